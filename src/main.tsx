@@ -1,0 +1,167 @@
+import { DefaultTheme, NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { registerRootComponent } from 'expo';
+import { setStatusBarStyle } from 'expo-status-bar';
+import { useEffect, useState } from 'react';
+import { Image, Platform, Pressable, StyleSheet, View } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { RootSiblingParent } from 'react-native-root-siblings';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { GlassPage } from './glass_page/GlassPage';
+import { HairPage } from './hair_page/HairPage';
+import type { RootStackParamList } from './navigation';
+import { assetSource } from './platform/assets';
+import { prefs } from './platform/prefs';
+import { ScalingRoot, useScale } from './platform/ScalingRoot';
+
+/** Start-up: the screen tree, then the preferences open (not awaited), then the Android status bar. */
+export function main(): void {
+  registerRootComponent(MyApp);
+  void prefs.open();
+  if (Platform.OS === 'android') {
+    // Edge-to-edge already gives a transparent bar; only the icons need to be light.
+    setStatusBarStyle('light');
+  }
+}
+
+export function MyApp() {
+  return <ScalingRoot builder={() => applicationFrame} />;
+}
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+const sheet = StyleSheet.create({
+  fill: { flex: 1 },
+  hidden: { display: 'none' },
+  navBar: {
+    flexDirection: 'row',
+    backgroundColor: '#FFFFFF',
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: '#D0D4D8',
+  },
+  navItem: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    minHeight: 56,
+    paddingVertical: 4,
+  },
+});
+
+// The supported locale is en-US; nothing resolves another. The OS title stays empty.
+const documentTitle = { formatter: () => '' };
+
+const applicationFrame = (
+  <GestureHandlerRootView style={sheet.fill}>
+    <SafeAreaProvider>
+      <RootSiblingParent>
+        <NavigationContainer theme={DefaultTheme} documentTitle={documentTitle}>
+          <Stack.Navigator initialRouteName="MyHomePage">
+            <Stack.Screen
+              name="MyHomePage"
+              component={MyHomePage}
+              options={{ headerShown: false, title: '' }}
+            />
+          </Stack.Navigator>
+        </NavigationContainer>
+      </RootSiblingParent>
+    </SafeAreaProvider>
+  </GestureHandlerRootView>
+);
+
+export const SPLASH_MS = 300;
+
+export function MyHomePage() {
+  const [loaded, setLoaded] = useState(false);
+  const [tabIndex, setTabIndex] = useState(0);
+  useEffect(() => {
+    const timer = setTimeout(() => setLoaded(true), SPLASH_MS);
+    return () => clearTimeout(timer);
+  }, []);
+
+  if (!loaded) {
+    return (
+      <Image
+        testID="splash"
+        accessibilityLabel="Hair Try-On"
+        source={assetSource('asset/icon/loading.png')}
+        resizeMode="cover"
+        style={StyleSheet.absoluteFill}
+      />
+    );
+  }
+  return (
+    <View style={sheet.fill}>
+      <View style={sheet.fill}>
+        <TabChild shown={tabIndex === 0}>
+          <HairPage />
+        </TabChild>
+        <TabChild shown={tabIndex === 1}>
+          <GlassPage />
+        </TabChild>
+      </View>
+      <NavigationBar tabIndex={tabIndex} onSelect={setTabIndex} />
+    </View>
+  );
+}
+
+/** Keeps a tab page alive with its state while another is shown. */
+function TabChild({ shown, children }: { shown: boolean; children: React.ReactNode }) {
+  return (
+    <View
+      style={shown ? sheet.fill : sheet.hidden}
+      pointerEvents={shown ? 'auto' : 'none'}
+      accessibilityElementsHidden={!shown}
+      importantForAccessibility={shown ? 'auto' : 'no-hide-descendants'}
+    >
+      {children}
+    </View>
+  );
+}
+
+const NAV_ITEMS = [
+  { testID: 'tab-hair', label: 'Hairstyles', icon: '1', selectedIcon: '1sel' },
+  { testID: 'tab-glass', label: 'Glasses', icon: '2', selectedIcon: '2sel' },
+] as const;
+
+function NavigationBar({
+  tabIndex,
+  onSelect,
+}: {
+  tabIndex: number;
+  onSelect: (index: number) => void;
+}) {
+  return (
+    <View style={sheet.navBar} accessibilityRole="tablist">
+      {NAV_ITEMS.map((item, index) => {
+        const selected = index === tabIndex;
+        return (
+          <Pressable
+            key={item.testID}
+            testID={item.testID}
+            accessibilityRole="tab"
+            accessibilityLabel={item.label}
+            accessibilityState={{ selected }}
+            onPress={() => onSelect(index)}
+            style={sheet.navItem}
+          >
+            <NavBarItemIcon name={selected ? item.selectedIcon : item.icon} />
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
+/** `_navBarItemIcon`: the navigation picture "asset/icon/<name>.png" at 42 × 42 design pixels. */
+function NavBarItemIcon({ name }: { name: string }) {
+  const { scaleWidth, scaleHeight } = useScale();
+  return (
+    <Image
+      source={assetSource(`asset/icon/${name}.png`)}
+      style={{ width: scaleWidth(42), height: scaleHeight(42) }}
+      resizeMode="contain"
+    />
+  );
+}

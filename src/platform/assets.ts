@@ -1,0 +1,17 @@
+import { assetModules, assetPixelSizes } from '../assets/registry';
+
+export interface PixelSize {
+  readonly width: number;
+  readonly height: number;
+}
+
+/** The bundled module of a picture path, or undefined (and a console line) when none ships. */
+export function assetSource(path: string): number | undefined {
+  const module = assetModules[path];
+  if (module === undefined) console.warn(`Missing asset picture: ${path}`);
+  return module;
+}
+
+export function assetPixelSize(path: string): PixelSize | undefined {
+  return assetPixelSizes[path];
+}

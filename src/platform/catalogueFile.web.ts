@@ -1,0 +1,13 @@
+export const CATALOGUE_URL_PATH = 'asset/data/hairs.json';
+
+/**
+ * The text of the shipped catalogue, served beside the web bundle. Decoded as strict UTF-8 with any
+ * byte-order mark kept, so a file that is not plain UTF-8 JSON fails in our reader.
+ */
+export async function readCatalogueText(): Promise<string> {
+  const url = new URL(CATALOGUE_URL_PATH, document.baseURI);
+  const response = await fetch(url);
+  if (!response.ok) throw new Error(`Reading ${url.pathname} failed with HTTP ${response.status}`);
+  const bytes = await response.arrayBuffer();
+  return new TextDecoder('utf-8', { fatal: true, ignoreBOM: true }).decode(bytes);
+}

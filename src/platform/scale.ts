@@ -1,0 +1,37 @@
+/** Design canvas every screen is laid out against. */
+export const DESIGN_WIDTH = 375;
+export const DESIGN_HEIGHT = 667;
+
+export interface WindowSize {
+  readonly width: number;
+  readonly height: number;
+}
+
+export interface Scaler {
+  scaleWidth(x: number): number;
+  scaleHeight(x: number): number;
+  scaleRadius(x: number): number;
+  scaleFont(x: number): number;
+}
+
+/** Turns design lengths into lengths on a window of the given logical size. */
+export function scalerFor(size: WindowSize): Scaler {
+  const widthRatio = size.width / DESIGN_WIDTH;
+  const heightRatio = size.height / DESIGN_HEIGHT;
+  return {
+    scaleWidth: (x) => x * widthRatio,
+    scaleHeight: (x) => x * heightRatio,
+    scaleRadius: (x) => x * Math.min(widthRatio, heightRatio),
+    // Text adaptation is off: fonts follow the width ratio alone.
+    scaleFont: (x) => x * widthRatio,
+  };
+}
+
+/** The root rebuilds only when the logical size changes, never for other metric changes. */
+export function keptSizeAfter(kept: WindowSize, next: WindowSize): WindowSize {
+  return kept.width === next.width && kept.height === next.height ? kept : next;
+}
+
+export function isEmptySize(size: WindowSize): boolean {
+  return size.width === 0 && size.height === 0;
+}
