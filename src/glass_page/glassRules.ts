@@ -1,0 +1,44 @@
+import type { PreferencesStore } from '../platform/preferences';
+
+export type GlassFavouritesStore = Pick<PreferencesStore, 'getStringList' | 'putStringList'>;
+
+export const SUNGLASSES_LABEL = '\u{1F576}';
+export const GLASSES_LABEL = '\u{1F453}';
+export const FAVOURITES_LABEL = '\u2764\uFE0F';
+export const GLASS_CATEGORIES = [SUNGLASSES_LABEL, GLASSES_LABEL, FAVOURITES_LABEL] as const;
+
+const FAVOURITES_KEY = 'favorGlass';
+// Indices [first, end) of each fixed category; together they cover the 47 pictures.
+const SUNGLASSES = [0, 27] as const;
+const GLASSES = [27, 47] as const;
+
+export function glassPicturePath(index: number): string {
+  return `asset/glass/glasses${index}.png`;
+}
+
+function pathsOf([first, end]: readonly [number, number]): string[] {
+  const paths: string[] = [];
+  for (let index = first; index < end; index++) paths.push(glassPicturePath(index));
+  return paths;
+}
+
+/** The paths a category shows, in order; a new list every call. */
+export function glassPathsFor(label: string, store: GlassFavouritesStore): string[] {
+  if (label === SUNGLASSES_LABEL) return pathsOf(SUNGLASSES);
+  if (label === GLASSES_LABEL) return pathsOf(GLASSES);
+  if (label === FAVOURITES_LABEL) return [...store.getStringList(FAVOURITES_KEY)];
+  return [];
+}
+
+export function isGlassFavourite(path: string, store: GlassFavouritesStore): boolean {
+  return store.getStringList(FAVOURITES_KEY).includes(path);
+}
+
+/** Removes the path from the favourites, or appends it at the end. */
+export function toggleGlassFavourite(path: string, store: GlassFavouritesStore): void {
+  const list = [...store.getStringList(FAVOURITES_KEY)];
+  const at = list.indexOf(path);
+  if (at >= 0) list.splice(at, 1);
+  else list.push(path);
+  store.putStringList(FAVOURITES_KEY, list);
+}

@@ -1,0 +1,70 @@
+import { hairIdText, type hair } from '../model/hair';
+import type { PreferencesStore } from '../platform/preferences';
+
+export type FavouritesStore = Pick<PreferencesStore, 'getStringList' | 'putStringList'>;
+
+/** The heart label: U+2764 with the emoji variation selector U+FE0F. */
+export const FAVOURITES_LABEL = '\u2764\uFE0F';
+export const HAIR_CATEGORIES = ['Short', 'Medium', 'Long', FAVOURITES_LABEL] as const;
+
+const FAVOURITES_KEY = 'favorHairs';
+// Stored data carries this first entry from the first toggle on; it must stay as it is.
+const SEED_ENTRY = '9999';
+
+const TYPE_OF_LABEL: ReadonlyMap<string, bigint> = new Map([
+  ['Short', 1n],
+  ['Medium', 2n],
+  ['Long', 3n],
+]);
+// Gender index 0 is "👩", 1 is "👨"; any other index matches no record.
+const GENDER_OF_INDEX: ReadonlyMap<number, bigint> = new Map([
+  [0, 1n],
+  [1, 2n],
+]);
+
+/** The records a view shows, in catalogue order; a new list every call. */
+export function hairsFor(
+  hairs: readonly hair[],
+  label: string,
+  genderIndex: number,
+  store: FavouritesStore,
+): hair[] {
+  if (label === FAVOURITES_LABEL) {
+    const favourites = new Set(store.getStringList(FAVOURITES_KEY));
+    return hairs.filter((record) => favourites.has(hairIdText(record)));
+  }
+  const type = TYPE_OF_LABEL.get(label);
+  const gender = GENDER_OF_INDEX.get(genderIndex);
+  if (type === undefined || gender === undefined) return [];
+  return hairs.filter((record) => record.type === type && record.gender === gender);
+}
+
+export function isHairFavourite(idText: string, store: FavouritesStore): boolean {
+  return store.getStringList(FAVOURITES_KEY).includes(idText);
+}
+
+/** Adds the record's id text at the end of the favourites, or removes its first occurrence. */
+export function toggleHairFavourite(record: hair, store: FavouritesStore): void {
+  const stored = store.getStringList(FAVOURITES_KEY);
+  const list = stored.length === 0 ? [SEED_ENTRY] : [...stored];
+  const idText = hairIdText(record);
+  const at = list.indexOf(idText);
+  if (at >= 0) list.splice(at, 1);
+  else list.push(idText);
+  store.putStringList(FAVOURITES_KEY, list);
+}
+
+/**
+ * The hairstyles on the try-on strip: from the favourites view the list as it came; otherwise
+ * the records of the opening hairstyle's length class and gender.
+ */
+export function stripHairs(
+  hairList: readonly hair[],
+  hairItem: hair,
+  fromFavor: boolean,
+): readonly hair[] {
+  if (fromFavor) return hairList;
+  return hairList.filter(
+    (record) => record.type === hairItem.type && record.gender === hairItem.gender,
+  );
+}
