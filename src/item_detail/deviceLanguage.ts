@@ -1,0 +1,21 @@
+import { getLocales } from 'expo-localization';
+
+import { hintTextFor, languageCodeOf, UNDETERMINED } from './language';
+
+/**
+ * The language code of the device's first preferred locale, read afresh at every call so a
+ * change of the device language shows without a restart. The full tag is preferred over
+ * `languageCode` because on the web the latter comes from `Intl.Locale`, which some engines
+ * leave unset; either goes through the same deprecated-code replacement.
+ */
+export function deviceLanguageCode(): string {
+  const first = getLocales()[0];
+  if (!first) return UNDETERMINED;
+  const fromTag = languageCodeOf(first.languageTag);
+  return fromTag !== UNDETERMINED ? fromTag : languageCodeOf(first.languageCode);
+}
+
+/** The gesture hint in the device's language. */
+export function getMsg(): string {
+  return hintTextFor(deviceLanguageCode());
+}

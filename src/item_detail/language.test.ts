@@ -1,0 +1,90 @@
+import { defaultPortraitFor, hintTextFor, languageCodeOf, PORTRAITS } from './language';
+import { PREFERRED_LANGUAGE } from './languageAliases';
+
+const ZH = '單指拖動, 雙指縮放和旋轉';
+const JA = '1本指のドラッグ, 2本指のズームと回転';
+const KO = '한 손가락 끌기, 두 손가락 확대 / 축소 및 회전';
+const RU = 'Перетаскивание одним пальцем, масштабирование двумя пальцами и поворот';
+const DE = 'Ziehen mit einem Finger, Zoomen mit zwei Fingern und Drehen';
+const FR = 'Glisser à un doigt, zoomer à deux doigts et faire pivoter';
+const EN = 'One-finger drag, two-finger zoom and rotate';
+const { eastAsian, other } = PORTRAITS;
+
+describe('hint text and default portrait by language code', () => {
+  it.each([
+    ['zh', ZH, eastAsian],
+    ['ja', JA, eastAsian],
+    ['ko', KO, eastAsian],
+    ['ru', RU, other],
+    ['de', DE, other],
+    ['fr', FR, other],
+    ['en', EN, other],
+    ['vi', EN, eastAsian],
+    ['th', EN, eastAsian],
+    // three-letter codes match every two letters they contain, first hint wins
+    ['kok', KO, eastAsian],
+    ['frr', FR, other],
+    ['und', EN, other],
+    ['', EN, other],
+    ['ZH', EN, other],
+  ])('%j → its hint and portrait', (code, hint, portrait) => {
+    expect(hintTextFor(code)).toBe(hint);
+    expect(defaultPortraitFor(code)).toBe(portrait);
+  });
+
+  it('keeps the exact characters of the CJK texts', () => {
+    // ASCII comma and space after the first phrase, ASCII digits in the Japanese text
+    for (const text of [ZH, JA, KO]) expect(text).toMatch(/^[^,]+, [^,]+$/);
+    expect(JA.startsWith('1本指') && JA.includes(', 2本指')).toBe(true);
+    expect(PORTRAITS).toEqual({
+      eastAsian: 'asset/icon/female.png',
+      other: 'asset/icon/female2.png',
+    });
+  });
+});
+
+describe('languageCodeOf', () => {
+  it.each([
+    ['zh-Hant-TW', 'zh'],
+    ['zh-Hans-CN', 'zh'],
+    ['zh_HK', 'zh'],
+    ['pt_BR', 'pt'],
+    ['de-DE', 'de'],
+    ['EN-us', 'en'],
+    [' fr-CA ', 'fr'],
+    ['kok-IN', 'kok'],
+    ['yue-Hant-HK', 'yue'],
+    ['abcde-x', 'abcde'],
+    ['en-US-u-ca-gregory', 'en'],
+    // deprecated codes give their preferred values
+    ['iw-IL', 'he'],
+    ['in_ID', 'id'],
+    ['ji', 'yi'],
+    ['jw', 'jv'],
+    ['mo-MD', 'ro'],
+    ['drw', 'prs'],
+    // no usable language subtag
+    [null, 'und'],
+    [undefined, 'und'],
+    ['', 'und'],
+    ['-US', 'und'],
+    ['e', 'und'],
+    ['root', 'und'],
+    ['abcdefghi', 'und'],
+    ['x-private', 'und'],
+    ['i-klingon', 'und'],
+    ['C.UTF-8', 'und'],
+    ['e1-US', 'und'],
+    ['tostring', 'tostring'],
+  ])('%j → %j', (tag, code) => {
+    expect(languageCodeOf(tag)).toBe(code);
+  });
+
+  it('maps every deprecated code to a valid, non-deprecated code', () => {
+    for (const [from, to] of PREFERRED_LANGUAGE) {
+      expect(from).toMatch(/^[a-z]{2,3}$/);
+      expect(to).toMatch(/^[a-z]{2,3}$/);
+      expect(PREFERRED_LANGUAGE.has(to)).toBe(false);
+    }
+  });
+});
