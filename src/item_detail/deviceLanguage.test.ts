@@ -19,7 +19,7 @@ describe('deviceLanguageCode', () => {
     ['nothing usable at all', [locale('', null)], 'und'],
     ['no locale', [], 'und'],
   ])('reads %s', (_, locales, code) => {
-    mockedGetLocales.mockReturnValue(locales);
+    mockedGetLocales.mockReturnValue(locales as ReturnType<typeof getLocales>);
     expect(deviceLanguageCode()).toBe(code);
   });
 
@@ -28,7 +28,7 @@ describe('deviceLanguageCode', () => {
     expect(getMsg()).toBe('1本指のドラッグ, 2本指のズームと回転');
     mockedGetLocales.mockReturnValue([locale('ru-RU', 'ru')]);
     expect(getMsg()).toBe('Перетаскивание одним пальцем, масштабирование двумя пальцами и поворот');
-    mockedGetLocales.mockReturnValue([]);
+    mockedGetLocales.mockReturnValue([] as unknown as ReturnType<typeof getLocales>);
     expect(getMsg()).toBe('One-finger drag, two-finger zoom and rotate');
   });
 });

@@ -1,11 +1,11 @@
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 
 import {
   BOUNDARY_MARGIN,
   clampTransform,
   flingEnd,
   flingStep,
-  FLING_STOP_VELOCITY,
+  FLING_STOP_SPEED,
   frameInBox,
   IDENTITY,
   isFling,
@@ -153,10 +153,7 @@ describe('fling', () => {
   function glide(t: ViewerTransform, v: Point, dtMs = 16) {
     let state = { transform: t, velocity: v };
     let frames = 0;
-    while (
-      Math.hypot(state.velocity.x, state.velocity.y) >= FLING_STOP_VELOCITY &&
-      frames < 10_000
-    ) {
+    while (Math.hypot(state.velocity.x, state.velocity.y) >= FLING_STOP_SPEED && frames < 10_000) {
       state = flingStep(state.transform, state.velocity, dtMs, area, box);
       frames += 1;
     }

@@ -42,9 +42,9 @@ export const MAX_SCALE = 4;
 export const BOUNDARY_MARGIN = 500;
 
 /** A released drag faster than this (px/s) glides on; a slower one just stops. */
-export const FLING_MIN_VELOCITY = 50;
+export const FLING_MIN_SPEED = 50;
 /** A glide ends once its speed (px/s) falls below this. */
-export const FLING_STOP_VELOCITY = 5;
+export const FLING_STOP_SPEED = 5;
 /** Time constant of the glide's exponential slow-down, close to the platform scroll decay. */
 export const FLING_TIME_CONSTANT_MS = 325;
 
@@ -230,5 +230,5 @@ export function flingEnd(
 /** Whether a drag released with this velocity should glide on. */
 export function isFling(velocity: Point): boolean {
   'worklet';
-  return Math.hypot(velocity.x, velocity.y) >= FLING_MIN_VELOCITY;
+  return Math.hypot(velocity.x, velocity.y) >= FLING_MIN_SPEED;
 }
