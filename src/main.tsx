@@ -10,8 +10,11 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { GlassPage } from './glass_page/GlassPage';
 import { HairPage } from './hair_page/HairPage';
+import { ItemDetail } from './item_detail/ItemDetail';
 import type { RootStackParamList } from './navigation';
+import { C } from './common_inform';
 import { assetSource } from './platform/assets';
+import { photoPicker } from './platform/photoPicker';
 import { prefs } from './platform/prefs';
 import { ScalingRoot, useScale } from './platform/ScalingRoot';
 
@@ -22,6 +25,13 @@ export function main(): void {
   if (Platform.OS === 'android') {
     // Edge-to-edge already gives a transparent bar; only the icons need to be light.
     setStatusBarStyle('light');
+    // A photo taken while the system had to end the app comes back here instead of being lost.
+    photoPicker
+      .pendingPick()
+      .then((picked) => {
+        if (picked) C.photo = picked;
+      })
+      .catch((error: unknown) => console.warn('No pending photo could be read', error));
   }
 }
 
@@ -63,6 +73,7 @@ const applicationFrame = (
               component={MyHomePage}
               options={{ headerShown: false, title: '' }}
             />
+            <Stack.Screen name="ItemDetail" component={ItemDetail} options={{ title: '' }} />
           </Stack.Navigator>
         </NavigationContainer>
       </RootSiblingParent>

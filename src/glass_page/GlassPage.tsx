@@ -1,9 +1,97 @@
-import { Text, View } from 'react-native';
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useReducer, useState } from 'react';
+import { StyleSheet, View, type TextStyle } from 'react-native';
+
+import type { RootStackParamList } from '../navigation';
+import { useScale } from '../platform/ScalingRoot';
+import { useServices } from '../platform/services';
+import { CategoryBar } from '../ui/CategoryBar';
+import { FavorIcon } from '../ui/FavorIcon';
+import { Tile } from '../ui/Tile';
+import { TileGrid } from '../ui/TileGrid';
+import {
+  GLASS_CATEGORIES,
+  glassPathsFor,
+  isGlassFavourite,
+  toggleGlassFavourite,
+} from './glassRules';
+
+const [SUNGLASSES, GLASSES, FAVOURITES] = GLASS_CATEGORIES;
+
+const CATEGORY_NAMES: Record<string, string> = {
+  [SUNGLASSES]: 'Sunglasses',
+  [GLASSES]: 'Glasses',
+  [FAVOURITES]: 'Favourite glasses',
+};
+
+/** A name a screen reader can say for a picture path: "Sunglasses 3", "Glasses 12". */
+export function glassName(path: string): string {
+  const index = Number(/glasses(\d+)\.png$/.exec(path)?.[1] ?? NaN);
+  if (!Number.isInteger(index)) return 'Glasses';
+  return index <= 26 ? `Sunglasses ${index + 1}` : `Glasses ${index - 26}`;
+}
 
 export function GlassPage() {
+  const { prefs } = useServices();
+  const { scaleFont } = useScale();
+  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  const [selectedCategory, setSelectedCategory] = useState<string>(SUNGLASSES);
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+
+  const _getText = (label: string): TextStyle => ({
+    color: label === selectedCategory ? '#D72C7B' : '#000000',
+  });
+  const _getButtonStyle = (label: string): TextStyle =>
+    label === selectedCategory
+      ? {
+          fontSize: scaleFont(20),
+          fontWeight: '700',
+          textDecorationLine: 'underline',
+          textDecorationColor: '#D72C7B',
+        }
+      : { fontSize: scaleFont(15), fontWeight: '400', textDecorationLine: 'none' };
+
+  const _getFavorIcon = (path: string) => <FavorIcon filled={isGlassFavourite(path, prefs)} />;
+
+  const glassPaths = glassPathsFor(selectedCategory, prefs);
+
+  // A fresh function at every build, so every visible tile reads its heart afresh.
+  const renderTile = (path: string, cellSize: number) => {
+    const name = glassName(path);
+    return (
+      <Tile
+        picturePath={path}
+        cellSize={cellSize}
+        cardLabel={`${name}: try them on`}
+        favourite={isGlassFavourite(path, prefs)}
+        favouriteLabel={`Favourite ${name.toLowerCase()}`}
+        heart={_getFavorIcon(path)}
+        onToggleFavourite={() => {
+          toggleGlassFavourite(path, prefs);
+          rebuild();
+        }}
+        onOpen={() => navigation.push('ItemDetail', { glassPath: path })}
+      />
+    );
+  };
+
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text>Glasses</Text>
+    <View style={styles.page}>
+      <CategoryBar
+        labels={GLASS_CATEGORIES}
+        testIdPrefix="glass-category"
+        getText={_getText}
+        getButtonStyle={_getButtonStyle}
+        selected={selectedCategory}
+        accessibilityLabelOf={(label) => CATEGORY_NAMES[label] ?? label}
+        onSelect={setSelectedCategory}
+      />
+      <TileGrid items={glassPaths} renderTile={renderTile} testID="glass-grid" />
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+});

@@ -1,9 +1,142 @@
-import { Text, View } from 'react-native';
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useEffect, useReducer, useRef, useState } from 'react';
+import { Pressable, StyleSheet, Text, View, type TextStyle } from 'react-native';
+
+import { hairIdText, hairPicturePath, type hair } from '../model/hair';
+import type { RootStackParamList } from '../navigation';
+import { useScale } from '../platform/ScalingRoot';
+import { useServices } from '../platform/services';
+import { CategoryBar } from '../ui/CategoryBar';
+import { FavorIcon } from '../ui/FavorIcon';
+import { Tile } from '../ui/Tile';
+import { TileGrid } from '../ui/TileGrid';
+import { loadCatalogue } from './catalogue';
+import {
+  FAVOURITES_LABEL,
+  HAIR_CATEGORIES,
+  hairsFor,
+  isHairFavourite,
+  toggleHairFavourite,
+} from './hairRules';
+
+const GENDERS = [
+  { label: '👩', index: 0, name: "Women's hairstyles" },
+  { label: '👨', index: 1, name: "Men's hairstyles" },
+] as const;
+
+const CATEGORY_NAMES: Record<string, string> = {
+  Short: 'Short hairstyles',
+  Medium: 'Medium hairstyles',
+  Long: 'Long hairstyles',
+  [FAVOURITES_LABEL]: 'Favourite hairstyles',
+};
 
 export function HairPage() {
+  const { prefs, readCatalogueText } = useServices();
+  const { scaleFont, scaleHeight } = useScale();
+  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  const [hairs, setHairs] = useState<readonly hair[]>([]);
+  const [selectedCategory, setSelectedCategory] = useState('Short');
+  const [genderIndex, setGenderIndex] = useState(0);
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+
+  // The catalogue is read once, when the page is created.
+  const loadStarted = useRef(false);
+  useEffect(() => {
+    if (loadStarted.current) return;
+    loadStarted.current = true;
+    void loadCatalogue(readCatalogueText, (records) => setHairs((kept) => [...kept, ...records]));
+  }, [readCatalogueText]);
+
+  const _getText = (label: string): TextStyle => ({
+    color: label === selectedCategory ? '#D72C7B' : '#000000',
+  });
+  const _getButtonStyle = (label: string): TextStyle =>
+    label === selectedCategory
+      ? {
+          fontSize: scaleFont(16),
+          fontWeight: '700',
+          textDecorationLine: 'underline',
+          textDecorationColor: '#D72C7B',
+        }
+      : { fontSize: scaleFont(15), fontWeight: '400', textDecorationLine: 'none' };
+
+  const _getFavorIcon = (idText: string) => <FavorIcon filled={isHairFavourite(idText, prefs)} />;
+
+  const shownHairs =
+    hairs.length > 0 ? hairsFor(hairs, selectedCategory, genderIndex, prefs) : null;
+  const fromFavor = selectedCategory === FAVOURITES_LABEL;
+
+  // A fresh function at every build, so every visible tile reads its heart afresh.
+  const renderTile = (record: hair, cellSize: number) => {
+    const idText = hairIdText(record);
+    const favourite = isHairFavourite(idText, prefs);
+    return (
+      <Tile
+        picturePath={hairPicturePath(record)}
+        cellSize={cellSize}
+        cardLabel={`Hairstyle ${idText}: try it on`}
+        favourite={favourite}
+        favouriteLabel={`Favourite hairstyle ${idText}`}
+        heart={_getFavorIcon(idText)}
+        onToggleFavourite={() => {
+          toggleHairFavourite(record, prefs);
+          rebuild();
+        }}
+        onOpen={() =>
+          shownHairs &&
+          navigation.push('ItemDetail', { hairItem: record, hairList: shownHairs, fromFavor })
+        }
+      />
+    );
+  };
+
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text>Hairstyles</Text>
+    <View style={styles.page}>
+      <CategoryBar
+        labels={HAIR_CATEGORIES}
+        testIdPrefix="hair-category"
+        getText={_getText}
+        getButtonStyle={_getButtonStyle}
+        selected={selectedCategory}
+        accessibilityLabelOf={(label) => CATEGORY_NAMES[label] ?? label}
+        onSelect={setSelectedCategory}
+      />
+      {shownHairs ? (
+        <TileGrid items={shownHairs} renderTile={renderTile} testID="hair-grid" />
+      ) : (
+        <View style={styles.emptyArea} testID="hair-grid" />
+      )}
+      <View style={[styles.genderBar, { height: scaleHeight(44) }]}>
+        {GENDERS.map((gender) => (
+          <Pressable
+            key={gender.label}
+            testID={`gender:${gender.label}`}
+            accessibilityRole="button"
+            accessibilityLabel={gender.name}
+            accessibilityState={{ selected: gender.index === genderIndex }}
+            onPress={() => setGenderIndex(gender.index)}
+            style={styles.genderButton}
+          >
+            <Text style={styles.genderText}>{gender.label}</Text>
+          </Pressable>
+        ))}
+      </View>
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  emptyArea: { flex: 1, backgroundColor: '#F0F4F7' },
+  genderBar: { flexDirection: 'row', justifyContent: 'space-evenly', alignItems: 'center' },
+  genderButton: {
+    minWidth: 48,
+    minHeight: 44,
+    paddingHorizontal: 8,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  genderText: { fontSize: 20 },
+});

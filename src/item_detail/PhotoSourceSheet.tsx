@@ -1,0 +1,118 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { useEffect, useMemo, useState } from 'react';
+import { Animated, Modal, PanResponder, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { useScale } from '../platform/ScalingRoot';
+
+interface Props {
+  visible: boolean;
+  onDismiss: () => void;
+  /** `_item`'s tap: true for the camera, false for the album. */
+  onChoose: (isCamera: boolean) => void;
+}
+
+const DISMISS_DRAG = 40;
+
+/** A modal bottom sheet: the page behind dims, and a tap on it or a drag down closes the sheet. */
+export function PhotoSourceSheet({ visible, onDismiss, onChoose }: Props) {
+  const { scaleHeight } = useScale();
+  const [drag] = useState(() => new Animated.Value(0));
+  useEffect(() => {
+    if (visible) drag.setValue(0);
+  }, [visible, drag]);
+
+  const responder = useMemo(
+    () =>
+      PanResponder.create({
+        onMoveShouldSetPanResponder: (_, gesture) =>
+          gesture.dy > 4 && Math.abs(gesture.dy) > Math.abs(gesture.dx),
+        onPanResponderMove: (_, gesture) => drag.setValue(Math.max(0, gesture.dy)),
+        onPanResponderRelease: (_, gesture) => {
+          if (gesture.dy > DISMISS_DRAG || gesture.vy > 0.5) onDismiss();
+          else Animated.spring(drag, { toValue: 0, useNativeDriver: false }).start();
+        },
+      }),
+    [drag, onDismiss],
+  );
+
+  return (
+    <Modal
+      visible={visible}
+      transparent
+      animationType="fade"
+      onRequestClose={onDismiss}
+      statusBarTranslucent
+    >
+      <View style={styles.fill}>
+        <Pressable
+          style={styles.scrim}
+          onPress={onDismiss}
+          accessibilityRole="button"
+          accessibilityLabel="Close photo choice"
+          testID="photo-source:dismiss"
+        />
+        <Animated.View
+          style={[styles.sheet, { height: scaleHeight(130), transform: [{ translateY: drag }] }]}
+          accessibilityViewIsModal
+          {...responder.panHandlers}
+        >
+          <View style={styles.column}>
+            <SourceRow
+              testID="photo-source:camera"
+              icon="photo-camera"
+              title="Camera"
+              onPress={() => onChoose(true)}
+            />
+            <SourceRow
+              testID="photo-source:album"
+              icon="photo-library"
+              title="Album"
+              onPress={() => onChoose(false)}
+            />
+          </View>
+        </Animated.View>
+      </View>
+    </Modal>
+  );
+}
+
+/** `_item`: a standard single-line list row, the icon at its start and the title beside it. */
+function SourceRow({
+  testID,
+  icon,
+  title,
+  onPress,
+}: {
+  testID: string;
+  icon: 'photo-camera' | 'photo-library';
+  title: string;
+  onPress: () => void;
+}) {
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={title}
+      onPress={onPress}
+      style={({ pressed }) => [styles.row, pressed && styles.rowPressed]}
+    >
+      <MaterialIcons name={icon} size={24} color="#616161" />
+      <Text style={styles.title}>{title}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, justifyContent: 'flex-end' },
+  scrim: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0, 0, 0, 0.54)' },
+  sheet: {
+    backgroundColor: '#FFFFFF',
+    borderTopLeftRadius: 12,
+    borderTopRightRadius: 12,
+    overflow: 'hidden',
+  },
+  column: { flex: 1, justifyContent: 'center' },
+  row: { minHeight: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16 },
+  rowPressed: { backgroundColor: '#EEEEEE' },
+  title: { marginLeft: 32, fontSize: 16, color: '#1C1B1F' },
+});

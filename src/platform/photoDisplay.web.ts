@@ -1,0 +1,36 @@
+import type { PhotoFile } from '../common_inform';
+import { decodeSizeFor, type Size } from '../item_detail/compose';
+import type { DisplayPhoto } from './photoDisplay';
+
+export type { DisplayPhoto } from './photoDisplay';
+
+/**
+ * Decodes the photo once at the size the capture area needs, so a huge picture (8000 × 8000) is
+ * neither kept at full size nor decoded again by every draw. A file that is not a picture fails.
+ */
+export async function preparePhoto(photo: PhotoFile, target: Size): Promise<DisplayPhoto> {
+  const response = await fetch(photo.path);
+  const blob = await response.blob();
+  const probe = await createImageBitmap(blob);
+  const natural = { width: probe.width, height: probe.height };
+  const size = decodeSizeFor(natural, target, window.devicePixelRatio || 1, 4096 * 4096);
+  if (size.width >= natural.width && size.height >= natural.height) {
+    probe.close();
+    return { uri: photo.path, natural };
+  }
+  probe.close();
+  const bitmap = await createImageBitmap(blob, {
+    resizeWidth: Math.max(1, Math.round(size.width)),
+    resizeHeight: Math.max(1, Math.round(size.height)),
+    resizeQuality: 'high',
+  });
+  const canvas = document.createElement('canvas');
+  canvas.width = bitmap.width;
+  canvas.height = bitmap.height;
+  canvas.getContext('2d')?.drawImage(bitmap, 0, 0);
+  bitmap.close();
+  const small = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, 'image/png'));
+  if (!small) throw new Error('The photo could not be re-encoded at display size');
+  // The smaller copy keeps the photo's proportions, so it covers the area exactly as the original.
+  return { uri: URL.createObjectURL(small), natural };
+}

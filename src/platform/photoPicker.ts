@@ -1,0 +1,49 @@
+import * as ImagePicker from 'expo-image-picker';
+
+import type { PhotoFile } from '../common_inform';
+
+export type PhotoSource = 'camera' | 'album';
+
+/** The camera permission and the image picker, as the photo-source sheet uses them. */
+export interface PhotoPicker {
+  requestCameraPermission(): Promise<unknown>;
+  cameraPermissionStatus(): Promise<unknown>;
+  /** The picked picture, or null when the user cancelled. */
+  pick(source: PhotoSource): Promise<PhotoFile | null>;
+  /** A pick the system delivered after it had to recreate the app (Android), if any. */
+  pendingPick(): Promise<PhotoFile | null>;
+}
+
+function firstPhoto(result: ImagePicker.ImagePickerResult): PhotoFile | null {
+  if (result.canceled) return null;
+  const asset = result.assets[0];
+  return asset ? { path: asset.uri, width: asset.width, height: asset.height } : null;
+}
+
+// The picture comes as the picker delivers it: no size limit, no re-compression, no editing.
+const options: ImagePicker.ImagePickerOptions = {
+  mediaTypes: 'images',
+  allowsEditing: false,
+  quality: 1,
+  exif: false,
+};
+
+export const photoPicker: PhotoPicker = {
+  requestCameraPermission: () => ImagePicker.requestCameraPermissionsAsync(),
+  cameraPermissionStatus: () => ImagePicker.getCameraPermissionsAsync(),
+  async pick(source) {
+    const result =
+      source === 'camera'
+        ? await ImagePicker.launchCameraAsync({
+            ...options,
+            cameraType: ImagePicker.CameraType.back,
+          })
+        : await ImagePicker.launchImageLibraryAsync(options);
+    return firstPhoto(result);
+  },
+  async pendingPick() {
+    const pending = await ImagePicker.getPendingResultAsync();
+    if (!pending || 'code' in pending) return null;
+    return firstPhoto(pending);
+  },
+};

@@ -1,0 +1,44 @@
+import { createContext, useContext, type ReactNode } from 'react';
+
+import { deviceLanguageCode } from '../item_detail/deviceLanguage';
+import { captureSaver, type CaptureSaver } from './captureSaver';
+import { readCatalogueText } from './catalogueFile';
+import { photoPicker, type PhotoPicker } from './photoPicker';
+import type { PreferencesStore } from './preferences';
+import { prefs } from './prefs';
+import { toaster, type Toaster } from './toast';
+
+/** The platform facilities the pages use; tests hand in fakes of these. */
+export interface Services {
+  prefs: PreferencesStore;
+  readCatalogueText: () => Promise<string>;
+  toaster: Toaster;
+  photoPicker: PhotoPicker;
+  captureSaver: CaptureSaver;
+  deviceLanguageCode: () => string;
+}
+
+export const platformServices: Services = {
+  prefs,
+  readCatalogueText,
+  toaster,
+  photoPicker,
+  captureSaver,
+  deviceLanguageCode,
+};
+
+const ServicesContext = createContext<Services>(platformServices);
+
+export function ServicesProvider({
+  services,
+  children,
+}: {
+  services: Services;
+  children: ReactNode;
+}) {
+  return <ServicesContext.Provider value={services}>{children}</ServicesContext.Provider>;
+}
+
+export function useServices(): Services {
+  return useContext(ServicesContext);
+}

@@ -1,0 +1,32 @@
+import { useEffect, useRef, type RefObject } from 'react';
+import type { View } from 'react-native';
+
+/**
+ * A wheel turn or a trackpad pinch (a wheel event with ctrlKey) over the area zooms about the
+ * pointer, and the page itself never zooms.
+ */
+export function useWheelZoom(
+  target: RefObject<View | null>,
+  onZoom: (focal: { x: number; y: number }, factor: number) => void,
+): void {
+  const latest = useRef(onZoom);
+  useEffect(() => {
+    latest.current = onZoom;
+  });
+  useEffect(() => {
+    const node = target.current as unknown as HTMLElement | null;
+    if (!node) return;
+    const onWheel = (event: WheelEvent) => {
+      event.preventDefault();
+      const box = node.getBoundingClientRect();
+      const perPixel = event.ctrlKey ? 0.01 : 0.002;
+      const delta = event.deltaMode === 1 ? event.deltaY * 16 : event.deltaY;
+      latest.current(
+        { x: event.clientX - box.left, y: event.clientY - box.top },
+        Math.exp(-delta * perPixel),
+      );
+    };
+    node.addEventListener('wheel', onWheel, { passive: false });
+    return () => node.removeEventListener('wheel', onWheel);
+  }, [target]);
+}

@@ -1,0 +1,99 @@
+import { useCallback, useRef, useState, type ReactElement } from 'react';
+import {
+  FlatList,
+  StyleSheet,
+  View,
+  type LayoutChangeEvent,
+  type ListRenderItemInfo,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+
+export const GRID_GAP = 10;
+const MARGIN = { left: 12, top: 10, right: 12, bottom: 0 };
+
+interface Props<T> {
+  items: readonly T[];
+  renderTile: (item: T, cellSize: number) => ReactElement;
+  testID?: string;
+}
+
+/** Square cell side for a grid area of the given width: two columns inside the margins. */
+export function cellSizeFor(areaWidth: number): number {
+  return Math.max(0, (areaWidth - MARGIN.left - MARGIN.right - GRID_GAP) / 2);
+}
+
+/**
+ * Two columns of square cells, built as they scroll into view. The list stays mounted across
+ * changes of its items, so the scroll offset is kept; when the new list is shorter than the offset
+ * reaches, it ends scrolled to its end.
+ */
+export function TileGrid<T>({ items, renderTile, testID }: Props<T>) {
+  const [width, setWidth] = useState(0);
+  const list = useRef<FlatList<T>>(null);
+  const offset = useRef(0);
+  const viewport = useRef(0);
+  const cell = cellSizeFor(width);
+  const row = cell + GRID_GAP;
+
+  const onLayout = useCallback((event: LayoutChangeEvent) => {
+    setWidth(event.nativeEvent.layout.width);
+    viewport.current = event.nativeEvent.layout.height;
+  }, []);
+  const onScroll = useCallback((event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    offset.current = event.nativeEvent.contentOffset.y;
+  }, []);
+  const onContentSizeChange = useCallback((_: number, height: number) => {
+    const end = Math.max(0, height + MARGIN.top - viewport.current);
+    if (offset.current > end) list.current?.scrollToOffset({ offset: end, animated: false });
+  }, []);
+
+  const renderItem = useCallback(
+    ({ item }: ListRenderItemInfo<T>) => renderTile(item, cell),
+    [renderTile, cell],
+  );
+  const getItemLayout = useCallback(
+    (_: ArrayLike<T> | null | undefined, index: number) => ({
+      length: row,
+      offset: row * index,
+      index,
+    }),
+    [row],
+  );
+
+  return (
+    <View style={styles.area} onLayout={onLayout} testID={testID}>
+      {width > 0 && (
+        <FlatList
+          ref={list}
+          data={items}
+          numColumns={2}
+          key="grid"
+          keyExtractor={(_, index) => String(index)}
+          renderItem={renderItem}
+          getItemLayout={getItemLayout}
+          columnWrapperStyle={[styles.row, { height: row }]}
+          contentContainerStyle={styles.content}
+          initialNumToRender={6}
+          maxToRenderPerBatch={4}
+          windowSize={5}
+          removeClippedSubviews
+          onScroll={onScroll}
+          scrollEventThrottle={32}
+          onContentSizeChange={onContentSizeChange}
+        />
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  area: { flex: 1, backgroundColor: '#F0F4F7' },
+  content: {
+    paddingLeft: MARGIN.left,
+    paddingRight: MARGIN.right,
+    paddingTop: MARGIN.top,
+    paddingBottom: MARGIN.bottom,
+  },
+  row: { gap: GRID_GAP, paddingBottom: GRID_GAP },
+});
