@@ -3,6 +3,7 @@ import { existsSync } from 'node:fs';
 import { delimiter, join } from 'node:path';
 import { chromium } from 'playwright-core';
 
+/** The Chromium to drive: CHROMIUM_PATH, else the first one on PATH. Never a downloaded build. */
 export function findChromium() {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
   for (const dir of (process.env.PATH ?? '').split(delimiter)) {
@@ -14,6 +15,7 @@ export function findChromium() {
   throw new Error('No Chromium found on PATH; set CHROMIUM_PATH');
 }
 
+/** @returns {Promise<import('playwright-core').Browser>} */
 export async function launchBrowser() {
   return chromium.launch({
     executablePath: findChromium(),
@@ -29,7 +31,12 @@ export async function launchBrowser() {
   });
 }
 
-/** A phone-sized context: 375 × 667, touch, the given pixel ratio and locale. */
+/**
+ * A phone-sized context: 375 × 667, touch, the given pixel ratio and locale.
+ * @param {import('playwright-core').Browser} browser
+ * @param {{ deviceScaleFactor?: number, locale?: string } & import('playwright-core').BrowserContextOptions} [options]
+ * @returns {Promise<import('playwright-core').BrowserContext>}
+ */
 export async function phoneContext(
   browser,
   { deviceScaleFactor = 2, locale = 'en-US', ...rest } = {},

@@ -14,11 +14,24 @@ const TYPES = {
   '.css': 'text/css',
 };
 
+/**
+ * Serves rootDir; unknown paths get index.html, as the app's own routes would.
+ * @param {string} rootDir
+ * @param {number} [port] 0 picks a free one
+ * @returns {Promise<{ url: string, close: () => Promise<void> }>}
+ */
 export function serveStatic(rootDir, port = 0) {
   const root = normalize(rootDir);
   const server = createServer((request, response) => {
     const url = new URL(request.url ?? '/', 'http://127.0.0.1');
-    let file = normalize(join(root, decodeURIComponent(url.pathname)));
+    let pathname;
+    try {
+      pathname = decodeURIComponent(url.pathname);
+    } catch {
+      response.writeHead(400).end();
+      return;
+    }
+    let file = normalize(join(root, pathname));
     if (file !== root && !file.startsWith(root + sep)) {
       response.writeHead(403).end();
       return;
@@ -27,6 +40,12 @@ export function serveStatic(rootDir, port = 0) {
       if (statSync(file).isDirectory()) file = join(file, 'index.html');
       statSync(file);
     } catch {
+      // A missing file (a picture, the catalogue) is a 404, so tests see it; only extension-less
+      // paths are app routes that fall back to the page.
+      if (extname(pathname) !== '') {
+        response.writeHead(404).end();
+        return;
+      }
       file = join(root, 'index.html');
     }
     response.writeHead(200, {
@@ -40,7 +59,11 @@ export function serveStatic(rootDir, port = 0) {
       const address = server.address();
       resolve({
         url: `http://127.0.0.1:${address.port}`,
-        close: () => new Promise((done) => server.close(done)),
+        close: () =>
+          new Promise((done) => {
+            server.closeAllConnections();
+            server.close(() => done());
+          }),
       });
     });
   });

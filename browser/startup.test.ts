@@ -1,0 +1,136 @@
+import assert from 'node:assert/strict';
+import { afterEach, beforeEach, describe, it } from 'node:test';
+
+import {
+  byTestId,
+  openApp,
+  screenshot,
+  tap,
+  testIdTimes,
+  waitForTabs,
+  watchTestIds,
+  type App,
+} from './support';
+
+const SPLASH_MS = 300;
+// performance.now() and the timer clock are both rounded; allow one millisecond of it.
+const CLOCK_SLACK_MS = 1;
+const NAV_ITEMS = [
+  { id: 'tab-hair', icon: '1' },
+  { id: 'tab-glass', icon: '2' },
+] as const;
+
+describe('start-up', () => {
+  it('shows the splash over the whole window first, then the tabs after 300 ms', async (t) => {
+    const app = await openApp({ deviceScaleFactor: 3, initScripts: [watchTestIds] });
+    t.after(() => app.close());
+    await waitForTabs(app.page);
+
+    const times = await testIdTimes(app.page);
+    const splash = times['splash'];
+    assert.ok(splash, 'the splash was never shown');
+    assert.deepEqual(splash.rect, { x: 0, y: 0, width: 375, height: 667 });
+    assert.ok(splash.removed !== undefined, 'the splash is still in the page');
+    for (const { id } of NAV_ITEMS) {
+      const shown = times[id]?.shown;
+      assert.ok(shown !== undefined, `${id} was never shown`);
+      const delay: number = shown - splash.shown;
+      assert.ok(delay >= SPLASH_MS - CLOCK_SLACK_MS, `${id} came ${delay} ms after the splash`);
+      assert.ok(delay < SPLASH_MS + 2_000, `${id} came only ${delay} ms after the splash`);
+    }
+    // While the splash shows, nothing else exists: no bar, no tab page.
+    for (const [id, { shown }] of Object.entries(times)) {
+      if (id !== 'splash') assert.ok(shown >= splash.removed, `${id} appeared during the splash`);
+    }
+    app.expectClean();
+  });
+
+  it('reads the catalogue once, and only after the splash', async (t) => {
+    const app = await openApp({ initScripts: [watchTestIds] });
+    t.after(() => app.close());
+    await waitForTabs(app.page);
+    await app.page.waitForLoadState('networkidle');
+
+    const splash = (await testIdTimes(app.page))['splash'];
+    assert.ok(splash?.removed !== undefined);
+    const reads = await app.page.evaluate(() =>
+      performance
+        .getEntriesByType('resource')
+        .filter((entry) => new URL(entry.name).pathname.endsWith('/asset/data/hairs.json'))
+        .map((entry) => entry.startTime),
+    );
+    assert.equal(reads.length, 1, 'catalogue reads');
+    assert.ok((reads[0] ?? 0) >= splash.removed, 'the catalogue was read during the splash');
+    app.expectClean();
+  });
+
+  describe('navigation bar', () => {
+    let app: App;
+    beforeEach(async () => {
+      app = await openApp();
+      await waitForTabs(app.page);
+    });
+    afterEach(() => app.close());
+
+    /** Asserts which item is selected, by its state and by its picture. */
+    async function expectSelected(index: number) {
+      for (const [i, { id, icon }] of NAV_ITEMS.entries()) {
+        const item = byTestId(app.page, id);
+        const selected = i === index;
+        assert.equal(await item.getAttribute('aria-selected'), String(selected), `${id} selected`);
+        const picture = await item.locator('img').getAttribute('src');
+        const expected = `/asset/icon/${icon}${selected ? 'sel' : ''}.`;
+        assert.ok(picture?.includes(expected), `${id} shows ${picture}, not ${expected}*`);
+      }
+    }
+
+    it('switches tabs on taps; a tap on the shown tab changes nothing', async () => {
+      await expectSelected(0);
+      await screenshot(app.page, 'startup-hair-tab');
+      for (const [tapped, index] of [
+        ['tab-glass', 1],
+        ['tab-glass', 1],
+        ['tab-hair', 0],
+        ['tab-hair', 0],
+        ['tab-glass', 1],
+      ] as const) {
+        await tap(app.page, byTestId(app.page, tapped));
+        await expectSelected(index);
+      }
+      await screenshot(app.page, 'startup-glass-tab');
+      app.expectClean();
+    });
+
+    it('keeps both tab pages alive: switching hides a page, never re-creates it', async () => {
+      // The body above the bar holds the two tab pages, hairstyles first.
+      const tabPages = app.page
+        .locator('[role="tablist"]')
+        .locator('xpath=preceding-sibling::*[1]/*');
+      assert.equal(await tabPages.count(), 2);
+      const mark = () =>
+        tabPages.evaluateAll((pages) =>
+          pages.forEach((page, i) => Object.assign(page, { keptMark: `page ${i}` })),
+        );
+      const look = () =>
+        tabPages.evaluateAll((pages) =>
+          pages.map((page) => ({
+            mark: (page as Element & { keptMark?: string }).keptMark,
+            display: getComputedStyle(page).display,
+          })),
+        );
+
+      await mark();
+      await tap(app.page, byTestId(app.page, 'tab-glass'));
+      assert.deepEqual(await look(), [
+        { mark: 'page 0', display: 'none' },
+        { mark: 'page 1', display: 'flex' },
+      ]);
+      await tap(app.page, byTestId(app.page, 'tab-hair'));
+      assert.deepEqual(await look(), [
+        { mark: 'page 0', display: 'flex' },
+        { mark: 'page 1', display: 'none' },
+      ]);
+      app.expectClean();
+    });
+  });
+});

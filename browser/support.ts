@@ -1,0 +1,215 @@
+// Helpers for the browser suite: the web export in dist/ served on 127.0.0.1, driven in Debian's
+// Chromium through playwright-core, in a phone-sized touch context.
+import assert from 'node:assert/strict';
+import { existsSync, mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
+
+import { launchBrowser, phoneContext } from './harness.mjs';
+import { serveStatic } from './server.mjs';
+
+const repoRoot = join(__dirname, '..');
+export const distDir = process.env.APP_DIST ?? join(repoRoot, 'dist');
+export const artifactsDir = join(__dirname, 'artifacts');
+export const CATALOGUE_ROUTE = '**/asset/data/hairs.json';
+
+export interface OpenAppOptions {
+  /** 2 or 3, as on the phones the app is laid out for. */
+  deviceScaleFactor?: 2 | 3;
+  locale?: string;
+  /** Catalogue text served in place of the shipped file. */
+  catalogue?: string;
+  /** Scripts run in the page before the app's own code, in order. */
+  initScripts?: (() => void)[];
+  /** False leaves the page blank so the test can set more up and call `goto` itself. */
+  navigate?: boolean;
+}
+
+export interface App {
+  page: Page;
+  context: BrowserContext;
+  browser: Browser;
+  /** The app's own origin, e.g. http://127.0.0.1:40123 */
+  origin: string;
+  /** Console errors and uncaught page errors, in the order they came. */
+  errors: string[];
+  /** Every request that went (or tried to go) anywhere but the app's own origin. */
+  foreignRequests: string[];
+  goto(path?: string): Promise<void>;
+  /** Asserts that nothing was logged as an error and nothing left the origin. */
+  expectClean(): void;
+  close(): Promise<void>;
+}
+
+export async function openApp(options: OpenAppOptions = {}): Promise<App> {
+  if (!existsSync(join(distDir, 'index.html'))) {
+    throw new Error(`No web export in ${distDir}: run \`npm run build:web\` first`);
+  }
+  const server = await serveStatic(distDir);
+  const origin = new URL(server.url).origin;
+  const browser = await launchBrowser();
+  const close = async () => {
+    await browser.close();
+    await server.close();
+  };
+  try {
+    const context = await phoneContext(browser, {
+      deviceScaleFactor: options.deviceScaleFactor ?? 2,
+      locale: options.locale ?? 'en-US',
+    });
+    const errors: string[] = [];
+    const foreignRequests: string[] = [];
+    // Nothing may leave the machine: foreign requests are recorded and refused.
+    await context.route(
+      (url) => isForeign(url, origin),
+      (route) => {
+        foreignRequests.push(route.request().url());
+        return route.abort('blockedbyclient');
+      },
+    );
+    const page = await context.newPage();
+    page.on('console', (message) => {
+      if (message.type() === 'error') errors.push(`console: ${message.text()}`);
+    });
+    page.on('pageerror', (error) => errors.push(`page error: ${error.stack ?? error.message}`));
+    page.on('request', (request) => {
+      const url = request.url();
+      if (isForeign(new URL(url), origin) && !foreignRequests.includes(url)) {
+        foreignRequests.push(url);
+      }
+    });
+    // tsx compiles these files with esbuild's keepNames, which wraps named inner functions in
+    // `__name(...)`; functions handed to the page (init scripts, evaluate) need it defined there.
+    await page.addInitScript({ content: 'globalThis.__name ??= (target) => target;' });
+    for (const script of options.initScripts ?? []) await page.addInitScript(script);
+    if (options.catalogue !== undefined) {
+      // Not a React hook, whatever its name says.
+      // eslint-disable-next-line react-hooks/rules-of-hooks
+      await useCatalogue(page, options.catalogue);
+    }
+
+    const app: App = {
+      page,
+      context,
+      browser,
+      origin,
+      errors,
+      foreignRequests,
+      goto: async (path = '/') => {
+        await page.goto(new URL(path, origin).href);
+      },
+      expectClean: () => {
+        assert.deepEqual(errors, [], 'errors in the page');
+        assert.deepEqual(foreignRequests, [], 'requests that left the app origin');
+      },
+      close,
+    };
+    if (options.navigate !== false) await app.goto();
+    return app;
+  } catch (error) {
+    await close();
+    throw error;
+  }
+}
+
+function isForeign(url: URL, origin: string): boolean {
+  // data: and blob: URLs are made inside the page; they never reach the network.
+  if (url.protocol === 'data:' || url.protocol === 'blob:') return false;
+  return url.origin !== origin;
+}
+
+/** Waits until the splash is over and both navigation items are shown. */
+export async function waitForTabs(page: Page, timeout = 15_000): Promise<void> {
+  await byTestId(page, 'tab-hair').waitFor({ state: 'visible', timeout });
+  await byTestId(page, 'tab-glass').waitFor({ state: 'visible', timeout });
+  await byTestId(page, 'splash').waitFor({ state: 'detached', timeout });
+}
+
+/** react-native-web renders `testID` as `data-testid`; ids are matched exactly. */
+export function byTestId(page: Page, id: string): Locator {
+  return page.getByTestId(id);
+}
+
+/**
+ * Serves `text` as the catalogue file. Call before navigation: the app reads it once. Tests
+ * usually pass `openApp({ catalogue })`, which calls this, rather than calling it themselves.
+ */
+export async function useCatalogue(page: Page, text: string): Promise<void> {
+  await page.route(CATALOGUE_ROUTE, (route) =>
+    route.fulfill({
+      status: 200,
+      contentType: 'application/json',
+      headers: { 'cache-control': 'no-store' },
+      body: text,
+    }),
+  );
+}
+
+/** A touch tap (touchstart/touchend through CDP), as a finger on a phone gives. */
+export async function tap(page: Page, locator: Locator): Promise<void> {
+  await locator.scrollIntoViewIfNeeded();
+  await locator.tap();
+  // Let React commit what the tap changed before the test looks.
+  await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => done(null))));
+}
+
+/** Saves a screenshot of the window as browser/artifacts/<name>.png and returns its path. */
+export async function screenshot(page: Page, name: string): Promise<string> {
+  mkdirSync(artifactsDir, { recursive: true });
+  const path = join(artifactsDir, `${name}.png`);
+  await page.screenshot({ path });
+  return path;
+}
+
+export interface TestIdTimes {
+  /** performance.now() when an element with the id first was in the document. */
+  shown: number;
+  /** performance.now() when the last element with the id left the document, if it did. */
+  removed?: number;
+  /** Where the element was when it first appeared. */
+  rect: { x: number; y: number; width: number; height: number };
+}
+
+declare global {
+  interface Window {
+    __testIdTimes?: Record<string, TestIdTimes>;
+  }
+}
+
+/**
+ * Records, from the start of navigation, when each `data-testid` appears in the document and
+ * when it goes. Pass to `openApp({ initScripts: [watchTestIds] })`; read with `testIdTimes`.
+ */
+export function watchTestIds(): void {
+  const times: Record<string, TestIdTimes> = {};
+  window.__testIdTimes = times;
+  const scan = () => {
+    const now = performance.now();
+    const present = new Set<string>();
+    for (const element of Array.from(document.querySelectorAll('[data-testid]'))) {
+      const id = element.getAttribute('data-testid');
+      if (id === null) continue;
+      present.add(id);
+      const seen = times[id];
+      if (seen === undefined) {
+        const { x, y, width, height } = element.getBoundingClientRect();
+        times[id] = { shown: now, rect: { x, y, width, height } };
+      } else if (seen.removed !== undefined) {
+        delete seen.removed;
+      }
+    }
+    for (const [id, seen] of Object.entries(times)) {
+      if (!present.has(id) && seen.removed === undefined) seen.removed = now;
+    }
+  };
+  new MutationObserver(scan).observe(document, {
+    subtree: true,
+    childList: true,
+    attributes: true,
+    attributeFilter: ['data-testid'],
+  });
+}
+
+export async function testIdTimes(page: Page): Promise<Record<string, TestIdTimes>> {
+  return page.evaluate(() => window.__testIdTimes ?? {});
+}

@@ -1,0 +1,106 @@
+#!/usr/bin/env bash
+# Every check that CI runs, in order. It keeps going after a failure so that every figure is
+# counted, and closes with one line `N passed, N failed`: the jest tests and the browser tests,
+# plus one failed for each other step (type check, lint, format, registry, web export) that
+# failed. Exits non-zero when anything failed.
+set -uo pipefail
+cd "$(dirname "$0")/.."
+
+# The export and the tests run offline: no telemetry, no version look-ups.
+export EXPO_NO_TELEMETRY=1
+export EXPO_OFFLINE=1
+
+work="$(mktemp -d)"
+trap 'rm -rf "$work"' EXIT
+
+passed=0
+failed=0
+failed_steps=()
+
+header() {
+  printf '\n==== %s ====\n' "$1"
+}
+
+# Runs a step that counts as one check; its name and outcome are reported.
+static_step() {
+  local name="$1"
+  shift
+  header "$name"
+  if "$@"; then
+    echo "---- $name: ok"
+  else
+    echo "---- $name: FAILED"
+    failed=$((failed + 1))
+    failed_steps+=("$name")
+  fi
+}
+
+# Reads "passed failed" from a JSON counts file that a test step wrote, or nothing.
+read_counts() {
+  node -e '
+    const fs = require("fs");
+    try {
+      const c = JSON.parse(fs.readFileSync(process.argv[1], "utf8"));
+      console.log(c.passed, c.failed);
+    } catch {}
+  ' "$1"
+}
+
+# Adds a test step's counts; a step that failed without a failing test counts as one failure.
+add_counts() {
+  local name="$1" status="$2" counts="$3"
+  local step_passed=0 step_failed=0
+  if [ -n "$counts" ]; then
+    read -r step_passed step_failed <<<"$counts"
+  fi
+  if [ "$status" -ne 0 ] && [ "$step_failed" -eq 0 ]; then
+    step_failed=1
+  fi
+  passed=$((passed + step_passed))
+  failed=$((failed + step_failed))
+  if [ "$step_failed" -gt 0 ]; then failed_steps+=("$name"); fi
+  echo "---- $name: $step_passed passed, $step_failed failed"
+}
+
+static_step "type check (tsc --noEmit)" npx tsc --noEmit
+static_step "lint (eslint)" npx eslint . --max-warnings 0
+static_step "format (prettier --check)" npx prettier --check --log-level warn .
+
+header "unit tests (jest)"
+npx jest --ci --json --outputFile="$work/jest.json"
+jest_status=$?
+jest_counts="$(node -e '
+  const fs = require("fs");
+  try {
+    const r = JSON.parse(fs.readFileSync(process.argv[1], "utf8"));
+    // A suite that fails to load runs no test; count it as one failure.
+    console.log(r.numPassedTests, r.numFailedTests + r.numRuntimeErrorTestSuites);
+  } catch {}
+' "$work/jest.json")"
+add_counts "unit tests" "$jest_status" "$jest_counts"
+
+static_step "asset registry is current (npm run registry:check)" npm run --silent registry:check
+
+header "web export (npm run build:web)"
+if npm run --silent build:web >"$work/export.log" 2>&1; then
+  tail -n 3 "$work/export.log"
+  echo "---- web export: ok"
+  header "browser tests (npm run test:browser)"
+  npm run --silent test:browser -- --counts-file "$work/browser.json"
+  browser_status=$?
+  add_counts "browser tests" "$browser_status" "$(read_counts "$work/browser.json")"
+else
+  cat "$work/export.log"
+  echo "---- web export: FAILED (browser tests not run: there is no fresh export to test)"
+  failed=$((failed + 1))
+  failed_steps+=("web export")
+fi
+
+header "summary"
+if [ "${#failed_steps[@]}" -gt 0 ]; then
+  printf 'failed: %s\n' "${failed_steps[@]}"
+else
+  echo "all steps ok"
+fi
+echo "$passed passed, $failed failed"
+[ "$failed" -eq 0 ]
