@@ -1,0 +1,114 @@
+import { captureSize, coverRect, type Size } from './compose';
+import type { ViewerTransform } from './viewerTransform';
+
+/** A decoded picture and the natural size its cover maths uses. */
+export interface ImageLayer {
+  readonly image: CanvasImageSource;
+  readonly natural: Size;
+}
+
+export interface OverlayLayer extends ImageLayer {
+  readonly box: Size;
+  readonly transform: ViewerTransform;
+}
+
+/** What the capture area shows; a layer whose picture failed to load is null and stays empty. */
+export interface CaptureInput {
+  readonly area: Size;
+  readonly pixelRatio: number;
+  readonly cornerRadius: number;
+  readonly background: ImageLayer | null;
+  readonly overlay: OverlayLayer | null;
+}
+
+function roundedRect(ctx: CanvasRenderingContext2D, size: Size, radius: number): void {
+  const r = Math.max(0, Math.min(radius, size.width / 2, size.height / 2));
+  const { width: w, height: h } = size;
+  ctx.beginPath();
+  ctx.moveTo(r, 0);
+  ctx.arcTo(w, 0, w, h, r);
+  ctx.arcTo(w, h, 0, h, r);
+  ctx.arcTo(0, h, 0, 0, r);
+  ctx.arcTo(0, 0, w, 0, r);
+  ctx.closePath();
+}
+
+function drawCover(ctx: CanvasRenderingContext2D, layer: ImageLayer, box: Size): void {
+  const rect = coverRect(layer.natural, box);
+  if (rect.width <= 0 || rect.height <= 0) return;
+  ctx.drawImage(layer.image, rect.x, rect.y, rect.width, rect.height);
+}
+
+/**
+ * Draws the capture area's two layers as the screen shows them and encodes a PNG: the background
+ * covering the area inside its rounded corners (transparent beyond them), then the overlay
+ * picture covering its box, placed by the viewer's transform and cut off at the area's edges.
+ * The canvas measures the area × pixel ratio, rounded up.
+ */
+export function composeCapture(input: CaptureInput): Promise<Blob> {
+  const { area, pixelRatio, background, overlay } = input;
+  const size = captureSize(area, pixelRatio);
+  const canvas = document.createElement('canvas');
+  canvas.width = size.width;
+  canvas.height = size.height;
+  const ctx = canvas.getContext('2d');
+  if (!ctx) return Promise.reject(new Error('No 2D canvas to compose the capture on'));
+  ctx.imageSmoothingEnabled = true;
+  ctx.imageSmoothingQuality = 'high';
+  ctx.scale(pixelRatio, pixelRatio);
+
+  if (background) {
+    ctx.save();
+    roundedRect(ctx, area, input.cornerRadius);
+    ctx.clip();
+    drawCover(ctx, background, area);
+    ctx.restore();
+  }
+
+  if (overlay) {
+    const { box, transform } = overlay;
+    ctx.save();
+    // The canvas may be a fraction of a pixel larger than the area (rounded up): clip explicitly.
+    ctx.beginPath();
+    ctx.rect(0, 0, area.width, area.height);
+    ctx.clip();
+    ctx.translate(transform.translateX, transform.translateY);
+    ctx.scale(transform.scale, transform.scale);
+    ctx.beginPath();
+    ctx.rect(0, 0, box.width, box.height);
+    ctx.clip();
+    drawCover(ctx, overlay, box);
+    ctx.restore();
+  }
+
+  return new Promise((resolve, reject) => {
+    canvas.toBlob((blob) => {
+      if (blob) resolve(blob);
+      else reject(new Error(`The capture (${size.width} × ${size.height}) gave no PNG bytes`));
+    }, 'image/png');
+  });
+}
+
+/** Loads a picture and waits until it is decoded, so a draw never meets an empty image. */
+export async function loadImage(url: string): Promise<HTMLImageElement> {
+  const image = new Image();
+  image.decoding = 'async';
+  image.src = url;
+  await image.decode();
+  return image;
+}
+
+/**
+ * Decodes a picture straight to the given pixel size, so a huge photo (8000 × 8000) is never
+ * held at full size; pair it with `decodeSizeFor`.
+ */
+export async function loadImageAtSize(url: string, size: Size): Promise<ImageBitmap> {
+  const response = await fetch(url);
+  if (!response.ok) throw new Error(`Could not read the picture ${url}: ${response.status}`);
+  const blob = await response.blob();
+  return createImageBitmap(blob, {
+    resizeWidth: Math.max(1, Math.round(size.width)),
+    resizeHeight: Math.max(1, Math.round(size.height)),
+    resizeQuality: 'high',
+  });
+}
