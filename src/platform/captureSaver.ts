@@ -1,4 +1,3 @@
-import * as MediaLibrary from 'expo-media-library';
 import type { RefObject } from 'react';
 import type { View } from 'react-native';
 import { captureRef } from 'react-native-view-shot';
@@ -22,6 +21,8 @@ export const captureSaver: CaptureSaver = {
     if (!view.current) throw new Error('The capture area is not on screen');
     // view-shot renders at the device pixel ratio: the area's logical size times that ratio.
     const file = await captureRef(view, { format: 'png', quality: 0.8, result: 'tmpfile' });
+    // Loaded on the first save: the gallery module is not needed before.
+    const MediaLibrary = await import('expo-media-library');
     // The gallery's answer is not awaited: the save ends once the bytes are handed over.
     MediaLibrary.requestPermissionsAsync(true)
       .then(() => MediaLibrary.Asset.create(file))

@@ -9,6 +9,8 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
+import { useScale } from '../platform/ScalingRoot';
+
 export const GRID_GAP = 10;
 const MARGIN = { left: 12, top: 10, right: 12, bottom: 0 };
 
@@ -29,7 +31,10 @@ export function cellSizeFor(areaWidth: number): number {
  * reaches, it ends scrolled to its end.
  */
 export function TileGrid<T>({ items, renderTile, testID }: Props<T>) {
-  const [width, setWidth] = useState(0);
+  // The area spans the window's width; its laid-out width replaces this first estimate.
+  const { scaleWidth } = useScale();
+  const [laidOutWidth, setWidth] = useState<number | null>(null);
+  const width = laidOutWidth ?? scaleWidth(375);
   const list = useRef<FlatList<T>>(null);
   const offset = useRef(0);
   const viewport = useRef(0);

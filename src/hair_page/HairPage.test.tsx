@@ -1,0 +1,130 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { stringify } from 'lossless-json';
+
+import type { ItemDetailParams } from '../navigation';
+import { fakeServices, renderInApp } from '../testing/appHarness';
+import { HairPage } from './HairPage';
+
+// Pictures for the fixture's ids, whatever the shipped catalogue holds.
+jest.mock('../assets/registry', () => {
+  const ids = [1, 2, 3, 4, 5];
+  return {
+    assetModules: Object.fromEntries(ids.map((id) => [`asset/hairs/hair${id}.png`, id])),
+    assetPixelSizes: Object.fromEntries(
+      ids.map((id) => [`asset/hairs/hair${id}.png`, { width: 600, height: 600 }]),
+    ),
+  };
+});
+
+const entry = (hairstyleId: number, type: number, gender: number) => ({
+  gender,
+  adjust: 0,
+  materialUrl: null,
+  hairstyleId,
+  modelUrl: null,
+  status: 1,
+  stretch: 0,
+  a: null,
+  type,
+  createTime: null,
+  b: null,
+});
+
+// Catalogue order: women short 1, men short 2, women long 3, women short 4, men long 5.
+const catalogue =
+  stringify([entry(1, 1, 1), entry(2, 1, 2), entry(3, 3, 1), entry(4, 1, 1), entry(5, 3, 2)]) ??
+  '[]';
+const path = (id: number) => `asset/hairs/hair${id}.png`;
+
+let opened: ItemDetailParams[] = [];
+function ItemDetailProbe({ route }: { route: { params: ItemDetailParams } }) {
+  opened.push(route.params);
+  return null;
+}
+
+async function renderHairPage(stored?: Record<string, string>) {
+  opened = [];
+  const setup = await fakeServices({ readCatalogueText: async () => catalogue, stored });
+  const view = renderInApp(setup.services, HairPage, ItemDetailProbe as never);
+  await screen.findByTestId(`favourite:${path(1)}`, {}, { timeout: 10000 });
+  return { ...setup, ...view };
+}
+
+const shownHearts = () =>
+  screen
+    .queryAllByTestId(/^favourite:/)
+    .map((node) => String(node.props.testID).replace('favourite:asset/hairs/hair', ''));
+
+describe('HairPage', () => {
+  it.each([
+    ['Short', '👩', ['1.png', '4.png']],
+    ['Short', '👨', ['2.png']],
+    ['Long', '👩', ['3.png']],
+    ['Long', '👨', ['5.png']],
+    ['Medium', '👩', []],
+  ])('shows %s %s hairstyles in catalogue order', async (label, gender, expected) => {
+    await renderHairPage();
+    fireEvent.press(screen.getByTestId(`hair-category:${label}`));
+    fireEvent.press(screen.getByTestId(`gender:${gender}`));
+    expect(shownHearts()).toEqual(expected);
+  });
+
+  it('shows favourites of both genders in catalogue order and keeps the gender', async () => {
+    const { storage } = await renderHairPage({ favorHairs: '["9999","5","1"]' });
+    fireEvent.press(screen.getByTestId('gender:👨'));
+    fireEvent.press(screen.getByTestId('hair-category:❤️'));
+    expect(shownHearts()).toEqual(['1.png', '5.png']);
+    fireEvent.press(screen.getByTestId(`favourite:${path(1)}`));
+    expect(shownHearts()).toEqual(['5.png']);
+    await waitFor(() => expect(storage.data.get('favorHairs')).toBe('["9999","5"]'));
+    fireEvent.press(screen.getByTestId('hair-category:Long'));
+    expect(shownHearts()).toEqual(['5.png']);
+  });
+
+  it('fills a heart at once and never opens the try-on page from it', async () => {
+    await renderHairPage();
+    const heart = () => screen.getByTestId(`favourite:${path(4)}`);
+    expect(heart().props.accessibilityState).toMatchObject({ checked: false });
+    fireEvent.press(heart());
+    expect(heart().props.accessibilityState).toMatchObject({ checked: true });
+    expect(opened).toEqual([]);
+  });
+
+  it('opens the try-on page with the record, the very list shown and fromFavor', async () => {
+    await renderHairPage({ favorHairs: '["9999","3"]' });
+    fireEvent.press(screen.getByTestId(path(4)));
+    await waitFor(() => expect(opened.length).toBeGreaterThan(0));
+    const fromShort = opened.at(-1);
+    expect(fromShort?.hairItem?.hairstyleId).toBe(4n);
+    expect(fromShort?.hairList?.map((record) => record.hairstyleId)).toEqual([1n, 4n]);
+    expect(fromShort?.fromFavor).toBe(false);
+    expect(fromShort?.glassPath).toBeUndefined();
+    // The records travel as they are, never copied.
+    expect(fromShort?.hairList?.[1]).toBe(fromShort?.hairItem);
+  });
+
+  it('opens from the favourites view with fromFavor and all shown favourites', async () => {
+    await renderHairPage({ favorHairs: '["9999","5","3"]' });
+    fireEvent.press(screen.getByTestId('hair-category:❤️'));
+    fireEvent.press(screen.getByTestId(path(5)));
+    await waitFor(() => expect(opened.length).toBeGreaterThan(0));
+    const params = opened.at(-1);
+    expect([params?.fromFavor, params?.hairList?.map((record) => record.hairstyleId)]).toEqual([
+      true,
+      [3n, 5n],
+    ]);
+  });
+
+  it('keeps an empty grid and working labels while the catalogue has not arrived', async () => {
+    let deliver: (text: string) => void = () => {};
+    const setup = await fakeServices({
+      readCatalogueText: () => new Promise((resolve) => (deliver = resolve)),
+    });
+    renderInApp(setup.services, HairPage, ItemDetailProbe as never);
+    fireEvent.press(await screen.findByTestId('hair-category:Long', {}, { timeout: 10000 }));
+    fireEvent.press(screen.getByTestId('gender:👨'));
+    expect(shownHearts()).toEqual([]);
+    await act(async () => deliver(catalogue));
+    expect(shownHearts()).toEqual(['5.png']);
+  });
+});

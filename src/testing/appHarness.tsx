@@ -1,0 +1,116 @@
+import { NavigationContainer, type NavigationContainerRef } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { render } from '@testing-library/react-native';
+import { createRef, type ComponentType } from 'react';
+
+import type { PhotoFile } from '../common_inform';
+import type { RootStackParamList } from '../navigation';
+import type { CaptureRequest } from '../platform/captureSaver';
+import type { PhotoPicker, PhotoSource } from '../platform/photoPicker';
+import { createPreferencesStore, type KeyValueStorage } from '../platform/preferences';
+import { ScalingRoot, type WindowMetricsSource } from '../platform/ScalingRoot';
+import { ServicesProvider, type Services } from '../platform/services';
+
+export function memoryStorage(
+  initial: Record<string, string> = {},
+): KeyValueStorage & { data: Map<string, string> } {
+  const data = new Map(Object.entries(initial));
+  return {
+    data,
+    multiGet: async (keys) => keys.map((key) => [key, data.get(key) ?? null] as const),
+    setItem: async (key, value) => {
+      data.set(key, value);
+    },
+  };
+}
+
+export async function openStore(initial: Record<string, string> = {}) {
+  const storage = memoryStorage(initial);
+  const store = createPreferencesStore(storage);
+  await store.open();
+  return { store, storage };
+}
+
+export const phoneWindow: WindowMetricsSource = {
+  current: () => ({ width: 375, height: 667 }),
+  subscribe: () => () => {},
+};
+
+/** A picker whose answers each test sets; it records what it was asked. */
+export function fakePicker() {
+  const calls: string[] = [];
+  const picker: PhotoPicker & {
+    calls: string[];
+    next: PhotoFile | null | Error;
+    permission: 'granted' | 'denied' | Error;
+  } = {
+    calls,
+    next: null,
+    permission: 'granted',
+    async requestCameraPermission() {
+      calls.push('request');
+      if (this.permission instanceof Error) throw this.permission;
+      return { granted: this.permission === 'granted' };
+    },
+    async cameraPermissionStatus() {
+      calls.push('status');
+      return { granted: this.permission === 'granted' };
+    },
+    async pick(source: PhotoSource) {
+      calls.push(`pick:${source}`);
+      if (this.next instanceof Error) throw this.next;
+      return this.next;
+    },
+    pendingPick: async () => null,
+  };
+  return picker;
+}
+
+export async function fakeServices(
+  overrides: Partial<Services> & { stored?: Record<string, string> } = {},
+) {
+  const { stored, ...rest } = overrides;
+  const { store, storage } = await openStore(stored);
+  const saves: CaptureRequest[] = [];
+  const services: Services = {
+    prefs: store,
+    readCatalogueText: async () => '[]',
+    toaster: { show: jest.fn() },
+    photoPicker: fakePicker(),
+    captureSaver: {
+      save: async (request) => {
+        saves.push(request);
+      },
+    },
+    deviceLanguageCode: () => 'en',
+    ...rest,
+  };
+  return { services, storage, saves };
+}
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+/** Renders a page as the app does: below the scaling root, in the navigation stack. */
+export function renderInApp(
+  services: Services,
+  home: ComponentType,
+  itemDetail: ComponentType<never>,
+) {
+  const navigation = createRef<NavigationContainerRef<RootStackParamList>>();
+  const view = render(
+    <ScalingRoot
+      metrics={phoneWindow}
+      builder={() => (
+        <ServicesProvider services={services}>
+          <NavigationContainer ref={navigation}>
+            <Stack.Navigator>
+              <Stack.Screen name="MyHomePage" component={home} options={{ headerShown: false }} />
+              <Stack.Screen name="ItemDetail" component={itemDetail} />
+            </Stack.Navigator>
+          </NavigationContainer>
+        </ServicesProvider>
+      )}
+    />,
+  );
+  return { ...view, navigation };
+}
