@@ -9,6 +9,7 @@ const pureModules = [
   'src/hair_page/catalogue.ts',
   'src/glass_page/glassRules.ts',
   'src/item_detail/language.ts',
+  'src/item_detail/languageAliases.ts',
   'src/item_detail/viewerTransform.ts',
   'src/item_detail/compose.ts',
   'src/platform/scale.ts',

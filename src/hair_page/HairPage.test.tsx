@@ -45,7 +45,7 @@ function ItemDetailProbe({ route }: { route: { params: ItemDetailParams } }) {
 async function renderHairPage(stored?: Record<string, string>) {
   opened = [];
   const setup = await fakeServices({ readCatalogueText: async () => catalogue, stored });
-  const view = renderInApp(setup.services, HairPage, ItemDetailProbe as never);
+  const view = renderInApp(setup.services, HairPage, ItemDetailProbe);
   await screen.findByTestId(`favourite:${path(1)}`, {}, { timeout: 10000 });
   return { ...setup, ...view };
 }
@@ -120,7 +120,7 @@ describe('HairPage', () => {
     const setup = await fakeServices({
       readCatalogueText: () => new Promise((resolve) => (deliver = resolve)),
     });
-    renderInApp(setup.services, HairPage, ItemDetailProbe as never);
+    renderInApp(setup.services, HairPage, ItemDetailProbe);
     fireEvent.press(await screen.findByTestId('hair-category:Long', {}, { timeout: 10000 }));
     fireEvent.press(screen.getByTestId('gender:👨'));
     expect(shownHearts()).toEqual([]);

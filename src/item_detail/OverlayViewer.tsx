@@ -69,6 +69,7 @@ export function OverlayViewer({ values, area, box, children }: Props) {
   const pinchFocal = useSharedValue({ x: 0, y: 0 });
 
   const pan = Gesture.Pan()
+    .withTestId('viewer-pan')
     .maxPointers(1)
     .minDistance(0)
     .onBegin(() => {
@@ -98,6 +99,7 @@ export function OverlayViewer({ values, area, box, children }: Props) {
     });
 
   const zoom = Gesture.Pinch()
+    .withTestId('viewer-pinch')
     .onBegin(() => {
       stopGlide();
     })

@@ -1,4 +1,8 @@
-import { NavigationContainer, type NavigationContainerRef } from '@react-navigation/native';
+import {
+  NavigationContainer,
+  type NavigationContainerRef,
+  type ScreenComponentType,
+} from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { render } from '@testing-library/react-native';
 import { createRef, type ComponentType } from 'react';
@@ -94,7 +98,7 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
 export function renderInApp(
   services: Services,
   home: ComponentType,
-  itemDetail: ComponentType<never>,
+  itemDetail: ScreenComponentType<RootStackParamList, 'ItemDetail'>,
 ) {
   const navigation = createRef<NavigationContainerRef<RootStackParamList>>();
   const view = render(

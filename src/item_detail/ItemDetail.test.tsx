@@ -1,0 +1,219 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import type { ComponentType } from 'react';
+import { State } from 'react-native-gesture-handler';
+import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
+
+import { C } from '../common_inform';
+import type { hair } from '../model/hair';
+import type { ItemDetailParams } from '../navigation';
+import type { Services } from '../platform/services';
+import { fakePicker, fakeServices, renderInApp } from '../testing/appHarness';
+import { ItemDetail } from './ItemDetail';
+
+jest.mock('../assets/registry', () => {
+  const paths = [
+    ...[1, 2, 3, 4].map((id) => `asset/hairs/hair${id}.png`),
+    'asset/glass/glasses3.png',
+    'asset/icon/female.png',
+    'asset/icon/female2.png',
+  ];
+  return {
+    assetModules: Object.fromEntries(
+      paths.map((path, index) => [path, { uri: `/${path}`, index }]),
+    ),
+    assetPixelSizes: Object.fromEntries(paths.map((path) => [path, { width: 600, height: 600 }])),
+  };
+});
+
+const record = (hairstyleId: number, type: number, gender: number): hair =>
+  Object.freeze({ hairstyleId: BigInt(hairstyleId), type: BigInt(type), gender: BigInt(gender) });
+
+const catalogue = [record(1, 1, 1), record(2, 1, 1), record(3, 2, 1), record(4, 1, 2)];
+
+/** Opens a try-on page with the given arguments, as a tile tap would. */
+async function openTryOn(
+  params: ItemDetailParams,
+  overrides: Partial<Services> & { stored?: Record<string, string> } = {},
+) {
+  const setup = await fakeServices(overrides);
+  const Home: ComponentType = () => null;
+  const view = renderInApp(setup.services, Home, ItemDetail);
+  await waitFor(() => expect(view.navigation.current?.isReady()).toBe(true));
+  act(() => view.navigation.current?.navigate('ItemDetail', params));
+  const area = await screen.findByTestId('capture-area', {}, { timeout: 10000 });
+  // The layout starts the photo's preparation; let it settle inside act.
+  await act(async () => {
+    fireEvent(area, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 375, height: 561 } } });
+  });
+  return { ...setup, ...view };
+}
+
+const overlayUri = () => (screen.getByTestId('overlay').props.source as { uri: string }).uri;
+const backgroundUri = () => (screen.getByTestId('background').props.source as { uri: string }).uri;
+const stripPaths = () =>
+  screen
+    .queryAllByTestId(/^strip:/)
+    .map((node) => String(node.props.testID).slice('strip:'.length));
+
+beforeEach(() => {
+  C.photo = null;
+});
+
+describe('ItemDetail start', () => {
+  it('shows the hint once, storing the flag before the toast', async () => {
+    const order: string[] = [];
+    const setup = await fakeServices();
+    const putBool = setup.services.prefs.putBool.bind(setup.services.prefs);
+    setup.services.prefs.putBool = (key, value) => {
+      order.push(`put:${key}`);
+      putBool(key, value);
+    };
+    const toaster = { show: jest.fn((text: string) => order.push(`toast:${text}`)) };
+    await openTryOn(
+      { glassPath: 'asset/glass/glasses3.png' },
+      { prefs: setup.services.prefs, toaster, deviceLanguageCode: () => 'de' },
+    );
+    expect(order).toEqual([
+      'put:dialogHasShown',
+      'toast:Ziehen mit einem Finger, Zoomen mit zwei Fingern und Drehen',
+    ]);
+  });
+
+  it('shows no hint once the flag is stored', async () => {
+    const toaster = { show: jest.fn() };
+    await openTryOn(
+      { glassPath: 'asset/glass/glasses3.png' },
+      { toaster, stored: { dialogHasShown: 'true' } },
+    );
+    expect(toaster.show).not.toHaveBeenCalled();
+  });
+
+  it('shows the hint every time while the store is not open', async () => {
+    const setup = await fakeServices();
+    const closed = { ...setup.services.prefs, getBool: () => false, putBool: jest.fn() };
+    for (let i = 0; i < 2; i += 1) {
+      const toaster = { show: jest.fn() };
+      const view = await openTryOn(
+        { glassPath: 'asset/glass/glasses3.png' },
+        { prefs: closed, toaster },
+      );
+      expect(toaster.show).toHaveBeenCalledTimes(1);
+      view.unmount();
+    }
+  });
+});
+
+describe('ItemDetail modes', () => {
+  it('lays the glasses over the portrait of the device language, with no strip', async () => {
+    await openTryOn({ glassPath: 'asset/glass/glasses3.png' }, { deviceLanguageCode: () => 'ja' });
+    expect([overlayUri(), backgroundUri()]).toEqual([
+      '/asset/glass/glasses3.png',
+      '/asset/icon/female.png',
+    ]);
+    expect(screen.getByTestId('overlay').props.style).toEqual(
+      expect.arrayContaining([expect.objectContaining({ width: 200, height: 200 })]),
+    );
+    expect(stripPaths()).toEqual([]);
+  });
+
+  it.each([
+    ['a length category', false, ['asset/hairs/hair1.png', 'asset/hairs/hair2.png']],
+    [
+      'the favourites view',
+      true,
+      [
+        'asset/hairs/hair1.png',
+        'asset/hairs/hair3.png',
+        'asset/hairs/hair4.png',
+        'asset/hairs/hair2.png',
+      ],
+    ],
+  ])('strips the hairstyles of %s', async (_, fromFavor, expected) => {
+    const hairList = fromFavor
+      ? [catalogue[0]!, catalogue[2]!, catalogue[3]!, catalogue[1]!]
+      : catalogue;
+    await openTryOn({ hairItem: catalogue[0], hairList, fromFavor });
+    expect(stripPaths()).toEqual(expected);
+    expect(overlayUri()).toBe('/asset/hairs/hair1.png');
+  });
+
+  it('keeps the overlay where it was and the strip as it was after a strip tap', async () => {
+    const { saves } = await openTryOn({
+      hairItem: catalogue[0],
+      hairList: catalogue,
+      fromFavor: false,
+    });
+    fireGestureHandler(getByGestureTestId('viewer-pan'), [
+      { state: State.BEGAN, translationX: 0, translationY: 0 },
+      { state: State.ACTIVE, translationX: 0, translationY: 0 },
+      { state: State.ACTIVE, translationX: 40, translationY: 30 },
+      { state: State.END, translationX: 40, translationY: 30, velocityX: 0, velocityY: 0 },
+    ]);
+    fireEvent.press(screen.getByTestId('save'));
+    fireEvent.press(screen.getByTestId('strip:asset/hairs/hair2.png'));
+    fireEvent.press(screen.getByTestId('save'));
+    await waitFor(() => expect(saves).toHaveLength(2));
+    expect(saves.map((save) => [save.layers.overlay?.uri, save.layers.overlay?.transform])).toEqual(
+      [
+        ['/asset/hairs/hair1.png', { scale: 1, translateX: 40, translateY: 30 }],
+        ['/asset/hairs/hair2.png', { scale: 1, translateX: 40, translateY: 30 }],
+      ],
+    );
+    expect(stripPaths()).toEqual(['asset/hairs/hair1.png', 'asset/hairs/hair2.png']);
+  });
+});
+
+describe('ItemDetail photo source', () => {
+  const chooseAlbum = async () => {
+    fireEvent.press(screen.getByTestId('add-photo'));
+    fireEvent.press(await screen.findByTestId('photo-source:album'));
+  };
+
+  it('asks for the camera, goes on when denied, and shows the picked photo', async () => {
+    const picker = fakePicker();
+    picker.permission = 'denied';
+    picker.next = { path: 'file:///photo.jpg', width: 800, height: 1200 };
+    await openTryOn({ glassPath: 'asset/glass/glasses3.png' }, { photoPicker: picker });
+    await chooseAlbum();
+    await waitFor(() => expect(backgroundUri()).toBe('file:///photo.jpg'));
+    expect(picker.calls).toEqual(['request', 'status', 'pick:album']);
+    expect(screen.queryByTestId('photo-source:album')).toBeNull();
+    expect(C.photo?.path).toBe('file:///photo.jpg');
+  });
+
+  it('restores the default portrait when the picker is cancelled', async () => {
+    C.photo = { path: 'file:///old.jpg', width: 10, height: 10 };
+    const picker = fakePicker();
+    await openTryOn({ glassPath: 'asset/glass/glasses3.png' }, { photoPicker: picker });
+    await waitFor(() => expect(backgroundUri()).toBe('file:///old.jpg'));
+    await chooseAlbum();
+    await waitFor(() => expect(backgroundUri()).toBe('/asset/icon/female2.png'));
+    expect(C.photo).toBeNull();
+  });
+
+  it('changes nothing when the pick fails', async () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    C.photo = { path: 'file:///old.jpg', width: 10, height: 10 };
+    const picker = fakePicker();
+    picker.next = new Error('no camera');
+    await openTryOn({ glassPath: 'asset/glass/glasses3.png' }, { photoPicker: picker });
+    await waitFor(() => expect(backgroundUri()).toBe('file:///old.jpg'));
+    await chooseAlbum();
+    await waitFor(() => expect(picker.calls).toContain('pick:album'));
+    expect(C.photo?.path).toBe('file:///old.jpg');
+    expect(warn).toHaveBeenCalledWith('Picking a photo failed', expect.any(Error));
+    warn.mockRestore();
+  });
+
+  it('keeps the sheet open when the permission request fails', async () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    const picker = fakePicker();
+    picker.permission = new Error('permission service gone');
+    await openTryOn({ glassPath: 'asset/glass/glasses3.png' }, { photoPicker: picker });
+    await chooseAlbum();
+    await waitFor(() => expect(warn).toHaveBeenCalled());
+    expect(screen.getByTestId('photo-source:album')).toBeTruthy();
+    expect(picker.calls).toEqual(['request']);
+    warn.mockRestore();
+  });
+});
