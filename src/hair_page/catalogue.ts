@@ -1,11 +1,12 @@
-import { isLosslessNumber, parse } from 'lossless-json';
+import { isLosslessNumber, LosslessNumber, parse } from 'lossless-json';
 
-import { fromJson, type hair } from '../model/hair';
+import { fromJson, HAIR_FIELDS, type hair } from '../model/hair';
 
 const reasonOf = (error: unknown): string =>
   error instanceof Error ? error.message : String(error);
 
-function decode(text: string): unknown {
+/** lossless-json: tells 2 from 2.0 and keeps every integer exact; numbers come as LosslessNumber. */
+function decodeExact(text: string): unknown {
   try {
     // A key written twice keeps its last value, as JSON.parse and most readers do.
     return parse(text, null, { onDuplicateKey: ({ newValue }) => newValue });
@@ -16,6 +17,74 @@ function decode(text: string): unknown {
     }
     throw new Error(`The catalogue is not valid JSON: ${reasonOf(error)}`, { cause: error });
   }
+}
+
+const QUOTE = 0x22;
+const BACKSLASH = 0x5c;
+const MINUS = 0x2d;
+const isDigit = (code: number) => code >= 0x30 && code <= 0x39;
+// Characters a JSON number token may hold after its first: digits . e E + -
+const isNumberTail = (code: number) =>
+  isDigit(code) ||
+  code === 0x2e ||
+  code === 0x65 ||
+  code === 0x45 ||
+  code === 0x2b ||
+  code === MINUS;
+const PLAIN_INTEGER = /^(?:-?[1-9][0-9]*|0)$/;
+
+/**
+ * Whether every number token outside strings is a plain integer (no fraction, no exponent,
+ * not -0) that a double holds exactly, so that String(JSON.parse(token)) gives back the token.
+ * Malformed text may pass; JSON.parse rejects it afterwards.
+ */
+function numbersSurviveDoubles(text: string): boolean {
+  const end = text.length;
+  let at = 0;
+  while (at < end) {
+    const code = text.charCodeAt(at);
+    if (code === QUOTE) {
+      // Skip to the quote that closes the string: one preceded by an even run of backslashes.
+      let from = at + 1;
+      for (;;) {
+        const quote = text.indexOf('"', from);
+        if (quote < 0) return false;
+        let slash = quote - 1;
+        while (slash >= from && text.charCodeAt(slash) === BACKSLASH) slash--;
+        from = quote + 1;
+        if ((quote - 1 - slash) % 2 === 0) break;
+      }
+      at = from;
+    } else if (code === MINUS || isDigit(code)) {
+      const start = at++;
+      while (at < end && isNumberTail(text.charCodeAt(at))) at++;
+      const token = text.slice(start, at);
+      if (!PLAIN_INTEGER.test(token) || !Number.isSafeInteger(Number(token))) return false;
+    } else {
+      at++;
+    }
+  }
+  return true;
+}
+
+/** The platform reader, when the text qualifies and decodes; numbers stay JS numbers. */
+function decodeFast(text: string): unknown {
+  if (!numbersSurviveDoubles(text)) return undefined;
+  try {
+    return JSON.parse(text) as unknown;
+  } catch {
+    return undefined;
+  }
+}
+
+/** The record's fields as the exact reader gives them; sound only after `numbersSurviveDoubles`. */
+function withLosslessNumbers(element: Readonly<Record<string, unknown>>): Record<string, unknown> {
+  const fields: Record<string, unknown> = {};
+  for (const [field] of HAIR_FIELDS) {
+    const value = Object.prototype.hasOwnProperty.call(element, field) ? element[field] : undefined;
+    fields[field] = typeof value === 'number' ? new LosslessNumber(String(value)) : value;
+  }
+  return fields;
 }
 
 function isPlainObject(value: unknown): value is Readonly<Record<string, unknown>> {
@@ -31,12 +100,7 @@ function kindOf(value: unknown): string {
   return typeof value === 'object' ? 'an object' : `a ${typeof value}`;
 }
 
-/**
- * Decodes the catalogue text into records in array order, all or nothing: any fault throws
- * one Error that says where (the element's index, counted from 0, and the field).
- */
-export function parseCatalogue(text: string): hair[] {
-  const value = decode(text);
+function recordsOf(value: unknown, numbersArePlain: boolean): hair[] {
   if (!Array.isArray(value)) {
     throw new Error(`The catalogue is not an array (its top-level value is ${kindOf(value)})`);
   }
@@ -49,12 +113,28 @@ export function parseCatalogue(text: string): hair[] {
       );
     }
     try {
-      records[index] = fromJson(element);
+      records[index] = fromJson(numbersArePlain ? withLosslessNumbers(element) : element);
     } catch (error) {
       throw new Error(`The catalogue's element ${index}: ${reasonOf(error)}`, { cause: error });
     }
   }
   return records;
+}
+
+/** `parseCatalogue` through lossless-json alone; the reference the fast path must match. */
+export function parseCatalogueExact(text: string): hair[] {
+  return recordsOf(decodeExact(text), false);
+}
+
+/**
+ * Decodes the catalogue text into records in array order, all or nothing: any fault throws
+ * one Error that says where (the element's index, counted from 0, and the field).
+ * A text whose numbers are all plain safe integers, as a real catalogue's are, is decoded by
+ * the platform's JSON.parse, several times faster; any other goes through lossless-json.
+ */
+export function parseCatalogue(text: string): hair[] {
+  const fast = decodeFast(text);
+  return fast === undefined ? parseCatalogueExact(text) : recordsOf(fast, true);
 }
 
 /**

@@ -1,0 +1,132 @@
+/**
+ * Benchmark of the catalogue logic: `npx tsx scripts/bench/catalogue.ts`.
+ * Prints medians of several runs as a Markdown table; `benchCatalogue` serves a larger bench run.
+ */
+import { performance } from 'node:perf_hooks';
+
+import { parseCatalogue, parseCatalogueExact } from '../../src/hair_page/catalogue';
+import { FAVOURITES_LABEL, hairsFor } from '../../src/hair_page/hairRules';
+import { toJson, type hair } from '../../src/model/hair';
+import { stringify } from 'lossless-json';
+
+export interface Row {
+  readonly name: string;
+  readonly medianMs: number;
+  readonly runs: number;
+  /** Median time over the median of plain JSON.parse on the same text. */
+  readonly ratioToJsonParse?: number;
+}
+
+function median(values: readonly number[]): number {
+  const sorted = [...values].sort((x, y) => x - y);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 === 1 ? sorted[middle]! : (sorted[middle - 1]! + sorted[middle]!) / 2;
+}
+
+function timeMedian(runs: number, work: () => unknown): number {
+  work(); // warm-up, not counted
+  const times: number[] = [];
+  for (let run = 0; run < runs; run++) {
+    const start = performance.now();
+    work();
+    times.push(performance.now() - start);
+  }
+  return median(times);
+}
+
+/** A catalogue that looks like the shipped one: every length class and gender, all fields set. */
+export function generatedCatalogue(count: number): hair[] {
+  return Array.from({ length: count }, (_, index) =>
+    Object.freeze({
+      gender: BigInt(1 + (index % 2)),
+      adjust: 0n,
+      materialUrl: `https://example.invalid/material/${index}.png`,
+      hairstyleId: BigInt(100_000 + index),
+      modelUrl: `https://example.invalid/model/${index}.png`,
+      status: 1n,
+      stretch: BigInt(index % 5),
+      a: 'a',
+      type: BigInt(1 + (Math.floor(index / 2) % 3)),
+      createTime: '2020-01-01 12:00:00',
+      b: 'b',
+    }),
+  );
+}
+
+export function catalogueText(count: number): string {
+  return stringify(generatedCatalogue(count).map(toJson)) ?? '[]';
+}
+
+/** A store over a fixed favourites list, so the selection is timed without store overhead. */
+function fixedStore(favourites: readonly string[]) {
+  return {
+    getStringList: () => [...favourites],
+    putStringList: () => {},
+  };
+}
+
+export async function benchCatalogue(): Promise<Row[]> {
+  const rows: Row[] = [];
+  const hairs = generatedCatalogue(100_000);
+  const noFavourites = fixedStore([]);
+  const favourites = fixedStore([
+    '9999',
+    ...Array.from({ length: 1_000 }, (_, n) => String(100_000 + n * 97)),
+  ]);
+  rows.push({
+    name: 'hairsFor "Long" 👨, 100,000 records',
+    medianMs: timeMedian(15, () => hairsFor(hairs, 'Long', 1, noFavourites)),
+    runs: 15,
+  });
+  rows.push({
+    name: 'hairsFor "❤️", 100,000 records, 1,000 favourites',
+    medianMs: timeMedian(15, () => hairsFor(hairs, FAVOURITES_LABEL, 0, favourites)),
+    runs: 15,
+  });
+
+  for (const [count, runs] of [
+    [10_000, 9],
+    [100_000, 3],
+  ] as const) {
+    const text = catalogueText(count);
+    const megabytes = (text.length / 1e6).toFixed(1);
+    const plain = timeMedian(runs, () => JSON.parse(text));
+    const ours = timeMedian(runs, () => parseCatalogue(text));
+    const exact = timeMedian(runs, () => parseCatalogueExact(text));
+    const entries = count.toLocaleString('en');
+    rows.push(
+      {
+        name: `parseCatalogue, ${entries} entries (${megabytes} MB)`,
+        medianMs: ours,
+        runs,
+        ratioToJsonParse: ours / plain,
+      },
+      {
+        name: `parseCatalogueExact (lossless-json only), same text`,
+        medianMs: exact,
+        runs,
+        ratioToJsonParse: exact / plain,
+      },
+      { name: 'JSON.parse, same text', medianMs: plain, runs, ratioToJsonParse: 1 },
+    );
+  }
+  return rows;
+}
+
+export function markdownTable(rows: readonly Row[]): string {
+  const lines = ['| case | median ms | runs | × JSON.parse |', '|---|---:|---:|---:|'];
+  for (const row of rows) {
+    const ratio = row.ratioToJsonParse === undefined ? '' : row.ratioToJsonParse.toFixed(2);
+    lines.push(`| ${row.name} | ${row.medianMs.toFixed(2)} | ${row.runs} | ${ratio} |`);
+  }
+  return lines.join('\n');
+}
+
+if (require.main === module) {
+  benchCatalogue()
+    .then((rows) => console.log(markdownTable(rows)))
+    .catch((error: unknown) => {
+      console.error(error);
+      process.exitCode = 1;
+    });
+}
