@@ -1,9 +1,8 @@
+import { NavigationContainer, type NavigationContainerRef } from '@react-navigation/native';
 import {
-  NavigationContainer,
-  type NavigationContainerRef,
-  type ScreenComponentType,
-} from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
+  createNativeStackNavigator,
+  type NativeStackScreenProps,
+} from '@react-navigation/native-stack';
 import { render } from '@testing-library/react-native';
 import { createRef, type ComponentType } from 'react';
 
@@ -98,7 +97,7 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
 export function renderInApp(
   services: Services,
   home: ComponentType,
-  itemDetail: ScreenComponentType<RootStackParamList, 'ItemDetail'>,
+  itemDetail: ComponentType<NativeStackScreenProps<RootStackParamList, 'ItemDetail'>>,
 ) {
   const navigation = createRef<NavigationContainerRef<RootStackParamList>>();
   const view = render(
