@@ -1,5 +1,5 @@
 import { hairIdText, hairPicturePath, type hair } from '../model/hair';
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 
 import { loadCatalogue, parseCatalogue, parseCatalogueExact } from './catalogue';
 
