@@ -1,0 +1,79 @@
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import type { ItemDetailParams } from '../navigation';
+import { fakeServices, renderInApp } from '../testing/appHarness';
+import { GlassPage, glassName } from './GlassPage';
+
+jest.mock('../assets/registry', () => {
+  const paths = Array.from({ length: 47 }, (_, index) => `asset/glass/glasses${index}.png`);
+  return {
+    assetModules: Object.fromEntries(paths.map((path, index) => [path, index + 1])),
+    assetPixelSizes: Object.fromEntries(paths.map((path) => [path, { width: 600, height: 600 }])),
+  };
+});
+
+let opened: ItemDetailParams[] = [];
+function ItemDetailProbe({ route }: { route: { params: ItemDetailParams } }) {
+  opened.push(route.params);
+  return null;
+}
+
+async function renderGlassPage(stored?: Record<string, string>) {
+  opened = [];
+  const setup = await fakeServices({ stored });
+  renderInApp(setup.services, GlassPage, ItemDetailProbe);
+  await screen.findByTestId('glass-category:🕶', {}, { timeout: 10000 });
+  return setup;
+}
+
+const shown = () =>
+  screen
+    .queryAllByTestId(/^favourite:/)
+    .map((node) => String(node.props.testID).replace('favourite:asset/glass/', ''));
+
+describe('GlassPage', () => {
+  it('starts on the sunglasses and switches to the glasses', async () => {
+    await renderGlassPage();
+    expect(screen.getByTestId('glass-category:🕶').props.accessibilityState).toMatchObject({
+      selected: true,
+    });
+    expect(shown().slice(0, 2)).toEqual(['glasses0.png', 'glasses1.png']);
+    fireEvent.press(screen.getByTestId('glass-category:👓'));
+    expect(shown().slice(0, 2)).toEqual(['glasses27.png', 'glasses28.png']);
+  });
+
+  it('lists favourites in the order marked and drops one at once when its heart is pressed', async () => {
+    const { storage } = await renderGlassPage();
+    fireEvent.press(screen.getByTestId('favourite:asset/glass/glasses5.png'));
+    fireEvent.press(screen.getByTestId('glass-category:👓'));
+    fireEvent.press(screen.getByTestId('favourite:asset/glass/glasses30.png'));
+    fireEvent.press(screen.getByTestId('glass-category:🕶'));
+    fireEvent.press(screen.getByTestId('favourite:asset/glass/glasses1.png'));
+    fireEvent.press(screen.getByTestId('glass-category:❤️'));
+    expect(shown()).toEqual(['glasses5.png', 'glasses30.png', 'glasses1.png']);
+    fireEvent.press(screen.getByTestId('favourite:asset/glass/glasses30.png'));
+    expect(shown()).toEqual(['glasses5.png', 'glasses1.png']);
+    await waitFor(() =>
+      expect(storage.data.get('favorGlass')).toBe(
+        '["asset/glass/glasses5.png","asset/glass/glasses1.png"]',
+      ),
+    );
+    expect(opened).toEqual([]);
+  });
+
+  it('opens the try-on page with the path alone, also from the favourites', async () => {
+    await renderGlassPage({ favorGlass: '["asset/glass/glasses40.png"]' });
+    fireEvent.press(screen.getByTestId('glass-category:❤️'));
+    fireEvent.press(screen.getByTestId('asset/glass/glasses40.png'));
+    await waitFor(() => expect(opened.at(-1)).toEqual({ glassPath: 'asset/glass/glasses40.png' }));
+  });
+
+  it.each([
+    ['asset/glass/glasses0.png', 'Sunglasses 1'],
+    ['asset/glass/glasses26.png', 'Sunglasses 27'],
+    ['asset/glass/glasses27.png', 'Glasses 1'],
+    ['asset/glass/glasses46.png', 'Glasses 20'],
+  ])('names %s "%s" for screen readers', (path, name) => {
+    expect(glassName(path)).toBe(name);
+  });
+});
