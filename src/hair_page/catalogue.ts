@@ -140,7 +140,8 @@ export function parseCatalogue(text: string): hair[] {
 /**
  * Reads and decodes the catalogue, then hands the whole list to `append` in one call.
  * A failed read or decode ends the load with one console line and no records; the returned
- * promise still resolves, so the app runs on.
+ * promise still resolves, so the app runs on. An error thrown by `append` itself is not the
+ * load's and rejects the promise.
  */
 export async function loadCatalogue(
   readText: () => Promise<string>,
