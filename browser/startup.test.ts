@@ -64,6 +64,46 @@ describe('start-up', () => {
     app.expectClean();
   });
 
+  it('keeps the hairstyle grid where it was scrolled across a tab switch', async (t) => {
+    const catalogue = JSON.stringify(
+      Array.from({ length: 60 }, (_, i) => ({ hairstyleId: i + 1, type: 1, gender: 1 })),
+    );
+    const app = await openApp({ catalogue });
+    t.after(() => app.close());
+    await waitForTabs(app.page);
+    const grid = byTestId(app.page, 'hair-grid');
+    await byTestId(app.page, 'favourite:asset/hairs/hair1.png').waitFor();
+    // The grid's scrolling element is the one inside it whose content overflows.
+    const scrollTop = () =>
+      grid.evaluate((area) => {
+        const scroller = [area, ...Array.from(area.querySelectorAll('*'))].find(
+          (element) =>
+            /(auto|scroll)/.test(getComputedStyle(element).overflowY) &&
+            element.scrollHeight > element.clientHeight,
+        );
+        return scroller?.scrollTop ?? null;
+      });
+
+    const box = await grid.boundingBox();
+    assert.ok(box);
+    await app.page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await app.page.mouse.wheel(0, 1200);
+    await app.page.waitForFunction(
+      (area) =>
+        area !== null &&
+        area.contains(document.querySelector('[data-testid="favourite:asset/hairs/hair20.png"]')),
+      await grid.elementHandle(),
+    );
+    const scrolled = await scrollTop();
+    assert.ok(scrolled !== null && scrolled > 600, `scrolled to ${scrolled}`);
+
+    await tap(app.page, byTestId(app.page, 'tab-glass'));
+    await tap(app.page, byTestId(app.page, 'tab-hair'));
+    assert.equal(await scrollTop(), scrolled);
+    await screenshot(app.page, 'startup-hair-grid-kept');
+    app.expectClean();
+  });
+
   describe('navigation bar', () => {
     let app: App;
     beforeEach(async () => {
@@ -101,34 +141,35 @@ describe('start-up', () => {
       app.expectClean();
     });
 
-    it('keeps both tab pages alive: switching hides a page, never re-creates it', async () => {
+    it('keeps both tab pages alive: only the shown one is visible and takes touches', async () => {
       // The body above the bar holds the two tab pages, hairstyles first.
       const tabPages = app.page
         .locator('[role="tablist"]')
         .locator('xpath=preceding-sibling::*[1]/*');
       assert.equal(await tabPages.count(), 2);
-      const mark = () =>
-        tabPages.evaluateAll((pages) =>
-          pages.forEach((page, i) => Object.assign(page, { keptMark: `page ${i}` })),
-        );
+      // A mark on each page's element shows that the same element is still there later.
+      await tabPages.evaluateAll((pages) =>
+        pages.forEach((page, i) => Object.assign(page, { keptMark: `page ${i}` })),
+      );
       const look = () =>
-        tabPages.evaluateAll((pages) =>
-          pages.map((page) => ({
+        tabPages.evaluateAll((pages) => {
+          const touched = document.elementFromPoint(187, 300);
+          return pages.map((page) => ({
             mark: (page as Element & { keptMark?: string }).keptMark,
-            display: getComputedStyle(page).display,
-          })),
-        );
+            visible: page.checkVisibility({ checkOpacity: true, checkVisibilityCSS: true }),
+            touched: page.contains(touched),
+          }));
+        });
 
-      await mark();
       await tap(app.page, byTestId(app.page, 'tab-glass'));
       assert.deepEqual(await look(), [
-        { mark: 'page 0', display: 'none' },
-        { mark: 'page 1', display: 'flex' },
+        { mark: 'page 0', visible: false, touched: false },
+        { mark: 'page 1', visible: true, touched: true },
       ]);
       await tap(app.page, byTestId(app.page, 'tab-hair'));
       assert.deepEqual(await look(), [
-        { mark: 'page 0', display: 'flex' },
-        { mark: 'page 1', display: 'none' },
+        { mark: 'page 0', visible: true, touched: true },
+        { mark: 'page 1', visible: false, touched: false },
       ]);
       app.expectClean();
     });
