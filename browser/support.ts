@@ -3,7 +3,7 @@
 import assert from 'node:assert/strict';
 import { existsSync, mkdirSync } from 'node:fs';
 import { join } from 'node:path';
-import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
+import type { Browser, BrowserContext, ElementHandle, Locator, Page } from 'playwright-core';
 
 import { launchBrowser, phoneContext } from './harness.mjs';
 import { serveStatic } from './server.mjs';
@@ -212,4 +212,139 @@ export function watchTestIds(): void {
 
 export async function testIdTimes(page: Page): Promise<Record<string, TestIdTimes>> {
   return page.evaluate(() => window.__testIdTimes ?? {});
+}
+
+// Grids, hearts, stored lists and the accessibility audit.
+
+/** The icon font's heart glyphs (MaterialIcons favorite / favorite-border). */
+const HEART_GLYPHS: Readonly<Record<string, boolean>> = { '\ue87d': true, '\ue87e': false };
+
+/** Whether a heart button shows the filled heart, read from the glyph it draws. */
+export async function heartFilled(heart: Locator): Promise<boolean> {
+  const glyph = (await heart.textContent()) ?? '';
+  const filled = HEART_GLYPHS[glyph.trim()];
+  if (filled === undefined) throw new Error(`Not a heart glyph: ${JSON.stringify(glyph)}`);
+  return filled;
+}
+
+/** The element in `area` (the area itself or inside it) that scrolls vertically. */
+export async function scrollerOf(area: Locator): Promise<ElementHandle<HTMLElement>> {
+  const handle = await area.evaluateHandle((element) => {
+    const scroller = [element, ...Array.from(element.querySelectorAll('*'))].find((candidate) =>
+      /(auto|scroll)/.test(getComputedStyle(candidate).overflowY),
+    );
+    if (!(scroller instanceof HTMLElement)) throw new Error('Nothing in this area scrolls');
+    return scroller;
+  });
+  return handle as ElementHandle<HTMLElement>;
+}
+
+export async function scrollTopOf(area: Locator): Promise<number> {
+  return (await scrollerOf(area)).evaluate((scroller) => scroller.scrollTop);
+}
+
+/** Waits until nothing in `area` has changed for `quietMs` (at most `capMs` in all). */
+export async function settled(area: Locator, quietMs = 150, capMs = 3_000): Promise<void> {
+  await area.evaluate(
+    (element, [quiet, cap]) =>
+      new Promise<void>((done) => {
+        const start = performance.now();
+        const finish = () => {
+          observer.disconnect();
+          done();
+        };
+        let timer = setTimeout(finish, quiet);
+        const observer = new MutationObserver(() => {
+          clearTimeout(timer);
+          timer = setTimeout(finish, performance.now() - start > cap ? 0 : quiet);
+        });
+        observer.observe(element, { subtree: true, childList: true, attributes: true });
+      }),
+    [quietMs, capMs] as const,
+  );
+}
+
+/** Sets the area's scroll offset as a scroll would, lets the grid build, and returns the offset. */
+export async function scrollAreaTo(area: Locator, top: number): Promise<number> {
+  const scroller = await scrollerOf(area);
+  await scroller.evaluate((element, to) => {
+    element.scrollTop = to;
+  }, top);
+  await settled(area);
+  return scroller.evaluate((element) => element.scrollTop);
+}
+
+export interface GridCell {
+  id: string;
+  /** Position in the scrolled content: independent of the scroll offset. */
+  top: number;
+  left: number;
+}
+
+/** The elements of `area` whose test id starts with `prefix`, where they sit in the content. */
+export async function mountedCells(area: Locator, prefix: string): Promise<GridCell[]> {
+  const scroller = await scrollerOf(area);
+  return scroller.evaluate((element, idPrefix) => {
+    const origin = element.getBoundingClientRect();
+    return Array.from(element.querySelectorAll(`[data-testid^="${idPrefix}"]`)).map((cell) => {
+      const box = cell.getBoundingClientRect();
+      return {
+        id: cell.getAttribute('data-testid') ?? '',
+        top: Math.round(box.top - origin.top + element.scrollTop),
+        left: Math.round(box.left - origin.left),
+      };
+    });
+  }, prefix);
+}
+
+/**
+ * Every id starting with `prefix` in the grid, row by row from the top left, found by scrolling
+ * through it (the grid builds its cells on demand). The scroll offset is restored afterwards.
+ */
+export async function allGridIds(area: Locator, prefix: string): Promise<string[]> {
+  const scroller = await scrollerOf(area);
+  const [start, step] = await scroller.evaluate((element) => [
+    element.scrollTop,
+    Math.max(50, element.clientHeight / 2),
+  ]);
+  const cells = new Map<string, GridCell>();
+  for (let top = 0; ; top += step) {
+    const reached = await scrollAreaTo(area, top);
+    for (const cell of await mountedCells(area, prefix))
+      cells.set(`${cell.top}:${cell.left}`, cell);
+    if (reached < top) break;
+  }
+  await scrollAreaTo(area, start);
+  return [...cells.values()]
+    .sort((a, b) => a.top - b.top || a.left - b.left)
+    .map((cell) => cell.id);
+}
+
+/** A string list the app stored (AsyncStorage on the web keeps it in localStorage). */
+export async function storedList(page: Page, key: string): Promise<string[] | null> {
+  const text = await page.evaluate((name) => localStorage.getItem(name), key);
+  return text === null ? null : (JSON.parse(text) as string[]);
+}
+
+export interface AxeFinding {
+  id: string;
+  impact: string | null;
+  help: string;
+  targets: string[];
+}
+
+/** Runs axe-core on the page as it is now and returns its violations. */
+export async function runAxe(page: Page): Promise<AxeFinding[]> {
+  const loaded = await page.evaluate(() => 'axe' in window);
+  if (!loaded) await page.addScriptTag({ path: require.resolve('axe-core/axe.min.js') });
+  return page.evaluate(async () => {
+    const { axe } = window as unknown as { axe: typeof import('axe-core') };
+    const results = await axe.run(document, { resultTypes: ['violations'] });
+    return results.violations.map((violation) => ({
+      id: violation.id,
+      impact: violation.impact ?? null,
+      help: violation.help,
+      targets: violation.nodes.map((node) => node.target.join(' ')),
+    }));
+  });
 }
