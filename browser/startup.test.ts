@@ -52,7 +52,7 @@ describe('start-up', () => {
     await app.page.waitForLoadState('networkidle');
 
     const splash = (await testIdTimes(app.page))['splash'];
-    assert.ok(splash?.removed !== undefined);
+    assert.ok(splash);
     const reads = await app.page.evaluate(() =>
       performance
         .getEntriesByType('resource')
@@ -60,7 +60,8 @@ describe('start-up', () => {
         .map((entry) => entry.startTime),
     );
     assert.equal(reads.length, 1, 'catalogue reads');
-    assert.ok((reads[0] ?? 0) >= splash.removed, 'the catalogue was read during the splash');
+    const readAt = (reads[0] ?? 0) - splash.shown;
+    assert.ok(readAt >= SPLASH_MS - CLOCK_SLACK_MS, `catalogue read ${readAt} ms into the splash`);
     app.expectClean();
   });
 

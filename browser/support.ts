@@ -63,7 +63,8 @@ export async function openApp(options: OpenAppOptions = {}): Promise<App> {
     await context.route(
       (url) => isForeign(url, origin),
       (route) => {
-        foreignRequests.push(route.request().url());
+        const url = route.request().url();
+        if (!foreignRequests.includes(url)) foreignRequests.push(url);
         return route.abort('blockedbyclient');
       },
     );
