@@ -1,0 +1,288 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import type { ItemDetailParams } from '../navigation';
+import { readCatalogueText as readWebCatalogueText } from '../platform/catalogueFile.web';
+import { fakeServices, renderInApp } from '../testing/appHarness';
+import { HairPage } from './HairPage';
+
+// Pictures for the fixture's ids, whatever the shipped catalogue holds.
+jest.mock('../assets/registry', () => {
+  const ids = [1, 2, 3];
+  return {
+    assetModules: Object.fromEntries(ids.map((id) => [`asset/hairs/hair${id}.png`, id])),
+    assetPixelSizes: Object.fromEntries(
+      ids.map((id) => [`asset/hairs/hair${id}.png`, { width: 600, height: 600 }]),
+    ),
+  };
+});
+
+// Large texts take a while to make and decode on a slow machine.
+jest.setTimeout(60_000);
+
+let opened: ItemDetailParams[] = [];
+function ItemDetailProbe({ route }: { route: { params: ItemDetailParams } }) {
+  opened.push(route.params);
+  return null;
+}
+
+/** One catalogue entry as JSON text; `fields` holds raw JSON tokens that replace the defaults. */
+function entryText(hairstyleId: number, fields: Record<string, string> = {}): string {
+  const tokens: Record<string, string> = {
+    gender: '1',
+    adjust: '0',
+    materialUrl: '"m"',
+    hairstyleId: String(hairstyleId),
+    modelUrl: '"u"',
+    status: '1',
+    stretch: '0',
+    a: '"a"',
+    type: '1',
+    createTime: '"2020-01-01"',
+    b: '"b"',
+    ...fields,
+  };
+  return `{${Object.entries(tokens)
+    .map(([key, token]) => `${JSON.stringify(key)}:${token}`)
+    .join(',')}}`;
+}
+
+// Two good short women's entries first: a partial catalogue would show their hearts.
+const GOOD_HEAD = `${entryText(1)},${entryText(2)}`;
+const withLast = (last: string) => `[${GOOD_HEAD},${last}]`;
+
+const hearts = () => screen.queryAllByTestId(/^favourite:/);
+const cards = () => screen.queryAllByTestId(/^asset\/hairs\//);
+
+async function renderWith(readCatalogueText: () => Promise<string>) {
+  opened = [];
+  const setup = await fakeServices({ readCatalogueText });
+  renderInApp(setup.services, HairPage, ItemDetailProbe);
+  await screen.findByTestId('hair-category:Short', {}, { timeout: 10_000 });
+  return setup;
+}
+
+/**
+ * Renders the page over a catalogue that must fail: once the load has given up, the page is up,
+ * the grid area stays empty in every view, and the console got exactly one error line.
+ */
+async function expectFailedLoad(readCatalogueText: () => Promise<string>): Promise<string> {
+  const errors = jest.spyOn(console, 'error').mockImplementation(() => {});
+  const warnings = jest.spyOn(console, 'warn').mockImplementation(() => {});
+  await renderWith(readCatalogueText);
+  await waitFor(() => expect(errors).toHaveBeenCalled(), { timeout: 30_000 });
+  // Give a late rebuild, had there been one, the chance to show.
+  await act(async () => {
+    await new Promise((resolve) => setTimeout(resolve, 20));
+  });
+
+  expect(screen.getByTestId('hair-grid')).toBeTruthy();
+  for (const [label, gender] of [
+    ['Short', '👩'],
+    ['Long', '👨'],
+    ['❤️', '👩'],
+  ] as const) {
+    fireEvent.press(screen.getByTestId(`hair-category:${label}`));
+    fireEvent.press(screen.getByTestId(`gender:${gender}`));
+    expect(screen.getByTestId(`hair-category:${label}`).props.accessibilityState).toMatchObject({
+      selected: true,
+    });
+    expect([hearts(), cards()]).toEqual([[], []]);
+  }
+
+  const lines = errors.mock.calls.map((args) => args.map(String).join(' '));
+  expect(lines).toHaveLength(1);
+  errors.mockRestore();
+  warnings.mockRestore();
+  return lines[0] ?? '';
+}
+
+const INT64_MAX = '9223372036854775807';
+const INT64_MIN = '-9223372036854775808';
+
+describe('a catalogue text the app cannot use', () => {
+  it.each([
+    ['empty', ''],
+    ['only white space', ' \n\t '],
+    ['a byte-order mark before the array', `\uFEFF[${GOOD_HEAD}]`],
+    ['truncated inside an entry', `[${GOOD_HEAD},{"hairstyleId": 3, "ty`],
+    ['truncated after an entry', `[${GOOD_HEAD},`],
+    ['trailing text after the array', `[${GOOD_HEAD}] []`],
+    ['a top-level object', `{"hairs": [${GOOD_HEAD}]}`],
+    ['a top-level null', 'null'],
+    ['a top-level number', '12'],
+    ['a null element', withLast('null')],
+    ['an array element', withLast(`[${entryText(3)}]`)],
+    ['a string element', withLast('"{}"')],
+    ['100,000 nested arrays', `${'['.repeat(100_000)}${']'.repeat(100_000)}`],
+    [
+      '100,000 nested arrays in an entry, with a fraction elsewhere',
+      withLast(`{"adjust": 2.5, "x": ${'['.repeat(100_000)}${']'.repeat(100_000)}}`),
+    ],
+    ['100,000 nested objects', `${'{"a":'.repeat(100_000)}1${'}'.repeat(100_000)}`],
+    ['an escape outside a string', withLast('\\ud800')],
+  ])('%s: fails the whole load', async (_, text) => {
+    await expectFailedLoad(async () => text);
+  });
+
+  it('fails on a read error', async () => {
+    const line = await expectFailedLoad(async () => {
+      throw new Error('asset gone');
+    });
+    expect(line).toContain('asset gone');
+  });
+
+  const INTEGER_FIELDS = ['gender', 'adjust', 'hairstyleId', 'status', 'stretch', 'type'];
+  const TEXT_FIELDS = ['materialUrl', 'modelUrl', 'a', 'createTime', 'b'];
+  const WRONG_FOR_INTEGER = [
+    '"2"',
+    '"x"',
+    '2.0',
+    '1e2',
+    '-1.5E-3',
+    'true',
+    'false',
+    '[]',
+    '[1]',
+    '{}',
+    // Beyond the signed 64-bit range, just and by far.
+    '9223372036854775808',
+    '-9223372036854775809',
+    `1${'0'.repeat(40)}`,
+  ];
+  const WRONG_FOR_TEXT = ['1', '1.5', 'true', 'false', '[]', '["x"]', '{}'];
+  const wrongKinds: [string, string][] = [
+    ...INTEGER_FIELDS.flatMap((field) =>
+      WRONG_FOR_INTEGER.map((token): [string, string] => [field, token]),
+    ),
+    ...TEXT_FIELDS.flatMap((field) =>
+      WRONG_FOR_TEXT.map((token): [string, string] => [field, token]),
+    ),
+  ];
+
+  it.each(wrongKinds)('"%s": %s in the last entry fails the whole load', async (field, token) => {
+    const line = await expectFailedLoad(async () => withLast(entryText(3, { [field]: token })));
+    // The console line says which entry and which field.
+    expect(line).toContain('element 2');
+    expect(line).toContain(`"${field}"`);
+  });
+});
+
+describe('catalogue texts at the limits that still load', () => {
+  it('keeps the 64-bit extremes exact', async () => {
+    const warnings = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    const extremes = [INT64_MAX, INT64_MIN].map((id) => entryText(0, { hairstyleId: id }));
+    await renderWith(async () => `[${extremes.join(',')}]`);
+    await screen.findByTestId(`favourite:asset/hairs/hair${INT64_MAX}.png`);
+    expect(screen.getByTestId(`favourite:asset/hairs/hair${INT64_MIN}.png`)).toBeTruthy();
+    // Those ids have no picture: a console line each, no card.
+    expect(cards()).toEqual([]);
+    warnings.mockRestore();
+  });
+
+  it('loads a 20 MB catalogue whole', async () => {
+    // ids 1 to 3 repeat, so every card has a picture; types and genders cycle through all views.
+    const entries: string[] = [];
+    let size = 2;
+    let shortWomen = 0;
+    for (let index = 0; size < 20_000_000; index++) {
+      const type = 1 + (index % 3);
+      const gender = 1 + (Math.floor(index / 3) % 2);
+      if (type === 1 && gender === 1) shortWomen++;
+      const text = entryText(1 + (index % 3), {
+        type: String(type),
+        gender: String(gender),
+        materialUrl: JSON.stringify(`https://example.invalid/material/${index}.png`),
+      });
+      entries.push(text);
+      size += text.length + 1;
+    }
+    const catalogue = `[${entries.join(',')}]`;
+    expect(catalogue.length).toBeGreaterThanOrEqual(20_000_000);
+
+    // The navigation state holds the records' bigints, of which react-navigation warns.
+    const warnings = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    await renderWith(async () => catalogue);
+    await screen.findAllByTestId('asset/hairs/hair1.png', {}, { timeout: 30_000 });
+    // Only a screenful of tiles is built, however long the catalogue.
+    expect(hearts().length).toBeLessThan(60);
+    fireEvent.press(screen.getAllByTestId('asset/hairs/hair1.png')[0]!);
+    await waitFor(() => expect(opened).toHaveLength(1));
+    expect(opened[0]?.hairList).toHaveLength(shortWomen);
+    warnings.mockRestore();
+  });
+
+  it('fails cleanly on a 20 MB catalogue broken in its last entry', async () => {
+    const count = Math.ceil(20_000_000 / entryText(1).length);
+    const good = Array.from({ length: count }, (_, index) => entryText(1 + (index % 3)));
+    await expectFailedLoad(async () => `[${good.join(',')},${entryText(3, { type: '2.0' })}]`);
+  });
+});
+
+describe('the web reader of the catalogue file', () => {
+  const realFetch = globalThis.fetch;
+  const realDocument = (globalThis as { document?: unknown }).document;
+
+  beforeEach(() => {
+    (globalThis as { document?: unknown }).document = { baseURI: 'http://127.0.0.1/' };
+  });
+  afterEach(() => {
+    globalThis.fetch = realFetch;
+    (globalThis as { document?: unknown }).document = realDocument;
+  });
+
+  function serveBytes(bytes: Uint8Array) {
+    globalThis.fetch = jest.fn(async () => ({
+      ok: true,
+      status: 200,
+      arrayBuffer: async () =>
+        bytes.buffer.slice(bytes.byteOffset, bytes.byteOffset + bytes.byteLength),
+    })) as unknown as typeof fetch;
+  }
+  const utf8 = (text: string) => new TextEncoder().encode(text);
+  const concat = (...parts: Uint8Array[]) => {
+    const joined = new Uint8Array(parts.reduce((sum, part) => sum + part.length, 0));
+    let at = 0;
+    for (const part of parts) {
+      joined.set(part, at);
+      at += part.length;
+    }
+    return joined;
+  };
+
+  it.each([
+    ['a Latin-1 byte in a string', concat(utf8('[{"a":"caf'), Uint8Array.of(0xe9), utf8('"}]'))],
+    ['a truncated sequence at the end', concat(utf8(`[${entryText(1)}]`), Uint8Array.of(0xe2))],
+    ['an encoded surrogate', concat(utf8('[{"a":"'), Uint8Array.of(0xed, 0xa0, 0x80), utf8('"}]'))],
+    ['UTF-16 with its byte-order mark', Uint8Array.of(0xff, 0xfe, 0x5b, 0x00, 0x5d, 0x00)],
+  ])('rejects bytes that are not UTF-8: %s', async (_, bytes) => {
+    serveBytes(bytes);
+    await expect(readWebCatalogueText()).rejects.toThrow(TypeError);
+  });
+
+  it('keeps a UTF-8 byte-order mark, so the load rejects the text', async () => {
+    serveBytes(concat(Uint8Array.of(0xef, 0xbb, 0xbf), utf8(`[${entryText(1)}]`)));
+    await expect(readWebCatalogueText()).resolves.toMatch(/^\uFEFF\[/);
+    await expectFailedLoad(readWebCatalogueText);
+  });
+
+  it('fails the load on bytes that are not UTF-8', async () => {
+    serveBytes(concat(utf8(`[${entryText(1)},{"a":"`), Uint8Array.of(0xc3, 0x28), utf8('"}]')));
+    await expectFailedLoad(readWebCatalogueText);
+  });
+
+  it('reads plain UTF-8, emoji included', async () => {
+    serveBytes(utf8(`[${entryText(1, { a: '"❤️👩"' })}]`));
+    await renderWith(readWebCatalogueText);
+    await screen.findByTestId('asset/hairs/hair1.png');
+  });
+
+  it('fails the load on an HTTP error', async () => {
+    globalThis.fetch = jest.fn(async () => ({
+      ok: false,
+      status: 404,
+      arrayBuffer: async () => new ArrayBuffer(0),
+    })) as unknown as typeof fetch;
+    const line = await expectFailedLoad(readWebCatalogueText);
+    expect(line).toContain('404');
+  });
+});
