@@ -18,21 +18,41 @@ import { photoPicker } from './platform/photoPicker';
 import { prefs } from './platform/prefs';
 import { ScalingRoot, useScale } from './platform/ScalingRoot';
 
-/** Start-up: the screen tree, then the preferences open (not awaited), then the Android status bar. */
-export function main(): void {
-  registerRootComponent(MyApp);
-  void prefs.open();
-  if (Platform.OS === 'android') {
-    // Edge-to-edge already gives a transparent bar; only the icons need to be light.
-    setStatusBarStyle('light');
-    // A photo taken while the system had to end the app comes back here instead of being lost.
-    photoPicker
-      .pendingPick()
-      .then((picked) => {
-        if (picked) C.photo = picked;
-      })
-      .catch((error: unknown) => console.warn('No pending photo could be read', error));
+export interface StartUpSteps {
+  os: typeof Platform.OS;
+  showRoot: () => void;
+  openPreferences: () => Promise<void>;
+  styleStatusBar: () => void;
+  takePendingPhoto: () => void;
+}
+
+/** Start-up, in order: the screen tree, the preferences open (not awaited), the Android status bar. */
+export function startUp(steps: StartUpSteps): void {
+  steps.showRoot();
+  void steps.openPreferences();
+  if (steps.os === 'android') {
+    steps.styleStatusBar();
+    steps.takePendingPhoto();
   }
+}
+
+export function main(): void {
+  startUp({
+    os: Platform.OS,
+    showRoot: () => registerRootComponent(MyApp),
+    openPreferences: () => prefs.open(),
+    // Edge-to-edge already gives a transparent bar; only the icons need to be light.
+    styleStatusBar: () => setStatusBarStyle('light'),
+    // A photo taken while the system had to end the app comes back here instead of being lost.
+    takePendingPhoto: () => {
+      photoPicker
+        .pendingPick()
+        .then((picked) => {
+          if (picked) C.photo = picked;
+        })
+        .catch((error: unknown) => console.warn('No pending photo could be read', error));
+    },
+  });
 }
 
 export function MyApp() {

@@ -1,0 +1,62 @@
+import { act, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import type { WindowSize } from './scale';
+import { ScalingRoot, useScale, type WindowMetricsSource } from './ScalingRoot';
+
+/** A window whose metrics the test changes; `notify` stands for any metrics event. */
+function fakeWindow(size: WindowSize) {
+  let current = size;
+  const listeners = new Set<() => void>();
+  const source: WindowMetricsSource & { change(next: WindowSize): void } = {
+    current: () => current,
+    subscribe(listener) {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+    change(next) {
+      current = next;
+      act(() => listeners.forEach((listener) => listener()));
+    },
+  };
+  return source;
+}
+
+function Probe() {
+  const { scaleWidth, scaleHeight } = useScale();
+  return <Text testID="probe">{`${scaleWidth(10)} ${scaleHeight(10)}`}</Text>;
+}
+
+function renderRoot(window: ReturnType<typeof fakeWindow>) {
+  const builder = jest.fn(() => <Probe />);
+  render(<ScalingRoot metrics={window} builder={builder} />);
+  return builder;
+}
+
+describe('ScalingRoot', () => {
+  it('rebuilds with the new scale when the logical size changes', () => {
+    const window = fakeWindow({ width: 375, height: 667 });
+    const builder = renderRoot(window);
+    expect(screen.getByTestId('probe').props.children).toBe('10 10');
+    window.change({ width: 750, height: 1334 });
+    expect(screen.getByTestId('probe').props.children).toBe('20 20');
+    expect(builder).toHaveBeenCalledTimes(2);
+  });
+
+  it('rebuilds nothing when the metrics change but the size stays (insets, keyboard)', () => {
+    const window = fakeWindow({ width: 375, height: 667 });
+    const builder = renderRoot(window);
+    window.change({ width: 375, height: 667 });
+    window.change({ width: 375, height: 667 });
+    expect(builder).toHaveBeenCalledTimes(1);
+  });
+
+  it('shows nothing while the window is zero by zero, then the tree', () => {
+    const window = fakeWindow({ width: 0, height: 0 });
+    const builder = renderRoot(window);
+    expect(screen.queryByTestId('probe')).toBeNull();
+    expect(builder).not.toHaveBeenCalled();
+    window.change({ width: 375, height: 667 });
+    expect(screen.getByTestId('probe').props.children).toBe('10 10');
+  });
+});
