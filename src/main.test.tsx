@@ -33,7 +33,9 @@ describe('startUp', () => {
       showRoot: () => order.push('root'),
       openPreferences: () => {
         order.push('open');
-        return new Promise(() => {}).then(() => (opened = true));
+        return new Promise<void>(() => {}).then(() => {
+          opened = true;
+        });
       },
       styleStatusBar: () => order.push('status bar'),
       takePendingPhoto: () => order.push('pending photo'),
