@@ -1,0 +1,111 @@
+/**
+ * Makes every picture the app ships and the catalogue file, then refreshes the asset registry.
+ *
+ *   npm run assets                  everything
+ *   npm run assets -- --only glass  one group: hairs, glass, icons or portraits
+ *   npm run assets -- --sheet       only contact-sheet.png, from the files already made
+ *
+ * Output depends on nothing but this code: the same code gives the same bytes.
+ */
+import { execFileSync } from 'node:child_process';
+import { mkdirSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { catalogueText } from './catalogue';
+import { glassesSvg } from './glassDraw';
+import { GLASSES } from './glassModels';
+import { hairSvg } from './hairDraw';
+import { drawingOf, HAIR_STYLES } from './hairStyles';
+import { adaptiveIconSvg, appIconSvg, faviconSvg, splashSvg, tabIcons } from './icons';
+import { PEOPLE, portraitSvg } from './portraits';
+import { renderPng } from './render';
+import { sheetSvg } from './sheet';
+
+const root = join(__dirname, '..', '..');
+const assetDir = join(root, 'asset');
+
+function write(relative: string, bytes: Buffer | string): void {
+  const file = join(assetDir, relative);
+  mkdirSync(join(file, '..'), { recursive: true });
+  writeFileSync(file, bytes);
+}
+
+/** Removes pictures in a folder that this run does not make, so the folder holds exactly ours. */
+function prune(folder: string, keep: ReadonlySet<string>): void {
+  const dir = join(assetDir, folder);
+  mkdirSync(dir, { recursive: true });
+  for (const name of readdirSync(dir)) {
+    if (!keep.has(name)) rmSync(join(dir, name));
+  }
+}
+
+function makeHairs(): void {
+  prune('hairs', new Set(HAIR_STYLES.map((s) => `hair${s.id}.png`)));
+  for (const style of HAIR_STYLES) {
+    write(`hairs/hair${style.id}.png`, renderPng(hairSvg(drawingOf(style))));
+  }
+  write('data/hairs.json', catalogueText(HAIR_STYLES));
+  console.log(`${HAIR_STYLES.length} hairstyles and the catalogue`);
+}
+
+function makeGlasses(): void {
+  prune('glass', new Set(GLASSES.map((_, i) => `glasses${i}.png`)));
+  GLASSES.forEach((g, i) => write(`glass/glasses${i}.png`, renderPng(glassesSvg(g))));
+  console.log(`${GLASSES.length} glasses`);
+}
+
+function makePortraits(): void {
+  write('icon/female.png', renderPng(portraitSvg(PEOPLE.female)));
+  write('icon/female2.png', renderPng(portraitSvg(PEOPLE.female2)));
+  console.log('2 portraits');
+}
+
+function makeIcons(): void {
+  for (const [name, svg] of Object.entries(tabIcons())) write(`icon/${name}.png`, renderPng(svg));
+  write('icon/loading.png', renderPng(splashSvg(), { text: true }));
+  write('icon/app-icon.png', renderPng(appIconSvg()));
+  write('icon/adaptive-icon.png', renderPng(adaptiveIconSvg()));
+  write('icon/favicon.png', renderPng(faviconSvg()));
+  console.log('splash, navigation symbols and app icons');
+}
+
+function makeSheet(): void {
+  const svg = sheetSvg({
+    root,
+    hairIds: HAIR_STYLES.map((s) => s.id),
+    glassCount: GLASSES.length,
+    portraits: ['asset/icon/female.png', 'asset/icon/female2.png'],
+  });
+  writeFileSync(join(root, 'contact-sheet.png'), renderPng(svg, { text: true }));
+  console.log('wrote contact-sheet.png');
+}
+
+const groups: Record<string, () => void> = {
+  hairs: makeHairs,
+  glass: makeGlasses,
+  portraits: makePortraits,
+  icons: makeIcons,
+};
+
+function main(argv: readonly string[]): void {
+  if (argv.includes('--sheet')) {
+    makeSheet();
+    return;
+  }
+  const only = argv.indexOf('--only');
+  const chosen = only >= 0 ? [argv[only + 1] ?? ''] : Object.keys(groups);
+  for (const name of chosen) {
+    const make = groups[name];
+    if (!make) throw new Error(`unknown group "${name}": one of ${Object.keys(groups).join(', ')}`);
+    make();
+  }
+  execFileSync(
+    process.execPath,
+    [require.resolve('tsx/cli'), join(root, 'scripts', 'asset-registry.ts')],
+    {
+      cwd: root,
+      stdio: 'inherit',
+    },
+  );
+}
+
+main(process.argv.slice(2));

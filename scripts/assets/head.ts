@@ -1,0 +1,141 @@
+/**
+ * The one head every hairstyle is drawn for and every portrait is drawn with, in the 600 × 600
+ * coordinates of a hairstyle picture. The try-on page shows a hairstyle picture at half size
+ * (600 into a 300 box), so this head is 140 wide on a 375-wide phone: a bit under half the
+ * capture area, as a face in the default portraits is.
+ */
+import { type Point, smoothPath } from './svg';
+
+export const HAIR_SIZE = 600;
+
+export const HEAD = {
+  cx: 300,
+  /** Top of the skull, without hair. */
+  crownY: 62,
+  /** The skull's widest half-width, just above the ears. */
+  skullHalf: 150,
+  skullWideY: 215,
+  /** A natural hairline at the middle of the forehead. */
+  hairlineY: 142,
+  browY: 234,
+  /** Eyes sit on the head's midline, halfway from crown to chin. */
+  eyeY: 262,
+  eyeHalfSpan: 60,
+  noseY: 346,
+  mouthY: 396,
+  chinY: 462,
+  /** Half-width of the face at the cheekbones. */
+  cheekHalf: 140,
+  cheekY: 285,
+  jawHalf: 102,
+  jawY: 415,
+  earTop: 238,
+  earBottom: 340,
+  earOuter: 160,
+  neckHalf: 60,
+  neckTop: 400,
+  shoulderY: 548,
+} as const;
+
+const { cx } = HEAD;
+
+/** The face outline down one side, from the temple at `topY` to the chin, for x = cx − dx. */
+function faceSide(topY: number, inset: number): Point[] {
+  const h = HEAD;
+  const side = (dx: number, y: number, k: number): Point => [cx - dx + inset * k, y];
+  return [
+    side(h.cheekHalf - 6, topY, 1),
+    side(h.cheekHalf - 1, Math.max(topY + 14, 250), 1),
+    side(h.cheekHalf, h.cheekY, 1),
+    side(h.cheekHalf - 6, 330, 0.9),
+    side(h.cheekHalf - 21, 372, 0.6),
+    side(h.jawHalf, h.jawY, 0.3),
+    side(58, 448, 0),
+    [cx, h.chinY],
+  ];
+}
+
+/**
+ * The face outline as a closed smooth path: cheeks, jaw and chin from the template, closed at
+ * the top by `top` (a curve from the left temple to the right temple: the hairline or fringe).
+ * `inset` narrows the cheeks where locks fall in front of the face.
+ */
+export function facePath(top: readonly Point[], inset = 0): string {
+  const first = top[0];
+  const last = top[top.length - 1];
+  if (!first || !last) throw new Error('a face needs a top edge');
+  const left = faceSide(first[1], inset);
+  const right = faceSide(last[1], inset)
+    .map(([x, y]): Point => [2 * cx - x, y])
+    .reverse();
+  // Down the left, up the right, then back along the top edge from right to left.
+  const outline: Point[] = [...left.slice(1), ...right.slice(1, -1)];
+  const topBack = [...top].reverse();
+  return smoothPath([...topBack, ...outline], true, 0.9);
+}
+
+/** A hairline with temples: used by the portraits and by every style without a fringe. */
+export function naturalHairline(lift = 0): Point[] {
+  const y = HEAD.hairlineY - lift;
+  return [
+    [cx - 134, 236],
+    [cx - 126, 196 - lift * 0.5],
+    [cx - 106, 160 - lift * 0.8],
+    [cx - 60, y + 2],
+    [cx, y],
+    [cx + 60, y + 2],
+    [cx + 106, 160 - lift * 0.8],
+    [cx + 126, 196 - lift * 0.5],
+    [cx + 134, 236],
+  ];
+}
+
+/** The neck column below the jaw, widening a little towards the shoulders. */
+export function neckPath(bottom = 640): string {
+  const h = HEAD;
+  return smoothPath(
+    [
+      [cx - h.neckHalf - 4, h.neckTop],
+      [cx - h.neckHalf, 470],
+      [cx - h.neckHalf - 6, 530],
+      [cx - h.neckHalf - 20, bottom],
+      [cx + h.neckHalf + 20, bottom],
+      [cx + h.neckHalf + 6, 530],
+      [cx + h.neckHalf, 470],
+      [cx + h.neckHalf + 4, h.neckTop],
+    ],
+    false,
+  ).concat('Z');
+}
+
+/** The skull's outline above the ears, `grow` outside it; hair lies on this. */
+export function skullPoint(angle: number, grow = 0): Point {
+  // angle 0 is the top of the head, ±π/2 the sides at the ears' top.
+  const h = HEAD;
+  const rx = h.skullHalf + grow;
+  const ry = h.earTop - h.crownY + grow;
+  const squareness = 2.25;
+  const s = Math.sin(angle);
+  const c = Math.cos(angle);
+  const x = Math.sign(s) * Math.pow(Math.abs(s), 2 / squareness) * rx;
+  const y = Math.sign(c) * Math.pow(Math.abs(c), 2 / squareness) * ry;
+  return [cx + x, h.earTop - y];
+}
+
+/**
+ * Where the try-on page puts things on a 375 × 560 capture area at scale 1, and where the
+ * user drags them to fit the default portraits (which are drawn with this head).
+ */
+export const TRY_ON = {
+  areaWidth: 375,
+  areaHeight: 560,
+  hairBox: 300,
+  glassBox: 200,
+  portraitWidth: 784,
+  portraitHeight: 1120,
+  /** The head of a portrait is this head moved by this much, in portrait pixels. */
+  portraitHead: [92, 56] as Point,
+  /** The short drags that put a hairstyle, and a pair of glasses, on a portrait's head. */
+  hairDrag: [37.5, 28] as Point,
+  glassDrag: [87.5, 59] as Point,
+} as const;

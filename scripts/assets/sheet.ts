@@ -1,0 +1,120 @@
+/**
+ * A contact sheet of the shipped pictures as the try-on page shows them: every hairstyle over
+ * each portrait at its starting size, after the short drag that puts it on the head; every pair
+ * of glasses alone; and a few pairs over a portrait's eyes.
+ */
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { TRY_ON } from './head';
+import { n, svgDocument } from './svg';
+
+export interface SheetInput {
+  readonly root: string;
+  readonly hairIds: readonly number[];
+  readonly glassCount: number;
+  readonly portraits: readonly string[];
+}
+
+const CELL_SCALE = 0.6;
+const COLUMNS = 11;
+
+function dataUri(file: string): string {
+  return `data:image/png;base64,${readFileSync(file).toString('base64')}`;
+}
+
+/** One capture area: the portrait cover-scaled and centred, the overlay at its box. */
+function area(
+  x: number,
+  y: number,
+  portrait: string,
+  overlay: string,
+  box: number,
+  drag: readonly [number, number],
+  label: string,
+): string {
+  const w = TRY_ON.areaWidth;
+  const h = TRY_ON.areaHeight;
+  const k = Math.max(w / TRY_ON.portraitWidth, h / TRY_ON.portraitHeight);
+  const pw = TRY_ON.portraitWidth * k;
+  const ph = TRY_ON.portraitHeight * k;
+  return `<svg x="${n(x)}" y="${n(y)}" width="${n(w * CELL_SCALE)}" height="${n(h * CELL_SCALE)}" viewBox="0 0 ${w} ${h}"><use href="#${portrait}" transform="translate(${n(
+    (w - pw) / 2,
+  )} ${n((h - ph) / 2)}) scale(${n(k)})"/><image x="${n(drag[0])}" y="${n(drag[1])}" width="${box}" height="${box}" href="${overlay}"/><text x="8" y="${h - 10}" font-size="22" fill="#333">${label}</text></svg>`;
+}
+
+export function sheetSvg(input: SheetInput): string {
+  const cellW = TRY_ON.areaWidth * CELL_SCALE;
+  const cellH = TRY_ON.areaHeight * CELL_SCALE;
+  const gap = 6;
+  const defs = input.portraits
+    .map(
+      (file, i) =>
+        `<image id="portrait${i}" width="${TRY_ON.portraitWidth}" height="${TRY_ON.portraitHeight}" href="${dataUri(
+          join(input.root, file),
+        )}"/>`,
+    )
+    .join('');
+  const body: string[] = [];
+  let y = gap;
+  const hairUris = input.hairIds.map((id) =>
+    dataUri(join(input.root, `asset/hairs/hair${id}.png`)),
+  );
+  input.portraits.forEach((_, p) => {
+    input.hairIds.forEach((id, i) => {
+      const x = gap + (i % COLUMNS) * (cellW + gap);
+      const yy = y + Math.floor(i / COLUMNS) * (cellH + gap);
+      body.push(
+        area(
+          x,
+          yy,
+          `portrait${p}`,
+          hairUris[i] as string,
+          TRY_ON.hairBox,
+          TRY_ON.hairDrag,
+          `hair${id}`,
+        ),
+      );
+    });
+    y += Math.ceil(input.hairIds.length / COLUMNS) * (cellH + gap) + gap * 4;
+  });
+  const glassUris = Array.from({ length: input.glassCount }, (_, i) =>
+    dataUri(join(input.root, `asset/glass/glasses${i}.png`)),
+  );
+  const tile = 220;
+  glassUris.forEach((uri, i) => {
+    const x = gap + (i % COLUMNS) * (tile + gap);
+    const yy = y + Math.floor(i / COLUMNS) * (tile + gap);
+    body.push(
+      `<rect x="${n(x)}" y="${n(yy)}" width="${tile}" height="${tile}" fill="${i < 27 ? '#f3f3f3' : '#e9eef2'}"/><image x="${n(
+        x,
+      )}" y="${n(yy)}" width="${tile}" height="${tile}" href="${uri}"/><text x="${n(x + 6)}" y="${n(yy + 20)}" font-size="16" fill="#333">${i}</text>`,
+    );
+  });
+  y += Math.ceil(glassUris.length / COLUMNS) * (tile + gap) + gap * 4;
+  const samples = [0, 1, 5, 27, 31, 44];
+  samples.forEach((g, i) => {
+    const x = gap + i * (cellW + gap);
+    body.push(
+      area(
+        x,
+        y,
+        `portrait${i % input.portraits.length}`,
+        glassUris[g] as string,
+        TRY_ON.glassBox,
+        TRY_ON.glassDrag,
+        `glasses${g}`,
+      ),
+    );
+  });
+  y += cellH + gap;
+  const width = Math.round(gap + COLUMNS * (cellW + gap));
+  const height = Math.round(y);
+  return svgDocument(
+    width,
+    height,
+    defs,
+    `<rect width="${width}" height="${height}" fill="#ffffff"/>${body.join('')}`,
+  )
+    .replace('<svg ', `<svg xmlns:xlink="http://www.w3.org/1999/xlink" `)
+    .replace(/<rect width="\d+" height="\d+" fill="#ffffff"\/>/, (m) => m);
+}
