@@ -1,0 +1,336 @@
+import assert from 'node:assert/strict';
+import { describe, it, type TestContext } from 'node:test';
+
+import {
+  byTestId,
+  ctrlWheel,
+  drag,
+  hintAlreadyShown,
+  inArea,
+  layerPicture,
+  openApp,
+  openTryOn,
+  overlayAtRest,
+  overlayTransform,
+  pinch,
+  screenshot,
+  tap,
+  timesAdded,
+  waitForPictures,
+  waitForTabs,
+  watchTexts,
+  type App,
+  type OverlayTransform,
+  type Point,
+  type TryOnMode,
+} from './support';
+
+const HINT_DE = 'Ziehen mit einem Finger, Zoomen mit zwei Fingern und Drehen';
+const MARGIN = 500;
+const MAX_SCALE = 4;
+const MIN_SCALE = 0.3;
+// Positions are read back from layout boxes, which the browser rounds to 1/64 px.
+const PX = 0.1;
+
+/** A German phone at pixel ratio 3, home page shown; the hint counts as shown unless asked. */
+async function openPhone(t: TestContext, { freshInstall = false } = {}): Promise<App> {
+  const app = await openApp({
+    deviceScaleFactor: 3,
+    locale: 'de-DE',
+    initScripts: freshInstall ? [watchTexts] : [hintAlreadyShown],
+  });
+  t.after(() => app.close());
+  await waitForTabs(app.page);
+  return app;
+}
+
+function assertNear(actual: number, expected: number, what: string, tolerance = PX): void {
+  assert.ok(
+    Math.abs(actual - expected) <= tolerance,
+    `${what}: ${actual}, expected ${expected} ± ${tolerance}`,
+  );
+}
+
+function assertTransform(
+  actual: OverlayTransform,
+  expected: { scale?: number; translateX?: number; translateY?: number },
+): void {
+  if (expected.scale !== undefined) assertNear(actual.scale, expected.scale, 'scale', 1e-3);
+  if (expected.translateX !== undefined)
+    assertNear(actual.translateX, expected.translateX, 'translateX');
+  if (expected.translateY !== undefined)
+    assertNear(actual.translateY, expected.translateY, 'translateY');
+}
+
+/** The frame (the area in box coordinates) lies within the box grown by the margin. */
+function assertFrameInsideBoundary(t: OverlayTransform): void {
+  const left = -t.translateX / t.scale;
+  const top = -t.translateY / t.scale;
+  const right = (t.area.width - t.translateX) / t.scale;
+  const bottom = (t.area.height - t.translateY) / t.scale;
+  const slack = 0.5;
+  assert.ok(left >= -MARGIN - slack, `frame left ${left}`);
+  assert.ok(top >= -MARGIN - slack, `frame top ${top}`);
+  assert.ok(right <= t.box.width + MARGIN + slack, `frame right ${right}`);
+  assert.ok(bottom <= t.box.height + MARGIN + slack, `frame bottom ${bottom}`);
+}
+
+/** The box point under an area point. */
+function boxPointUnder(t: OverlayTransform, point: Point): Point {
+  return { x: (point.x - t.translateX) / t.scale, y: (point.y - t.translateY) / t.scale };
+}
+
+describe('try-on page', () => {
+  it('shows the gesture hint on the first try-on page ever opened, never again, also after a reload', async (t) => {
+    const app = await openPhone(t, { freshInstall: true });
+    const { page } = app;
+
+    await openTryOn(page, 'hair');
+    const toast = page.getByText(HINT_DE, { exact: true });
+    await toast.waitFor({ state: 'visible' });
+    // A pink toast near the bottom of the screen, white text.
+    const look = await toast.evaluate((text) => {
+      let element: Element | null = text;
+      while (element && getComputedStyle(element).backgroundColor === 'rgba(0, 0, 0, 0)') {
+        element = element.parentElement;
+      }
+      const box = text.getBoundingClientRect();
+      return {
+        background: element ? getComputedStyle(element).backgroundColor : null,
+        colour: getComputedStyle(text).color,
+        bottom: box.bottom,
+      };
+    });
+    assert.deepEqual(
+      { background: look.background, colour: look.colour },
+      { background: 'rgb(255, 64, 129)', colour: 'rgb(255, 255, 255)' },
+    );
+    assert.ok(look.bottom > 667 * 0.75, `the hint ends at y ${look.bottom}`);
+    assert.equal(await page.evaluate(() => localStorage.getItem('dialogHasShown')), 'true');
+
+    await tap(page, byTestId(page, 'back'));
+    await openTryOn(page, 'glass');
+    await page.waitForTimeout(1_000);
+    assert.equal(await timesAdded(page, HINT_DE), 1, 'the hint came again on the second page');
+
+    await page.reload();
+    await waitForTabs(page);
+    await openTryOn(page, 'hair');
+    await page.waitForTimeout(1_000);
+    assert.equal(await timesAdded(page, HINT_DE), 0, 'the hint came again after a reload');
+    app.expectClean();
+  });
+
+  describe('layout of the two modes', () => {
+    const modes: { mode: TryOnMode; strip: boolean; areaBottom: number; box: number }[] = [
+      // 375 × 667 is the design size: every scaled length is its design length.
+      { mode: 'glass', strip: false, areaBottom: 667, box: 200 },
+      { mode: 'hair', strip: true, areaBottom: 667 - 50, box: 300 },
+    ];
+    for (const { mode, strip, areaBottom, box } of modes) {
+      it(`${mode} mode: strip ${strip ? 'shown' : 'absent'}, area ends at ${areaBottom}, box ${box} × ${box}`, async (t) => {
+        const { page, ...app } = await openPhone(t);
+        await openTryOn(page, mode);
+        const area = await byTestId(page, 'capture-area').boundingBox();
+        assert.ok(area);
+        assert.equal(area.width, 375);
+        assert.equal(area.y + area.height, areaBottom);
+        const strips = page.locator('[data-testid^="strip:"]');
+        if (strip) await strips.first().waitFor();
+        assert.equal((await strips.count()) > 0, strip);
+        const overlay = await overlayTransform(page);
+        assert.deepEqual(overlay.box, { width: box, height: box });
+        assertTransform(overlay, { scale: 1, translateX: 0, translateY: 0 });
+        await screenshot(page, `tryon-${mode}`);
+        app.expectClean();
+      });
+    }
+  });
+
+  describe('viewer', () => {
+    for (const pointer of ['mouse', 'touch'] as const) {
+      it(`a ${pointer} drag moves the overlay with the finger and stops at the boundary`, async (t) => {
+        const { page, ...app } = await openPhone(t);
+        await openTryOn(page, 'hair');
+        const go = async (from: Point, to: Point) =>
+          drag(page, await inArea(page, from), await inArea(page, to), { pointer });
+
+        await go({ x: 120, y: 200 }, { x: 180, y: 240 });
+        assertTransform(await overlayTransform(page), { scale: 1, translateX: 60, translateY: 40 });
+
+        const { area, box } = await overlayTransform(page);
+        // At scale 1 the overlay goes at most 500 right or down; left and up until the frame's
+        // far edge is 500 beyond the box's.
+        const limits = {
+          right: MARGIN,
+          down: MARGIN,
+          left: area.width - (box.width + MARGIN),
+          up: area.height - (box.height + MARGIN),
+        };
+        const sweeps: { to: keyof typeof limits; from: Point; by: Point }[] = [
+          { to: 'right', from: { x: 20, y: 300 }, by: { x: 335, y: 0 } },
+          { to: 'left', from: { x: 355, y: 300 }, by: { x: -335, y: 0 } },
+          { to: 'down', from: { x: 200, y: 20 }, by: { x: 0, y: area.height - 40 } },
+          { to: 'up', from: { x: 200, y: area.height - 20 }, by: { x: 0, y: -(area.height - 40) } },
+        ];
+        for (const { to, from, by } of sweeps) {
+          // Three sweeps reach beyond any limit from wherever the overlay is.
+          for (let i = 0; i < 3; i += 1) {
+            await go(from, { x: from.x + by.x, y: from.y + by.y });
+          }
+          const now = await overlayTransform(page);
+          const axis = to === 'right' || to === 'left' ? now.translateX : now.translateY;
+          assertNear(axis, limits[to], `stop when dragged ${to}`);
+          assertNear(now.scale, 1, 'scale', 1e-3);
+        }
+        app.expectClean();
+      });
+    }
+
+    it('a fling glides on and comes to rest inside the boundary', async (t) => {
+      const { page, ...app } = await openPhone(t);
+      await openTryOn(page, 'hair');
+      await drag(
+        page,
+        await inArea(page, { x: 40, y: 300 }),
+        await inArea(page, { x: 240, y: 300 }),
+        {
+          pointer: 'touch',
+          fling: true,
+          steps: 5,
+        },
+      );
+      const rest = await overlayAtRest(page);
+      assert.ok(rest.translateX > 200, `the glide stopped at once, at ${rest.translateX}`);
+      assert.ok(rest.translateX <= MARGIN + PX, `the glide ran out to ${rest.translateX}`);
+      assertFrameInsideBoundary(rest);
+      app.expectClean();
+    });
+
+    it('a touch on the background outside the drawn overlay still moves it', async (t) => {
+      const { page, ...app } = await openPhone(t);
+      await openTryOn(page, 'hair');
+      const { box, area } = await overlayTransform(page);
+      const outside = { x: box.width + 30, y: Math.min(area.height - 30, box.height + 100) };
+      // Nothing of the overlay is drawn there: the point is beyond its box.
+      assert.ok(outside.x > box.width && outside.y > box.height);
+      await drag(
+        page,
+        await inArea(page, outside),
+        await inArea(page, { x: outside.x - 50, y: outside.y - 30 }),
+        {
+          pointer: 'touch',
+        },
+      );
+      assertTransform(await overlayTransform(page), { scale: 1, translateX: -50, translateY: -30 });
+      app.expectClean();
+    });
+
+    it(
+      'a pinch zooms about the midpoint of the fingers',
+      {
+        todo:
+          'on the web the pinch focal point comes in page coordinates, so the zoom centre lies ' +
+          'the app bar height below the fingers (OverlayViewer.tsx)',
+      },
+      async (t) => {
+        const { page, ...app } = await openPhone(t);
+        await openTryOn(page, 'hair');
+        const centre = { x: 150, y: 220 };
+        const before = await overlayTransform(page);
+        await pinch(page, await inArea(page, centre), 2);
+        const after = await overlayAtRest(page);
+        assert.ok(after.scale > 1.3, `scale ${after.scale}`);
+        const anchor = boxPointUnder(before, centre);
+        const now = boxPointUnder(after, centre);
+        assertNear(now.x, anchor.x, 'box x under the fingers', 1);
+        assertNear(now.y, anchor.y, 'box y under the fingers', 1);
+        app.expectClean();
+      },
+    );
+
+    it('pinching out stops at scale 4', async (t) => {
+      const { page, ...app } = await openPhone(t);
+      await openTryOn(page, 'hair');
+      for (let i = 0; i < 3; i += 1) await pinch(page, await inArea(page, { x: 187, y: 250 }), 3);
+      const rest = await overlayAtRest(page);
+      assertNear(rest.scale, MAX_SCALE, 'scale', 1e-3);
+      assertFrameInsideBoundary(rest);
+      app.expectClean();
+    });
+
+    for (const mode of ['hair', 'glass'] as const) {
+      it(`pinching in stops where the frame would leave the boundary (${mode} mode)`, async (t) => {
+        const { page, ...app } = await openPhone(t);
+        await openTryOn(page, mode);
+        for (let i = 0; i < 4; i += 1)
+          await pinch(page, await inArea(page, { x: 187, y: 250 }), 0.4);
+        const rest = await overlayAtRest(page);
+        const { area, box } = rest;
+        const floor = Math.max(
+          MIN_SCALE,
+          area.width / (box.width + 2 * MARGIN),
+          area.height / (box.height + 2 * MARGIN),
+        );
+        assertNear(rest.scale, floor, 'scale', 1e-3);
+        assertFrameInsideBoundary(rest);
+        app.expectClean();
+      });
+    }
+
+    it('a tap on the strip lays the new hairstyle under the same place and zoom', async (t) => {
+      const { page, ...app } = await openPhone(t);
+      const opened = await openTryOn(page, 'hair');
+      const strip = page.locator('[data-testid^="strip:"]');
+      await strip.nth(1).waitFor();
+      const stripIds = await strip.evaluateAll((cards) =>
+        cards.map((card) => card.getAttribute('data-testid')),
+      );
+      const other = stripIds.find((id) => id !== `strip:${opened}`);
+      assert.ok(other, 'the strip offers no other hairstyle');
+
+      await drag(
+        page,
+        await inArea(page, { x: 100, y: 100 }),
+        await inArea(page, { x: 140, y: 170 }),
+      );
+      await ctrlWheel(page, await inArea(page, { x: 200, y: 200 }), -30);
+      const placed = await overlayAtRest(page);
+      assert.notEqual(placed.scale, 1);
+
+      await tap(page, byTestId(page, other));
+      await waitForPictures(page);
+      const picture = await layerPicture(page, 'overlay');
+      const otherPath = other.slice('strip:'.length).replace(/\.png$/, '.');
+      assert.ok(picture?.includes(otherPath), `the overlay shows ${picture}, not ${otherPath}*`);
+      assert.deepEqual(await overlayTransform(page), placed);
+      assert.deepEqual(
+        await strip.evaluateAll((cards) => cards.map((card) => card.getAttribute('data-testid'))),
+        stripIds,
+      );
+      app.expectClean();
+    });
+
+    it('ctrl + wheel zooms the overlay about the pointer and leaves the page unzoomed', async (t) => {
+      const { page, ...app } = await openPhone(t);
+      await openTryOn(page, 'hair');
+      const pointer = { x: 120, y: 150 };
+      const before = await overlayTransform(page);
+      await ctrlWheel(page, await inArea(page, pointer), -40);
+      const after = await overlayAtRest(page);
+      assert.ok(after.scale > 1.05, `scale ${after.scale}`);
+      const anchor = boxPointUnder(before, pointer);
+      const now = boxPointUnder(after, pointer);
+      assertNear(now.x, anchor.x, 'box x under the pointer', 0.5);
+      assertNear(now.y, anchor.y, 'box y under the pointer', 0.5);
+      const view = await page.evaluate(() => ({
+        zoom: window.visualViewport?.scale,
+        ratio: window.devicePixelRatio,
+        scrollX: window.scrollX,
+        scrollY: window.scrollY,
+      }));
+      assert.deepEqual(view, { zoom: 1, ratio: 3, scrollX: 0, scrollY: 0 });
+      app.expectClean();
+    });
+  });
+});
