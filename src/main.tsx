@@ -63,6 +63,8 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
 
 const sheet = StyleSheet.create({
   fill: { flex: 1 },
+  // Pictures take their size from their file unless given one: fill the window explicitly.
+  cover: { position: 'absolute', left: 0, top: 0, width: '100%', height: '100%' },
   hidden: { display: 'none' },
   navBar: {
     flexDirection: 'row',
@@ -118,7 +120,7 @@ export function MyHomePage() {
         accessibilityLabel="Hair Try-On"
         source={assetSource('asset/icon/loading.png')}
         resizeMode="cover"
-        style={StyleSheet.absoluteFill}
+        style={sheet.cover}
       />
     );
   }

@@ -197,7 +197,7 @@ export function ItemDetail({ route, navigation }: Props) {
               <Image
                 testID="background"
                 source={backgroundSource}
-                style={StyleSheet.absoluteFill}
+                style={styles.fillPicture}
                 resizeMode="cover"
                 resizeMethod="resize"
                 onError={() =>
@@ -302,6 +302,8 @@ const styles = StyleSheet.create({
   panel: { flex: 1, backgroundColor: PANEL },
   capture: { flex: 1 },
   cover: { position: 'absolute' },
+  // Pictures take their size from their file unless given one: fill the area explicitly.
+  fillPicture: { position: 'absolute', left: 0, top: 0, width: '100%', height: '100%' },
   stripArea: { backgroundColor: PANEL, padding: 3 },
   actions: { flexDirection: 'row', alignItems: 'center' },
   headerIcon: {
