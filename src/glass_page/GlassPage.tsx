@@ -1,12 +1,12 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useReducer, useState } from 'react';
-import { StyleSheet, View, type TextStyle } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { RootStackParamList } from '../navigation';
 import { useScale } from '../platform/ScalingRoot';
 import { useServices } from '../platform/services';
-import { CategoryBar } from '../ui/CategoryBar';
+import { CategoryBar, labelColour, labelStyle } from '../ui/CategoryBar';
 import { FavorIcon } from '../ui/FavorIcon';
 import { Tile } from '../ui/Tile';
 import { TileGrid } from '../ui/TileGrid';
@@ -39,18 +39,9 @@ export function GlassPage() {
   const [selectedCategory, setSelectedCategory] = useState<string>(SUNGLASSES);
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
 
-  const _getText = (label: string): TextStyle => ({
-    color: label === selectedCategory ? '#D72C7B' : '#000000',
-  });
-  const _getButtonStyle = (label: string): TextStyle =>
-    label === selectedCategory
-      ? {
-          fontSize: scaleFont(20),
-          fontWeight: '700',
-          textDecorationLine: 'underline',
-          textDecorationColor: '#D72C7B',
-        }
-      : { fontSize: scaleFont(15), fontWeight: '400', textDecorationLine: 'none' };
+  const _getText = (label: string) => labelColour(label === selectedCategory);
+  const _getButtonStyle = (label: string) =>
+    labelStyle(label === selectedCategory, scaleFont(20), scaleFont(15));
 
   const _getFavorIcon = (path: string) => <FavorIcon filled={isGlassFavourite(path, prefs)} />;
 

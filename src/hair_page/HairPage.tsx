@@ -1,13 +1,13 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useEffect, useReducer, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, View, type TextStyle } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { hairIdText, hairPicturePath, type hair } from '../model/hair';
 import type { RootStackParamList } from '../navigation';
 import { useScale } from '../platform/ScalingRoot';
 import { useServices } from '../platform/services';
-import { CategoryBar } from '../ui/CategoryBar';
+import { CategoryBar, labelColour, labelStyle } from '../ui/CategoryBar';
 import { FavorIcon } from '../ui/FavorIcon';
 import { Tile } from '../ui/Tile';
 import { TileGrid } from '../ui/TileGrid';
@@ -49,18 +49,9 @@ export function HairPage() {
     void loadCatalogue(readCatalogueText, (records) => setHairs((kept) => [...kept, ...records]));
   }, [readCatalogueText]);
 
-  const _getText = (label: string): TextStyle => ({
-    color: label === selectedCategory ? '#D72C7B' : '#000000',
-  });
-  const _getButtonStyle = (label: string): TextStyle =>
-    label === selectedCategory
-      ? {
-          fontSize: scaleFont(16),
-          fontWeight: '700',
-          textDecorationLine: 'underline',
-          textDecorationColor: '#D72C7B',
-        }
-      : { fontSize: scaleFont(15), fontWeight: '400', textDecorationLine: 'none' };
+  const _getText = (label: string) => labelColour(label === selectedCategory);
+  const _getButtonStyle = (label: string) =>
+    labelStyle(label === selectedCategory, scaleFont(16), scaleFont(15));
 
   const _getFavorIcon = (idText: string) => <FavorIcon filled={isHairFavourite(idText, prefs)} />;
 

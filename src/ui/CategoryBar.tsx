@@ -12,6 +12,25 @@ interface Props {
   onSelect: (label: string) => void;
 }
 
+const SELECTED = '#D72C7B';
+
+/** A category label's colour: the accent when selected, black otherwise. */
+export function labelColour(selected: boolean): TextStyle {
+  return { color: selected ? SELECTED : '#000000' };
+}
+
+/** A category label's size, weight and decoration; the same whether pressed or not. */
+export function labelStyle(selected: boolean, selectedSize: number, otherSize: number): TextStyle {
+  return selected
+    ? {
+        fontSize: selectedSize,
+        fontWeight: '700',
+        textDecorationLine: 'underline',
+        textDecorationColor: SELECTED,
+      }
+    : { fontSize: otherSize, fontWeight: '400', textDecorationLine: 'none' };
+}
+
 /** The title bar: text buttons spread evenly, the free space before, between and after alike. */
 export function CategoryBar({
   labels,
