@@ -197,7 +197,7 @@ const womenMedium: Entry[] = [
     name: 'Low bun updo',
     tag: 'updo',
     colour: 'brown',
-    look: upLook({ volume: 10, crest: 8, bun: bunAt([300, 44], 54, 40), tendrils: true }),
+    look: upLook({ volume: 10, crest: 8, bun: bunAt([300, 54], 52, 38), tendrils: true }),
   },
   {
     name: 'Grey shoulder cut',
@@ -272,7 +272,7 @@ const womenLong: Entry[] = [
     name: 'Top knot',
     tag: 'updo',
     colour: 'darkBrown',
-    look: upLook({ volume: 12, crest: 10, bun: bunAt([300, 30], 62, 46) }),
+    look: upLook({ volume: 12, crest: 10, bun: bunAt([300, 58], 58, 42) }),
   },
   {
     name: 'Long side-swept fringe',
@@ -304,7 +304,7 @@ const menShort: Entry[] = [
     name: 'Quiff',
     tag: 'classic',
     colour: 'darkBrown',
-    look: upLook({ volume: 14, crest: 52, fade: true }),
+    look: upLook({ volume: 12, crest: 24, fade: true }),
   },
   {
     name: 'Side part',
@@ -360,7 +360,7 @@ const menShort: Entry[] = [
     name: 'Pompadour',
     tag: 'retro',
     colour: 'darkBrown',
-    look: upLook({ volume: 18, crest: 70 }),
+    look: upLook({ volume: 12, crest: 26 }),
   },
 ];
 
@@ -381,7 +381,7 @@ const menMedium: Entry[] = [
     name: 'Swept back medium',
     tag: 'sharp',
     colour: 'darkBrown',
-    look: upLook({ volume: 20, crest: 34, wave: waves(4, 1.5) }),
+    look: upLook({ volume: 16, crest: 18, wave: waves(4, 1.5) }),
   },
   {
     name: 'Side-swept medium',
@@ -443,7 +443,7 @@ const menMedium: Entry[] = [
     name: 'Short top knot',
     tag: 'man bun',
     colour: 'black',
-    look: upLook({ volume: 10, crest: 6, bun: bunAt([300, 42], 36, 28), fade: true }),
+    look: upLook({ volume: 10, crest: 6, bun: bunAt([300, 46], 36, 28), fade: true }),
   },
   {
     name: 'Grey textured',
@@ -476,7 +476,7 @@ const menLong: Entry[] = [
     name: 'Man bun',
     tag: 'man bun',
     colour: 'darkBrown',
-    look: upLook({ volume: 12, crest: 10, bun: bunAt([300, 34], 46, 36) }),
+    look: upLook({ volume: 12, crest: 10, bun: bunAt([300, 50], 44, 34) }),
   },
   {
     name: 'Long curls',
@@ -496,7 +496,7 @@ const menLong: Entry[] = [
     colour: 'chestnut',
     look: {
       ...fallLook({ tipY: 500, volume: 12, flare: 14, partX: 300 }),
-      buns: [bunAt([300, 36], 40, 30)],
+      buns: [bunAt([300, 46], 40, 30)],
     },
   },
   {

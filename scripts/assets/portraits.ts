@@ -43,7 +43,7 @@ export const PEOPLE: Record<'female' | 'female2', Person> = {
     crease: false,
     top: '#7f9a8a',
     neckline: 'crew',
-    bun: true,
+    bun: false,
     background: ['#f4f1ec', '#e4e7ea'],
   },
   female2: {
