@@ -38,7 +38,9 @@ const code = await new Promise((resolve) => {
       'tsx',
       '--test',
       `--test-concurrency=${concurrency}`,
-      '--test-timeout=120000',
+      // On Node 20 this bounds each test file's whole run as well as each test, so it is a cap
+      // against a hang, not a speed limit; Playwright's own timeouts catch a stuck step sooner.
+      '--test-timeout=900000',
       '--test-reporter=spec',
       '--test-reporter-destination=stdout',
       '--test-reporter=tap',
