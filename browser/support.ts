@@ -617,6 +617,14 @@ export async function choosePhoto(page: Page, file: PhotoFile | null): Promise<v
   await album.waitFor({ state: 'detached' });
 }
 
+/**
+ * Saving on the web throws before anything is drawn: the try-on page asks
+ * Image.resolveAssetSource for the pictures' URLs, which react-native-web does not have
+ * (src/item_detail/ItemDetail.tsx, assetLayer). Tests that need a saved picture are todo until then.
+ */
+export const SAVE_FAILS_ON_WEB =
+  'saving throws on the web: Image.resolveAssetSource is missing in react-native-web (ItemDetail.tsx)';
+
 export interface SavedPicture {
   name: string;
   png: PNG;
@@ -633,24 +641,33 @@ export async function savePictures(
   timeout = 15_000,
 ): Promise<SavedPicture[]> {
   const downloads: Promise<SavedPicture>[] = [];
+  let stop = () => {};
   const done = new Promise<void>((resolve, reject) => {
+    const onDownload = (download: Download) => {
+      downloads.push(download.path().then((path) => readSaved(path, download.suggestedFilename())));
+      if (downloads.length === presses) resolve();
+    };
+    // A save that throws in the page never downloads: fail at once, with its error.
+    const onError = (error: Error) => reject(new Error(`The save failed: ${error.message}`));
     const timer = setTimeout(
       () => reject(new Error(`${downloads.length} of ${presses} saves downloaded`)),
       timeout,
     );
-    const onDownload = (download: Download) => {
-      downloads.push(download.path().then((path) => readSaved(path, download.suggestedFilename())));
-      if (downloads.length === presses) {
-        clearTimeout(timer);
-        page.off('download', onDownload);
-        resolve();
-      }
-    };
     page.on('download', onDownload);
+    page.on('pageerror', onError);
+    stop = () => {
+      clearTimeout(timer);
+      page.off('download', onDownload);
+      page.off('pageerror', onError);
+    };
   });
-  const save = byTestId(page, 'save');
-  for (let i = 0; i < presses; i += 1) await save.tap();
-  await done;
+  try {
+    const save = byTestId(page, 'save');
+    for (let i = 0; i < presses; i += 1) await save.tap();
+    await done;
+  } finally {
+    stop();
+  }
   return Promise.all(downloads);
 }
 
