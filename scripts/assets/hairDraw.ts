@@ -375,7 +375,6 @@ function lockBody(shaped: Shaped, colour: HairColour, rnd: Random, withSheen: bo
     );
   }
   if (lock.stubble) {
-    const [fadeTop, fadeBottom] = lock.stubble.fade;
     parts.push(
       `<g mask="url(#${id}-fade)"><path d="${outline}" fill="url(#${id}-fill)" opacity="0.78"/>${stubbleFor(
         shaped,
@@ -383,8 +382,6 @@ function lockBody(shaped: Shaped, colour: HairColour, rnd: Random, withSheen: bo
         rnd,
       )}</g>`,
     );
-    void fadeTop;
-    void fadeBottom;
     return parts.join('');
   }
   parts.push(`<path d="${outline}" fill="url(#${id}-fill)"/>`);
