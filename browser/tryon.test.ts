@@ -241,10 +241,16 @@ describe('try-on page', () => {
         await pinch(page, await inArea(page, centre), 2);
         const after = await overlayAtRest(page);
         assert.ok(after.scale > 1.3, `scale ${after.scale}`);
+        // Where the box point that was under the midpoint is drawn now. The two fingers' moves
+        // arrive one finger at a time, so the midpoint the pinch starts from can be off by half
+        // a finger step; the app bar's height (64), scaled, is far more.
         const anchor = boxPointUnder(before, centre);
-        const now = boxPointUnder(after, centre);
-        assertNear(now.x, anchor.x, 'box x under the fingers', 1);
-        assertNear(now.y, anchor.y, 'box y under the fingers', 1);
+        const drawn = {
+          x: anchor.x * after.scale + after.translateX,
+          y: anchor.y * after.scale + after.translateY,
+        };
+        assertNear(drawn.x, centre.x, 'x of the point under the fingers', 12);
+        assertNear(drawn.y, centre.y, 'y of the point under the fingers', 12);
         app.expectClean();
       },
     );
