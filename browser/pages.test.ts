@@ -377,6 +377,30 @@ describe('scroll offsets', () => {
     app.expectClean();
   });
 
+  it('hair grid: kept across category and gender switches', async (t) => {
+    const app = await openTabs();
+    t.after(() => app.close());
+    const { page } = app;
+    const grid = byTestId(page, 'hair-grid');
+    await page.locator(`[data-testid^="${TABS.hair.hearts}"]`).first().waitFor();
+
+    const offset = await scrollAreaTo(grid, 400);
+    assert.equal(offset, 400);
+    for (const control of [
+      'hair-category:Medium',
+      'gender:👨',
+      'gender:👨',
+      'hair-category:Long',
+      'gender:👩',
+      'hair-category:Short',
+    ]) {
+      await tap(page, byTestId(page, control));
+      await settled(grid);
+      assert.equal(await scrollTopOf(grid), offset, `after ${control}`);
+    }
+    app.expectClean();
+  });
+
   for (const name of ['hair', 'glass'] as const) {
     it(
       `${name} grid: kept across a visit to the try-on page`,

@@ -315,7 +315,8 @@ export async function allGridIds(area: Locator, prefix: string): Promise<string[
   const scroller = await scrollerOf(area);
   const [start, step] = await scroller.evaluate((element) => [
     element.scrollTop,
-    Math.max(50, element.clientHeight / 2),
+    // A step under a viewport: every row is wholly in view at one step or another.
+    Math.max(50, element.clientHeight - 200),
   ]);
   const cells = new Map<string, GridCell>();
   for (let top = 0; ; top += step) {
