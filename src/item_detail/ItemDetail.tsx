@@ -1,5 +1,6 @@
 import { MaterialCommunityIcons, MaterialIcons } from '@expo/vector-icons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { Asset } from 'expo-asset';
 import { useCallback, useEffect, useLayoutEffect, useReducer, useRef, useState } from 'react';
 import {
   Image,
@@ -244,7 +245,8 @@ function assetLayer(path: string) {
   const module = assetSource(path);
   const natural = assetPixelSize(path);
   if (module === undefined || !natural) return null;
-  return { uri: Image.resolveAssetSource(module).uri, natural };
+  // expo-asset resolves a bundled picture to a URL on every platform, the web included.
+  return { uri: Asset.fromModule(module).uri, natural };
 }
 
 /** The chosen photo made ready at the area's size; a file that is gone or no picture stays empty. */

@@ -1,5 +1,5 @@
-import type { ReactNode } from 'react';
-import { StyleSheet } from 'react-native';
+import { useRef, type ReactNode } from 'react';
+import { Platform, StyleSheet, View } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import Animated, {
   cancelAnimation,
@@ -66,6 +66,13 @@ export function OverlayViewer({ values, area, box, children }: Props) {
   // Gesture callbacks are separate worklets: what one keeps for the next lives in shared values.
   const panStart = useSharedValue<ViewerTransform>(IDENTITY);
   const pinchStart = useSharedValue<ViewerTransform>(IDENTITY);
+  // The gesture handler's web build reports the pinch centre in page coordinates; the area's own
+  // page offset, taken when a finger comes down, turns it into area coordinates. Zero on phones.
+  const pageOffset = useSharedValue({ x: 0, y: 0 });
+  const touchArea = useRef<View>(null);
+  const onPointerDown = () => {
+    touchArea.current?.measureInWindow((x, y) => pageOffset.set({ x, y }));
+  };
   const pinchFocal = useSharedValue({ x: 0, y: 0 });
 
   const pan = Gesture.Pan()
@@ -105,7 +112,8 @@ export function OverlayViewer({ values, area, box, children }: Props) {
     })
     .onStart((event) => {
       pinchStart.set(current());
-      pinchFocal.set({ x: event.focalX, y: event.focalY });
+      const offset = pageOffset.get();
+      pinchFocal.set({ x: event.focalX - offset.x, y: event.focalY - offset.y });
     })
     .onUpdate((event) => {
       assign(
@@ -113,7 +121,7 @@ export function OverlayViewer({ values, area, box, children }: Props) {
           pinchStart.get(),
           pinchFocal.get(),
           1,
-          { x: event.focalX, y: event.focalY },
+          { x: event.focalX - pageOffset.get().x, y: event.focalY - pageOffset.get().y },
           event.scale,
           area,
           box,
@@ -131,7 +139,12 @@ export function OverlayViewer({ values, area, box, children }: Props) {
 
   return (
     <GestureDetector gesture={Gesture.Simultaneous(pan, zoom)}>
-      <Animated.View style={styles.touchArea} collapsable={false}>
+      <Animated.View
+        ref={touchArea}
+        style={styles.touchArea}
+        collapsable={false}
+        onPointerDown={Platform.OS === 'web' ? onPointerDown : undefined}
+      >
         <Animated.View
           style={[styles.box, { width: box.width, height: box.height }, animatedStyle]}
         >

@@ -41,6 +41,7 @@ export function PhotoSourceSheet({ visible, onDismiss, onChoose }: Props) {
       transparent
       animationType="fade"
       onRequestClose={onDismiss}
+      accessibilityLabel="Choose a photo source"
       statusBarTranslucent
     >
       <View style={styles.fill}>

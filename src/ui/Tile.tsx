@@ -54,9 +54,10 @@ export function Tile({
       )}
       <Pressable
         testID={`favourite:${picturePath}`}
-        accessibilityRole="checkbox"
+        role="checkbox"
         accessibilityLabel={favouriteLabel}
         accessibilityState={{ checked: favourite }}
+        aria-checked={favourite}
         onPress={onToggleFavourite}
         hitSlop={0}
         style={styles.heart}

@@ -42,8 +42,12 @@ export function TileGrid<T>({ items, renderTile, testID }: Props<T>) {
   const row = cell + GRID_GAP;
 
   const onLayout = useCallback((event: LayoutChangeEvent) => {
-    setWidth(event.nativeEvent.layout.width);
-    viewport.current = event.nativeEvent.layout.height;
+    const { width: laidOut, height } = event.nativeEvent.layout;
+    // A hidden page (the other tab, or below a pushed page) reports a zero size: keep the grid
+    // as it was, so it comes back at the same scroll offset.
+    if (laidOut === 0 || height === 0) return;
+    setWidth(laidOut);
+    viewport.current = height;
   }, []);
   const onScroll = useCallback((event: NativeSyntheticEvent<NativeScrollEvent>) => {
     offset.current = event.nativeEvent.contentOffset.y;
@@ -81,7 +85,7 @@ export function TileGrid<T>({ items, renderTile, testID }: Props<T>) {
           contentContainerStyle={styles.content}
           initialNumToRender={6}
           maxToRenderPerBatch={4}
-          windowSize={5}
+          windowSize={3}
           removeClippedSubviews
           onScroll={onScroll}
           scrollEventThrottle={32}
