@@ -266,6 +266,10 @@ describe('accessibility of every screen', () => {
     const { page } = app;
     await tap(page, byTestId(page, 'add-photo'));
     await byTestId(page, 'photo-source:album').waitFor();
+    // The sheet fades in: audit and picture it once it is fully there.
+    await page.waitForFunction(() =>
+      document.getAnimations().every((animation) => animation.playState !== 'running'),
+    );
     await screenshot(page, 'a11y-photo-sheet');
     await expectOperable(page, 'photo-source sheet');
   });
