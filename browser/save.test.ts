@@ -89,7 +89,7 @@ async function expectedSize(app: App): Promise<[number, number]> {
 describe('saving', () => {
   it(
     'one press downloads a PNG of the capture area at ratio 3, its rounded corners transparent',
-    { todo: SAVE_FAILS_ON_WEB },
+    {},
     async (t) => {
       const app = await openPhone(t);
       await openTryOn(app.page, 'hair');
@@ -142,7 +142,7 @@ describe('saving', () => {
   for (const { mode, photo } of scenes) {
     it(
       `the picture matches the screen before and after the overlay is moved and zoomed (${mode}, ${photo ? 'album photo' : 'default portrait'})`,
-      { todo: SAVE_FAILS_ON_WEB },
+      {},
       async (t) => {
         const app = await openPhone(t);
         await openTryOn(app.page, mode);
@@ -205,7 +205,7 @@ describe('saving', () => {
     );
   }
 
-  it('five presses in a row download five valid PNGs', { todo: SAVE_FAILS_ON_WEB }, async (t) => {
+  it('five presses in a row download five valid PNGs', {}, async (t) => {
     const app = await openPhone(t);
     await openTryOn(app.page, 'hair');
     const saved = await savePictures(app.page, 5);
