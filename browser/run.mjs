@@ -1,6 +1,7 @@
 // Runs the browser suite (browser/*.test.ts) with Node's test runner through tsx, against the
 // web export in dist/. Prints the runner's own report, then one closing line
-// `browser: N passed, N failed`; `--counts-file PATH` also writes {"passed":N,"failed":N} there.
+// `browser: N passed, N failed`; `--counts-file PATH` also writes {"passed":N,"failed":N,"todo":N}
+// there.
 //
 //   node browser/run.mjs [--counts-file PATH] [test files...]
 import { spawn } from 'node:child_process';
@@ -65,6 +66,8 @@ if (files.length === 0) {
   counts.failed += 1;
 }
 if (countsFile) writeFileSync(countsFile, JSON.stringify(counts));
+// Tests marked todo ran, but their outcome counts neither way: say how many there are.
+if (counts.todo > 0) console.log(`browser: ${counts.todo} marked todo, not counted`);
 console.log(`browser: ${counts.passed} passed, ${counts.failed} failed`);
 process.exitCode = counts.failed > 0 ? 1 : 0;
 
@@ -74,7 +77,7 @@ function readCounts(path) {
   try {
     text = readFileSync(path, 'utf8');
   } catch {
-    return { passed: 0, failed: 0 };
+    return { passed: 0, failed: 0, todo: 0 };
   }
   const total = (name) => {
     // The summary closes the report; a test's own output may print similar comment lines earlier.
@@ -82,5 +85,9 @@ function readCounts(path) {
     const last = matches.at(-1);
     return last ? Number(last[1]) : 0;
   };
-  return { passed: total('pass'), failed: total('fail') + total('cancelled') };
+  return {
+    passed: total('pass'),
+    failed: total('fail') + total('cancelled'),
+    todo: total('todo'),
+  };
 }

@@ -89,6 +89,10 @@ if npm run --silent build:web >"$work/export.log" 2>&1; then
   npm run --silent test:browser -- --counts-file "$work/browser.json"
   browser_status=$?
   add_counts "browser tests" "$browser_status" "$(read_counts "$work/browser.json")"
+  browser_todo="$(node -e '
+    try { console.log(JSON.parse(require("fs").readFileSync(process.argv[1], "utf8")).todo ?? 0); }
+    catch { console.log(0); }
+  ' "$work/browser.json")"
 else
   cat "$work/export.log"
   echo "---- web export: FAILED (browser tests not run: there is no fresh export to test)"
@@ -97,6 +101,9 @@ else
 fi
 
 header "summary"
+if [ "${browser_todo:-0}" -gt 0 ]; then
+  echo "browser tests marked todo (known faults, counted neither way): $browser_todo"
+fi
 if [ "${#failed_steps[@]}" -gt 0 ]; then
   printf 'failed: %s\n' "${failed_steps[@]}"
 else
