@@ -4,17 +4,18 @@
  */
 import { performance } from 'node:perf_hooks';
 
-import { parseCatalogue, parseCatalogueExact } from '../../src/hair_page/catalogue';
-import { FAVOURITES_LABEL, hairsFor } from '../../src/hair_page/hairRules';
-import { toJson, type hair } from '../../src/model/hair';
 import { stringify } from 'lossless-json';
+
+import { loadCatalogue, parseCatalogue, parseCatalogueExact } from '../../src/hair_page/catalogue';
+import { FAVOURITES_LABEL, hairsFor } from '../../src/hair_page/hairRules';
+import { hairIdText, toJson, type hair } from '../../src/model/hair';
 
 export interface Row {
   readonly name: string;
   readonly medianMs: number;
   readonly runs: number;
-  /** Median time over the median of plain JSON.parse on the same text. */
-  readonly ratioToJsonParse?: number;
+  /** The least the same job can cost: what `medianMs` is compared with. */
+  readonly floor?: { readonly name: string; readonly medianMs: number };
 }
 
 function median(values: readonly number[]): number {
@@ -29,6 +30,17 @@ function timeMedian(runs: number, work: () => unknown): number {
   for (let run = 0; run < runs; run++) {
     const start = performance.now();
     work();
+    times.push(performance.now() - start);
+  }
+  return median(times);
+}
+
+async function timeMedianAsync(runs: number, work: () => Promise<unknown>): Promise<number> {
+  await work();
+  const times: number[] = [];
+  for (let run = 0; run < runs; run++) {
+    const start = performance.now();
+    await work();
     times.push(performance.now() - start);
   }
   return median(times);
@@ -69,19 +81,31 @@ export async function benchCatalogue(): Promise<Row[]> {
   const rows: Row[] = [];
   const hairs = generatedCatalogue(100_000);
   const noFavourites = fixedStore([]);
-  const favourites = fixedStore([
+  const favouriteIds = [
     '9999',
     ...Array.from({ length: 1_000 }, (_, n) => String(100_000 + n * 97)),
-  ]);
+  ];
+  const favourites = fixedStore(favouriteIds);
+  // Floors: one filter pass with the test written inline, ids already turned into text.
+  const idTexts = hairs.map(hairIdText);
+  const favouriteSet = new Set(favouriteIds);
   rows.push({
     name: 'hairsFor "Long" 👨, 100,000 records',
     medianMs: timeMedian(15, () => hairsFor(hairs, 'Long', 1, noFavourites)),
     runs: 15,
+    floor: {
+      name: 'inline filter',
+      medianMs: timeMedian(15, () => hairs.filter((h) => h.type === 3n && h.gender === 2n)),
+    },
   });
   rows.push({
     name: 'hairsFor "❤️", 100,000 records, 1,000 favourites',
     medianMs: timeMedian(15, () => hairsFor(hairs, FAVOURITES_LABEL, 0, favourites)),
     runs: 15,
+    floor: {
+      name: 'Set filter over ready id texts',
+      medianMs: timeMedian(15, () => hairs.filter((_, i) => favouriteSet.has(idTexts[i]!))),
+    },
   });
 
   for (const [count, runs] of [
@@ -90,34 +114,51 @@ export async function benchCatalogue(): Promise<Row[]> {
   ] as const) {
     const text = catalogueText(count);
     const megabytes = (text.length / 1e6).toFixed(1);
-    const plain = timeMedian(runs, () => JSON.parse(text));
-    const ours = timeMedian(runs, () => parseCatalogue(text));
-    const exact = timeMedian(runs, () => parseCatalogueExact(text));
     const entries = count.toLocaleString('en');
+    const floor = { name: 'JSON.parse', medianMs: timeMedian(runs, () => JSON.parse(text)) };
+    const records: hair[][] = [];
     rows.push(
       {
-        name: `parseCatalogue, ${entries} entries (${megabytes} MB)`,
-        medianMs: ours,
+        name: `loadCatalogue, ${entries} entries (${megabytes} MB)`,
+        medianMs: await timeMedianAsync(runs, () =>
+          loadCatalogue(
+            async () => text,
+            (loaded) => records.push(loaded),
+          ),
+        ),
         runs,
-        ratioToJsonParse: ours / plain,
+        floor,
+      },
+      {
+        name: `parseCatalogue, same text`,
+        medianMs: timeMedian(runs, () => parseCatalogue(text)),
+        runs,
+        floor,
       },
       {
         name: `parseCatalogueExact (lossless-json only), same text`,
-        medianMs: exact,
+        medianMs: timeMedian(runs, () => parseCatalogueExact(text)),
         runs,
-        ratioToJsonParse: exact / plain,
+        floor,
       },
-      { name: 'JSON.parse, same text', medianMs: plain, runs, ratioToJsonParse: 1 },
     );
+    if (records.some((loaded) => loaded.length !== count)) {
+      throw new Error(`loadCatalogue lost entries of the ${entries}-entry catalogue`);
+    }
   }
   return rows;
 }
 
 export function markdownTable(rows: readonly Row[]): string {
-  const lines = ['| case | median ms | runs | × JSON.parse |', '|---|---:|---:|---:|'];
+  const lines = [
+    '| case | median ms | runs | floor | floor ms | × floor |',
+    '|---|---:|---:|---|---:|---:|',
+  ];
   for (const row of rows) {
-    const ratio = row.ratioToJsonParse === undefined ? '' : row.ratioToJsonParse.toFixed(2);
-    lines.push(`| ${row.name} | ${row.medianMs.toFixed(2)} | ${row.runs} | ${ratio} |`);
+    const floor = row.floor
+      ? `${row.floor.name} | ${row.floor.medianMs.toFixed(2)} | ${(row.medianMs / row.floor.medianMs).toFixed(2)}`
+      : ' | | ';
+    lines.push(`| ${row.name} | ${row.medianMs.toFixed(2)} | ${row.runs} | ${floor} |`);
   }
   return lines.join('\n');
 }

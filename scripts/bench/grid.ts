@@ -1,0 +1,138 @@
+/**
+ * Grid: a fling-speed scroll from the top to the bottom of a 10,000-entry catalogue, all in the
+ * first view (short, women's), with frame times, mounted cards, blank rows and the JS heap.
+ */
+import { existsSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import type { Browser } from 'playwright-core';
+
+import { byTestId } from '../../browser/support';
+import {
+  assertClean,
+  metricsAfterGc,
+  openBenchPage,
+  startFrames,
+  stopFrames,
+} from './browserSession';
+import { repoRoot } from './exports';
+import type { FrameRecord } from './pageProbes';
+
+export const GRID_ENTRIES = 10_000;
+/**
+ * Logical pixels per second: the top speed of a fling on Android (its maximum fling velocity,
+ * 8,000 dp/s), kept up over the whole list.
+ */
+export const FLING_SPEED = 8_000;
+const CARD = '[data-testid^="asset/hairs/"]';
+
+/** The shipped entries that have a picture, repeated to `count`, all short women's styles. */
+export function flingCatalogue(count: number): string {
+  const shipped = JSON.parse(
+    readFileSync(join(repoRoot, 'asset', 'data', 'hairs.json'), 'utf8'),
+  ) as Record<string, unknown>[];
+  const pictured = shipped.filter((entry) =>
+    existsSync(join(repoRoot, 'asset', 'hairs', `hair${String(entry.hairstyleId)}.png`)),
+  );
+  if (pictured.length === 0) throw new Error('No shipped hairstyle has a picture');
+  const entries = Array.from({ length: count }, (_, index) => ({
+    ...pictured[index % pictured.length],
+    type: 1,
+    gender: 1,
+  }));
+  return JSON.stringify(entries);
+}
+
+export interface GridRun {
+  record: FrameRecord;
+  heapBeforeMB: number;
+  heapAfterMB: number;
+  nodesBefore: number;
+  nodesAfter: number;
+  reachedEnd: boolean;
+  flingMs: number;
+  /** The most cards the grid's window can show at once: two per row it can cut. */
+  screenfulCards: number;
+}
+
+async function flingOnce(browser: Browser, origin: string, catalogue: string): Promise<GridRun> {
+  const bench = await openBenchPage(browser, origin, { deviceScaleFactor: 2, catalogue });
+  try {
+    const { page, cdp } = bench;
+    await page.goto(origin);
+    const grid = byTestId(page, 'hair-grid');
+    await grid.locator(`${CARD} img`).first().waitFor({ state: 'attached', timeout: 60_000 });
+    const { scrollHeight, screenfulCards } = await grid.evaluate((area) => {
+      const scroller = [area, ...Array.from(area.querySelectorAll('*'))].find(
+        (element) =>
+          /(auto|scroll)/.test(getComputedStyle(element).overflowY) &&
+          element.scrollHeight > element.clientHeight,
+      );
+      if (!scroller) throw new Error('The grid does not scroll');
+      scroller.setAttribute('data-bench-scroller', '');
+      const cellSide = (scroller.clientWidth - 12 - 12 - 10) / 2;
+      return {
+        scrollHeight: scroller.scrollHeight,
+        screenfulCards: 2 * (Math.ceil(scroller.clientHeight / (cellSide + 10)) + 1),
+      };
+    });
+    await page.waitForTimeout(1_000);
+    const before = await metricsAfterGc(cdp);
+
+    const box = await grid.boundingBox();
+    if (!box) throw new Error('The grid is not shown');
+    // Sampling blank rows costs about 0.6 ms of layout reads a frame at this CPU speed.
+    await startFrames(page, {
+      countSelector: CARD,
+      blankCellSelector: CARD,
+      scrollerSelector: '[data-bench-scroller]',
+    });
+    const started = Date.now();
+    await cdp.send('Input.synthesizeScrollGesture', {
+      x: box.x + box.width / 2,
+      y: box.y + box.height / 2,
+      yDistance: -scrollHeight,
+      speed: FLING_SPEED,
+      gestureSourceType: 'mouse',
+    });
+    const flingMs = Date.now() - started;
+    const record = await stopFrames(page);
+    const reachedEnd = await page.evaluate(() => {
+      const scroller = document.querySelector('[data-bench-scroller]');
+      return (
+        scroller !== null && scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 2
+      );
+    });
+
+    await page.waitForTimeout(1_000);
+    const after = await metricsAfterGc(cdp);
+    assertClean(bench, 'grid');
+    const megabytes = (bytes: number | undefined) => (bytes ?? Number.NaN) / 1024 / 1024;
+    return {
+      record,
+      heapBeforeMB: megabytes(before.JSHeapUsedSize),
+      heapAfterMB: megabytes(after.JSHeapUsedSize),
+      nodesBefore: before.Nodes ?? Number.NaN,
+      nodesAfter: after.Nodes ?? Number.NaN,
+      reachedEnd,
+      flingMs,
+      screenfulCards,
+    };
+  } finally {
+    await bench.close();
+  }
+}
+
+export async function benchGrid(
+  browser: Browser,
+  origin: string,
+  runs: number,
+): Promise<GridRun[]> {
+  const catalogue = flingCatalogue(GRID_ENTRIES);
+  const measured: GridRun[] = [];
+  for (let run = 0; run < runs; run++) {
+    const result = await flingOnce(browser, origin, catalogue);
+    if (!result.reachedEnd) throw new Error('A fling did not reach the end of the grid');
+    measured.push(result);
+  }
+  return measured;
+}

@@ -1,0 +1,173 @@
+/**
+ * `npm run bench`: the app's web export in Debian's Chromium at 375 × 667, device pixel ratio 2
+ * (the save at 3), CPU slowed 4×, each figure the median of at least five runs, printed as one
+ * Markdown table with its floor and the ratio. Not part of `npm test`.
+ *
+ *   npm run bench [-- --runs N] [-- --only startup,grid,viewer,save,catalogue,size] [-- --write]
+ *
+ * `--write` also puts the figures into docs/performance.md, between its generated markers.
+ */
+import { execFileSync } from 'node:child_process';
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { cpus } from 'node:os';
+import { dirname, join } from 'node:path';
+
+import { launchBrowser } from '../../browser/harness.mjs';
+import { serveStatic } from '../../browser/server.mjs';
+import { CPU_SLOWDOWN } from './browserSession';
+import { benchCatalogue } from './catalogue';
+import {
+  appDist,
+  blankDist,
+  blankSize,
+  ensureAppExport,
+  ensureBlankExport,
+  exportSize,
+  repoRoot,
+} from './exports';
+import {
+  catalogueFigures,
+  gridFigures,
+  saveFigures,
+  sizeFigures,
+  startupFigures,
+  viewerFigures,
+} from './figures';
+import { benchGrid } from './grid';
+import { figuresTable, withGeneratedBlock, type Figure } from './report';
+import { benchSave } from './save';
+import { benchStartup, type StartupRuns } from './startup';
+import { benchViewer } from './viewer';
+
+const SECTIONS = ['startup', 'grid', 'viewer', 'save', 'catalogue', 'size'] as const;
+type Section = (typeof SECTIONS)[number];
+const MIN_RUNS = 5;
+const DOCS = join(repoRoot, 'docs', 'performance.md');
+
+interface Options {
+  runs: number;
+  only: ReadonlySet<Section>;
+  write: boolean;
+}
+
+function parseOptions(args: readonly string[]): Options {
+  const options: Options = { runs: MIN_RUNS, only: new Set(SECTIONS), write: false };
+  for (let i = 0; i < args.length; i++) {
+    const arg = args[i];
+    if (arg === '--write') options.write = true;
+    else if (arg === '--runs') options.runs = Math.max(MIN_RUNS, Number(args[++i]) || MIN_RUNS);
+    else if (arg === '--only') {
+      const wanted = (args[++i] ?? '').split(',');
+      const unknown = wanted.filter((name) => !(SECTIONS as readonly string[]).includes(name));
+      if (unknown.length > 0) throw new Error(`Unknown section(s): ${unknown.join(', ')}`);
+      options.only = new Set(wanted as Section[]);
+    } else throw new Error(`Unknown argument: ${arg}`);
+  }
+  return options;
+}
+
+function coreCount(): string {
+  try {
+    return execFileSync('nproc', { encoding: 'utf8' }).trim();
+  } catch {
+    return String(cpus().length);
+  }
+}
+
+async function main(): Promise<void> {
+  const options = parseOptions(process.argv.slice(2));
+  const wants = (section: Section) => options.only.has(section);
+  const needsBrowser = ['startup', 'grid', 'viewer', 'save'].some((s) => wants(s as Section));
+  const log = (text: string) => console.error(`[bench] ${text}`);
+
+  if (needsBrowser || wants('size')) {
+    ensureAppExport();
+    ensureBlankExport();
+  }
+
+  const figures: Figure[] = [];
+  const failures: string[] = [];
+  /** Runs one section; a section that fails shows as a row, and the others still run. */
+  const section = async (name: Section, work: () => Promise<Figure[]>) => {
+    if (!wants(name)) return;
+    log(name);
+    try {
+      figures.push(...(await work()));
+    } catch (error) {
+      const message = error instanceof Error ? error.message : String(error);
+      failures.push(`${name}: ${message}`);
+      figures.push({
+        section: name,
+        name: `not measured: ${message.split('\n')[0]}`,
+        app: '–',
+        floor: '–',
+        ratio: '–',
+        runs: 0,
+      });
+    }
+  };
+
+  let browserVersion = '';
+  if (needsBrowser) {
+    const appServer = await serveStatic(appDist);
+    const blankServer = await serveStatic(blankDist);
+    const browser = await launchBrowser();
+    browserVersion = browser.version();
+    try {
+      let startup: StartupRuns | null = null;
+      await section('startup', async () => {
+        startup = await benchStartup(
+          browser,
+          { app: appServer.url, blank: blankServer.url },
+          options.runs,
+        );
+        return startupFigures(startup);
+      });
+      await section('grid', async () =>
+        gridFigures(await benchGrid(browser, appServer.url, options.runs), startup),
+      );
+      await section('viewer', async () =>
+        viewerFigures(await benchViewer(browser, appServer.url, options.runs)),
+      );
+      await section('save', async () =>
+        saveFigures(await benchSave(browser, appServer.url, options.runs)),
+      );
+    } finally {
+      await browser.close();
+      await appServer.close();
+      await blankServer.close();
+    }
+  }
+  await section('catalogue', async () => catalogueFigures(await benchCatalogue()));
+  await section('size', async () => sizeFigures(exportSize(appDist), blankSize()));
+
+  const date = new Date().toISOString().slice(0, 10);
+  const cpu = cpus()[0]?.model.trim() ?? 'unknown CPU';
+  const setting = [
+    `Run of ${date} on ${coreCount()} cores (${cpu})`,
+    browserVersion &&
+      `Chromium ${browserVersion}, headless, CPU slowed ${CPU_SLOWDOWN}× through CDP`,
+    '375 × 667 at device pixel ratio 2 (the save at 3)',
+    `each browser figure the median of ${options.runs} runs`,
+  ]
+    .filter(Boolean)
+    .join('; ');
+  const block = `${setting}.\n\n${figuresTable(figures)}\n`;
+  console.log(block);
+
+  if (options.write) {
+    mkdirSync(dirname(DOCS), { recursive: true });
+    const before = existsSync(DOCS) ? readFileSync(DOCS, 'utf8') : '# Performance\n';
+    writeFileSync(DOCS, withGeneratedBlock(before, block));
+    log(`figures written to ${DOCS}`);
+  }
+  if (failures.length > 0) {
+    console.error(`[bench] ${failures.length} section(s) failed:\n${failures.join('\n')}`);
+    process.exitCode = 1;
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exitCode = 1;
+});

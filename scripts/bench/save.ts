@@ -1,0 +1,83 @@
+/**
+ * Save: from the release of the save button to the PNG handed to the browser as a download, at
+ * device pixel ratio 3, against encoding a canvas of the same pixel size to PNG in the same page.
+ */
+import { readFile } from 'node:fs/promises';
+import type { Browser } from 'playwright-core';
+import { PNG } from 'pngjs';
+
+import { hintAlreadyShown, openTryOn, tap, waitForTabs } from '../../browser/support';
+import { assertClean, openBenchPage } from './browserSession';
+import { timeCanvasEncoding, watchSave } from './pageProbes';
+
+export interface SaveRuns {
+  saveMs: number[];
+  encodeMs: number[];
+  width: number;
+  height: number;
+  /** The capture area's logical size, for the expected picture size. */
+  area: { width: number; height: number };
+}
+
+export async function benchSave(browser: Browser, origin: string, runs: number): Promise<SaveRuns> {
+  const bench = await openBenchPage(browser, origin, {
+    deviceScaleFactor: 3,
+    initScripts: [hintAlreadyShown, watchSave],
+  });
+  try {
+    const { page } = bench;
+    await page.goto(origin);
+    await waitForTabs(page, 60_000);
+    await openTryOn(page, 'hair');
+    await page.waitForTimeout(500);
+    const areaBox = await page.getByTestId('capture-area').boundingBox();
+    if (!areaBox) throw new Error('The capture area is not shown');
+
+    const saveMs: number[] = [];
+    let png: Buffer | null = null;
+    for (let run = 0; run < runs; run++) {
+      await page.evaluate(() => {
+        delete window.__bench.pressedAt;
+        delete window.__bench.downloadedAt;
+      });
+      // A save that throws in the page never downloads: stop at once, with its error.
+      const failed = page
+        .waitForEvent('pageerror', { timeout: 60_000 })
+        .then((error) =>
+          Promise.reject(new Error(`The save failed in the page: ${error.message}`)),
+        );
+      failed.catch(() => {});
+      const [download] = await Promise.all([
+        Promise.race([page.waitForEvent('download', { timeout: 60_000 }), failed]),
+        tap(page, page.getByTestId('save')),
+      ]);
+      const path = await download.path();
+      png = await readFile(path);
+      const { pressedAt, downloadedAt } = await page.evaluate(() => ({
+        pressedAt: window.__bench.pressedAt,
+        downloadedAt: window.__bench.downloadedAt,
+      }));
+      if (pressedAt === undefined || downloadedAt === undefined) {
+        throw new Error('The save press or its download went unseen');
+      }
+      saveMs.push(downloadedAt - pressedAt);
+      await page.waitForTimeout(300);
+    }
+    if (!png) throw new Error('Nothing was saved');
+    const { width, height } = PNG.sync.read(png);
+    const encodeMs = await page.evaluate(timeCanvasEncoding, [
+      png.toString('base64'),
+      runs,
+    ] as const);
+    assertClean(bench, 'save');
+    return {
+      saveMs,
+      encodeMs,
+      width,
+      height,
+      area: { width: areaBox.width, height: areaBox.height },
+    };
+  } finally {
+    await bench.close();
+  }
+}

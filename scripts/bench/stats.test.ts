@@ -1,0 +1,26 @@
+import { frameStats, median, percentile } from './stats';
+
+describe('bench statistics', () => {
+  it.each([
+    [[5], 5],
+    [[3, 1, 2], 2],
+    [[4, 1, 3, 2], 2.5],
+  ])('median of %j is %d', (values, expected) => {
+    expect(median(values)).toBe(expected);
+  });
+
+  it('takes the nearest-rank percentile', () => {
+    const values = Array.from({ length: 100 }, (_, i) => i + 1);
+    expect([percentile(values, 95), percentile(values, 100), percentile([7], 95)]).toEqual([
+      95, 100, 7,
+    ]);
+  });
+
+  it('turns frame timestamps into gaps, counting the ones over budget', () => {
+    // Five frames: three on time, one dropped (33.4 ms), one on time.
+    const stats = frameStats([0, 16.7, 33.4, 66.8, 83.5]);
+    expect(stats.frames).toBe(4);
+    expect(stats.overBudget).toBe(0.25);
+    expect(stats.p95Ms).toBeCloseTo(33.4);
+  });
+});
