@@ -4,13 +4,15 @@
  */
 import { spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { extname, join, relative } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 export const repoRoot = join(__dirname, '..', '..');
 export const appDist = join(repoRoot, 'dist');
 const blankProject = join(__dirname, 'blank');
-export const blankDist = join(repoRoot, 'bench-out', 'blank-dist');
+// Outside the repository, so that lint and format checks of the tree never see the bundle.
+export const blankDist = join(tmpdir(), 'hair-try-on-bench', 'blank-dist');
 
 function* filesUnder(dir: string): Generator<string> {
   if (!existsSync(dir)) return;
