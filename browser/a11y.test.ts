@@ -219,13 +219,9 @@ describe('accessibility of every screen', () => {
     await expectOperable(app.page, 'hairstyle tab');
   });
 
-  it(
-    'the hairstyle tab: axe',
-    { todo: 'hearts (role checkbox) carry no aria-checked: src/ui/Tile.tsx' },
-    async () => {
-      await expectNoSeriousViolation(app.page, 'hairstyle tab');
-    },
-  );
+  it('the hairstyle tab: axe', async () => {
+    await expectNoSeriousViolation(app.page, 'hairstyle tab');
+  });
 
   it('the glasses tab: operable', async () => {
     await tap(app.page, byTestId(app.page, 'tab-glass'));
@@ -233,13 +229,9 @@ describe('accessibility of every screen', () => {
     await expectOperable(app.page, 'glasses tab');
   });
 
-  it(
-    'the glasses tab: axe',
-    { todo: 'hearts (role checkbox) carry no aria-checked: src/ui/Tile.tsx' },
-    async () => {
-      await expectNoSeriousViolation(app.page, 'glasses tab');
-    },
-  );
+  it('the glasses tab: axe', async () => {
+    await expectNoSeriousViolation(app.page, 'glasses tab');
+  });
 
   it('the try-on page for a hairstyle, the first one opened (with the hint)', async () => {
     const { page } = app;
@@ -274,13 +266,9 @@ describe('accessibility of every screen', () => {
     await expectOperable(page, 'photo-source sheet');
   });
 
-  it(
-    'the photo-source sheet: axe',
-    { todo: 'the sheet dialog has no accessible name: src/item_detail/PhotoSourceSheet.tsx' },
-    async () => {
-      await expectNoSeriousViolation(app.page, 'photo-source sheet');
-    },
-  );
+  it('the photo-source sheet: axe', async () => {
+    await expectNoSeriousViolation(app.page, 'photo-source sheet');
+  });
 
   it('leaves the app clean', () => {
     app.expectClean();

@@ -92,104 +92,98 @@ function bigCatalogue(): string {
 }
 
 describe('a catalogue of 10,000 entries', () => {
-  it(
-    `keeps fewer than ${CARD_LIMIT} cards mounted from top to bottom`,
-    {
-      todo: 'src/ui/TileGrid.tsx: windowSize 5 mounts up to 44 cells here; windowSize 3 keeps it at 32',
-    },
-    async (t) => {
-      const app = await openApp({ navigate: false, catalogue: bigCatalogue() });
-      t.after(() => app.close());
-      const { page } = app;
-      await page.addInitScript({ content: defineSelectors });
-      await page.addInitScript(watchMountedCells);
-      await app.goto();
-      await waitForTabs(page);
-      const grid = byTestId(page, 'hair-grid');
-      await page.locator(HEARTS).first().waitFor();
-      await settled(grid);
+  it(`keeps fewer than ${CARD_LIMIT} cards mounted from top to bottom`, async (t) => {
+    const app = await openApp({ navigate: false, catalogue: bigCatalogue() });
+    t.after(() => app.close());
+    const { page } = app;
+    await page.addInitScript({ content: defineSelectors });
+    await page.addInitScript(watchMountedCells);
+    await app.goto();
+    await waitForTabs(page);
+    const grid = byTestId(page, 'hair-grid');
+    await page.locator(HEARTS).first().waitFor();
+    await settled(grid);
 
-      const mounted = () => page.evaluate(() => window.__mounted);
-      const now = () =>
-        page.evaluate(
-          ([cards, hearts]) => ({
-            cards: document.querySelectorAll(cards).length,
-            hearts: document.querySelectorAll(hearts).length,
-          }),
-          [CARDS, HEARTS] as const,
-        );
-      const samples: { cards: number; hearts: number }[] = [];
-      const sample = async (what: string) => {
-        const counts = await now();
-        samples.push(counts);
-        assert.ok(counts.cards < CARD_LIMIT, `${counts.cards} cards mounted ${what}`);
-        assert.ok(counts.hearts < CARD_LIMIT, `${counts.hearts} cells mounted ${what}`);
-      };
-      await sample('at the start');
-
-      // Wheel steps through the first rows, as a hand on a mouse or a trackpad scrolls.
-      const area = await grid.boundingBox();
-      assert.ok(area);
-      await page.mouse.move(area.x + area.width / 2, area.y + area.height / 2);
-      for (let step = 0; step < 30; step += 1) {
-        await page.mouse.wheel(0, 400);
-        await settled(grid, 60);
-        await sample(`after wheel step ${step + 1}`);
-      }
-
-      // Jumps through the whole list, as a dragged scroll bar does.
-      const scroller = await scrollerOf(grid);
-      const end = await scroller.evaluate((el) => el.scrollHeight - el.clientHeight);
-      assert.ok(end > (ENTRIES / 2 - 3) * ROW, `the content is ${end} high`);
-      for (let top = 0; top <= end; top += end / 40) {
-        await scrollAreaTo(grid, top);
-        await sample(`at ${Math.round(top)}`);
-      }
-
-      // The end by a jump, then back a little and fast touch flicks that run into the end.
-      await scrollAreaTo(grid, end);
-      await sample('at the end');
-      await scrollAreaTo(grid, end - 600);
-      const cdp = await page.context().newCDPSession(page);
-      const x = area.x + area.width / 2;
-      const from = area.y + area.height - 30;
-      for (let flick = 0; flick < 5 && (await scrollTopOf(grid)) < end; flick += 1) {
-        await cdp.send('Input.dispatchTouchEvent', {
-          type: 'touchStart',
-          touchPoints: [{ x, y: from }],
-        });
-        for (let move = 1; move <= 8; move += 1) {
-          await cdp.send('Input.dispatchTouchEvent', {
-            type: 'touchMove',
-            touchPoints: [{ x, y: from - move * 55 }],
-          });
-          await page.waitForTimeout(4);
-        }
-        await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-        await settled(grid, 400);
-        await sample(`after flick ${flick + 1}`);
-      }
-
-      // The last rows are there: the bottom row holds the last two entries, scrolled fully into view.
-      assert.equal(await scroller.evaluate((el) => el.scrollTop), end);
-      const lastRowTop = Math.round(10 + (ENTRIES / 2 - 1) * ROW);
-      const inLastRow = (cell: { top: number }) => Math.abs(cell.top - lastRowTop) <= 1;
-      const hearts = await mountedCells(grid, 'favourite:asset/hairs/');
-      assert.equal(hearts.filter((heart) => inLastRow({ top: heart.top + 3 })).length, 2);
-      const cards = await mountedCells(grid, 'asset/hairs/');
-      assert.equal(cards.filter(inLastRow).length, 2, 'cards in the last row');
-
-      const seen = await mounted();
-      assert.ok(seen, 'the watcher ran');
-      assert.ok(seen.cards < CARD_LIMIT, `at most ${seen.cards} cards were mounted at once`);
-      assert.ok(seen.hearts < CARD_LIMIT, `at most ${seen.hearts} cells were mounted at once`);
-      t.diagnostic(
-        `most mounted at once: ${seen.cards} cards, ${seen.hearts} cells ` +
-          `(${samples.length} step samples, largest ${Math.max(...samples.map((s) => s.cards))} cards); ` +
-          `frames with an empty grid viewport: ${seen.blankFrames} of ${seen.frames}`,
+    const mounted = () => page.evaluate(() => window.__mounted);
+    const now = () =>
+      page.evaluate(
+        ([cards, hearts]) => ({
+          cards: document.querySelectorAll(cards).length,
+          hearts: document.querySelectorAll(hearts).length,
+        }),
+        [CARDS, HEARTS] as const,
       );
-      console.log(`bigCatalogue: max mounted cards ${seen.cards}, cells ${seen.hearts}`);
-      app.expectClean();
-    },
-  );
+    const samples: { cards: number; hearts: number }[] = [];
+    const sample = async (what: string) => {
+      const counts = await now();
+      samples.push(counts);
+      assert.ok(counts.cards < CARD_LIMIT, `${counts.cards} cards mounted ${what}`);
+      assert.ok(counts.hearts < CARD_LIMIT, `${counts.hearts} cells mounted ${what}`);
+    };
+    await sample('at the start');
+
+    // Wheel steps through the first rows, as a hand on a mouse or a trackpad scrolls.
+    const area = await grid.boundingBox();
+    assert.ok(area);
+    await page.mouse.move(area.x + area.width / 2, area.y + area.height / 2);
+    for (let step = 0; step < 30; step += 1) {
+      await page.mouse.wheel(0, 400);
+      await settled(grid, 60);
+      await sample(`after wheel step ${step + 1}`);
+    }
+
+    // Jumps through the whole list, as a dragged scroll bar does.
+    const scroller = await scrollerOf(grid);
+    const end = await scroller.evaluate((el) => el.scrollHeight - el.clientHeight);
+    assert.ok(end > (ENTRIES / 2 - 3) * ROW, `the content is ${end} high`);
+    for (let top = 0; top <= end; top += end / 40) {
+      await scrollAreaTo(grid, top);
+      await sample(`at ${Math.round(top)}`);
+    }
+
+    // The end by a jump, then back a little and fast touch flicks that run into the end.
+    await scrollAreaTo(grid, end);
+    await sample('at the end');
+    await scrollAreaTo(grid, end - 600);
+    const cdp = await page.context().newCDPSession(page);
+    const x = area.x + area.width / 2;
+    const from = area.y + area.height - 30;
+    for (let flick = 0; flick < 5 && (await scrollTopOf(grid)) < end; flick += 1) {
+      await cdp.send('Input.dispatchTouchEvent', {
+        type: 'touchStart',
+        touchPoints: [{ x, y: from }],
+      });
+      for (let move = 1; move <= 8; move += 1) {
+        await cdp.send('Input.dispatchTouchEvent', {
+          type: 'touchMove',
+          touchPoints: [{ x, y: from - move * 55 }],
+        });
+        await page.waitForTimeout(4);
+      }
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+      await settled(grid, 400);
+      await sample(`after flick ${flick + 1}`);
+    }
+
+    // The last rows are there: the bottom row holds the last two entries, scrolled fully into view.
+    assert.equal(await scroller.evaluate((el) => el.scrollTop), end);
+    const lastRowTop = Math.round(10 + (ENTRIES / 2 - 1) * ROW);
+    const inLastRow = (cell: { top: number }) => Math.abs(cell.top - lastRowTop) <= 1;
+    const hearts = await mountedCells(grid, 'favourite:asset/hairs/');
+    assert.equal(hearts.filter((heart) => inLastRow({ top: heart.top + 3 })).length, 2);
+    const cards = await mountedCells(grid, 'asset/hairs/');
+    assert.equal(cards.filter(inLastRow).length, 2, 'cards in the last row');
+
+    const seen = await mounted();
+    assert.ok(seen, 'the watcher ran');
+    assert.ok(seen.cards < CARD_LIMIT, `at most ${seen.cards} cards were mounted at once`);
+    assert.ok(seen.hearts < CARD_LIMIT, `at most ${seen.hearts} cells were mounted at once`);
+    t.diagnostic(
+      `most mounted at once: ${seen.cards} cards, ${seen.hearts} cells ` +
+        `(${samples.length} step samples, largest ${Math.max(...samples.map((s) => s.cards))} cards); ` +
+        `frames with an empty grid viewport: ${seen.blankFrames} of ${seen.frames}`,
+    );
+    console.log(`bigCatalogue: max mounted cards ${seen.cards}, cells ${seen.hearts}`);
+    app.expectClean();
+  });
 });

@@ -402,39 +402,31 @@ describe('scroll offsets', () => {
   });
 
   for (const name of ['hair', 'glass'] as const) {
-    it(
-      `${name} grid: kept across a visit to the try-on page`,
-      {
-        todo:
-          'src/ui/TileGrid.tsx: a hidden page reports a 0 × 0 layout, the grid unmounts its list ' +
-          'and comes back scrolled to the top',
-      },
-      async (t) => {
-        const app = await openTabs();
-        t.after(() => app.close());
-        const { page } = app;
-        const ids = TABS[name];
-        await tap(page, byTestId(page, ids.tab));
-        const grid = byTestId(page, ids.grid);
-        const cards = page.locator(`[data-testid^="${ids.cards}"]`);
-        await cards.first().waitFor();
+    it(`${name} grid: kept across a visit to the try-on page`, async (t) => {
+      const app = await openTabs();
+      t.after(() => app.close());
+      const { page } = app;
+      const ids = TABS[name];
+      await tap(page, byTestId(page, ids.tab));
+      const grid = byTestId(page, ids.grid);
+      const cards = page.locator(`[data-testid^="${ids.cards}"]`);
+      await cards.first().waitFor();
 
-        const offset = await scrollAreaTo(grid, 250);
-        assert.ok(offset > 100, `scrolled to ${offset}`);
-        // A card wholly in view, so the tap does not scroll the grid first.
-        const visibleCard = (await mountedCells(grid, ids.cards)).find(
-          (cell) => cell.top >= offset && cell.top < offset + 200,
-        );
-        assert.ok(visibleCard, 'a card in view');
-        await tap(page, grid.getByTestId(visibleCard.id).first());
-        await byTestId(page, 'capture-area').waitFor();
-        await tap(page, byTestId(page, 'back'));
-        await byTestId(page, 'capture-area').waitFor({ state: 'detached' });
-        await settled(grid);
-        assert.equal(await scrollTopOf(grid), offset);
-        app.expectClean();
-      },
-    );
+      const offset = await scrollAreaTo(grid, 250);
+      assert.ok(offset > 100, `scrolled to ${offset}`);
+      // A card wholly in view, so the tap does not scroll the grid first.
+      const visibleCard = (await mountedCells(grid, ids.cards)).find(
+        (cell) => cell.top >= offset && cell.top < offset + 200,
+      );
+      assert.ok(visibleCard, 'a card in view');
+      await tap(page, grid.getByTestId(visibleCard.id).first());
+      await byTestId(page, 'capture-area').waitFor();
+      await tap(page, byTestId(page, 'back'));
+      await byTestId(page, 'capture-area').waitFor({ state: 'detached' });
+      await settled(grid);
+      assert.equal(await scrollTopOf(grid), offset);
+      app.expectClean();
+    });
   }
 });
 
