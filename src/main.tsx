@@ -176,6 +176,7 @@ function NavigationBar({
             accessibilityRole="tab"
             accessibilityLabel={item.label}
             accessibilityState={{ selected }}
+            aria-selected={selected}
             onPress={() => onSelect(index)}
             style={sheet.navItem}
           >

@@ -106,7 +106,6 @@ export function HairPage() {
             testID={`gender:${gender.label}`}
             accessibilityRole="button"
             accessibilityLabel={gender.name}
-            accessibilityState={{ selected: gender.index === genderIndex }}
             onPress={() => setGenderIndex(gender.index)}
             style={styles.genderButton}
           >

@@ -50,6 +50,7 @@ export function CategoryBar({
           accessibilityRole="tab"
           accessibilityLabel={accessibilityLabelOf(label)}
           accessibilityState={{ selected: label === selected }}
+          aria-selected={label === selected}
           onPress={() => onSelect(label)}
           style={styles.button}
         >
