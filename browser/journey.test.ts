@@ -14,7 +14,6 @@ import {
   overlayTransform,
   pinch,
   savePictures,
-  SAVE_FAILS_ON_WEB,
   tap,
   waitForTabs,
   type App,
@@ -82,7 +81,7 @@ describe('a whole journey on an English phone at pixel ratio 2', () => {
     await page.waitForLoadState('networkidle');
     app.expectClean();
 
-    await t.test('and a save at the end', { todo: SAVE_FAILS_ON_WEB }, async () => {
+    await t.test('and a save at the end', async () => {
       const [saved] = await savePictures(page);
       assert.ok(saved);
       await tap(page, byTestId(page, 'back'));

@@ -15,7 +15,6 @@ import {
   openTryOn,
   overlayTransform,
   savePictures,
-  SAVE_FAILS_ON_WEB,
   screenshot,
   tap,
   waitForTabs,
@@ -227,7 +226,7 @@ describe('photo source', () => {
         const moved = await overlayTransform(app.page);
         assert.deepEqual([moved.translateX, moved.translateY], [30, 20]);
         app.expectClean();
-        await t.test('a save still downloads', { todo: SAVE_FAILS_ON_WEB }, async () => {
+        await t.test('a save still downloads', async () => {
           const [saved] = await savePictures(app.page);
           assert.ok(saved);
           assert.deepEqual(

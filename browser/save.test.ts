@@ -15,7 +15,6 @@ import {
   inArea,
   openApp,
   openTryOn,
-  SAVE_FAILS_ON_WEB,
   overlayAtRest,
   overlayTransform,
   pinch,
@@ -87,125 +86,117 @@ async function expectedSize(app: App): Promise<[number, number]> {
 }
 
 describe('saving', () => {
-  it(
-    'one press downloads a PNG of the capture area at ratio 3, its rounded corners transparent',
-    {},
-    async (t) => {
-      const app = await openPhone(t);
-      await openTryOn(app.page, 'hair');
-      const [saved] = await savePictures(app.page);
-      assert.ok(saved);
-      const { png } = saved;
-      assert.deepEqual([png.width, png.height], await expectedSize(app));
-      assert.match(saved.name, /\.png$/);
-      const w = png.width - 1;
-      const h = png.height - 1;
-      // The corner pixel is transparent, a pixel just outside the arc (on the diagonal) too,
-      // one just inside it opaque; the edges between the corners are opaque.
-      const r = CORNER_RADIUS * RATIO;
-      const outside = Math.floor(r * (1 - Math.SQRT1_2)) - 2;
-      const inside = Math.ceil(r * (1 - Math.SQRT1_2)) + 2;
-      for (const [fx, fy] of [
-        [(d: number) => d, (d: number) => d],
-        [(d: number) => w - d, (d: number) => d],
-        [(d: number) => d, (d: number) => h - d],
-        [(d: number) => w - d, (d: number) => h - d],
-      ] as const) {
-        assert.equal(alphaAt(png, fx(0), fy(0)), 0, `corner ${fx(0)},${fy(0)}`);
-        assert.ok(
-          alphaAt(png, fx(outside), fy(outside)) < 128,
-          `outside the arc at ${fx(outside)},${fy(outside)}`,
-        );
-        assert.equal(
-          alphaAt(png, fx(inside), fy(inside)),
-          255,
-          `inside the arc at ${fx(inside)},${fy(inside)}`,
-        );
-      }
-      for (const [x, y] of [
-        [w >> 1, 0],
-        [w >> 1, h],
-        [0, h >> 1],
-        [w, h >> 1],
-      ] as const) {
-        assert.equal(alphaAt(png, x, y), 255, `edge at ${x},${y}`);
-      }
-      keep(png, 'save-hair');
-      app.expectClean();
-    },
-  );
+  it('one press downloads a PNG of the capture area at ratio 3, its rounded corners transparent', async (t) => {
+    const app = await openPhone(t);
+    await openTryOn(app.page, 'hair');
+    const [saved] = await savePictures(app.page);
+    assert.ok(saved);
+    const { png } = saved;
+    assert.deepEqual([png.width, png.height], await expectedSize(app));
+    assert.match(saved.name, /\.png$/);
+    const w = png.width - 1;
+    const h = png.height - 1;
+    // The corner pixel is transparent, a pixel just outside the arc (on the diagonal) too,
+    // one just inside it opaque; the edges between the corners are opaque.
+    const r = CORNER_RADIUS * RATIO;
+    const outside = Math.floor(r * (1 - Math.SQRT1_2)) - 2;
+    const inside = Math.ceil(r * (1 - Math.SQRT1_2)) + 2;
+    for (const [fx, fy] of [
+      [(d: number) => d, (d: number) => d],
+      [(d: number) => w - d, (d: number) => d],
+      [(d: number) => d, (d: number) => h - d],
+      [(d: number) => w - d, (d: number) => h - d],
+    ] as const) {
+      assert.equal(alphaAt(png, fx(0), fy(0)), 0, `corner ${fx(0)},${fy(0)}`);
+      assert.ok(
+        alphaAt(png, fx(outside), fy(outside)) < 128,
+        `outside the arc at ${fx(outside)},${fy(outside)}`,
+      );
+      assert.equal(
+        alphaAt(png, fx(inside), fy(inside)),
+        255,
+        `inside the arc at ${fx(inside)},${fy(inside)}`,
+      );
+    }
+    for (const [x, y] of [
+      [w >> 1, 0],
+      [w >> 1, h],
+      [0, h >> 1],
+      [w, h >> 1],
+    ] as const) {
+      assert.equal(alphaAt(png, x, y), 255, `edge at ${x},${y}`);
+    }
+    keep(png, 'save-hair');
+    app.expectClean();
+  });
 
   const scenes: { mode: TryOnMode; photo: boolean }[] = [
     { mode: 'hair', photo: false },
     { mode: 'glass', photo: true },
   ];
   for (const { mode, photo } of scenes) {
-    it(
-      `the picture matches the screen before and after the overlay is moved and zoomed (${mode}, ${photo ? 'album photo' : 'default portrait'})`,
-      {},
-      async (t) => {
-        const app = await openPhone(t);
-        await openTryOn(app.page, mode);
-        if (photo) {
-          await choosePhoto(app.page, {
-            name: 'gradient.png',
-            mimeType: 'image/png',
-            buffer: gradientPng(640, 960),
-          });
-          await app.page.waitForFunction(() => {
-            const img = document.querySelector('[data-testid="background"] img');
-            return (
-              img instanceof HTMLImageElement && img.src.startsWith('blob:') && img.naturalWidth > 0
-            );
-          });
-        }
+    it(`the picture matches the screen before and after the overlay is moved and zoomed (${mode}, ${photo ? 'album photo' : 'default portrait'})`, async (t) => {
+      const app = await openPhone(t);
+      await openTryOn(app.page, mode);
+      if (photo) {
+        await choosePhoto(app.page, {
+          name: 'gradient.png',
+          mimeType: 'image/png',
+          buffer: gradientPng(640, 960),
+        });
+        await app.page.waitForFunction(() => {
+          const img = document.querySelector('[data-testid="background"] img');
+          return (
+            img instanceof HTMLImageElement && img.src.startsWith('blob:') && img.naturalWidth > 0
+          );
+        });
+      }
 
-        const [before] = await savePictures(app.page);
-        assert.ok(before);
-        const shotBefore = await captureScreenshot(app.page);
-        const matchBefore = compareOpaque(before.png, shotBefore);
-        assert.ok(
-          matchBefore.offShare <= MAX_OFF_SHARE,
-          `before the move: ${JSON.stringify(matchBefore)}`,
-        );
+      const [before] = await savePictures(app.page);
+      assert.ok(before);
+      const shotBefore = await captureScreenshot(app.page);
+      const matchBefore = compareOpaque(before.png, shotBefore);
+      assert.ok(
+        matchBefore.offShare <= MAX_OFF_SHARE,
+        `before the move: ${JSON.stringify(matchBefore)}`,
+      );
 
-        await drag(
-          app.page,
-          await inArea(app.page, { x: 100, y: 100 }),
-          await inArea(app.page, { x: 160, y: 190 }),
-        );
-        await pinch(app.page, await inArea(app.page, { x: 190, y: 240 }), 1.6);
-        const placed = await overlayAtRest(app.page);
-        assert.ok(placed.scale > 1.2 && placed.translateX !== 0, JSON.stringify(placed));
+      await drag(
+        app.page,
+        await inArea(app.page, { x: 100, y: 100 }),
+        await inArea(app.page, { x: 160, y: 190 }),
+      );
+      await pinch(app.page, await inArea(app.page, { x: 190, y: 240 }), 1.6);
+      const placed = await overlayAtRest(app.page);
+      assert.ok(placed.scale > 1.2 && placed.translateX !== 0, JSON.stringify(placed));
 
-        const [after] = await savePictures(app.page);
-        assert.ok(after);
-        assert.deepEqual([after.png.width, after.png.height], await expectedSize(app));
-        const shotAfter = await captureScreenshot(app.page, `save-${mode}-screen`);
-        keep(after.png, `save-${mode}-moved`);
-        const matchAfter = compareOpaque(after.png, shotAfter);
-        assert.ok(
-          matchAfter.offShare <= MAX_OFF_SHARE,
-          `after the move: ${JSON.stringify(matchAfter)}`,
-        );
-        // The move shows in the picture: it differs from the first one.
-        const moved = compareOpaque(after.png, before.png);
-        t.diagnostic(
-          `pixels off: ${(matchBefore.offShare * 100).toFixed(3)}% before, ` +
-            `${(matchAfter.offShare * 100).toFixed(3)}% after the move; the move changed ` +
-            `${(moved.offShare * 100).toFixed(1)}%`,
-        );
-        assert.ok(
-          moved.offShare > 0.02,
-          `the overlay did not move in the picture: ${JSON.stringify(moved)}`,
-        );
-        assert.deepEqual(await overlayTransform(app.page), placed, 'saving moved the overlay');
-        app.expectClean();
-      },
-    );
+      const [after] = await savePictures(app.page);
+      assert.ok(after);
+      assert.deepEqual([after.png.width, after.png.height], await expectedSize(app));
+      const shotAfter = await captureScreenshot(app.page, `save-${mode}-screen`);
+      keep(after.png, `save-${mode}-moved`);
+      const matchAfter = compareOpaque(after.png, shotAfter);
+      assert.ok(
+        matchAfter.offShare <= MAX_OFF_SHARE,
+        `after the move: ${JSON.stringify(matchAfter)}`,
+      );
+      // The move shows in the picture: it differs from the first one.
+      const moved = compareOpaque(after.png, before.png);
+      t.diagnostic(
+        `pixels off: ${(matchBefore.offShare * 100).toFixed(3)}% before, ` +
+          `${(matchAfter.offShare * 100).toFixed(3)}% after the move; the move changed ` +
+          `${(moved.offShare * 100).toFixed(1)}%`,
+      );
+      assert.ok(
+        moved.offShare > 0.02,
+        `the overlay did not move in the picture: ${JSON.stringify(moved)}`,
+      );
+      assert.deepEqual(await overlayTransform(app.page), placed, 'saving moved the overlay');
+      app.expectClean();
+    });
   }
 
-  it('five presses in a row download five valid PNGs', {}, async (t) => {
+  it('five presses in a row download five valid PNGs', async (t) => {
     const app = await openPhone(t);
     await openTryOn(app.page, 'hair');
     const saved = await savePictures(app.page, 5);

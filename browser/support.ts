@@ -618,14 +618,6 @@ export async function choosePhoto(page: Page, file: PhotoFile | null): Promise<v
   await album.waitFor({ state: 'detached' });
 }
 
-/**
- * Saving on the web throws before anything is drawn: the try-on page asks
- * Image.resolveAssetSource for the pictures' URLs, which react-native-web does not have
- * (src/item_detail/ItemDetail.tsx, assetLayer). Tests that need a saved picture are todo until then.
- */
-export const SAVE_FAILS_ON_WEB =
-  'saving throws on the web: Image.resolveAssetSource is missing in react-native-web (ItemDetail.tsx)';
-
 export interface SavedPicture {
   name: string;
   png: PNG;

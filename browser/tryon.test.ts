@@ -226,34 +226,26 @@ describe('try-on page', () => {
       app.expectClean();
     });
 
-    it(
-      'a pinch zooms about the midpoint of the fingers',
-      {
-        todo:
-          'on the web the pinch focal point comes in page coordinates, so the zoom centre lies ' +
-          'the app bar height below the fingers (OverlayViewer.tsx)',
-      },
-      async (t) => {
-        const { page, ...app } = await openPhone(t);
-        await openTryOn(page, 'hair');
-        const centre = { x: 150, y: 220 };
-        const before = await overlayTransform(page);
-        await pinch(page, await inArea(page, centre), 2);
-        const after = await overlayAtRest(page);
-        assert.ok(after.scale > 1.3, `scale ${after.scale}`);
-        // Where the box point that was under the midpoint is drawn now. The two fingers' moves
-        // arrive one finger at a time, so the midpoint the pinch starts from can be off by half
-        // a finger step; the app bar's height (64), scaled, is far more.
-        const anchor = boxPointUnder(before, centre);
-        const drawn = {
-          x: anchor.x * after.scale + after.translateX,
-          y: anchor.y * after.scale + after.translateY,
-        };
-        assertNear(drawn.x, centre.x, 'x of the point under the fingers', 12);
-        assertNear(drawn.y, centre.y, 'y of the point under the fingers', 12);
-        app.expectClean();
-      },
-    );
+    it('a pinch zooms about the midpoint of the fingers', async (t) => {
+      const { page, ...app } = await openPhone(t);
+      await openTryOn(page, 'hair');
+      const centre = { x: 150, y: 220 };
+      const before = await overlayTransform(page);
+      await pinch(page, await inArea(page, centre), 2);
+      const after = await overlayAtRest(page);
+      assert.ok(after.scale > 1.3, `scale ${after.scale}`);
+      // Where the box point that was under the midpoint is drawn now. The two fingers' moves
+      // arrive one finger at a time, so the midpoint the pinch starts from can be off by half
+      // a finger step; the app bar's height (64), scaled, is far more.
+      const anchor = boxPointUnder(before, centre);
+      const drawn = {
+        x: anchor.x * after.scale + after.translateX,
+        y: anchor.y * after.scale + after.translateY,
+      };
+      assertNear(drawn.x, centre.x, 'x of the point under the fingers', 12);
+      assertNear(drawn.y, centre.y, 'y of the point under the fingers', 12);
+      app.expectClean();
+    });
 
     it('pinching out stops at scale 4', async (t) => {
       const { page, ...app } = await openPhone(t);
