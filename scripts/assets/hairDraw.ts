@@ -6,6 +6,7 @@
  * darkens where it meets the face. Locks behind the face are cut away by the face outline.
  */
 import { guide, normals } from './curves';
+import { lobedEdge, ringlets } from './hairCurls';
 import { facePath, HAIR_SIZE, naturalHairline, neckPath } from './head';
 import { type HairColour } from './palette';
 import { type Random, seededRandom, seedOf } from './random';
@@ -128,6 +129,17 @@ function tipEdge(lock: Lock, inner: Point[], outer: Point[], rnd: Random): strin
     const c2 = at(lerpPoint(a, b, 0.7), reach * 0.55);
     return `Q${pt(c1)} ${pt(peak)}Q${pt(c2)} ${pt(b)}`;
   }
+  if (lock.curls) {
+    // Curly ends are the rounded bottoms of the last coils.
+    const count = Math.max(1, Math.round(width / (lock.curls * 1.6)));
+    const parts: string[] = [];
+    for (let k = 0; k < count; k++) {
+      const u = (k + 0.5) / count;
+      const bulge = at(lerpPoint(a, b, u), lock.curls * rnd.range(0.7, 1.3));
+      parts.push(`Q${pt(bulge)} ${pt(lerpPoint(a, b, (k + 1) / count))}`);
+    }
+    return parts.join('');
+  }
   if (tips === 'blunt') {
     const mid = at(lerpPoint(a, b, 0.5), 2);
     return `Q${pt(mid)} ${pt(b)}`;
@@ -154,27 +166,21 @@ function tipEdge(lock: Lock, inner: Point[], outer: Point[], rnd: Random): strin
   return parts.join('');
 }
 
-function scallop(line: Point[], size: number, side: 1 | -1, rnd: Random): Point[] {
-  // Bumps outward along a curly lock's edges, so its outline reads as coils.
-  const ns = normals(line);
-  return line.map((p, i) => {
-    const nrm = ns[i] as Point;
-    const d = side * size * Math.abs(Math.sin(i * 1.3 + rnd.range(0, 0.6)));
-    return [p[0] + nrm[0] * d, p[1] + nrm[1] * d];
-  });
-}
-
 function shapeLock(lock: Lock, id: string, rnd: Random): Shaped {
-  let inner = applyWave(guide(lock.inner, SAMPLES), lock.wave);
-  let outer = applyWave(guide(lock.outer, SAMPLES), lock.wave);
-  if (lock.curls) {
-    inner = scallop(inner, lock.curls * 0.45, 1, rnd);
-    outer = scallop(outer, lock.curls * 0.45, -1, rnd);
-  }
+  const inner = applyWave(guide(lock.inner, SAMPLES), lock.wave);
+  const outer = applyWave(guide(lock.outer, SAMPLES), lock.wave);
   const tip = tipEdge(lock, inner, outer, rnd);
-  const reversedOuter = [...outer].reverse();
-  const innerPath = smoothPath(inner);
-  const outerPath = smoothPath(reversedOuter).replace(/^M[^C]*/, '');
+  // A curly lock's outline bulges round each coil: drawn from finer guides than the strands.
+  let innerEdge = inner;
+  let outerEdge = outer;
+  if (lock.curls) {
+    const fine = 180;
+    const r = lock.curls;
+    innerEdge = lobedEdge(applyWave(guide(lock.inner, fine), lock.wave), r * 0.7, r * 1.9, 1, rnd);
+    outerEdge = lobedEdge(applyWave(guide(lock.outer, fine), lock.wave), r * 0.7, r * 1.9, -1, rnd);
+  }
+  const innerPath = smoothPath(innerEdge);
+  const outerPath = smoothPath([...outerEdge].reverse()).replace(/^M[^C]*/, '');
   const close = lock.rootVia ? `Q${pt(lock.rootVia)} ${pt(inner[0] as Point)}` : '';
   return { lock, inner, outer, id, outline: `${innerPath}${tip}${outerPath}${close}Z` };
 }
@@ -201,7 +207,8 @@ function strandsFor(shaped: Shaped, rnd: Random): Strand[] {
       0,
     ) / inner.length;
   const area = length * Math.max(width, 8);
-  const count = Math.round(Math.min(900, Math.max(30, (area / 70) * (lock.density ?? 1))));
+  const density = (lock.density ?? 1) * (lock.curls ? 0.45 : 1);
+  const count = Math.round(Math.min(900, Math.max(30, (area / 70) * density)));
   const [spanStart, spanEnd] = lock.strandSpan ?? [0.2, 0.3];
   // Strands gather in clumps that move together; each clump has its own swing.
   const clumpCount = Math.max(2, Math.round(width / 9));
@@ -227,6 +234,8 @@ function strandsFor(shaped: Shaped, rnd: Random): Strand[] {
     );
     let t0 = rnd.range(0, spanStart) * rnd.next();
     let t1 = 1 - rnd.range(0, spanEnd) * rnd.next();
+    // Curly hair runs smooth only near the roots; the coils take over below.
+    if (lock.curls) t1 = Math.min(t1, rnd.range(0.1, 0.3));
     if (lock.crop) {
       t0 = rnd.range(0, 0.8);
       t1 = Math.min(1, t0 + rnd.range(0.15, 0.35));
@@ -269,49 +278,6 @@ function strandsFor(shaped: Shaped, rnd: Random): Strand[] {
     });
   }
   return out;
-}
-
-function curlsFor(shaped: Shaped, rnd: Random): string {
-  const { lock, inner, outer } = shaped;
-  const r = lock.curls ?? 10;
-  const parts: string[] = [];
-  const rows = Math.max(2, Math.round(SAMPLES / 3));
-  for (let row = 0; row < rows; row++) {
-    const i = Math.min(SAMPLES - 1, Math.round((row / (rows - 1)) * (SAMPLES - 1)));
-    const a = inner[i] as Point;
-    const b = outer[i] as Point;
-    const span = Math.hypot(b[0] - a[0], b[1] - a[1]);
-    const cols = Math.max(1, Math.round(span / (r * 1.5)));
-    for (let c = 0; c < cols; c++) {
-      const p = lerpPoint(a, b, (c + 0.5 + rnd.normal() * 0.2) / cols);
-      const cx = p[0] + rnd.normal() * r * 0.3;
-      const cy = p[1] + rnd.normal() * r * 0.3;
-      const rr = r * rnd.range(0.7, 1.15);
-      const start = rnd.range(0, Math.PI * 2);
-      const coil: Point[] = [];
-      for (let k = 0; k <= 14; k++) {
-        const ang = start + (k / 14) * Math.PI * 2.3;
-        const rad = rr * (0.45 + 0.55 * (k / 14));
-        coil.push([cx + Math.cos(ang) * rad, cy + Math.sin(ang) * rad * 1.15]);
-      }
-      parts.push(
-        `<path d="${smoothPath(coil)}" stroke="url(#${shaped.id}-dark)" stroke-width="${n(
-          rnd.range(1.6, 2.8),
-        )}" stroke-opacity="${n(rnd.range(0.35, 0.6))}"/>`,
-      );
-      const arc: Point[] = [];
-      for (let k = 0; k <= 6; k++) {
-        const ang = Math.PI * 1.05 + (k / 6) * Math.PI * 0.75;
-        arc.push([cx + Math.cos(ang) * rr * 0.75, cy + Math.sin(ang) * rr * 0.8]);
-      }
-      parts.push(
-        `<path d="${smoothPath(arc)}" stroke="url(#${shaped.id}-light)" stroke-width="${n(
-          rnd.range(1.2, 2.2),
-        )}" stroke-opacity="${n(rnd.range(0.3, 0.55))}"/>`,
-      );
-    }
-  }
-  return `<g fill="none" stroke-linecap="round">${parts.join('')}</g>`;
 }
 
 function stubbleFor(shaped: Shaped, colour: HairColour, rnd: Random): string {
@@ -387,7 +353,7 @@ function lockBody(shaped: Shaped, colour: HairColour, rnd: Random, withSheen: bo
   parts.push(`<path d="${outline}" fill="url(#${id}-fill)"/>`);
   const body: string[] = [];
   if (lock.curls) {
-    body.push(curlsFor(shaped, rnd));
+    body.push(ringlets(shaped.inner, shaped.outer, lock.curls, id, rnd));
   }
   const strands = strandsFor(shaped, rnd);
   const byTone = (tone: Strand['tone']): string =>
