@@ -117,12 +117,12 @@ export function ItemDetail({ route, navigation }: Props) {
   };
 
   const _saveCapture = async () => {
-    const layers = captureLayers();
-    if (!layers || !captureKey.current) {
-      console.warn('Nothing to save: the capture area is not on screen');
-      return;
-    }
     try {
+      const layers = captureLayers();
+      if (!layers || !captureKey.current) {
+        console.warn('Nothing to save: the capture area is not on screen');
+        return;
+      }
       await captureSaver.save({ view: captureKey, layers });
     } catch (error) {
       console.warn('Saving the picture failed', error);
@@ -215,7 +215,7 @@ export function ItemDetail({ route, navigation }: Props) {
                 <Image
                   testID="overlay"
                   source={overlaySource}
-                  style={[styles.cover, coverRect(overlayNatural, box)]}
+                  style={[styles.cover, placed(coverRect(overlayNatural, box))]}
                   resizeMode="stretch"
                 />
               )}
@@ -239,6 +239,11 @@ export function ItemDetail({ route, navigation }: Props) {
       />
     </View>
   );
+}
+
+/** A drawing rectangle as absolute-position style. */
+function placed(rect: { x: number; y: number; width: number; height: number }) {
+  return { left: rect.x, top: rect.y, width: rect.width, height: rect.height };
 }
 
 function assetLayer(path: string) {

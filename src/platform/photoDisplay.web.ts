@@ -4,6 +4,14 @@ import type { DisplayPhoto } from './photoDisplay';
 
 export type { DisplayPhoto } from './photoDisplay';
 
+/** What the file decodes to, when the picker could not say. */
+async function naturalSizeOf(blob: Blob): Promise<Size> {
+  const probe = await createImageBitmap(blob);
+  const size = { width: probe.width, height: probe.height };
+  probe.close();
+  return size;
+}
+
 /**
  * Decodes the photo once at the size the capture area needs, so a huge picture (8000 × 8000) is
  * neither kept at full size nor decoded again by every draw. A file that is not a picture fails.
@@ -11,14 +19,17 @@ export type { DisplayPhoto } from './photoDisplay';
 export async function preparePhoto(photo: PhotoFile, target: Size): Promise<DisplayPhoto> {
   const response = await fetch(photo.path);
   const blob = await response.blob();
-  const probe = await createImageBitmap(blob);
-  const natural = { width: probe.width, height: probe.height };
-  const size = decodeSizeFor(natural, target, window.devicePixelRatio || 1, 4096 * 4096);
+  if (blob.size === 0) throw new Error('The file is empty');
+  const natural =
+    photo.width && photo.height
+      ? { width: photo.width, height: photo.height }
+      : await naturalSizeOf(blob);
+  const size = decodeSizeFor(natural, target, window.devicePixelRatio || 1);
   if (size.width >= natural.width && size.height >= natural.height) {
-    probe.close();
+    // Small enough to show as it is, once it is known to decode whole (a cut-off file does not).
+    (await createImageBitmap(blob)).close();
     return { uri: photo.path, natural };
   }
-  probe.close();
   const bitmap = await createImageBitmap(blob, {
     resizeWidth: Math.max(1, Math.round(size.width)),
     resizeHeight: Math.max(1, Math.round(size.height)),
