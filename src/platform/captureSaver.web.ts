@@ -1,5 +1,5 @@
 import { composeCapture, loadImage } from '../item_detail/captureCanvas.web';
-import type { CaptureRequest, CaptureSaver } from './captureSaver';
+import type { CaptureSaver } from './captureSaver';
 
 export type { CaptureRequest, CaptureSaver } from './captureSaver';
 
