@@ -7,6 +7,7 @@
  */
 import { guide, normals } from './curves';
 import { lobedEdge, ringlets } from './hairCurls';
+import { taperedPath } from './taper';
 import { facePath, HAIR_SIZE, naturalHairline, neckPath } from './head';
 import { type HairColour } from './palette';
 import { type Random, seededRandom, seedOf } from './random';
@@ -89,6 +90,11 @@ export interface HairDrawing {
 }
 
 const SAMPLES = 44;
+
+/** A strand's width along it: fullest a little below the root, fine at both ends. */
+function strandTaper(width: number): (t: number) => number {
+  return (t) => width * 1.6 * Math.min(1, 0.3 + t * 5) * (1 - t) ** 0.6;
+}
 
 interface Shaped {
   readonly lock: Lock;
@@ -186,7 +192,7 @@ function shapeLock(lock: Lock, id: string, rnd: Random): Shaped {
 }
 
 interface Strand {
-  readonly d: string;
+  readonly points: readonly Point[];
   readonly width: number;
   readonly opacity: number;
   readonly tone: 'dark' | 'mid' | 'light';
@@ -271,7 +277,7 @@ function strandsFor(shaped: Shaped, rnd: Random): Strand[] {
           ? 'mid'
           : 'light';
     out.push({
-      d: smoothPath(pts),
+      points: pts,
       width: edge ? rnd.range(1.2, 2) : rnd.range(0.6, tone === 'dark' ? 1.6 : 1.2),
       opacity: edge ? rnd.range(0.35, 0.55) : rnd.range(0.15, 0.5),
       tone,
@@ -356,29 +362,28 @@ function lockBody(shaped: Shaped, colour: HairColour, rnd: Random, withSheen: bo
     body.push(ringlets(shaped.inner, shaped.outer, lock.curls, id, rnd));
   }
   const strands = strandsFor(shaped, rnd);
+  // Each strand is a thin filled shape that narrows to a point at its tip and at its root.
+  const outlines = strands.map((s) => taperedPath(s.points, strandTaper(s.width), 2));
   const byTone = (tone: Strand['tone']): string =>
     strands
-      .filter((s) => s.tone === tone)
-      .map(
-        (s) => `<path d="${s.d}" stroke-width="${n(s.width)}" stroke-opacity="${n(s.opacity)}"/>`,
-      )
+      .map((s, i) => ({ s, d: outlines[i] as string }))
+      .filter(({ s }) => s.tone === tone)
+      .map(({ s, d }) => `<path d="${d}" fill-opacity="${n(s.opacity)}"/>`)
       .join('');
   body.push(
-    `<g fill="none" stroke-linecap="round" stroke="url(#${id}-dark)">${byTone('dark')}</g>`,
-    `<g fill="none" stroke-linecap="round" stroke="url(#${id}-mid)">${byTone('mid')}</g>`,
-    `<g fill="none" stroke-linecap="round" stroke="url(#${id}-light)">${byTone('light')}</g>`,
+    `<g fill="url(#${id}-dark)">${byTone('dark')}</g>`,
+    `<g fill="url(#${id}-mid)">${byTone('mid')}</g>`,
+    `<g fill="url(#${id}-light)">${byTone('light')}</g>`,
   );
   if (withSheen) {
     const strength = lock.layer === 'back' ? 0.35 : 1;
     const sheenStrands = strands
+      .map((s, i) => ({ s, d: outlines[i] as string }))
       .filter((_, i) => i % 2 === 0)
-      .map(
-        (s) =>
-          `<path d="${s.d}" stroke-width="${n(s.width * 1.2)}" stroke-opacity="${n(Math.min(0.85, s.opacity * 1.7))}"/>`,
-      )
+      .map(({ s, d }) => `<path d="${d}" fill-opacity="${n(Math.min(0.85, s.opacity * 1.7))}"/>`)
       .join('');
     body.push(
-      `<g mask="url(#sheen)" opacity="${n(strength)}"><path d="${outline}" fill="${colour.light}" opacity="0.32"/><g fill="none" stroke-linecap="round" stroke="${colour.light}">${sheenStrands}</g></g>`,
+      `<g mask="url(#sheen)" opacity="${n(strength)}"><path d="${outline}" fill="${colour.light}" opacity="0.32"/><g fill="${colour.light}">${sheenStrands}</g></g>`,
     );
   }
   // Edges of a lock turn away from the light: a soft darker rim inside its outline.
