@@ -302,10 +302,12 @@ describe('try-on page', () => {
       const otherPath = other.slice('strip:'.length).replace(/\.png$/, '.');
       assert.ok(picture?.includes(otherPath), `the overlay shows ${picture}, not ${otherPath}*`);
       assert.deepEqual(await overlayTransform(page), placed);
-      assert.deepEqual(
-        await strip.evaluateAll((cards) => cards.map((card) => card.getAttribute('data-testid'))),
-        stripIds,
+      // The strip builds its cells as they come into view, so more may be mounted by now; the
+      // ones that were there keep their places.
+      const after = await strip.evaluateAll((cards) =>
+        cards.map((card) => card.getAttribute('data-testid')),
       );
+      assert.deepEqual(after.slice(0, stripIds.length), stripIds);
       app.expectClean();
     });
 
