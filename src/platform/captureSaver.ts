@@ -25,7 +25,8 @@ export const captureSaver: CaptureSaver = {
     const MediaLibrary = await import('expo-media-library');
     // The gallery's answer is not awaited: the save ends once the bytes are handed over.
     MediaLibrary.requestPermissionsAsync(true)
-      .then(() => MediaLibrary.Asset.create(file))
+      // Some platforms hand back a bare path; the gallery wants a file URI.
+      .then(() => MediaLibrary.Asset.create(file.includes('://') ? file : `file://${file}`))
       .catch((error: unknown) => console.warn('The gallery did not take the picture', error));
   },
 };
