@@ -73,11 +73,16 @@ export async function openBenchPage(
   }
 }
 
-/** CDP `Performance.getMetrics` as a name → value map, after a full garbage collection. */
+/** CDP `Performance.getMetrics` as a name → value map (durations in seconds). */
+export async function metrics(cdp: CDPSession): Promise<Record<string, number>> {
+  const { metrics: list } = await cdp.send('Performance.getMetrics');
+  return Object.fromEntries(list.map(({ name, value }) => [name, value]));
+}
+
+/** The same, after a full garbage collection, so the heap size is what stays alive. */
 export async function metricsAfterGc(cdp: CDPSession): Promise<Record<string, number>> {
   await cdp.send('HeapProfiler.collectGarbage');
-  const { metrics } = await cdp.send('Performance.getMetrics');
-  return Object.fromEntries(metrics.map(({ name, value }) => [name, value]));
+  return metrics(cdp);
 }
 
 export async function startFrames(page: Page, options: RecorderOptions = {}): Promise<void> {

@@ -110,7 +110,7 @@ export async function benchCatalogue(): Promise<Row[]> {
 
   for (const [count, runs] of [
     [10_000, 9],
-    [100_000, 3],
+    [100_000, 5],
   ] as const) {
     const text = catalogueText(count);
     const megabytes = (text.length / 1e6).toFixed(1);

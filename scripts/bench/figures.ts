@@ -130,6 +130,8 @@ export function gridFigures(runs: readonly GridRun[], startup: StartupRuns | nul
     shares.map((run) => run.filter((share) => share > 0.05).length / Math.max(1, run.length)),
   );
   const visibleCards = medianOf(runs, (run) => run.screenfulCards);
+  const busyShare = (part: (busy: GridRun['busy']) => number) =>
+    percent(medianOf(runs, (run) => part(run.busy) / run.flingMs));
   const blankHeap = startup ? median(startup.blankHeapMB) : Number.NaN;
   return [
     ...frameFigures(
@@ -158,6 +160,19 @@ export function gridFigures(runs: readonly GridRun[], startup: StartupRuns | nul
       name: 'frames with more than 5 % of the visible grid blank',
       app: percent(blankFrames),
       floor: percent(0),
+      ratio: '–',
+      runs: count,
+    },
+    {
+      section,
+      name: 'main thread busy during the fling: all tasks / script / layout / style',
+      app: [
+        busyShare((busy) => busy.task),
+        busyShare((busy) => busy.script),
+        busyShare((busy) => busy.layout),
+        busyShare((busy) => busy.style),
+      ].join(' / '),
+      floor: '–',
       ratio: '–',
       runs: count,
     },

@@ -9,6 +9,7 @@ import type { Browser } from 'playwright-core';
 import { byTestId } from '../../browser/support';
 import {
   assertClean,
+  metrics,
   metricsAfterGc,
   openBenchPage,
   startFrames,
@@ -52,6 +53,8 @@ export interface GridRun {
   flingMs: number;
   /** The most cards the grid's window can show at once: two per row it can cut. */
   screenfulCards: number;
+  /** Main-thread time during the fling, in ms, from CDP's metrics. */
+  busy: { task: number; script: number; layout: number; style: number };
 }
 
 async function flingOnce(browser: Browser, origin: string, catalogue: string): Promise<GridRun> {
@@ -86,6 +89,7 @@ async function flingOnce(browser: Browser, origin: string, catalogue: string): P
       blankCellSelector: CARD,
       scrollerSelector: '[data-bench-scroller]',
     });
+    const startMetrics = await metrics(cdp);
     const started = Date.now();
     await cdp.send('Input.synthesizeScrollGesture', {
       x: box.x + box.width / 2,
@@ -96,6 +100,9 @@ async function flingOnce(browser: Browser, origin: string, catalogue: string): P
     });
     const flingMs = Date.now() - started;
     const record = await stopFrames(page);
+    const endMetrics = await metrics(cdp);
+    const spent = (name: string) =>
+      ((endMetrics[name] ?? Number.NaN) - (startMetrics[name] ?? Number.NaN)) * 1000;
     const reachedEnd = await page.evaluate(() => {
       const scroller = document.querySelector('[data-bench-scroller]');
       return (
@@ -116,6 +123,12 @@ async function flingOnce(browser: Browser, origin: string, catalogue: string): P
       reachedEnd,
       flingMs,
       screenfulCards,
+      busy: {
+        task: spent('TaskDuration'),
+        script: spent('ScriptDuration'),
+        layout: spent('LayoutDuration'),
+        style: spent('RecalcStyleDuration'),
+      },
     };
   } finally {
     await bench.close();

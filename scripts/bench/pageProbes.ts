@@ -31,7 +31,7 @@ export interface RecorderOptions {
 }
 
 interface Bench {
-  /** performance.now() of the frame in which the watched picture was first decoded and shown. */
+  /** performance.now() after the frame that first showed the watched picture decoded. */
   pictureShownAt?: number;
   startFrames(options: RecorderOptions): void;
   stopFrames(): FrameRecord;
@@ -144,15 +144,20 @@ export function installFrameRecorder(): void {
 }
 
 /**
- * Init script, with the CSS selector of the element whose picture is watched: notes the frame in
- * which the element is in the document with its picture decoded (react-native-web's Image keeps
- * an <img> beside the background it draws).
+ * Init script, with the CSS selector of the element whose picture is watched: notes when the
+ * element is first in the document with its picture decoded (react-native-web's Image keeps an
+ * <img> beside the background it draws), timed after that frame's rendering: a task posted from
+ * the frame's rAF callback runs once the frame has been painted.
  */
 export function watchFirstPicture(selector: string): void {
-  const look = (timestamp: number) => {
+  const look = () => {
     const image = document.querySelector(`${selector} img`);
     if (image instanceof HTMLImageElement && image.complete && image.naturalWidth > 0) {
-      window.__bench.pictureShownAt = timestamp;
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => {
+        window.__bench.pictureShownAt = performance.now();
+      };
+      channel.port2.postMessage(null);
       return;
     }
     requestAnimationFrame(look);

@@ -9,7 +9,7 @@
  */
 import { execFileSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
-import { cpus } from 'node:os';
+import { cpus, loadavg } from 'node:os';
 import { dirname, join } from 'node:path';
 
 import { launchBrowser } from '../../browser/harness.mjs';
@@ -76,6 +76,7 @@ function coreCount(): string {
 
 async function main(): Promise<void> {
   const options = parseOptions(process.argv.slice(2));
+  const startLoad = loadavg();
   const wants = (section: Section) => options.only.has(section);
   const needsBrowser = ['startup', 'grid', 'viewer', 'save'].some((s) => wants(s as Section));
   const log = (text: string) => console.error(`[bench] ${text}`);
@@ -142,9 +143,10 @@ async function main(): Promise<void> {
   await section('size', async () => sizeFigures(exportSize(appDist), blankSize()));
 
   const date = new Date().toISOString().slice(0, 10);
+  const load = startLoad.map((value) => value.toFixed(1)).join(', ');
   const cpu = cpus()[0]?.model.trim() ?? 'unknown CPU';
   const setting = [
-    `Run of ${date} on ${coreCount()} cores (${cpu})`,
+    `Run of ${date} on ${coreCount()} cores (${cpu}), load average ${load} at the start`,
     browserVersion &&
       `Chromium ${browserVersion}, headless, CPU slowed ${CPU_SLOWDOWN}× through CDP`,
     '375 × 667 at device pixel ratio 2 (the save at 3)',
