@@ -1,4 +1,4 @@
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 
 const FAVOUR_COLOUR = '#FF7B7B';
 // A plain logical size: the heart is not scaled with the design canvas.
