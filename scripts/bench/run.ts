@@ -12,6 +12,8 @@ import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { cpus, loadavg } from 'node:os';
 import { dirname, join } from 'node:path';
 
+import { format, resolveConfig } from 'prettier';
+
 import { launchBrowser } from '../../browser/harness.mjs';
 import { serveStatic } from '../../browser/server.mjs';
 import { CPU_SLOWDOWN } from './browserSession';
@@ -76,6 +78,9 @@ function coreCount(): string {
 
 async function main(): Promise<void> {
   const options = parseOptions(process.argv.slice(2));
+  if (options.write && options.only.size < SECTIONS.length) {
+    throw new Error('--write records a whole run: leave out --only');
+  }
   const startLoad = loadavg();
   const wants = (section: Section) => options.only.has(section);
   const needsBrowser = ['startup', 'grid', 'viewer', 'save'].some((s) => wants(s as Section));
@@ -160,7 +165,10 @@ async function main(): Promise<void> {
   if (options.write) {
     mkdirSync(dirname(DOCS), { recursive: true });
     const before = existsSync(DOCS) ? readFileSync(DOCS, 'utf8') : '# Performance\n';
-    writeFileSync(DOCS, withGeneratedBlock(before, block));
+    // Formatted as the repository's format check wants it, so a fresh run keeps it clean.
+    const document = withGeneratedBlock(before, block);
+    const config = (await resolveConfig(DOCS)) ?? {};
+    writeFileSync(DOCS, await format(document, { ...config, filepath: DOCS }));
     log(`figures written to ${DOCS}`);
   }
   if (failures.length > 0) {
