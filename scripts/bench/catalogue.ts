@@ -116,14 +116,15 @@ export async function benchCatalogue(): Promise<Row[]> {
     const megabytes = (text.length / 1e6).toFixed(1);
     const entries = count.toLocaleString('en');
     const floor = { name: 'JSON.parse', medianMs: timeMedian(runs, () => JSON.parse(text)) };
-    const records: hair[][] = [];
+    // Only the sizes are kept: holding every load's records would time the collector too.
+    const loadedCounts = new Set<number>();
     rows.push(
       {
         name: `loadCatalogue, ${entries} entries (${megabytes} MB)`,
         medianMs: await timeMedianAsync(runs, () =>
           loadCatalogue(
             async () => text,
-            (loaded) => records.push(loaded),
+            (loaded) => loadedCounts.add(loaded.length),
           ),
         ),
         runs,
@@ -142,7 +143,7 @@ export async function benchCatalogue(): Promise<Row[]> {
         floor,
       },
     );
-    if (records.some((loaded) => loaded.length !== count)) {
+    if (loadedCounts.size !== 1 || !loadedCounts.has(count)) {
       throw new Error(`loadCatalogue lost entries of the ${entries}-entry catalogue`);
     }
   }
