@@ -15,7 +15,7 @@ import { glassesSvg } from './glassDraw';
 import { GLASSES } from './glassModels';
 import { hairSvg } from './hairDraw';
 import { drawingOf, HAIR_STYLES } from './hairStyles';
-import { adaptiveIconSvg, appIconSvg, faviconSvg, splashSvg, tabIcons } from './icons';
+import { adaptiveIconSvg, addPhotoSvg, appIconSvg, faviconSvg, splashSvg, tabIcons } from './icons';
 import { PEOPLE, portraitSvg } from './portraits';
 import { renderPng } from './render';
 import { sheetSvg } from './sheet';
@@ -61,6 +61,7 @@ function makePortraits(): void {
 
 function makeIcons(): void {
   for (const [name, svg] of Object.entries(tabIcons())) write(`icon/${name}.png`, renderPng(svg));
+  write('icon/add-photo.png', renderPng(addPhotoSvg()));
   write('icon/loading.png', renderPng(splashSvg(), { text: true }));
   write('icon/app-icon.png', renderPng(appIconSvg()));
   write('icon/adaptive-icon.png', renderPng(adaptiveIconSvg()));

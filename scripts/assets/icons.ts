@@ -32,6 +32,16 @@ export function glassTabSvg(colour: string): string {
   return svgDocument(size, size, '', body);
 }
 
+/**
+ * The try-on page's add-a-photo button: an outlined camera with a plus, black, drawn on a 24-unit
+ * grid at 72 px (24 dp at 3×). A picture of our own spares the app a whole icon font for one glyph.
+ */
+export function addPhotoSvg(): string {
+  const size = 72;
+  const body = `<g transform="scale(3)" fill="none" stroke="#000000" stroke-width="1.8" stroke-linecap="round" stroke-linejoin="round"><path d="M4.5 1.8V8.2M1.3 5H7.7"/><path d="M10.2 9.2L11.6 7H16.4L17.8 9.2H20.4C21.3 9.2 22 9.9 22 10.8V19.6C22 20.5 21.3 21.2 20.4 21.2H7.6C6.7 21.2 6 20.5 6 19.6V12"/><circle cx="14" cy="15.1" r="3.5"/></g>`;
+  return svgDocument(size, size, '', body);
+}
+
 export function tabIcons(): Record<string, string> {
   return {
     '1': hairTabSvg(ICON_GREY),

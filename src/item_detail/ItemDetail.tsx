@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { Asset } from 'expo-asset';
@@ -142,7 +141,7 @@ export function ItemDetail({ route, navigation }: Props) {
       headerRight: () => (
         <View style={styles.actions}>
           <HeaderIcon testID="add-photo" label="Choose a photo" onPress={_pickImage}>
-            <MaterialCommunityIcons name="camera-plus-outline" size={24} color="#000000" />
+            <Image source={assetSource('asset/icon/add-photo.png')} style={styles.actionIcon} />
           </HeaderIcon>
           <View style={{ width: scaleWidth(6) }} />
           <HeaderIcon testID="save" label="Save picture" onPress={() => void _saveCapture()}>
@@ -314,6 +313,7 @@ const styles = StyleSheet.create({
   fillPicture: { position: 'absolute', left: 0, top: 0, width: '100%', height: '100%' },
   stripArea: { backgroundColor: PANEL, padding: 3 },
   actions: { flexDirection: 'row', alignItems: 'center' },
+  actionIcon: { width: 24, height: 24 },
   headerIcon: {
     width: 48,
     height: 48,
