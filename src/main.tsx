@@ -3,7 +3,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
 import { setStatusBarStyle } from 'expo-status-bar';
 import { useEffect, useState } from 'react';
-import { Image, Platform, Pressable, StyleSheet, View } from 'react-native';
+import { Image, LogBox, Platform, Pressable, StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { RootSiblingParent } from 'react-native-root-siblings';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -37,6 +37,9 @@ export function startUp(steps: StartUpSteps): void {
 }
 
 export function main(): void {
+  // The try-on page gets its records and list by reference, as they are; navigation state is
+  // never persisted or linked, so its development warning about such params does not apply.
+  LogBox.ignoreLogs(['Non-serializable values were found in the navigation state']);
   startUp({
     os: Platform.OS,
     showRoot: () => registerRootComponent(MyApp),

@@ -163,7 +163,12 @@ describe('loadCatalogue', () => {
     [
       '100,000 closed levels of nesting',
       `${'['.repeat(100_000)}${']'.repeat(100_000)}`,
-      ['element 0 is not an object'],
+      ['nested too deeply'],
+    ],
+    [
+      'deep nesting inside an extra key, whichever reader takes it',
+      `[{"hairstyleId": 1, "x": ${'['.repeat(20_000)}${']'.repeat(20_000)}}]`,
+      ['nested too deeply'],
     ],
   ])('fails the whole load on %s with one console line', async (_case, text, fragments) => {
     const { append, lines } = await loadText(text);

@@ -20,6 +20,13 @@ function decodeExact(text: string): unknown {
 }
 
 const QUOTE = 0x22;
+const OPEN_ARRAY = 0x5b;
+const CLOSE_ARRAY = 0x5d;
+const OPEN_OBJECT = 0x7b;
+const CLOSE_OBJECT = 0x7d;
+// Well below the nesting at which lossless-json's recursion runs out of stack (about 10,000
+// levels here); a catalogue needs three.
+const FAST_PATH_MAX_DEPTH = 1000;
 const BACKSLASH = 0x5c;
 const MINUS = 0x2d;
 const isDigit = (code: number) => code >= 0x30 && code <= 0x39;
@@ -41,9 +48,17 @@ const PLAIN_INTEGER = /^(?:-?[1-9][0-9]*|0)$/;
 function numbersSurviveDoubles(text: string): boolean {
   const end = text.length;
   let at = 0;
+  let depth = 0;
   while (at < end) {
     const code = text.charCodeAt(at);
-    if (code === QUOTE) {
+    if (code === OPEN_ARRAY || code === OPEN_OBJECT) {
+      // Deeper than lossless-json can follow: let it decide, so both readers agree.
+      if (++depth > FAST_PATH_MAX_DEPTH) return false;
+      at++;
+    } else if (code === CLOSE_ARRAY || code === CLOSE_OBJECT) {
+      depth--;
+      at++;
+    } else if (code === QUOTE) {
       // Skip to the quote that closes the string: one preceded by an even run of backslashes.
       let from = at + 1;
       for (;;) {
