@@ -1,4 +1,5 @@
-import { createPreferencesStore, type KeyValueStorage } from '../platform/preferences';
+import { createPreferencesStore } from '../platform/preferences';
+import { openStore as openMemoryStore } from '../testing/memoryStore';
 import {
   GLASS_CATEGORIES,
   glassPathsFor,
@@ -9,16 +10,7 @@ import {
 
 /** The real store over an in-memory device table, opened. */
 async function openStore() {
-  const data = new Map<string, string>();
-  const storage: KeyValueStorage = {
-    multiGet: async (keys) => keys.map((key) => [key, data.get(key) ?? null] as const),
-    setItem: async (key, value) => {
-      data.set(key, value);
-    },
-  };
-  const store = createPreferencesStore(storage);
-  await store.open();
-  return store;
+  return (await openMemoryStore()).store;
 }
 
 const range = (first: number, end: number) =>

@@ -9,7 +9,8 @@ import {
   toggleGlassFavourite,
 } from '../glass_page/glassRules';
 import { hairIdText, type hair } from '../model/hair';
-import { createPreferencesStore, type KeyValueStorage } from '../platform/preferences';
+import { createPreferencesStore } from '../platform/preferences';
+import { openStore as openMemoryStore, storedLists } from '../testing/memoryStore';
 import {
   FAVOURITES_LABEL,
   HAIR_CATEGORIES,
@@ -21,16 +22,7 @@ import {
 
 /** The real store over an in-memory device table, opened. */
 async function openStore(stored: Record<string, readonly string[]> = {}) {
-  const data = new Map(Object.entries(stored).map(([key, list]) => [key, JSON.stringify(list)]));
-  const storage: KeyValueStorage = {
-    multiGet: async (keys) => keys.map((key) => [key, data.get(key) ?? null] as const),
-    setItem: async (key, value) => {
-      data.set(key, value);
-    },
-  };
-  const store = createPreferencesStore(storage);
-  await store.open();
-  return store;
+  return (await openMemoryStore(storedLists(stored))).store;
 }
 
 const record = (fields: { id?: bigint; type?: bigint; gender?: bigint }): hair =>

@@ -10,29 +10,11 @@ import type { PhotoFile } from '../common_inform';
 import type { RootStackParamList } from '../navigation';
 import type { CaptureRequest } from '../platform/captureSaver';
 import type { PhotoPicker, PhotoSource } from '../platform/photoPicker';
-import { createPreferencesStore, type KeyValueStorage } from '../platform/preferences';
 import { ScalingRoot, type WindowMetricsSource } from '../platform/ScalingRoot';
 import { ServicesProvider, type Services } from '../platform/services';
+import { openStore } from './memoryStore';
 
-export function memoryStorage(
-  initial: Record<string, string> = {},
-): KeyValueStorage & { data: Map<string, string> } {
-  const data = new Map(Object.entries(initial));
-  return {
-    data,
-    multiGet: async (keys) => keys.map((key) => [key, data.get(key) ?? null] as const),
-    setItem: async (key, value) => {
-      data.set(key, value);
-    },
-  };
-}
-
-export async function openStore(initial: Record<string, string> = {}) {
-  const storage = memoryStorage(initial);
-  const store = createPreferencesStore(storage);
-  await store.open();
-  return { store, storage };
-}
+export { memoryStorage, openStore } from './memoryStore';
 
 export const phoneWindow: WindowMetricsSource = {
   current: () => ({ width: 375, height: 667 }),
