@@ -8,10 +8,9 @@ import {
   captureScreenshot,
   choosePhoto,
   drag,
-  hintAlreadyShown,
   inArea,
   layerPicture,
-  openApp,
+  openTryOnPhone,
   openTryOn,
   overlayTransform,
   savePictures,
@@ -33,17 +32,11 @@ interface Phone extends App {
 }
 
 async function openPhone(t: TestContext): Promise<Phone> {
-  const app = await openApp({
-    deviceScaleFactor: RATIO,
-    locale: 'de-DE',
-    initScripts: [hintAlreadyShown],
-  });
-  t.after(() => app.close());
+  const app = await openTryOnPhone(t);
   const warnings: string[] = [];
   app.page.on('console', (message) => {
     if (message.type() === 'warning') warnings.push(message.text());
   });
-  await waitForTabs(app.page);
   return Object.assign(app, { warnings });
 }
 

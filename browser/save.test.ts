@@ -11,15 +11,13 @@ import {
   captureScreenshot,
   choosePhoto,
   drag,
-  hintAlreadyShown,
   inArea,
-  openApp,
+  openTryOnPhone,
   openTryOn,
   overlayAtRest,
   overlayTransform,
   pinch,
   savePictures,
-  waitForTabs,
   type App,
   type TryOnMode,
 } from './support';
@@ -30,16 +28,7 @@ const RATIO = 3;
 const MAX_OFF_SHARE = 0.002;
 const CORNER_RADIUS = 8; // scaleRadius(8) on the 375 × 667 design size
 
-async function openPhone(t: TestContext): Promise<App> {
-  const app = await openApp({
-    deviceScaleFactor: RATIO,
-    locale: 'de-DE',
-    initScripts: [hintAlreadyShown],
-  });
-  t.after(() => app.close());
-  await waitForTabs(app.page);
-  return app;
-}
+const openPhone = (t: TestContext) => openTryOnPhone(t);
 
 function alphaAt(png: PNG, x: number, y: number): number {
   return png.data[(y * png.width + x) * 4 + 3] ?? -1;

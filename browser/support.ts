@@ -3,6 +3,7 @@
 import assert from 'node:assert/strict';
 import { existsSync, mkdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
+import type { TestContext } from 'node:test';
 import type {
   Browser,
   BrowserContext,
@@ -365,6 +366,20 @@ export async function runAxe(page: Page): Promise<AxeFinding[]> {
 /** Init script: the one-time gesture hint counts as shown, so no toast covers the page. */
 export function hintAlreadyShown(): void {
   localStorage.setItem('dialogHasShown', 'true');
+}
+
+/**
+ * The try-on suites' phone: ratio 3, German, past the splash, closed when the test ends. By
+ * default the one-time hint counts as shown already, so no toast covers the page.
+ */
+export async function openTryOnPhone(
+  t: TestContext,
+  initScripts: (() => void)[] = [hintAlreadyShown],
+): Promise<App> {
+  const app = await openApp({ deviceScaleFactor: 3, locale: 'de-DE', initScripts });
+  t.after(() => app.close());
+  await waitForTabs(app.page);
+  return app;
 }
 
 declare global {

@@ -5,10 +5,9 @@ import {
   byTestId,
   ctrlWheel,
   drag,
-  hintAlreadyShown,
   inArea,
   layerPicture,
-  openApp,
+  openTryOnPhone,
   openTryOn,
   overlayAtRest,
   overlayTransform,
@@ -19,7 +18,6 @@ import {
   waitForPictures,
   waitForTabs,
   watchTexts,
-  type App,
   type OverlayTransform,
   type Point,
   type TryOnMode,
@@ -33,16 +31,8 @@ const MIN_SCALE = 0.3;
 const PX = 0.1;
 
 /** A German phone at pixel ratio 3, home page shown; the hint counts as shown unless asked. */
-async function openPhone(t: TestContext, { freshInstall = false } = {}): Promise<App> {
-  const app = await openApp({
-    deviceScaleFactor: 3,
-    locale: 'de-DE',
-    initScripts: freshInstall ? [watchTexts] : [hintAlreadyShown],
-  });
-  t.after(() => app.close());
-  await waitForTabs(app.page);
-  return app;
-}
+const openPhone = (t: TestContext, { freshInstall = false } = {}) =>
+  openTryOnPhone(t, freshInstall ? [watchTexts] : undefined);
 
 function assertNear(actual: number, expected: number, what: string, tolerance = PX): void {
   assert.ok(
