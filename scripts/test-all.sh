@@ -1,8 +1,8 @@
 #!/usr/bin/env bash
 # Every check that CI runs, in order. It keeps going after a failure so that every figure is
 # counted, and closes with one line `N passed, N failed`: the jest tests and the browser tests,
-# plus one failed for each other step (type check, lint, format, registry, web export) that
-# failed. Exits non-zero when anything failed.
+# plus one failed for each other step (type check, lint, format, registry, phone bundles, prebuild
+# check, web export) that failed. Exits non-zero when anything failed.
 set -uo pipefail
 cd "$(dirname "$0")/.."
 
@@ -80,6 +80,18 @@ jest_counts="$(node -e '
 add_counts "unit tests" "$jest_status" "$jest_counts"
 
 static_step "asset registry is current (npm run registry:check)" npm run --silent registry:check
+
+# The phone bundles and the native projects are checked here too, so that a change made for the
+# web cannot break Android or iOS unnoticed.
+phone_export() {
+  npx expo export --platform "$1" --output-dir "$work/$1" >"$work/export-$1.log" 2>&1 ||
+    { cat "$work/export-$1.log"; return 1; }
+  tail -n 2 "$work/export-$1.log"
+}
+static_step "Android bundle (expo export --platform android)" phone_export android
+static_step "iOS bundle (expo export --platform ios)" phone_export ios
+static_step "native projects: no warning, only the listed permissions (expo prebuild)" \
+  npx tsx scripts/prebuild-check.ts
 
 header "web export (npm run build:web)"
 if npm run --silent build:web >"$work/export.log" 2>&1; then

@@ -8,6 +8,7 @@ import {
   Pressable,
   StyleSheet,
   View,
+  type HostInstance,
   type LayoutChangeEvent,
 } from 'react-native';
 import { useSharedValue } from 'react-native-reanimated';
@@ -41,7 +42,7 @@ export function ItemDetail({ route, navigation }: Props) {
   const { scaleWidth, scaleHeight, scaleRadius } = useScale();
 
   const [currentHair, setCurrentHair] = useState<hair | undefined>(hairItem);
-  const captureKey = useRef<View>(null);
+  const captureKey = useRef<HostInstance>(null);
   const [area, setArea] = useState<Size | null>(null);
   const [sheetOpen, setSheetOpen] = useState(false);
   const [, rebuild] = useReducer((n: number) => n + 1, 0);

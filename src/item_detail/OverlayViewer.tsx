@@ -1,6 +1,11 @@
-import { useRef, type ReactNode } from 'react';
-import { Platform, StyleSheet, View } from 'react-native';
-import { Gesture, GestureDetector } from 'react-native-gesture-handler';
+import type { ReactNode } from 'react';
+import { StyleSheet } from 'react-native';
+import {
+  GestureDetector,
+  usePanGesture,
+  usePinchGesture,
+  useSimultaneousGestures,
+} from 'react-native-gesture-handler';
 import Animated, {
   cancelAnimation,
   useAnimatedStyle,
@@ -66,29 +71,26 @@ export function OverlayViewer({ values, area, box, children }: Props) {
   // Gesture callbacks are separate worklets: what one keeps for the next lives in shared values.
   const panStart = useSharedValue<ViewerTransform>(IDENTITY);
   const pinchStart = useSharedValue<ViewerTransform>(IDENTITY);
-  // The gesture handler's web build reports the pinch centre in page coordinates; the area's own
-  // page offset, taken when a finger comes down, turns it into area coordinates. Zero on phones.
-  const pageOffset = useSharedValue({ x: 0, y: 0 });
-  const touchArea = useRef<View>(null);
-  const onPointerDown = () => {
-    touchArea.current?.measureInWindow((x, y) => pageOffset.set({ x, y }));
-  };
   const pinchFocal = useSharedValue({ x: 0, y: 0 });
 
-  const pan = Gesture.Pan()
-    .withTestId('viewer-pan')
-    .maxPointers(1)
-    .minDistance(0)
-    .onBegin(() => {
+  const pan = usePanGesture({
+    testID: 'viewer-pan',
+    maxPointers: 1,
+    minDistance: 0,
+    onBegin: () => {
+      'worklet';
       stopGlide();
-    })
-    .onStart(() => {
+    },
+    onActivate: () => {
+      'worklet';
       panStart.set(current());
-    })
-    .onUpdate((event) => {
+    },
+    onUpdate: (event) => {
+      'worklet';
       assign(panBy(panStart.get(), event.translationX, event.translationY, area, box));
-    })
-    .onEnd((event) => {
+    },
+    onDeactivate: (event) => {
+      'worklet';
       if (!isFling({ x: event.velocityX, y: event.velocityY })) return;
       const range = translationRange(scale.get(), area, box);
       translateX.set(
@@ -103,31 +105,36 @@ export function OverlayViewer({ values, area, box, children }: Props) {
           clamp: [range.minY, range.maxY],
         }),
       );
-    });
+    },
+  });
 
-  const zoom = Gesture.Pinch()
-    .withTestId('viewer-pinch')
-    .onBegin(() => {
+  const zoom = usePinchGesture({
+    testID: 'viewer-pinch',
+    onBegin: () => {
+      'worklet';
       stopGlide();
-    })
-    .onStart((event) => {
+    },
+    onActivate: (event) => {
+      'worklet';
       pinchStart.set(current());
-      const offset = pageOffset.get();
-      pinchFocal.set({ x: event.focalX - offset.x, y: event.focalY - offset.y });
-    })
-    .onUpdate((event) => {
+      pinchFocal.set({ x: event.focalX, y: event.focalY });
+    },
+    onUpdate: (event) => {
+      'worklet';
       assign(
         pinch(
           pinchStart.get(),
           pinchFocal.get(),
           1,
-          { x: event.focalX - pageOffset.get().x, y: event.focalY - pageOffset.get().y },
+          { x: event.focalX, y: event.focalY },
           event.scale,
           area,
           box,
         ),
       );
-    });
+    },
+  });
+  const gesture = useSimultaneousGestures(pan, zoom);
 
   const animatedStyle = useAnimatedStyle(() => ({
     transform: [
@@ -138,13 +145,8 @@ export function OverlayViewer({ values, area, box, children }: Props) {
   }));
 
   return (
-    <GestureDetector gesture={Gesture.Simultaneous(pan, zoom)}>
-      <Animated.View
-        ref={touchArea}
-        style={styles.touchArea}
-        collapsable={false}
-        onPointerDown={Platform.OS === 'web' ? onPointerDown : undefined}
-      >
+    <GestureDetector gesture={gesture}>
+      <Animated.View style={styles.touchArea} collapsable={false}>
         <Animated.View
           style={[styles.box, { width: box.width, height: box.height }, animatedStyle]}
         >

@@ -1,12 +1,12 @@
 import type { RefObject } from 'react';
-import type { View } from 'react-native';
+import type { HostInstance } from 'react-native';
 import { captureRef } from 'react-native-view-shot';
 
 import type { CaptureLayers } from './captureLayers';
 
 export interface CaptureRequest {
   /** The rendered capture area on a phone. */
-  view: RefObject<View | null>;
+  view: RefObject<HostInstance | null>;
   /** The same area as data, for platforms that compose it themselves. */
   layers: CaptureLayers;
 }

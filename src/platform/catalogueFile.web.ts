@@ -9,5 +9,10 @@ export async function readCatalogueText(): Promise<string> {
   const response = await fetch(url);
   if (!response.ok) throw new Error(`Reading ${url.pathname} failed with HTTP ${response.status}`);
   const bytes = await response.arrayBuffer();
-  return new TextDecoder('utf-8', { fatal: true, ignoreBOM: true }).decode(bytes);
+  try {
+    return new TextDecoder('utf-8', { fatal: true, ignoreBOM: true }).decode(bytes);
+  } catch {
+    // Some engines throw the decoder's TypeError from another realm; one of ours says what failed.
+    throw new TypeError(`${url.pathname} is not UTF-8 text`);
+  }
 }

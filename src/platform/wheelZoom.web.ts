@@ -1,12 +1,12 @@
 import { useEffect, useRef, type RefObject } from 'react';
-import type { View } from 'react-native';
+import type { HostInstance } from 'react-native';
 
 /**
  * A wheel turn or a trackpad pinch (a wheel event with ctrlKey) over the area zooms about the
  * pointer, and the page itself never zooms.
  */
 export function useWheelZoom(
-  target: RefObject<View | null>,
+  target: RefObject<HostInstance | null>,
   onZoom: (focal: { x: number; y: number }, factor: number) => void,
 ): void {
   const latest = useRef(onZoom);

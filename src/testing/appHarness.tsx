@@ -5,6 +5,7 @@ import {
 } from '@react-navigation/native-stack';
 import { render } from '@testing-library/react-native';
 import { createRef, type ComponentType } from 'react';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
 import type { PhotoFile } from '../common_inform';
 import type { RootStackParamList } from '../navigation';
@@ -83,19 +84,21 @@ export function renderInApp(
 ) {
   const navigation = createRef<NavigationContainerRef<RootStackParamList>>();
   const view = render(
-    <ScalingRoot
-      metrics={phoneWindow}
-      builder={() => (
-        <ServicesProvider services={services}>
-          <NavigationContainer ref={navigation}>
-            <Stack.Navigator>
-              <Stack.Screen name="MyHomePage" component={home} options={{ headerShown: false }} />
-              <Stack.Screen name="ItemDetail" component={itemDetail} />
-            </Stack.Navigator>
-          </NavigationContainer>
-        </ServicesProvider>
-      )}
-    />,
+    <GestureHandlerRootView>
+      <ScalingRoot
+        metrics={phoneWindow}
+        builder={() => (
+          <ServicesProvider services={services}>
+            <NavigationContainer ref={navigation}>
+              <Stack.Navigator>
+                <Stack.Screen name="MyHomePage" component={home} options={{ headerShown: false }} />
+                <Stack.Screen name="ItemDetail" component={itemDetail} />
+              </Stack.Navigator>
+            </NavigationContainer>
+          </ServicesProvider>
+        )}
+      />
+    </GestureHandlerRootView>,
   );
   return { ...view, navigation };
 }
