@@ -11,7 +11,6 @@ const pureModules = [
   'src/item_detail/language.ts',
   'src/item_detail/languageAliases.ts',
   'src/item_detail/viewerTransform.ts',
-  'src/item_detail/compose.ts',
   'src/platform/scale.ts',
   'src/platform/preferences.ts',
 ];

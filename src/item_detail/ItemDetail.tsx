@@ -15,6 +15,8 @@ import { useSharedValue } from 'react-native-reanimated';
 
 import { C, type PhotoFile } from '../common_inform';
 import { stripHairs } from '../hair_page/hairRules';
+import { coverRect } from '../model/compose';
+import type { Size } from '../model/geometry';
 import { hairPicturePath, type hair } from '../model/hair';
 import type { RootStackParamList } from '../navigation';
 import { assetPixelSize, assetSource } from '../platform/assets';
@@ -23,7 +25,6 @@ import { preparePhoto, type DisplayPhoto } from '../platform/photoDisplay';
 import { useScale } from '../platform/ScalingRoot';
 import { useServices } from '../platform/services';
 import { useWheelZoom } from '../platform/wheelZoom';
-import { coverRect, type Size } from './compose';
 import { defaultPortraitFor, hintTextFor } from './language';
 import { OverlayViewer, readTransform, type ViewerValues } from './OverlayViewer';
 import { PhotoSourceSheet } from './PhotoSourceSheet';

@@ -14,7 +14,7 @@ import Animated, {
   type SharedValue,
 } from 'react-native-reanimated';
 
-import type { Size } from './compose';
+import type { Size } from '../model/geometry';
 import {
   IDENTITY,
   isFling,

@@ -6,21 +6,10 @@
  * nothing but their arguments and the constants below.
  */
 
-export interface Size {
-  readonly width: number;
-  readonly height: number;
-}
+import type { Point, Size, ViewerTransform } from '../model/geometry';
 
-export interface Point {
-  readonly x: number;
-  readonly y: number;
-}
-
-export interface ViewerTransform {
-  readonly scale: number;
-  readonly translateX: number;
-  readonly translateY: number;
-}
+// The viewer's callers read the geometry types along with the rules.
+export type { Point, Size, ViewerTransform } from '../model/geometry';
 
 export interface Rect {
   readonly left: number;

@@ -1,14 +1,14 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import type { WindowSize } from './scale';
+import type { Size } from '../model/geometry';
 import { ScalingRoot, useScale, type WindowMetricsSource } from './ScalingRoot';
 
 /** A window whose metrics the test changes; `notify` stands for any metrics event. */
-function fakeWindow(size: WindowSize) {
+function fakeWindow(size: Size) {
   let current = size;
   const listeners = new Set<() => void>();
-  const source: WindowMetricsSource & { change(next: WindowSize): void } = {
+  const source: WindowMetricsSource & { change(next: Size): void } = {
     current: () => current,
     subscribe(listener) {
       listeners.add(listener);

@@ -9,11 +9,12 @@ import {
 } from 'react';
 import { Dimensions, View } from 'react-native';
 
-import { isEmptySize, keptSizeAfter, scalerFor, type Scaler, type WindowSize } from './scale';
+import type { Size } from '../model/geometry';
+import { isEmptySize, keptSizeAfter, scalerFor, type Scaler } from './scale';
 
 /** Where the root learns the window's logical size; tests hand in their own. */
 export interface WindowMetricsSource {
-  current(): WindowSize;
+  current(): Size;
   subscribe(onChange: () => void): () => void;
 }
 
@@ -43,7 +44,7 @@ interface Props {
 }
 
 export function ScalingRoot({ builder, metrics = windowMetrics }: Props) {
-  const kept = useRef<WindowSize | null>(null);
+  const kept = useRef<Size | null>(null);
   const subscribe = useCallback((onChange: () => void) => metrics.subscribe(onChange), [metrics]);
   // The snapshot changes identity only when the logical size does, so other metric changes
   // (insets, keyboard) rebuild nothing.

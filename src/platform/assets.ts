@@ -1,9 +1,5 @@
 import { assetModules, assetPixelSizes } from '../assets/registry';
-
-export interface PixelSize {
-  readonly width: number;
-  readonly height: number;
-}
+import type { Size } from '../model/geometry';
 
 /** The bundled module of a picture path, or undefined (and a console line) when none ships. */
 export function assetSource(path: string): number | undefined {
@@ -12,6 +8,6 @@ export function assetSource(path: string): number | undefined {
   return module;
 }
 
-export function assetPixelSize(path: string): PixelSize | undefined {
+export function assetPixelSize(path: string): Size | undefined {
   return assetPixelSizes[path];
 }

@@ -1,5 +1,4 @@
-import type { Size } from '../item_detail/compose';
-import type { ViewerTransform } from '../item_detail/viewerTransform';
+import type { Size, ViewerTransform } from '../model/geometry';
 
 /** What the capture area shows, as plain data: enough to draw it again off screen. */
 export interface CaptureLayers {

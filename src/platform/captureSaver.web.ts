@@ -1,4 +1,4 @@
-import { composeCapture, loadImage } from '../item_detail/captureCanvas.web';
+import { composeCapture, loadImage } from './captureCanvas.web';
 import type { CaptureSaver } from './captureSaver';
 
 export type { CaptureRequest, CaptureSaver } from './captureSaver';

@@ -1,5 +1,5 @@
 import type { PhotoFile } from '../common_inform';
-import type { Size } from '../item_detail/compose';
+import type { Size } from '../model/geometry';
 
 export interface DisplayPhoto {
   uri: string;

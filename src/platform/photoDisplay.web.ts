@@ -1,5 +1,6 @@
 import type { PhotoFile } from '../common_inform';
-import { decodeSizeFor, type Size } from '../item_detail/compose';
+import { decodeSizeFor } from '../model/compose';
+import type { Size } from '../model/geometry';
 import type { DisplayPhoto } from './photoDisplay';
 
 export type { DisplayPhoto } from './photoDisplay';

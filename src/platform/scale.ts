@@ -1,11 +1,8 @@
+import type { Size } from '../model/geometry';
+
 /** Design canvas every screen is laid out against. */
 export const DESIGN_WIDTH = 375;
 export const DESIGN_HEIGHT = 667;
-
-export interface WindowSize {
-  readonly width: number;
-  readonly height: number;
-}
 
 export interface Scaler {
   scaleWidth(x: number): number;
@@ -15,7 +12,7 @@ export interface Scaler {
 }
 
 /** Turns design lengths into lengths on a window of the given logical size. */
-export function scalerFor(size: WindowSize): Scaler {
+export function scalerFor(size: Size): Scaler {
   const widthRatio = size.width / DESIGN_WIDTH;
   const heightRatio = size.height / DESIGN_HEIGHT;
   return {
@@ -28,10 +25,10 @@ export function scalerFor(size: WindowSize): Scaler {
 }
 
 /** The root rebuilds only when the logical size changes, never for other metric changes. */
-export function keptSizeAfter(kept: WindowSize, next: WindowSize): WindowSize {
+export function keptSizeAfter(kept: Size, next: Size): Size {
   return kept.width === next.width && kept.height === next.height ? kept : next;
 }
 
-export function isEmptySize(size: WindowSize): boolean {
+export function isEmptySize(size: Size): boolean {
   return size.width === 0 && size.height === 0;
 }

@@ -1,5 +1,5 @@
-import { captureSize, coverRect, type Size } from './compose';
-import type { ViewerTransform } from './viewerTransform';
+import { captureSize, coverRect } from '../model/compose';
+import type { Size, ViewerTransform } from '../model/geometry';
 
 /** A decoded picture and the natural size its cover maths uses. */
 export interface ImageLayer {
@@ -96,19 +96,4 @@ export async function loadImage(url: string): Promise<HTMLImageElement> {
   image.src = url;
   await image.decode();
   return image;
-}
-
-/**
- * Decodes a picture straight to the given pixel size, so a huge photo (8000 × 8000) is never
- * held at full size; pair it with `decodeSizeFor`.
- */
-export async function loadImageAtSize(url: string, size: Size): Promise<ImageBitmap> {
-  const response = await fetch(url);
-  if (!response.ok) throw new Error(`Could not read the picture ${url}: ${response.status}`);
-  const blob = await response.blob();
-  return createImageBitmap(blob, {
-    resizeWidth: Math.max(1, Math.round(size.width)),
-    resizeHeight: Math.max(1, Math.round(size.height)),
-    resizeQuality: 'high',
-  });
 }

@@ -1,13 +1,4 @@
-import type { Size } from './viewerTransform';
-
-export type { Size } from './viewerTransform';
-
-export interface DrawRect {
-  readonly x: number;
-  readonly y: number;
-  readonly width: number;
-  readonly height: number;
-}
+import type { DrawRect, Size } from './geometry';
 
 /** Largest decode (in pixels) for one photo layer: 4096², within every browser's canvas limit. */
 export const MAX_DECODE_PIXELS = 4096 * 4096;
