@@ -1,8 +1,8 @@
 import { createContext, useContext, type ReactNode } from 'react';
 
-import { deviceLanguageCode } from '../item_detail/deviceLanguage';
 import { captureSaver, type CaptureSaver } from './captureSaver';
 import { readCatalogueText } from './catalogueFile';
+import { deviceLanguageCode } from './deviceLanguage';
 import { photoPicker, type PhotoPicker } from './photoPicker';
 import type { PreferencesStore } from './preferences';
 import { prefs } from './prefs';

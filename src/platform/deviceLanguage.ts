@@ -1,6 +1,6 @@
 import { getLocales } from 'expo-localization';
 
-import { hintTextFor, languageCodeOf, UNDETERMINED } from './language';
+import { languageCodeOf, UNDETERMINED } from '../model/languageCode';
 
 /**
  * The language code of the device's first preferred locale, read afresh at every call so a
@@ -13,9 +13,4 @@ export function deviceLanguageCode(): string {
   if (!first) return UNDETERMINED;
   const fromTag = languageCodeOf(first.languageTag);
   return fromTag !== UNDETERMINED ? fromTag : languageCodeOf(first.languageCode);
-}
-
-/** The gesture hint in the device's language. */
-export function getMsg(): string {
-  return hintTextFor(deviceLanguageCode());
 }

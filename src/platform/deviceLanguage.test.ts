@@ -1,6 +1,6 @@
 import { getLocales, type Locale } from 'expo-localization';
 
-import { deviceLanguageCode, getMsg } from './deviceLanguage';
+import { deviceLanguageCode } from './deviceLanguage';
 
 jest.mock('expo-localization', () => ({ getLocales: jest.fn() }));
 
@@ -25,10 +25,10 @@ describe('deviceLanguageCode', () => {
 
   it('reads the platform at every call', () => {
     mockedGetLocales.mockReturnValue([locale('ja-JP', 'ja')]);
-    expect(getMsg()).toBe('1本指のドラッグ, 2本指のズームと回転');
+    expect(deviceLanguageCode()).toBe('ja');
     mockedGetLocales.mockReturnValue([locale('ru-RU', 'ru')]);
-    expect(getMsg()).toBe('Перетаскивание одним пальцем, масштабирование двумя пальцами и поворот');
+    expect(deviceLanguageCode()).toBe('ru');
     mockedGetLocales.mockReturnValue([] as unknown as ReturnType<typeof getLocales>);
-    expect(getMsg()).toBe('One-finger drag, two-finger zoom and rotate');
+    expect(deviceLanguageCode()).toBe('und');
   });
 });
