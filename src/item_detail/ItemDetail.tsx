@@ -1,6 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { Asset } from 'expo-asset';
 import { useCallback, useEffect, useLayoutEffect, useReducer, useRef, useState } from 'react';
 import {
   Image,
@@ -19,7 +18,7 @@ import { coverRect } from '../model/compose';
 import type { Size } from '../model/geometry';
 import { hairPicturePath, type hair } from '../model/hair';
 import type { RootStackParamList } from '../navigation';
-import { assetPixelSize, assetSource } from '../platform/assets';
+import { assetPicture, assetPixelSize, assetSource } from '../platform/assets';
 import type { CaptureLayers } from '../platform/captureLayers';
 import { preparePhoto, type DisplayPhoto } from '../platform/photoDisplay';
 import { useScale } from '../platform/ScalingRoot';
@@ -107,8 +106,8 @@ export function ItemDetail({ route, navigation }: Props) {
     if (!area) return null;
     const background = photo
       ? shownPhoto.photo && { uri: shownPhoto.photo.uri, natural: shownPhoto.photo.natural }
-      : portraitPath && assetLayer(portraitPath);
-    const overlayAsset = overlayPath ? assetLayer(overlayPath) : null;
+      : portraitPath && assetPicture(portraitPath);
+    const overlayAsset = overlayPath ? assetPicture(overlayPath) : null;
     return {
       area,
       pixelRatio: PixelRatio.get(),
@@ -246,14 +245,6 @@ export function ItemDetail({ route, navigation }: Props) {
 /** A drawing rectangle as absolute-position style. */
 function placed(rect: { x: number; y: number; width: number; height: number }) {
   return { left: rect.x, top: rect.y, width: rect.width, height: rect.height };
-}
-
-function assetLayer(path: string) {
-  const module = assetSource(path);
-  const natural = assetPixelSize(path);
-  if (module === undefined || !natural) return null;
-  // expo-asset resolves a bundled picture to a URL on every platform, the web included.
-  return { uri: Asset.fromModule(module).uri, natural };
 }
 
 /** The chosen photo made ready at the area's size; a file that is gone or no picture stays empty. */

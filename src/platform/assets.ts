@@ -1,3 +1,5 @@
+import { Asset } from 'expo-asset';
+
 import { assetModules, assetPixelSizes } from '../assets/registry';
 import type { Size } from '../model/geometry';
 
@@ -10,4 +12,13 @@ export function assetSource(path: string): number | undefined {
 
 export function assetPixelSize(path: string): Size | undefined {
   return assetPixelSizes[path];
+}
+
+/** A bundled picture as a URL with its pixel size, or null when it does not ship. */
+export function assetPicture(path: string): { uri: string; natural: Size } | null {
+  const module = assetSource(path);
+  const natural = assetPixelSize(path);
+  if (module === undefined || !natural) return null;
+  // expo-asset resolves a bundled picture to a URL on every platform, the web included.
+  return { uri: Asset.fromModule(module).uri, natural };
 }
