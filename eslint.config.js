@@ -9,10 +9,30 @@ const pureModules = [
   'src/hair_page/catalogue.ts',
   'src/glass_page/glassRules.ts',
   'src/item_detail/language.ts',
-  'src/item_detail/languageAliases.ts',
   'src/item_detail/viewerTransform.ts',
   'src/platform/scale.ts',
   'src/platform/preferences.ts',
+];
+
+// Dependencies run one way: main → pages → ui → platform → plain rules and models.
+const pages = ['./src/hair_page', './src/glass_page', './src/item_detail'];
+const layerZones = [
+  {
+    target: './src/platform',
+    from: [...pages, './src/ui', './src/main.tsx'],
+    message: 'The platform layer serves the pages; move what both need into src/model/.',
+  },
+  {
+    target: './src/ui',
+    from: [...pages, './src/main.tsx'],
+    message: 'Shared widgets take what they show as props; they do not reach into a page.',
+  },
+  {
+    target: ['./src/model', './src/common_inform.ts', './src/navigation.ts'],
+    from: [...pages, './src/ui', './src/platform', './src/main.tsx'],
+    message: 'Plain rules and models depend on nothing above them.',
+  },
+  { target: pages, from: './src/main.tsx', message: 'Pages do not import the app root.' },
 ];
 
 module.exports = defineConfig([
@@ -31,6 +51,11 @@ module.exports = defineConfig([
         },
       ],
     },
+  },
+  {
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx'],
+    rules: { 'import/no-restricted-paths': ['error', { zones: layerZones }] },
   },
   {
     files: ['**/*.ts', '**/*.tsx'],
