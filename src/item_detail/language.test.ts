@@ -33,8 +33,9 @@ describe('hint text and default portrait by language code', () => {
 
   it('keeps the exact characters of the CJK texts', () => {
     // ASCII comma and space after the first phrase, ASCII digits in the Japanese text
-    for (const text of [ZH, JA, KO]) expect(text).toMatch(/^[^,]+, [^,]+$/);
-    expect(JA.startsWith('1本指') && JA.includes(', 2本指')).toBe(true);
+    const [zh, ja, ko] = ['zh', 'ja', 'ko'].map(hintTextFor);
+    for (const text of [zh, ja, ko]) expect(text).toMatch(/^[^,]+, [^,]+$/);
+    expect(ja).toMatch(/^1本指.*, 2本指/);
     expect(PORTRAITS).toEqual({
       eastAsian: 'asset/icon/female.png',
       other: 'asset/icon/female2.png',
