@@ -5,7 +5,28 @@ export interface PhotoFile {
   readonly height?: number;
 }
 
-/** App-wide state shared by every page. Nothing here is persisted. */
-export const C: { photo: PhotoFile | null } = {
-  photo: null,
+let photo: PhotoFile | null = null;
+const listeners = new Set<() => void>();
+
+/**
+ * App-wide state shared by every page. Nothing here is persisted. A screen that shows the photo
+ * subscribes, so a photo set from anywhere (the picker, a photo recovered at start-up) shows at
+ * once.
+ */
+export const C = {
+  get photo(): PhotoFile | null {
+    return photo;
+  },
+  set photo(next: PhotoFile | null) {
+    if (next === photo) return;
+    photo = next;
+    for (const listener of [...listeners]) listener();
+  },
+  /** Calls `listener` after each change of the photo; gives back the call that stops it. */
+  subscribe(listener: () => void): () => void {
+    listeners.add(listener);
+    return () => {
+      listeners.delete(listener);
+    };
+  },
 };

@@ -205,6 +205,15 @@ describe('ItemDetail photo source', () => {
     warn.mockRestore();
   });
 
+  it('shows a photo set elsewhere while the page is open, as one recovered at start-up', async () => {
+    await openTryOn({ glassPath: 'asset/glass/glasses3.png' });
+    expect(backgroundUri()).toBe('/asset/icon/female2.png');
+    await act(async () => {
+      C.photo = { path: 'file:///pending.jpg', width: 10, height: 10 };
+    });
+    await waitFor(() => expect(backgroundUri()).toBe('file:///pending.jpg'));
+  });
+
   it('keeps the sheet open when the permission request fails', async () => {
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
     const picker = fakePicker();

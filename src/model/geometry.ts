@@ -1,4 +1,4 @@
-/** Plain sizes, points and transforms shared by the try-on rules, the viewer and the savers. */
+/** Plain sizes, points, transforms and pictures shared by the try-on rules, the viewer and the savers. */
 
 export interface Size {
   readonly width: number;
@@ -26,4 +26,10 @@ export interface DrawRect {
   readonly y: number;
   readonly width: number;
   readonly height: number;
+}
+
+/** A picture to draw: where it is read from and its size in pixels. */
+export interface Picture {
+  readonly uri: string;
+  readonly natural: Size;
 }

@@ -1,7 +1,7 @@
 import { Asset } from 'expo-asset';
 
 import { assetModules, assetPixelSizes } from '../assets/registry';
-import type { Size } from '../model/geometry';
+import type { Picture, Size } from '../model/geometry';
 
 /** The bundled module of a picture path, or undefined (and a console line) when none ships. */
 export function assetSource(path: string): number | undefined {
@@ -15,7 +15,7 @@ export function assetPixelSize(path: string): Size | undefined {
 }
 
 /** A bundled picture as a URL with its pixel size, or null when it does not ship. */
-export function assetPicture(path: string): { uri: string; natural: Size } | null {
+export function assetPicture(path: string): Picture | null {
   const module = assetSource(path);
   const natural = assetPixelSize(path);
   if (module === undefined || !natural) return null;

@@ -1,9 +1,6 @@
 import type { PhotoFile } from '../common_inform';
 import { decodeSizeFor } from '../model/compose';
-import type { Size } from '../model/geometry';
-import type { DisplayPhoto } from './photoDisplay';
-
-export type { DisplayPhoto } from './photoDisplay';
+import type { Picture, Size } from '../model/geometry';
 
 /** What the file decodes to, when the picker could not say. */
 async function naturalSizeOf(blob: Blob): Promise<Size> {
@@ -17,7 +14,7 @@ async function naturalSizeOf(blob: Blob): Promise<Size> {
  * Decodes the photo once at the size the capture area needs, so a huge picture (8000 × 8000) is
  * neither kept at full size nor decoded again by every draw. A file that is not a picture fails.
  */
-export async function preparePhoto(photo: PhotoFile, target: Size): Promise<DisplayPhoto> {
+export async function preparePhoto(photo: PhotoFile, target: Size): Promise<Picture> {
   const response = await fetch(photo.path);
   const blob = await response.blob();
   if (blob.size === 0) throw new Error('The file is empty');

@@ -1,0 +1,82 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useLayoutEffect, type ReactNode } from 'react';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
+
+import type { RootStackParamList } from '../navigation';
+import { assetSource } from '../platform/assets';
+import { useScale } from '../platform/ScalingRoot';
+
+interface Actions {
+  onChoosePhoto: () => void;
+  onSave: () => void;
+}
+
+/** The try-on app bar: the back arrow, then choosing a photo and saving the picture. */
+export function useTryOnHeader(
+  navigation: NativeStackNavigationProp<RootStackParamList, 'ItemDetail'>,
+  { onChoosePhoto, onSave }: Actions,
+): void {
+  const { scaleWidth } = useScale();
+  useLayoutEffect(() => {
+    navigation.setOptions({
+      headerTitle: '',
+      headerBackVisible: false,
+      headerLeft: () => (
+        <HeaderIcon testID="back" label="Back" onPress={() => navigation.goBack()}>
+          <MaterialIcons name="arrow-back" size={24} color="#000000" />
+        </HeaderIcon>
+      ),
+      headerRight: () => (
+        <View style={styles.actions}>
+          <HeaderIcon testID="add-photo" label="Choose a photo" onPress={onChoosePhoto}>
+            <Image source={assetSource('asset/icon/add-photo.png')} style={styles.actionIcon} />
+          </HeaderIcon>
+          <View style={{ width: scaleWidth(6) }} />
+          <HeaderIcon testID="save" label="Save picture" onPress={onSave}>
+            <MaterialIcons name="save-alt" size={24} color="#000000" />
+          </HeaderIcon>
+          <View style={{ width: scaleWidth(6) }} />
+        </View>
+      ),
+    });
+  });
+}
+
+function HeaderIcon({
+  testID,
+  label,
+  onPress,
+  children,
+}: {
+  testID: string;
+  label: string;
+  onPress: () => void;
+  children: ReactNode;
+}) {
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onPress}
+      hitSlop={4}
+      style={({ pressed }) => [styles.headerIcon, pressed && styles.headerIconPressed]}
+    >
+      {children}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  actions: { flexDirection: 'row', alignItems: 'center' },
+  actionIcon: { width: 24, height: 24 },
+  headerIcon: {
+    width: 48,
+    height: 48,
+    borderRadius: 24,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  headerIconPressed: { backgroundColor: 'rgba(0, 0, 0, 0.08)' },
+});

@@ -1,0 +1,18 @@
+import { useEffect, useRef } from 'react';
+
+import { useServices } from '../platform/services';
+import { hintTextFor } from './language';
+
+/** The one-time gesture hint on the first try-on page; its flag is stored before the toast shows. */
+export function useGestureHint(): void {
+  const { prefs, toaster, deviceLanguageCode } = useServices();
+  const started = useRef(false);
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    if (prefs.getBool('dialogHasShown') !== true) {
+      prefs.putBool('dialogHasShown', true);
+      toaster.show(hintTextFor(deviceLanguageCode()));
+    }
+  }, [prefs, toaster, deviceLanguageCode]);
+}
