@@ -32,7 +32,9 @@ export async function launchBrowser() {
 }
 
 /**
- * A phone-sized context: 375 × 667, touch, the given pixel ratio and locale.
+ * A phone-sized context: 375 × 667, touch, the given pixel ratio and locale. The app's service
+ * worker is blocked unless asked for, so that a test's stand-in catalogue or picture is what the
+ * page gets rather than a cached copy.
  * @param {import('playwright-core').Browser} browser
  * @param {{ deviceScaleFactor?: number, locale?: string } & import('playwright-core').BrowserContextOptions} [options]
  * @returns {Promise<import('playwright-core').BrowserContext>}
@@ -48,6 +50,7 @@ export async function phoneContext(
     isMobile: false,
     locale,
     acceptDownloads: true,
+    serviceWorkers: 'block',
     ...rest,
   });
 }

@@ -33,6 +33,12 @@ export interface OpenAppOptions {
   initScripts?: (() => void)[];
   /** False leaves the page blank so the test can set more up and call `goto` itself. */
   navigate?: boolean;
+  /** The window in logical pixels; a phone held upright (375 × 667) unless given. */
+  viewport?: { width: number; height: number };
+  /** 'allow' lets the app's offline worker run (it is blocked otherwise). */
+  serviceWorkers?: 'allow' | 'block';
+  /** The first path to open; `/` unless given. */
+  path?: string;
 }
 
 export interface App {
@@ -66,6 +72,8 @@ export async function openApp(options: OpenAppOptions = {}): Promise<App> {
     const context = await phoneContext(browser, {
       deviceScaleFactor: options.deviceScaleFactor ?? 2,
       locale: options.locale ?? 'en-US',
+      ...(options.viewport ? { viewport: options.viewport } : {}),
+      serviceWorkers: options.serviceWorkers ?? 'block',
     });
     const errors: string[] = [];
     const foreignRequests: string[] = [];
@@ -115,7 +123,7 @@ export async function openApp(options: OpenAppOptions = {}): Promise<App> {
       },
       close,
     };
-    if (options.navigate !== false) await app.goto();
+    if (options.navigate !== false) await app.goto(options.path);
     return app;
   } catch (error) {
     await close();

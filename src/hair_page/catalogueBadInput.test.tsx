@@ -223,7 +223,7 @@ describe('the web reader of the catalogue file', () => {
   const realDocument = (globalThis as { document?: unknown }).document;
 
   beforeEach(() => {
-    (globalThis as { document?: unknown }).document = { baseURI: 'http://127.0.0.1/' };
+    (globalThis as { document?: unknown }).document = { baseURI: 'http://127.0.0.1/', scripts: [] };
   });
   afterEach(() => {
     globalThis.fetch = realFetch;

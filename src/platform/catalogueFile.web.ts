@@ -1,11 +1,14 @@
+import { appBaseUrl } from './appBase';
+
 export const CATALOGUE_URL_PATH = 'asset/data/hairs.json';
 
 /**
- * The text of the shipped catalogue, served beside the web bundle. Decoded as strict UTF-8 with any
+ * The text of the shipped catalogue, served beside the web bundle at the app's base URL (never
+ * relative to the page's path, which the app's own routes change). Decoded as strict UTF-8 with any
  * byte-order mark kept, so a file that is not plain UTF-8 JSON fails in our reader.
  */
 export async function readCatalogueText(): Promise<string> {
-  const url = new URL(CATALOGUE_URL_PATH, document.baseURI);
+  const url = new URL(CATALOGUE_URL_PATH, appBaseUrl());
   const response = await fetch(url);
   if (!response.ok) throw new Error(`Reading ${url.pathname} failed with HTTP ${response.status}`);
   const bytes = await response.arrayBuffer();

@@ -1,0 +1,78 @@
+// The browser page around the app: any path starts it, the page speaks the device's language,
+// it can be zoomed, and the launch colours reach every edge.
+import assert from 'node:assert/strict';
+import { describe, it } from 'node:test';
+import { PNG } from 'pngjs';
+
+import { byTestId, openApp, waitForTabs } from './support';
+
+describe('the web page', () => {
+  it('on a deep unknown path shows the home page with the whole catalogue', async (t) => {
+    const app = await openApp({ path: '/some/deep/path' });
+    t.after(() => app.close());
+    await waitForTabs(app.page);
+    await byTestId(app.page, 'hair-grid')
+      .locator('[data-testid^="asset/hairs/"]')
+      .first()
+      .waitFor();
+    const reads = await app.page.evaluate(() =>
+      performance
+        .getEntriesByType('resource')
+        .map((entry) => new URL(entry.name).pathname)
+        .filter((path) => path.endsWith('hairs.json')),
+    );
+    assert.deepEqual(reads, ['/asset/data/hairs.json']);
+    app.expectClean();
+  });
+
+  for (const [locale, lang] of [
+    ['de-DE', 'de'],
+    ['en-US', 'en'],
+    ['zh-TW', 'zh'],
+  ] as const) {
+    it(`names the device language (${locale}) as the page language`, async (t) => {
+      const app = await openApp({ locale });
+      t.after(() => app.close());
+      await waitForTabs(app.page);
+      assert.equal(await app.page.evaluate(() => document.documentElement.lang), lang);
+      app.expectClean();
+    });
+  }
+
+  it('lets the browser zoom and leaves no margin round the app', async (t) => {
+    const app = await openApp();
+    t.after(() => app.close());
+    await waitForTabs(app.page);
+    const viewport = await app.page.locator('meta[name="viewport"]').getAttribute('content');
+    assert.doesNotMatch(viewport ?? '', /user-scalable\s*=\s*no|maximum-scale/);
+    const root = await app.page.locator('#root').boundingBox();
+    assert.deepEqual(root, { x: 0, y: 0, width: 375, height: 667 });
+    app.expectClean();
+  });
+
+  it('fills the whole window with the launch colours while the script loads', async (t) => {
+    const app = await openApp({ navigate: false });
+    t.after(() => app.close());
+    // The script never arrives, so the launch screen stays.
+    await app.page.route('**/_expo/static/js/**', () => undefined);
+    // A deferred script holds back DOMContentLoaded: wait for the page's own markup instead.
+    await app.page.goto(app.origin, { waitUntil: 'commit' });
+    await app.page.locator('#root').waitFor({ state: 'attached' });
+    const shot = PNG.sync.read(await app.page.screenshot());
+    const colourAt = (x: number, y: number) => {
+      const at = (y * shot.width + x) * 4;
+      return [shot.data[at], shot.data[at + 1], shot.data[at + 2]];
+    };
+    for (const [x, y] of [
+      [0, 0],
+      [shot.width - 1, 0],
+      [0, shot.height - 1],
+      [shot.width - 1, shot.height - 1],
+    ] as const) {
+      const [red = 0, green = 0, blue = 0] = colourAt(x, y);
+      // The pink-to-plum gradient: red well above green everywhere, nothing white.
+      assert.ok(red > green + 40 && red > 60, `(${x}, ${y}) is rgb(${red}, ${green}, ${blue})`);
+      assert.ok(blue > green, `(${x}, ${y}) is rgb(${red}, ${green}, ${blue})`);
+    }
+  });
+});

@@ -1,0 +1,25 @@
+import { withWebAppLinks } from './pageLinks';
+
+const page = (src: string) =>
+  `<html><head><title></title></head><body><script src="${src}" defer></script></body></html>`;
+
+describe('withWebAppLinks', () => {
+  it.each([
+    ['a root deployment', '/_expo/static/js/web/index-1.js', '/'],
+    ['a deployment in a folder', '/apps/try/_expo/static/js/web/index-1.js', '/apps/try/'],
+  ])('links the manifest and the icon beside the app script: %s', (_, src, base) => {
+    const html = withWebAppLinks(page(src));
+    expect(html).toContain(`<link rel="manifest" href="${base}manifest.webmanifest" />`);
+    expect(html).toContain(`<link rel="apple-touch-icon" href="${base}icons/icon-192.png" />`);
+    expect(html.indexOf('rel="manifest"')).toBeLessThan(html.indexOf('</head>'));
+  });
+
+  it('adds the links once, however often it runs', () => {
+    const once = withWebAppLinks(page('/_expo/static/js/web/index-1.js'));
+    expect(withWebAppLinks(once)).toBe(once);
+  });
+
+  it('refuses a page without the app script', () => {
+    expect(() => withWebAppLinks(page('/other.js'))).toThrow(/no app script/);
+  });
+});

@@ -1,0 +1,20 @@
+import { MANIFEST_FILE, WEB_ICONS } from './manifest';
+
+const SCRIPT_PREFIX = /<script[^>]*\ssrc="([^"]*)_expo\/static\/js\//;
+
+/**
+ * The exported page with links to the manifest and the home-screen icon, at the same base as the
+ * app's own script (never relative to the page's path, which the app's routes change).
+ */
+export function withWebAppLinks(html: string): string {
+  const prefix = SCRIPT_PREFIX.exec(html)?.[1];
+  if (prefix === undefined) throw new Error("The exported page loads no app script from '_expo/'");
+  if (html.includes(`rel="manifest"`)) return html;
+  const touchIcon = WEB_ICONS.find((icon) => icon.purpose === 'any');
+  const links = [
+    `<link rel="manifest" href="${prefix}${MANIFEST_FILE}" />`,
+    touchIcon ? `<link rel="apple-touch-icon" href="${prefix}${touchIcon.src}" />` : '',
+  ].join('');
+  if (!html.includes('</head>')) throw new Error('The exported page has no </head>');
+  return html.replace('</head>', `${links}</head>`);
+}
