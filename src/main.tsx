@@ -13,7 +13,6 @@ import { HairPage } from './hair_page/HairPage';
 import { ItemDetail } from './item_detail/ItemDetail';
 import type { RootStackParamList } from './navigation';
 import { C } from './common_inform';
-import { deviceLanguageCode } from './item_detail/deviceLanguage';
 import { assetSource } from './platform/assets';
 import { photoPicker } from './platform/photoPicker';
 import { prefs } from './platform/prefs';
@@ -42,7 +41,7 @@ export function main(): void {
   // The try-on page gets its records and list by reference, as they are; navigation state is
   // never persisted or linked, so its development warning about such params does not apply.
   LogBox.ignoreLogs(['Non-serializable values were found in the navigation state']);
-  prepareWebPage(deviceLanguageCode);
+  prepareWebPage();
   startUp({
     os: Platform.OS,
     showRoot: () => registerRootComponent(MyApp),

@@ -1,2 +1,2 @@
 /** The browser page around the app; a phone has none, so nothing to do. */
-export function prepareWebPage(_languageCode: () => string): void {}
+export function prepareWebPage(): void {}

@@ -1,4 +1,5 @@
 import { appBaseUrl } from './appBase';
+import { deviceLanguageCode } from './deviceLanguage';
 
 // The name the web build (scripts/web/) gives the worker, beside index.html.
 const WORKER_FILE = 'sw.js';
@@ -9,9 +10,9 @@ const CATALOGUE_PICTURE = /\/assets\/asset\/(?:hairs|glass)\//;
  * The page's language follows the device's, as the gesture hint does, and the offline worker that
  * the web build makes is registered once the page has loaded, so it never slows the first start.
  */
-export function prepareWebPage(languageCode: () => string): void {
+export function prepareWebPage(): void {
   const applyLanguage = () => {
-    document.documentElement.lang = languageCode();
+    document.documentElement.lang = deviceLanguageCode();
   };
   applyLanguage();
   window.addEventListener('languagechange', applyLanguage);
