@@ -25,24 +25,29 @@ describe('startUp', () => {
     ['android', ['root', 'open', 'status bar', 'pending photo']],
     ['ios', ['root', 'open']],
     ['web', ['root', 'open']],
-  ] as const)('on %s runs %j in that order', (os, expected) => {
+  ] as const)('on %s runs %j in that order, not waiting for the open', async (os, expected) => {
     const order: string[] = [];
-    let opened = false;
+    let finishOpen = () => {};
     const steps: StartUpSteps = {
       os,
       showRoot: () => order.push('root'),
       openPreferences: () => {
         order.push('open');
-        return new Promise<void>(() => {}).then(() => {
-          opened = true;
+        return new Promise<void>((resolve) => {
+          finishOpen = resolve;
+        }).then(() => {
+          order.push('opened');
         });
       },
       styleStatusBar: () => order.push('status bar'),
       takePendingPhoto: () => order.push('pending photo'),
     };
     startUp(steps);
+    await Promise.resolve();
     expect(order).toEqual(expected);
-    expect(opened).toBe(false);
+    finishOpen();
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(order).toEqual([...expected, 'opened']);
   });
 });
 
