@@ -7,7 +7,8 @@ import { performance } from 'node:perf_hooks';
 import { stringify } from 'lossless-json';
 
 import { loadCatalogue, parseCatalogue, parseCatalogueExact } from '../../src/hair_page/catalogue';
-import { FAVOURITES_LABEL, hairsFor } from '../../src/hair_page/hairRules';
+import { hairsFor } from '../../src/hair_page/hairRules';
+import { FAVOURITES_LABEL } from '../../src/model/categories';
 import { hairIdText, toJson, type hair } from '../../src/model/hair';
 
 export interface Row {

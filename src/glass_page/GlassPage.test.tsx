@@ -2,7 +2,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import type { ItemDetailParams } from '../navigation';
 import { fakeServices, renderInApp } from '../testing/appHarness';
-import { GlassPage, glassName } from './GlassPage';
+import { GlassPage } from './GlassPage';
 
 jest.mock('../assets/registry', () => {
   const paths = Array.from({ length: 47 }, (_, index) => `asset/glass/glasses${index}.png`);
@@ -66,14 +66,5 @@ describe('GlassPage', () => {
     fireEvent.press(screen.getByTestId('glass-category:❤️'));
     fireEvent.press(screen.getByTestId('asset/glass/glasses40.png'));
     await waitFor(() => expect(opened.at(-1)).toEqual({ glassPath: 'asset/glass/glasses40.png' }));
-  });
-
-  it.each([
-    ['asset/glass/glasses0.png', 'Sunglasses 1'],
-    ['asset/glass/glasses26.png', 'Sunglasses 27'],
-    ['asset/glass/glasses27.png', 'Glasses 1'],
-    ['asset/glass/glasses46.png', 'Glasses 20'],
-  ])('names %s "%s" for screen readers', (path, name) => {
-    expect(glassName(path)).toBe(name);
   });
 });

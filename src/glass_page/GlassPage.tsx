@@ -12,6 +12,7 @@ import { Tile } from '../ui/Tile';
 import { TileGrid } from '../ui/TileGrid';
 import {
   GLASS_CATEGORIES,
+  glassName,
   glassPathsFor,
   isGlassFavourite,
   toggleGlassFavourite,
@@ -24,13 +25,6 @@ const CATEGORY_NAMES: Record<string, string> = {
   [GLASSES]: 'Glasses',
   [FAVOURITES]: 'Favourite glasses',
 };
-
-/** A name a screen reader can say for a picture path: "Sunglasses 3", "Glasses 12". */
-export function glassName(path: string): string {
-  const index = Number(/glasses(\d+)\.png$/.exec(path)?.[1] ?? NaN);
-  if (!Number.isInteger(index)) return 'Glasses';
-  return index <= 26 ? `Sunglasses ${index + 1}` : `Glasses ${index - 26}`;
-}
 
 export function GlassPage() {
   const { prefs } = useServices();

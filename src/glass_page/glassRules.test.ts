@@ -2,6 +2,7 @@ import { createPreferencesStore } from '../platform/preferences';
 import { openStore as openMemoryStore } from '../testing/memoryStore';
 import {
   GLASS_CATEGORIES,
+  glassName,
   glassPathsFor,
   glassPicturePath,
   isGlassFavourite,
@@ -81,5 +82,17 @@ describe('toggleGlassFavourite', () => {
     });
     expect(() => toggleGlassFavourite(glassPicturePath(0), closed)).not.toThrow();
     expect(glassPathsFor('❤️', closed)).toEqual([]);
+  });
+});
+
+describe('glassName', () => {
+  it.each([
+    ['asset/glass/glasses0.png', 'Sunglasses 1'],
+    ['asset/glass/glasses26.png', 'Sunglasses 27'],
+    ['asset/glass/glasses27.png', 'Glasses 1'],
+    ['asset/glass/glasses46.png', 'Glasses 20'],
+    ['asset/glass/other.png', 'Glasses'],
+  ])('names %s "%s" for screen readers', (path, name) => {
+    expect(glassName(path)).toBe(name);
   });
 });

@@ -1,19 +1,27 @@
+import { FAVOURITES_LABEL } from '../model/categories';
 import type { PreferencesStore } from '../platform/preferences';
 
 export type GlassFavouritesStore = Pick<PreferencesStore, 'getStringList' | 'putStringList'>;
 
 export const SUNGLASSES_LABEL = '\u{1F576}';
 export const GLASSES_LABEL = '\u{1F453}';
-export const FAVOURITES_LABEL = '\u2764\uFE0F';
 export const GLASS_CATEGORIES = [SUNGLASSES_LABEL, GLASSES_LABEL, FAVOURITES_LABEL] as const;
 
 const FAVOURITES_KEY = 'favorGlass';
 // Indices [first, end) of each fixed category; together they cover the 47 pictures.
 const SUNGLASSES = [0, 27] as const;
 const GLASSES = [27, 47] as const;
+const PICTURE_INDEX = /glasses(\d+)\.png$/;
 
 export function glassPicturePath(index: number): string {
   return `asset/glass/glasses${index}.png`;
+}
+
+/** A name a screen reader can say for a picture path: "Sunglasses 3", "Glasses 12". */
+export function glassName(path: string): string {
+  const index = Number(PICTURE_INDEX.exec(path)?.[1] ?? NaN);
+  if (!Number.isInteger(index)) return 'Glasses';
+  return index < SUNGLASSES[1] ? `Sunglasses ${index + 1}` : `Glasses ${index - GLASSES[0] + 1}`;
 }
 
 function pathsOf([first, end]: readonly [number, number]): string[] {

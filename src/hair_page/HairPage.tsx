@@ -3,6 +3,7 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useEffect, useReducer, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { FAVOURITES_LABEL } from '../model/categories';
 import { hairIdText, hairPicturePath, type hair } from '../model/hair';
 import type { RootStackParamList } from '../navigation';
 import { useScale } from '../platform/ScalingRoot';
@@ -12,13 +13,7 @@ import { FavorIcon } from '../ui/FavorIcon';
 import { Tile } from '../ui/Tile';
 import { TileGrid } from '../ui/TileGrid';
 import { loadCatalogue } from './catalogue';
-import {
-  FAVOURITES_LABEL,
-  HAIR_CATEGORIES,
-  hairsFor,
-  isHairFavourite,
-  toggleHairFavourite,
-} from './hairRules';
+import { HAIR_CATEGORIES, hairsFor, isHairFavourite, toggleHairFavourite } from './hairRules';
 
 const GENDERS = [
   { label: '👩', index: 0, name: "Women's hairstyles" },

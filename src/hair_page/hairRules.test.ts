@@ -1,18 +1,17 @@
 import * as fc from 'fast-check';
 
 import {
-  FAVOURITES_LABEL as GLASS_FAVOURITES,
   GLASS_CATEGORIES,
   glassPathsFor,
   glassPicturePath,
   isGlassFavourite,
   toggleGlassFavourite,
 } from '../glass_page/glassRules';
+import { FAVOURITES_LABEL } from '../model/categories';
 import { hairIdText, type hair } from '../model/hair';
 import { createPreferencesStore } from '../platform/preferences';
 import { openStore as openMemoryStore, storedLists } from '../testing/memoryStore';
 import {
-  FAVOURITES_LABEL,
   HAIR_CATEGORIES,
   hairsFor,
   isHairFavourite,
@@ -226,9 +225,5 @@ describe('every rule', () => {
       }),
       { numRuns: 200 },
     );
-  });
-
-  it('uses one heart label on both pages', () => {
-    expect(GLASS_FAVOURITES).toBe(FAVOURITES_LABEL);
   });
 });

@@ -1,10 +1,9 @@
+import { FAVOURITES_LABEL } from '../model/categories';
 import { hairIdText, type hair } from '../model/hair';
 import type { PreferencesStore } from '../platform/preferences';
 
 export type FavouritesStore = Pick<PreferencesStore, 'getStringList' | 'putStringList'>;
 
-/** The heart label: U+2764 with the emoji variation selector U+FE0F. */
-export const FAVOURITES_LABEL = '\u2764\uFE0F';
 export const HAIR_CATEGORIES = ['Short', 'Medium', 'Long', FAVOURITES_LABEL] as const;
 
 const FAVOURITES_KEY = 'favorHairs';
