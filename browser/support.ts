@@ -540,7 +540,7 @@ async function touchEvent(page: Page, type: string, points: Point[]): Promise<vo
   const cdp = await cdpOf(page);
   await cdp.send('Input.dispatchTouchEvent', {
     type: type as 'touchStart' | 'touchMove' | 'touchEnd',
-    touchPoints: points.map(({ x, y }) => ({ x, y })),
+    touchPoints: points.map(({ x, y }, id) => ({ x, y, id })),
   });
 }
 
@@ -551,6 +551,8 @@ export interface DragOptions {
   steps?: number;
   /** Released at speed, so the overlay glides on; otherwise the finger rests before lifting. */
   fling?: boolean;
+  /** Moves at an even pace, then holds quite still (no events at all) this long before lifting. */
+  holdMs?: number;
 }
 
 /**
@@ -561,7 +563,7 @@ export async function drag(
   page: Page,
   from: Point,
   to: Point,
-  { pointer = 'mouse', steps = 12, fling = false }: DragOptions = {},
+  { pointer = 'mouse', steps = 12, fling = false, holdMs }: DragOptions = {},
 ): Promise<void> {
   const at = (t: number): Point => ({
     x: from.x + (to.x - from.x) * t,
@@ -582,7 +584,9 @@ export async function drag(
     await move(at(i / steps));
     if (!fling) await page.waitForTimeout(16);
   }
-  if (!fling) {
+  if (holdMs !== undefined) {
+    await page.waitForTimeout(holdMs);
+  } else if (!fling) {
     // A resting finger: tiny moves about the end point for a while (a browser sends no event for
     // a touch that does not move), so the release has no speed left.
     for (let i = 0; i < 10; i += 1) {
@@ -604,6 +608,36 @@ export async function pinch(page: Page, centre: Point, scaleFactor: number): Pro
     scaleFactor,
     gestureSourceType: 'touch',
   });
+  await nextFrame(page);
+}
+
+/**
+ * Two fingers placed `fromSpread` apart across a window point, spread to `toSpread` apart in
+ * even steps and lifted, by raw CDP touch events: the zoom should count from the first contact.
+ */
+export async function spreadFingers(
+  page: Page,
+  centre: Point,
+  fromSpread: number,
+  toSpread: number,
+  steps = 20,
+): Promise<void> {
+  const fingers = (spread: number): Point[] => [
+    { x: centre.x - spread / 2, y: centre.y },
+    { x: centre.x + spread / 2, y: centre.y },
+  ];
+  const [first] = fingers(fromSpread);
+  await touchEvent(page, 'touchStart', first ? [first] : []);
+  await touchEvent(page, 'touchStart', fingers(fromSpread));
+  for (let i = 1; i <= steps; i += 1) {
+    await touchEvent(
+      page,
+      'touchMove',
+      fingers(fromSpread + ((toSpread - fromSpread) * i) / steps),
+    );
+    await page.waitForTimeout(16);
+  }
+  await touchEvent(page, 'touchEnd', []);
   await nextFrame(page);
 }
 

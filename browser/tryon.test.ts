@@ -13,6 +13,7 @@ import {
   overlayTransform,
   pinch,
   screenshot,
+  spreadFingers,
   tap,
   timesAdded,
   waitForPictures,
@@ -177,6 +178,31 @@ describe('try-on page', () => {
       });
     }
 
+    const rests = [
+      { pointer: 'touch', by: { x: 60, y: 45 }, holdMs: 500 },
+      // A quick stroke: the pointer was fast, then stopped dead.
+      { pointer: 'mouse', by: { x: 150, y: 0 }, holdMs: 400, fling: true },
+    ] as const;
+    for (const { pointer, by, holdMs, ...pace } of rests) {
+      it(`a ${pointer} drag held still ${holdMs} ms before lifting ends where it rested`, async (t) => {
+        const { page, ...app } = await openPhone(t);
+        await openTryOn(page, 'hair');
+        const from = { x: 80, y: 150 };
+        await drag(
+          page,
+          await inArea(page, from),
+          await inArea(page, { x: from.x + by.x, y: from.y + by.y }),
+          { pointer, holdMs, steps: 6, ...pace },
+        );
+        assertTransform(await overlayAtRest(page), {
+          scale: 1,
+          translateX: by.x,
+          translateY: by.y,
+        });
+        app.expectClean();
+      });
+    }
+
     it('a fling glides on and comes to rest inside the boundary', async (t) => {
       const { page, ...app } = await openPhone(t);
       await openTryOn(page, 'hair');
@@ -234,6 +260,20 @@ describe('try-on page', () => {
       };
       assertNear(drawn.x, centre.x, 'x of the point under the fingers', 12);
       assertNear(drawn.y, centre.y, 'y of the point under the fingers', 12);
+      app.expectClean();
+    });
+
+    it('a pinch counts from the first contact: fingers 100 → 200 apart zoom ×2', async (t) => {
+      const { page, ...app } = await openPhone(t);
+      await openTryOn(page, 'hair');
+      const centre = { x: 150, y: 220 };
+      const before = await overlayTransform(page);
+      await spreadFingers(page, await inArea(page, centre), 100, 200);
+      const after = await overlayAtRest(page);
+      assertNear(after.scale, 2, 'scale', 0.1);
+      const anchor = boxPointUnder(before, centre);
+      assertNear(anchor.x * after.scale + after.translateX, centre.x, 'x under the fingers', 2);
+      assertNear(anchor.y * after.scale + after.translateY, centre.y, 'y under the fingers', 2);
       app.expectClean();
     });
 

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 import {
   GestureDetector,
+  type TouchData,
   usePanGesture,
   usePinchGesture,
   useSimultaneousGestures,
@@ -16,13 +17,25 @@ import Animated, {
 
 import type { Size } from '../model/geometry';
 import {
+  fingerPair,
   IDENTITY,
-  isFling,
+  keepSample,
   panBy,
   pinch,
+  releaseVelocity,
   translationRange,
+  type DragSample,
+  type Point,
   type ViewerTransform,
 } from './viewerTransform';
+
+/** What a pinch started from: the two fingers, the transform, their midpoint and distance. */
+interface PinchStart {
+  ids: [number, number];
+  transform: ViewerTransform;
+  focal: Point;
+  spread: number;
+}
 
 export interface ViewerValues {
   scale: SharedValue<number>;
@@ -70,8 +83,8 @@ export function OverlayViewer({ values, area, box, children }: Props) {
 
   // Gesture callbacks are separate worklets: what one keeps for the next lives in shared values.
   const panStart = useSharedValue<ViewerTransform>(IDENTITY);
-  const pinchStart = useSharedValue<ViewerTransform>(IDENTITY);
-  const pinchFocal = useSharedValue({ x: 0, y: 0 });
+  const dragSamples = useSharedValue<DragSample[]>([]);
+  const pinchStart = useSharedValue<PinchStart | null>(null);
 
   const pan = usePanGesture({
     testID: 'viewer-pan',
@@ -80,58 +93,80 @@ export function OverlayViewer({ values, area, box, children }: Props) {
     onBegin: () => {
       'worklet';
       stopGlide();
-    },
-    onActivate: () => {
-      'worklet';
-      panStart.set(current());
-    },
-    onUpdate: (event) => {
-      'worklet';
-      assign(panBy(panStart.get(), event.translationX, event.translationY, area, box));
-    },
-    onDeactivate: (event) => {
-      'worklet';
-      if (!isFling({ x: event.velocityX, y: event.velocityY })) return;
-      const range = translationRange(scale.get(), area, box);
-      translateX.set(
-        withDecay({
-          velocity: event.velocityX,
-          clamp: [range.minX, range.maxX],
-        }),
-      );
-      translateY.set(
-        withDecay({
-          velocity: event.velocityY,
-          clamp: [range.minY, range.maxY],
-        }),
-      );
-    },
-  });
-
-  const zoom = usePinchGesture({
-    testID: 'viewer-pinch',
-    onBegin: () => {
-      'worklet';
-      stopGlide();
+      dragSamples.set([]);
     },
     onActivate: (event) => {
       'worklet';
-      pinchStart.set(current());
-      pinchFocal.set({ x: event.focalX, y: event.focalY });
+      panStart.set(current());
+      dragSamples.set([{ time: Date.now(), x: event.translationX, y: event.translationY }]);
     },
     onUpdate: (event) => {
       'worklet';
-      assign(
-        pinch(
-          pinchStart.get(),
-          pinchFocal.get(),
-          1,
-          { x: event.focalX, y: event.focalY },
-          event.scale,
-          area,
-          box,
-        ),
-      );
+      // Where a platform keeps the drag going under a pinch, the pinch alone moves the overlay,
+      // and the drag goes on afterwards from wherever the pinch left it.
+      if (pinchStart.get()) {
+        dragSamples.set([]);
+        panStart.set({
+          ...current(),
+          translateX: translateX.get() - event.translationX,
+          translateY: translateY.get() - event.translationY,
+        });
+        return;
+      }
+      assign(panBy(panStart.get(), event.translationX, event.translationY, area, box));
+      const sample = { time: Date.now(), x: event.translationX, y: event.translationY };
+      dragSamples.set(keepSample(dragSamples.get(), sample));
+    },
+    onDeactivate: (event) => {
+      'worklet';
+      // A drag cut short by a second finger hands over to the pinch and does not glide.
+      if (event.canceled) return;
+      const velocity = releaseVelocity(dragSamples.get(), Date.now());
+      if (velocity.x === 0 && velocity.y === 0) return;
+      const range = translationRange(scale.get(), area, box);
+      translateX.set(withDecay({ velocity: velocity.x, clamp: [range.minX, range.maxX] }));
+      translateY.set(withDecay({ velocity: velocity.y, clamp: [range.minY, range.maxY] }));
+    },
+  });
+
+  // The zoom counts from the moment the second finger comes down, read from the touches
+  // themselves: the recogniser's own scale starts later, once the fingers have moved some way.
+  const startPinch = (touches: readonly TouchData[]) => {
+    'worklet';
+    const [a, b] = touches;
+    if (!a || !b) {
+      pinchStart.set(null);
+      return;
+    }
+    stopGlide();
+    const { focal, spread } = fingerPair(a, b);
+    pinchStart.set({ ids: [a.id, b.id], transform: current(), focal, spread });
+  };
+  const zoom = usePinchGesture({
+    testID: 'viewer-pinch',
+    onTouchesDown: (event) => {
+      'worklet';
+      startPinch(event.allTouches);
+    },
+    onTouchesMove: (event) => {
+      'worklet';
+      const start = pinchStart.get();
+      if (!start) return;
+      const a = event.allTouches.find((touch) => touch.id === start.ids[0]);
+      const b = event.allTouches.find((touch) => touch.id === start.ids[1]);
+      if (!a || !b) return;
+      const now = fingerPair(a, b);
+      assign(pinch(start.transform, start.focal, start.spread, now.focal, now.spread, area, box));
+    },
+    onTouchesUp: (event) => {
+      'worklet';
+      // Lifting one of three fingers goes on with the two that stay, from where things are now.
+      const lifted = new Set(event.changedTouches.map((touch) => touch.id));
+      startPinch(event.allTouches.filter((touch) => !lifted.has(touch.id)));
+    },
+    onTouchesCancel: () => {
+      'worklet';
+      pinchStart.set(null);
     },
   });
   const gesture = useSimultaneousGestures(pan, zoom);

@@ -3,17 +3,18 @@ import * as fc from 'fast-check';
 import {
   BOUNDARY_MARGIN,
   clampTransform,
-  flingEnd,
-  flingStep,
-  FLING_STOP_SPEED,
+  fingerPair,
   frameInBox,
   IDENTITY,
-  isFling,
+  keepSample,
+  keyStep,
   MAX_SCALE,
   MIN_SCALE,
   minScaleFor,
   panBy,
   pinch,
+  releaseVelocity,
+  type DragSample,
   type Point,
   type Size,
   type ViewerTransform,
@@ -149,53 +150,112 @@ describe('pinch about the fingers', () => {
   });
 });
 
-describe('fling', () => {
-  function glide(t: ViewerTransform, v: Point, dtMs = 16) {
-    let state = { transform: t, velocity: v };
-    let frames = 0;
-    while (Math.hypot(state.velocity.x, state.velocity.y) >= FLING_STOP_SPEED && frames < 10_000) {
-      state = flingStep(state.transform, state.velocity, dtMs, area, box);
-      frames += 1;
+describe('pinch from the second finger’s first contact', () => {
+  // The fingers come down 100 apart and spread to 200: the pinch's own recogniser only wakes up
+  // once they have moved some way, but the zoom counts from where they came down.
+  const down = fingerPair({ x: 100, y: 250 }, { x: 200, y: 250 });
+  it.each([
+    ['spread ×2', { x: 50, y: 250 }, { x: 250, y: 250 }, 2],
+    ['spread on a slant', { x: 80, y: 190 }, { x: 220, y: 310 }, Math.hypot(140, 120) / 100],
+    ['pinched together to ×0.6', { x: 120, y: 250 }, { x: 180, y: 250 }, 0.6],
+  ])(
+    '%s: the scale is the spread ratio and the point under the fingers stays',
+    (_, a, b, ratio) => {
+      const now = fingerPair(a, b);
+      const t = pinch(IDENTITY, down.focal, down.spread, now.focal, now.spread, area, box);
+      expect(t.scale).toBeCloseTo(ratio, 12);
+      const anchor = boxPointUnder(IDENTITY, down.focal);
+      expect(boxPointUnder(t, now.focal).x).toBeCloseTo(anchor.x, 9);
+      expect(boxPointUnder(t, now.focal).y).toBeCloseTo(anchor.y, 9);
+    },
+  );
+
+  it('takes the midpoint and the distance of the two fingers', () => {
+    expect(fingerPair({ x: 10, y: 20 }, { x: 40, y: 60 })).toEqual({
+      focal: { x: 25, y: 40 },
+      spread: 50,
+    });
+  });
+});
+
+describe('releasing a drag', () => {
+  /** A finger moving at `speed` px/s to the right for 300 ms, a move every 16 ms from t = 0. */
+  const moving = (speed: number): DragSample[] => {
+    let samples: DragSample[] = [];
+    for (let time = 0; time <= 300; time += 16) {
+      samples = keepSample(samples, { time, x: (speed * time) / 1000, y: 0 });
     }
-    return state.transform;
-  }
+    return samples;
+  };
+  const lastTime = 288;
 
   it.each([
-    ['a slow glide travels v·τ', { x: 400, y: -300 }, { x: 130, y: -97.5 }],
-    ['a fast glide stops at the right/bottom boundary', { x: 9000, y: 9000 }, { x: 500, y: 500 }],
-    ['a fast glide stops at the left/top boundary', { x: -9000, y: -9000 }, { x: -425, y: -239 }],
-  ])('%s', (_, v, rest) => {
-    const end = flingEnd(IDENTITY, v, area, box);
-    expect(end.translateX).toBeCloseTo(rest.x, 9);
-    expect(end.translateY).toBeCloseTo(rest.y, 9);
-    expectInsideBoundary(end, area, box);
-    // stepping frame by frame ends where flingEnd says, within the stop speed's leftover travel
-    const stepped = glide(IDENTITY, v);
-    expect(Math.abs(stepped.translateX - end.translateX)).toBeLessThan(2);
-    expect(Math.abs(stepped.translateY - end.translateY)).toBeLessThan(2);
+    ['still moving', 1000, 0, 1000],
+    ['resting 30 ms, less fast over the last 100 ms', 1000, 30, 700],
+    ['resting 60 ms', 1000, 60, 0],
+    ['resting 500 ms', 1000, 500, 0],
+    ['drifting slowly', 30, 4, 0],
+  ])('%s: glides at %s px/s after %s ms → %s px/s', (_, speed, restMs, glide) => {
+    const v = releaseVelocity(moving(speed), lastTime + restMs);
+    expect(v.x).toBeCloseTo(glide, 6);
+    expect(v.y).toBe(0);
   });
 
-  it('does not depend on the frame rate', () => {
-    const v = { x: 800, y: 0 };
-    const one = flingStep(IDENTITY, v, 32, area, box);
-    const half = flingStep(IDENTITY, v, 16, area, box);
-    const two = flingStep(half.transform, half.velocity, 16, area, box);
-    expect(two.transform.translateX).toBeCloseTo(one.transform.translateX, 9);
-    expect(two.velocity.x).toBeCloseTo(one.velocity.x, 9);
-  });
-
-  it('drops the velocity of a side that hits the boundary and keeps the other', () => {
-    const s = flingStep({ ...IDENTITY, translateX: 499 }, { x: 3000, y: 200 }, 16, area, box);
-    expect(s.transform.translateX).toBe(500);
-    expect(s.velocity.x).toBe(0);
-    expect(s.velocity.y).toBeGreaterThan(0);
+  it('uses the whole drag when it is shorter than the velocity window', () => {
+    const samples = [
+      { time: 0, x: 0, y: 0 },
+      { time: 20, x: 10, y: -20 },
+    ];
+    expect(releaseVelocity(samples, 40)).toEqual({ x: 250, y: -500 });
   });
 
   it.each([
-    [{ x: 30, y: 30 }, false],
-    [{ x: 40, y: 40 }, true],
-  ])('a release at %o counts as a fling: %s', (v, fling) => {
-    expect(isFling(v)).toBe(fling);
+    ['no samples', [], 10],
+    ['a lift at the moment of the only sample', [{ time: 5, x: 3, y: 3 }], 5],
+  ])('stops at once with %s', (_, samples: DragSample[], lift) => {
+    expect(releaseVelocity(samples, lift)).toEqual({ x: 0, y: 0 });
+  });
+
+  it('keeps only what the velocity window needs', () => {
+    const kept = moving(1000);
+    expect(kept.map((sample) => sample.time)).toEqual([176, 192, 208, 224, 240, 256, 272, 288]);
+  });
+});
+
+describe('keyboard', () => {
+  const start: ViewerTransform = { scale: 1.5, translateX: 20, translateY: -10 };
+  it.each([
+    ['ArrowLeft', false, { translateX: 10, translateY: -10 }],
+    ['ArrowRight', false, { translateX: 30, translateY: -10 }],
+    ['ArrowUp', false, { translateX: 20, translateY: -20 }],
+    ['ArrowDown', true, { translateX: 20, translateY: -9 }],
+  ])('%s (fine: %s) moves the overlay', (key, fine, moved) => {
+    expect(keyStep(start, key, fine, area, box)).toEqual({ scale: 1.5, ...moved });
+  });
+
+  it.each([
+    ['+', 1.65],
+    ['=', 1.65],
+    ['-', 1.5 / 1.1],
+  ])('%s zooms about the area’s centre', (key, scale) => {
+    const t = keyStep(start, key, false, area, box);
+    const centre = { x: area.width / 2, y: area.height / 2 };
+    expect(t?.scale).toBeCloseTo(scale, 12);
+    expect(t && boxPointUnder(t, centre).x).toBeCloseTo(boxPointUnder(start, centre).x, 9);
+  });
+
+  it('keeps to the limits of the fingers', () => {
+    expect(keyStep({ ...IDENTITY, translateX: 495 }, 'ArrowRight', false, area, box)).toEqual({
+      ...IDENTITY,
+      translateX: 500,
+    });
+    expect(keyStep({ ...IDENTITY, scale: MAX_SCALE }, '+', false, area, box)?.scale).toBe(
+      MAX_SCALE,
+    );
+  });
+
+  it('ignores other keys', () => {
+    expect(keyStep(start, 'a', false, area, box)).toBeNull();
   });
 });
 
@@ -217,12 +277,9 @@ describe('any gesture sequence', () => {
       spread: fc.double({ min: 0, max: 5000, noNaN: true }),
     }),
     fc.record({
-      kind: fc.constant('fling' as const),
-      v: fc.record({
-        x: fc.double({ min: -20000, max: 20000, noNaN: true }),
-        y: fc.double({ min: -20000, max: 20000, noNaN: true }),
-      }),
-      dt: fc.double({ min: 0, max: 100, noNaN: true }),
+      kind: fc.constant('key' as const),
+      key: fc.constantFrom('ArrowLeft', 'ArrowRight', 'ArrowUp', 'ArrowDown', '+', '-'),
+      fine: fc.boolean(),
     }),
   );
 
@@ -236,7 +293,10 @@ describe('any gesture sequence', () => {
           else if (o.kind === 'pinch') {
             t = pinch(t, o.from, o.startSpread, o.to, o.spread, a, b);
             pinched = true;
-          } else t = flingStep(t, o.v, o.dt, a, b).transform;
+          } else {
+            t = keyStep(t, o.key, o.fine, a, b) ?? t;
+            pinched ||= o.key === '-';
+          }
           expectInsideBoundary(t, a, b);
           expect(t.scale).toBeGreaterThanOrEqual(pinched ? minScaleFor(a, b) - 1e-12 : MIN_SCALE);
           expect(t.scale).toBeLessThanOrEqual(MAX_SCALE);

@@ -18,9 +18,11 @@ export interface Rect {
   readonly bottom: number;
 }
 
-export interface FlingState {
-  readonly transform: ViewerTransform;
-  readonly velocity: Point;
+/** The dragging finger's offset from where it came down (x, y) at a moment (`time`, ms). */
+export interface DragSample {
+  readonly time: number;
+  readonly x: number;
+  readonly y: number;
 }
 
 export const IDENTITY: ViewerTransform = { scale: 1, translateX: 0, translateY: 0 };
@@ -32,10 +34,10 @@ export const BOUNDARY_MARGIN = 500;
 
 /** A released drag faster than this (px/s) glides on; a slower one just stops. */
 export const FLING_MIN_SPEED = 50;
-/** A glide ends once its speed (px/s) falls below this. */
-export const FLING_STOP_SPEED = 5;
-/** Time constant of the glide's exponential slow-down, close to the platform scroll decay. */
-export const FLING_TIME_CONSTANT_MS = 325;
+/** A finger whose last movement is older than this (ms) at the lift had come to rest. */
+export const REST_MS = 50;
+/** The release speed is the finger's mean speed over this last stretch of time (ms). */
+export const VELOCITY_WINDOW_MS = 100;
 
 /** The capture area's rectangle in box coordinates (the inverse transform of the area). */
 export function frameInBox(t: ViewerTransform, area: Size): Rect {
@@ -127,8 +129,9 @@ export function panBy(
 }
 
 /**
- * The transform during a pinch, from the state at its start: the scale follows the spread ratio
- * (within limits) and the box point that was under the fingers' midpoint stays under it.
+ * The transform during a pinch, from the state when the second finger came down: the scale
+ * follows the ratio of the fingers' spread to their spread then (within limits), and the box point
+ * that was under the fingers' midpoint then stays under it.
  * Rotation of the fingers is ignored.
  */
 export function pinch(
@@ -165,59 +168,111 @@ export function zoomAbout(
 }
 
 /**
- * One frame of a glide. Velocity decays as v·e^(−t/τ); the distance covered in the frame is the
- * integral of that, so the result does not depend on the frame rate. A side that hits the
- * boundary loses its velocity.
+ * The samples kept after a new one: those within the velocity window of it, and the one just
+ * before the window, so the finger's place at the window's start can be told.
  */
-export function flingStep(
-  t: ViewerTransform,
-  velocity: Point,
-  dtMs: number,
-  area: Size,
-  box: Size,
-): FlingState {
+export function keepSample(samples: readonly DragSample[], sample: DragSample): DragSample[] {
   'worklet';
-  const tauS = FLING_TIME_CONSTANT_MS / 1000;
-  const decay = Math.exp(-Math.max(0, dtMs) / FLING_TIME_CONSTANT_MS);
-  const travel = tauS * (1 - decay);
-  const wantedX = t.translateX + velocity.x * travel;
-  const wantedY = t.translateY + velocity.y * travel;
-  const transform = clampTransform(
-    { scale: t.scale, translateX: wantedX, translateY: wantedY },
-    area,
-    box,
-  );
+  const from = sample.time - VELOCITY_WINDOW_MS;
+  let first = 0;
+  for (let i = samples.length - 1; i >= 0; i -= 1) {
+    const kept = samples[i];
+    if (kept !== undefined && kept.time <= from) {
+      first = i;
+      break;
+    }
+  }
+  return [...samples.slice(first), sample];
+}
+
+/** Where the finger was at `time`, between the samples around it (held before the first). */
+function placeAt(samples: readonly DragSample[], time: number): Point {
+  'worklet';
+  let before = samples[0];
+  if (before === undefined) return { x: 0, y: 0 };
+  if (time <= before.time) return { x: before.x, y: before.y };
+  for (let i = 1; i < samples.length; i += 1) {
+    const after = samples[i];
+    if (after === undefined) break;
+    if (after.time >= time) {
+      const span = after.time - before.time;
+      const f = span > 0 ? (time - before.time) / span : 1;
+      return { x: before.x + (after.x - before.x) * f, y: before.y + (after.y - before.y) * f };
+    }
+    before = after;
+  }
+  return { x: before.x, y: before.y };
+}
+
+/**
+ * The speed a drag is released with, lifted at `liftTime`: none when the finger had rested for
+ * REST_MS or more; otherwise the mean speed (px/s) over the last VELOCITY_WINDOW_MS, the finger
+ * counted as still since its last sample, and none when that is below FLING_MIN_SPEED. Only the
+ * samples count, never the platform's own velocity, which on some platforms is that of the last
+ * movement however long ago it was.
+ */
+export function releaseVelocity(samples: readonly DragSample[], liftTime: number): Point {
+  'worklet';
+  const still = { x: 0, y: 0 };
+  const last = samples[samples.length - 1];
+  const first = samples[0];
+  if (last === undefined || first === undefined) return still;
+  if (liftTime - last.time >= REST_MS) return still;
+  const window = Math.min(VELOCITY_WINDOW_MS, liftTime - first.time);
+  if (window <= 0) return still;
+  const from = placeAt(samples, liftTime - window);
+  const velocity = {
+    x: ((last.x - from.x) * 1000) / window,
+    y: ((last.y - from.y) * 1000) / window,
+  };
+  return Math.hypot(velocity.x, velocity.y) >= FLING_MIN_SPEED ? velocity : still;
+}
+
+/** The midpoint and the distance of two fingers. */
+export function fingerPair(a: Point, b: Point): { focal: Point; spread: number } {
+  'worklet';
   return {
-    transform,
-    velocity: {
-      x: transform.translateX === wantedX ? velocity.x * decay : 0,
-      y: transform.translateY === wantedY ? velocity.y * decay : 0,
-    },
+    focal: { x: (a.x + b.x) / 2, y: (a.y + b.y) / 2 },
+    spread: Math.hypot(b.x - a.x, b.y - a.y),
   };
 }
 
-/** Where a glide released with this velocity comes to rest. */
-export function flingEnd(
+/** An arrow key moves the overlay this far (logical px); with Shift, FINE_KEY_STEP. */
+export const KEY_STEP = 10;
+export const FINE_KEY_STEP = 1;
+/** `+` zooms in by this factor about the area's centre; `-` undoes one such step. */
+export const KEY_ZOOM = 1.1;
+
+const KEY_MOVES: Readonly<Record<string, Point>> = {
+  ArrowLeft: { x: -1, y: 0 },
+  ArrowRight: { x: 1, y: 0 },
+  ArrowUp: { x: 0, y: -1 },
+  ArrowDown: { x: 0, y: 1 },
+};
+const KEY_ZOOMS: Readonly<Record<string, number>> = {
+  '+': KEY_ZOOM,
+  '=': KEY_ZOOM,
+  '-': 1 / KEY_ZOOM,
+};
+
+/**
+ * The transform after a key press (`key` as the browser names it), within the same limits as the
+ * fingers; null for a key the viewer does not use.
+ */
+export function keyStep(
   t: ViewerTransform,
-  velocity: Point,
+  key: string,
+  fine: boolean,
   area: Size,
   box: Size,
-): ViewerTransform {
+): ViewerTransform | null {
   'worklet';
-  const tauS = FLING_TIME_CONSTANT_MS / 1000;
-  return clampTransform(
-    {
-      scale: t.scale,
-      translateX: t.translateX + velocity.x * tauS,
-      translateY: t.translateY + velocity.y * tauS,
-    },
-    area,
-    box,
-  );
-}
-
-/** Whether a drag released with this velocity should glide on. */
-export function isFling(velocity: Point): boolean {
-  'worklet';
-  return Math.hypot(velocity.x, velocity.y) >= FLING_MIN_SPEED;
+  const move = KEY_MOVES[key];
+  if (move) {
+    const step = fine ? FINE_KEY_STEP : KEY_STEP;
+    return panBy(t, move.x * step, move.y * step, area, box);
+  }
+  const factor = KEY_ZOOMS[key];
+  if (factor === undefined) return null;
+  return zoomAbout(t, { x: area.width / 2, y: area.height / 2 }, factor, area, box);
 }
