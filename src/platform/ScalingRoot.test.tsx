@@ -1,5 +1,6 @@
-import { act, render, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { useState } from 'react';
+import { Pressable, Text } from 'react-native';
 
 import type { Size } from '../model/geometry';
 import { ScalingRoot, useScale, type WindowMetricsSource } from './ScalingRoot';
@@ -58,5 +59,30 @@ describe('ScalingRoot', () => {
     expect(builder).not.toHaveBeenCalled();
     window.change({ width: 375, height: 667 });
     expect(screen.getByTestId('probe').props.children).toBe('10 10');
+  });
+
+  it('lays a wide window out in a column of the design proportions', () => {
+    const window = fakeWindow({ width: 1334, height: 667 });
+    renderRoot(window);
+    // The column is 375 × 667, so nothing is stretched sideways.
+    expect(screen.getByTestId('probe').props.children).toBe('10 10');
+    expect(screen.getByTestId('app-column')).toHaveStyle({ width: 375, height: 667 });
+  });
+
+  it('keeps the pages and their state when the device turns', () => {
+    function Counter() {
+      const [count, setCount] = useState(0);
+      return (
+        <Pressable testID="counter" onPress={() => setCount(count + 1)}>
+          <Text>{String(count)}</Text>
+        </Pressable>
+      );
+    }
+    const window = fakeWindow({ width: 375, height: 667 });
+    render(<ScalingRoot metrics={window} builder={() => <Counter />} />);
+    fireEvent.press(screen.getByTestId('counter'));
+    window.change({ width: 667, height: 375 });
+    window.change({ width: 375, height: 667 });
+    expect(screen.getByTestId('counter')).toHaveTextContent('1');
   });
 });

@@ -7,10 +7,10 @@ import {
   useSyncExternalStore,
   type ReactNode,
 } from 'react';
-import { Dimensions, View } from 'react-native';
+import { Dimensions, StyleSheet, View } from 'react-native';
 
 import type { Size } from '../model/geometry';
-import { isEmptySize, keptSizeAfter, scalerFor, type Scaler } from './scale';
+import { isEmptySize, keptSizeAfter, layoutAreaFor, scalerFor, type Scaler } from './scale';
 
 /** Where the root learns the window's logical size; tests hand in their own. */
 export interface WindowMetricsSource {
@@ -54,7 +54,27 @@ export function ScalingRoot({ builder, metrics = windowMetrics }: Props) {
     return kept.current;
   }, [metrics]);
   const size = useSyncExternalStore(subscribe, getSize, getSize);
-  const scaler = useMemo(() => scalerFor(size), [size]);
+  const area = useMemo(() => layoutAreaFor(size), [size]);
+  const scaler = useMemo(() => scalerFor(area), [area]);
   if (isEmptySize(size)) return <View />;
-  return <ScaleContext.Provider value={scaler}>{builder()}</ScaleContext.Provider>;
+  // The same two views in every window, so turning the device keeps every page's state.
+  return (
+    <View style={styles.page}>
+      <View style={area === size ? styles.wholeWindow : [styles.column, area]} testID="app-column">
+        <ScaleContext.Provider value={scaler}>{builder()}</ScaleContext.Provider>
+      </View>
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  // Around the column in a wide window: the colour of the app's own panels.
+  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#F0F4F7' },
+  wholeWindow: { flex: 1, alignSelf: 'stretch' },
+  // A shadow rather than a border, which would take width from the laid-out column.
+  column: {
+    overflow: 'hidden',
+    backgroundColor: '#FFFFFF',
+    boxShadow: '0 0 16px rgba(0, 0, 0, 0.12)',
+  },
+});

@@ -1,4 +1,4 @@
-import { isEmptySize, keptSizeAfter, scalerFor } from './scale';
+import { isEmptySize, keptSizeAfter, layoutAreaFor, scalerFor } from './scale';
 
 describe('scalerFor', () => {
   it.each([
@@ -33,5 +33,24 @@ describe('the rebuild rule', () => {
       true,
       false,
     ]);
+  });
+});
+
+describe('layoutAreaFor', () => {
+  it.each([
+    ['a phone held upright', { width: 375, height: 667 }, { width: 375, height: 667 }],
+    ['a tall phone', { width: 430, height: 932 }, { width: 430, height: 932 }],
+    // A phone browser's bars leave a window wider than the design; it still is the whole window.
+    ['a phone browser under its bars', { width: 375, height: 548 }, { width: 375, height: 548 }],
+    ['a phone on its side', { width: 667, height: 375 }, { width: 211, height: 375 }],
+    ['a desktop window', { width: 1280, height: 800 }, { width: 450, height: 800 }],
+    ['a tablet held upright', { width: 768, height: 1024 }, { width: 576, height: 1024 }],
+    [
+      'an upright window narrower than the column',
+      { width: 560, height: 1200 },
+      { width: 560, height: 1200 },
+    ],
+  ])('%s', (_, window, area) => {
+    expect(layoutAreaFor(window)).toEqual(area);
   });
 });

@@ -24,6 +24,21 @@ export function scalerFor(size: Size): Scaler {
   };
 }
 
+// Wider than any phone held upright, in logical pixels (the largest are about 440).
+const PHONE_MAX_WIDTH = 500;
+
+/**
+ * The area the app is laid out in. A phone held upright uses its whole window, as the design
+ * assumes; any wider window (landscape, tablet, desktop) gets a centred column of the design's
+ * proportions filling its height, so the design is never stretched sideways.
+ */
+export function layoutAreaFor(window: Size): Size {
+  if (window.height >= window.width && window.width <= PHONE_MAX_WIDTH) return window;
+  const columnWidth = Math.round((window.height * DESIGN_WIDTH) / DESIGN_HEIGHT);
+  if (columnWidth >= window.width) return window;
+  return { width: columnWidth, height: window.height };
+}
+
 /** The root rebuilds only when the logical size changes, never for other metric changes. */
 export function keptSizeAfter(kept: Size, next: Size): Size {
   return kept.width === next.width && kept.height === next.height ? kept : next;
