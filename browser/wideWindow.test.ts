@@ -69,7 +69,7 @@ for (const window of [
       t.after(() => app.close());
       const { page } = app;
       await waitForTabs(page);
-      const column = await byTestId(page, 'app-column').boundingBox();
+      const column = await page.locator('#app-column').boundingBox();
       assert.ok(column);
       assert.equal(column.height, window.height);
       assert.ok(Math.abs(column.width - (window.height * 375) / 667) <= 1, `${column.width} wide`);

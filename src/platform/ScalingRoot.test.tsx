@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
-import { Pressable, Text } from 'react-native';
+import { Pressable, StyleSheet, Text } from 'react-native';
 
 import type { Size } from '../model/geometry';
 import { ScalingRoot, useScale, type WindowMetricsSource } from './ScalingRoot';
@@ -66,7 +66,8 @@ describe('ScalingRoot', () => {
     renderRoot(window);
     // The column is 375 × 667, so nothing is stretched sideways.
     expect(screen.getByTestId('probe').props.children).toBe('10 10');
-    expect(screen.getByTestId('app-column')).toHaveStyle({ width: 375, height: 667 });
+    const column = screen.UNSAFE_getByProps({ nativeID: 'app-column' });
+    expect(StyleSheet.flatten(column.props.style)).toMatchObject({ width: 375, height: 667 });
   });
 
   it('keeps the pages and their state when the device turns', () => {

@@ -60,7 +60,10 @@ export function ScalingRoot({ builder, metrics = windowMetrics }: Props) {
   // The same two views in every window, so turning the device keeps every page's state.
   return (
     <View style={styles.page}>
-      <View style={area === size ? styles.wholeWindow : [styles.column, area]} testID="app-column">
+      <View
+        style={area === size ? styles.wholeWindow : [styles.column, area]}
+        nativeID="app-column"
+      >
         <ScaleContext.Provider value={scaler}>{builder()}</ScaleContext.Provider>
       </View>
     </View>
