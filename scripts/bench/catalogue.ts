@@ -73,8 +73,8 @@ export function catalogueText(count: number): string {
 /** A store over a fixed favourites list, so the selection is timed without store overhead. */
 function fixedStore(favourites: readonly string[]) {
   return {
-    getStringList: () => [...favourites],
-    putStringList: () => {},
+    get: () => favourites,
+    put: () => {},
   };
 }
 

@@ -1,7 +1,8 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import type { ItemDetailParams } from '../navigation';
-import { fakeServices, renderInApp } from '../testing/appHarness';
+import { createPreferencesStore } from '../platform/preferences';
+import { fakeServices, memoryStorage, renderInApp } from '../testing/appHarness';
 import { GlassPage } from './GlassPage';
 
 jest.mock('../assets/registry', () => {
@@ -66,5 +67,23 @@ describe('GlassPage', () => {
     fireEvent.press(screen.getByTestId('glass-category:❤️'));
     fireEvent.press(screen.getByTestId('asset/glass/glasses40.png'));
     await waitFor(() => expect(opened.at(-1)).toEqual({ glassPath: 'asset/glass/glasses40.png' }));
+  });
+
+  it('fills the hearts when the store finishes opening after the page is shown', async () => {
+    const prefs = createPreferencesStore(
+      memoryStorage({ favorGlass: '["asset/glass/glasses1.png"]' }),
+    );
+    const setup = await fakeServices({ prefs });
+    renderInApp(setup.services, GlassPage, ItemDetailProbe);
+    const heart = await screen.findByTestId(
+      'favourite:asset/glass/glasses1.png',
+      {},
+      { timeout: 10000 },
+    );
+    expect(heart.props.accessibilityState).toMatchObject({ checked: false });
+    await act(() => prefs.open());
+    expect(
+      screen.getByTestId('favourite:asset/glass/glasses1.png').props.accessibilityState,
+    ).toMatchObject({ checked: true });
   });
 });

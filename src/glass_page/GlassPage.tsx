@@ -1,11 +1,12 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useReducer, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { RootStackParamList } from '../navigation';
 import { useScale } from '../platform/ScalingRoot';
 import { useServices } from '../platform/services';
+import { usePreference } from '../platform/usePreference';
 import { CategoryBar, labelColour, labelStyle } from '../ui/CategoryBar';
 import { FavorIcon } from '../ui/FavorIcon';
 import { Tile } from '../ui/Tile';
@@ -31,7 +32,8 @@ export function GlassPage() {
   const { scaleFont } = useScale();
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
   const [selectedCategory, setSelectedCategory] = useState<string>(SUNGLASSES);
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  // Read by the rules below through the store; subscribed here so a change shows at once.
+  usePreference(prefs, 'favorGlass');
 
   const _getText = (label: string) => labelColour(label === selectedCategory);
   const _getButtonStyle = (label: string) =>
@@ -52,10 +54,7 @@ export function GlassPage() {
         favourite={isGlassFavourite(path, prefs)}
         favouriteLabel={`Favourite ${name.toLowerCase()}`}
         heart={_getFavorIcon(path)}
-        onToggleFavourite={() => {
-          toggleGlassFavourite(path, prefs);
-          rebuild();
-        }}
+        onToggleFavourite={() => toggleGlassFavourite(path, prefs)}
         onOpen={() => navigation.push('ItemDetail', { glassPath: path })}
       />
     );

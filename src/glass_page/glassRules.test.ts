@@ -42,7 +42,7 @@ describe('glassPathsFor', () => {
       first.push('changed');
       expect(glassPathsFor(label, store)).not.toContain('changed');
     }
-    expect(store.getStringList('favorGlass')).toEqual([glassPicturePath(3)]);
+    expect(store.get('favorGlass')).toEqual([glassPicturePath(3)]);
   });
 });
 
@@ -52,7 +52,7 @@ describe('toggleGlassFavourite', () => {
     const [sun0, sun26, optic46] = [0, 26, 46].map(glassPicturePath) as [string, string, string];
 
     toggleGlassFavourite(sun26, store);
-    expect(store.getStringList('favorGlass')).toEqual([sun26]);
+    expect(store.get('favorGlass')).toEqual([sun26]);
     expect([isGlassFavourite(sun26, store), isGlassFavourite(sun0, store)]).toEqual([true, false]);
 
     toggleGlassFavourite(optic46, store);
@@ -69,10 +69,10 @@ describe('toggleGlassFavourite', () => {
     const path = glassPicturePath(30);
     toggleGlassFavourite(path, store);
     toggleGlassFavourite(path, store);
-    expect(store.getStringList('favorGlass')).toEqual([]);
+    expect(store.get('favorGlass')).toEqual([]);
     expect(glassPathsFor('❤️', store)).toEqual([]);
     toggleGlassFavourite(glassPicturePath(1), store);
-    expect(store.getStringList('favorGlass')).toEqual([glassPicturePath(1)]);
+    expect(store.get('favorGlass')).toEqual([glassPicturePath(1)]);
   });
 
   it('does nothing, and throws nothing, while the store is not open', () => {

@@ -1,7 +1,7 @@
 import { FAVOURITES_LABEL } from '../model/categories';
-import type { PreferencesStore } from '../platform/preferences';
+import type { KeysStore } from '../platform/preferences';
 
-export type GlassFavouritesStore = Pick<PreferencesStore, 'getStringList' | 'putStringList'>;
+export type GlassFavouritesStore = KeysStore<'favorGlass'>;
 
 export const SUNGLASSES_LABEL = '\u{1F576}';
 export const GLASSES_LABEL = '\u{1F453}';
@@ -34,19 +34,19 @@ function pathsOf([first, end]: readonly [number, number]): string[] {
 export function glassPathsFor(label: string, store: GlassFavouritesStore): string[] {
   if (label === SUNGLASSES_LABEL) return pathsOf(SUNGLASSES);
   if (label === GLASSES_LABEL) return pathsOf(GLASSES);
-  if (label === FAVOURITES_LABEL) return [...store.getStringList(FAVOURITES_KEY)];
+  if (label === FAVOURITES_LABEL) return [...store.get(FAVOURITES_KEY)];
   return [];
 }
 
 export function isGlassFavourite(path: string, store: GlassFavouritesStore): boolean {
-  return store.getStringList(FAVOURITES_KEY).includes(path);
+  return store.get(FAVOURITES_KEY).includes(path);
 }
 
 /** Removes the path from the favourites, or appends it at the end. */
 export function toggleGlassFavourite(path: string, store: GlassFavouritesStore): void {
-  const list = [...store.getStringList(FAVOURITES_KEY)];
+  const list = [...store.get(FAVOURITES_KEY)];
   const at = list.indexOf(path);
   if (at >= 0) list.splice(at, 1);
   else list.push(path);
-  store.putStringList(FAVOURITES_KEY, list);
+  store.put(FAVOURITES_KEY, list);
 }

@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useEffect, useReducer, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { FAVOURITES_LABEL } from '../model/categories';
@@ -8,6 +8,7 @@ import { hairIdText, hairPicturePath, type hair } from '../model/hair';
 import type { RootStackParamList } from '../navigation';
 import { useScale } from '../platform/ScalingRoot';
 import { useServices } from '../platform/services';
+import { usePreference } from '../platform/usePreference';
 import { CategoryBar, labelColour, labelStyle } from '../ui/CategoryBar';
 import { FavorIcon } from '../ui/FavorIcon';
 import { Tile } from '../ui/Tile';
@@ -34,7 +35,8 @@ export function HairPage() {
   const [hairs, setHairs] = useState<readonly hair[]>([]);
   const [selectedCategory, setSelectedCategory] = useState('Short');
   const [genderIndex, setGenderIndex] = useState(0);
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  // Read by the rules below through the store; subscribed here so a change shows at once.
+  usePreference(prefs, 'favorHairs');
 
   // The catalogue is read once, when the page is created.
   const loadStarted = useRef(false);
@@ -66,10 +68,7 @@ export function HairPage() {
         favourite={favourite}
         favouriteLabel={`Favourite hairstyle ${idText}`}
         heart={_getFavorIcon(idText)}
-        onToggleFavourite={() => {
-          toggleHairFavourite(record, prefs);
-          rebuild();
-        }}
+        onToggleFavourite={() => toggleHairFavourite(record, prefs)}
         onOpen={() =>
           shownHairs &&
           navigation.push('ItemDetail', { hairItem: record, hairList: shownHairs, fromFavor })

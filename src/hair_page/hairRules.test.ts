@@ -92,24 +92,24 @@ describe('toggleHairFavourite', () => {
   it('seeds "9999" once, removes on the second toggle and appends after the seed', async () => {
     const store = await openStore();
     toggleHairFavourite(fixture.mediumWoman, store);
-    expect(store.getStringList('favorHairs')).toEqual(['9999', '4']);
+    expect(store.get('favorHairs')).toEqual(['9999', '4']);
     expect(isHairFavourite('4', store)).toBe(true);
 
     toggleHairFavourite(fixture.mediumWoman, store);
-    expect(store.getStringList('favorHairs')).toEqual(['9999']);
+    expect(store.get('favorHairs')).toEqual(['9999']);
     expect(isHairFavourite('4', store)).toBe(false);
     expect(hairsFor(catalogue, FAVOURITES_LABEL, 0, store)).toEqual([]);
 
     toggleHairFavourite(fixture.shortMan, store);
     toggleHairFavourite(fixture.longMan, store);
-    expect(store.getStringList('favorHairs')).toEqual(['9999', '2', '3']);
+    expect(store.get('favorHairs')).toEqual(['9999', '2', '3']);
   });
 
   it('lets a record with id 9999 put the seed in and take it out again', async () => {
     const store = await openStore();
     const nines = record({ id: 9999n, type: 2n, gender: 2n });
     toggleHairFavourite(nines, store);
-    expect(store.getStringList('favorHairs')).toEqual([]);
+    expect(store.get('favorHairs')).toEqual([]);
     expect(isHairFavourite('9999', store)).toBe(false);
 
     toggleHairFavourite(fixture.shortWoman, store);
@@ -119,7 +119,7 @@ describe('toggleHairFavourite', () => {
       nines,
     ]);
     toggleHairFavourite(nines, store);
-    expect(store.getStringList('favorHairs')).toEqual(['1']);
+    expect(store.get('favorHairs')).toEqual(['1']);
   });
 
   it('gives two records with one id one heart', async () => {
@@ -135,13 +135,13 @@ describe('toggleHairFavourite', () => {
   it('marks a record without id under the text "null"', async () => {
     const store = await openStore();
     toggleHairFavourite(fixture.noId, store);
-    expect(store.getStringList('favorHairs')).toEqual(['9999', 'null']);
+    expect(store.get('favorHairs')).toEqual(['9999', 'null']);
   });
 
   it('removes only the first occurrence of an entry stored twice', async () => {
     const store = await openStore({ favorHairs: ['9999', '1', '2', '1'] });
     toggleHairFavourite(fixture.shortWoman, store);
-    expect(store.getStringList('favorHairs')).toEqual(['9999', '2', '1']);
+    expect(store.get('favorHairs')).toEqual(['9999', '2', '1']);
   });
 
   it('does nothing, and throws nothing, while the store is not open', () => {
@@ -197,14 +197,14 @@ describe('every rule', () => {
     await fc.assert(
       fc.asyncProperty(records, fc.array(step, { maxLength: 12 }), async (hairs, steps) => {
         const store = await openStore();
-        const handedOut: { list: string[]; copy: string[] }[] = [];
+        const handedOut: { list: readonly string[]; copy: string[] }[] = [];
         const watched = {
-          getStringList: (key: 'favorHairs' | 'favorGlass') => {
-            const list = store.getStringList(key);
+          get: (key: 'favorHairs' | 'favorGlass') => {
+            const list = store.get(key);
             handedOut.push({ list, copy: [...list] });
             return list;
           },
-          putStringList: store.putStringList,
+          put: store.put,
         };
         const before = hairs.map((one) => ({ ...one }));
         const listBefore = [...hairs];

@@ -1,8 +1,8 @@
 import { FAVOURITES_LABEL } from '../model/categories';
 import { hairIdText, type hair } from '../model/hair';
-import type { PreferencesStore } from '../platform/preferences';
+import type { KeysStore } from '../platform/preferences';
 
-export type FavouritesStore = Pick<PreferencesStore, 'getStringList' | 'putStringList'>;
+export type FavouritesStore = KeysStore<'favorHairs'>;
 
 export const HAIR_CATEGORIES = ['Short', 'Medium', 'Long', FAVOURITES_LABEL] as const;
 
@@ -29,7 +29,7 @@ export function hairsFor(
   store: FavouritesStore,
 ): hair[] {
   if (label === FAVOURITES_LABEL) {
-    const favourites = new Set(store.getStringList(FAVOURITES_KEY));
+    const favourites = new Set(store.get(FAVOURITES_KEY));
     return hairs.filter((record) => favourites.has(hairIdText(record)));
   }
   const type = TYPE_OF_LABEL.get(label);
@@ -39,18 +39,18 @@ export function hairsFor(
 }
 
 export function isHairFavourite(idText: string, store: FavouritesStore): boolean {
-  return store.getStringList(FAVOURITES_KEY).includes(idText);
+  return store.get(FAVOURITES_KEY).includes(idText);
 }
 
 /** Adds the record's id text at the end of the favourites, or removes its first occurrence. */
 export function toggleHairFavourite(record: hair, store: FavouritesStore): void {
-  const stored = store.getStringList(FAVOURITES_KEY);
+  const stored = store.get(FAVOURITES_KEY);
   const list = stored.length === 0 ? [SEED_ENTRY] : [...stored];
   const idText = hairIdText(record);
   const at = list.indexOf(idText);
   if (at >= 0) list.splice(at, 1);
   else list.push(idText);
-  store.putStringList(FAVOURITES_KEY, list);
+  store.put(FAVOURITES_KEY, list);
 }
 
 /**

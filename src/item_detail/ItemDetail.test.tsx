@@ -6,6 +6,7 @@ import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-han
 import { C } from '../common_inform';
 import type { hair } from '../model/hair';
 import type { ItemDetailParams } from '../navigation';
+import { PREFERENCE_DEFAULTS, type PreferencesStore } from '../platform/preferences';
 import type { Services } from '../platform/services';
 import { fakePicker, fakeServices, renderInApp } from '../testing/appHarness';
 import { ItemDetail } from './ItemDetail';
@@ -63,10 +64,10 @@ describe('ItemDetail start', () => {
   it('shows the hint once, storing the flag before the toast', async () => {
     const order: string[] = [];
     const setup = await fakeServices();
-    const putBool = setup.services.prefs.putBool.bind(setup.services.prefs);
-    setup.services.prefs.putBool = (key, value) => {
+    const put = setup.services.prefs.put.bind(setup.services.prefs);
+    setup.services.prefs.put = (key, value) => {
       order.push(`put:${key}`);
-      putBool(key, value);
+      put(key, value);
     };
     const toaster = { show: jest.fn((text: string) => order.push(`toast:${text}`)) };
     await openTryOn(
@@ -90,7 +91,11 @@ describe('ItemDetail start', () => {
 
   it('shows the hint every time while the store is not open', async () => {
     const setup = await fakeServices();
-    const closed = { ...setup.services.prefs, getBool: () => false, putBool: jest.fn() };
+    const closed: PreferencesStore = {
+      ...setup.services.prefs,
+      get: (key) => PREFERENCE_DEFAULTS[key],
+      put: jest.fn(),
+    };
     for (let i = 0; i < 2; i += 1) {
       const toaster = { show: jest.fn() };
       const view = await openTryOn(

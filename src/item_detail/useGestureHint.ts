@@ -10,8 +10,8 @@ export function useGestureHint(): void {
   useEffect(() => {
     if (started.current) return;
     started.current = true;
-    if (prefs.getBool('dialogHasShown') !== true) {
-      prefs.putBool('dialogHasShown', true);
+    if (prefs.get('dialogHasShown') !== true) {
+      prefs.put('dialogHasShown', true);
       toaster.show(hintTextFor(deviceLanguageCode()));
     }
   }, [prefs, toaster, deviceLanguageCode]);

@@ -42,32 +42,27 @@ describe('preferences store', () => {
     storage.hold();
     const store = createPreferencesStore(storage, quiet);
     const opening = store.open();
-    expect([store.getBool('dialogHasShown'), store.getStringList('favorHairs')]).toEqual([
-      false,
-      [],
-    ]);
-    store.putStringList('favorGlass', ['asset/glass/glasses1.png']);
-    store.putBool('dialogHasShown', false);
+    expect([store.get('dialogHasShown'), store.get('favorHairs')]).toEqual([false, []]);
+    store.put('favorGlass', ['asset/glass/glasses1.png']);
+    store.put('dialogHasShown', false);
     storage.release();
     await opening;
-    expect([
-      store.getBool('dialogHasShown'),
-      store.getStringList('favorHairs'),
-      store.getStringList('favorGlass'),
-    ]).toEqual([true, ['9999', '3'], []]);
+    expect([store.get('dialogHasShown'), store.get('favorHairs'), store.get('favorGlass')]).toEqual(
+      [true, ['9999', '3'], []],
+    );
     expect(storage.data.get('favorGlass')).toBeUndefined();
   });
 
-  it('hands out copies and keeps copies, and a put shows at the next get', async () => {
+  it('keeps a copy, hands out a frozen list, and a put shows at the next get', async () => {
     const storage = fakeStorage();
     const store = createPreferencesStore(storage, quiet);
     await store.open();
     const mine = ['a'];
-    store.putStringList('favorGlass', mine);
+    store.put('favorGlass', mine);
     mine.push('b');
-    const read = store.getStringList('favorGlass');
-    read.push('c');
-    expect(store.getStringList('favorGlass')).toEqual(['a']);
+    const read = store.get('favorGlass');
+    expect(() => (read as string[]).push('c')).toThrow(TypeError);
+    expect(store.get('favorGlass')).toEqual(['a']);
     await Promise.resolve();
     expect(JSON.parse(storage.data.get('favorGlass') ?? 'null')).toEqual(['a']);
   });
@@ -75,8 +70,8 @@ describe('preferences store', () => {
   it('hands out one shared frozen empty list while nothing is stored', async () => {
     const store = createPreferencesStore(fakeStorage(), quiet);
     await store.open();
-    const empty = store.getStringList('favorHairs');
-    expect(empty).toBe(store.getStringList('favorGlass'));
+    const empty = store.get('favorHairs');
+    expect(empty).toBe(store.get('favorGlass'));
     expect(Object.isFrozen(empty)).toBe(true);
   });
 
@@ -85,8 +80,8 @@ describe('preferences store', () => {
     const storage = fakeStorage({ dialogHasShown: 'true' }, { failOpen: true });
     const store = createPreferencesStore(storage, { log });
     await store.open();
-    store.putBool('dialogHasShown', true);
-    expect([store.isOpen, store.getBool('dialogHasShown')]).toEqual([false, false]);
+    store.put('dialogHasShown', true);
+    expect([store.isOpen, store.get('dialogHasShown')]).toEqual([false, false]);
     expect(log).toHaveBeenCalledTimes(1);
   });
 
@@ -94,9 +89,9 @@ describe('preferences store', () => {
     const log = jest.fn();
     const store = createPreferencesStore(fakeStorage({}, { failWrites: true }), { log });
     await store.open();
-    store.putBool('dialogHasShown', true);
+    store.put('dialogHasShown', true);
     await new Promise((resolve) => setTimeout(resolve, 0));
-    expect(store.getBool('dialogHasShown')).toBe(true);
+    expect(store.get('dialogHasShown')).toBe(true);
     expect(log).toHaveBeenCalledWith(
       'Could not store preference "dialogHasShown"',
       expect.any(Error),
@@ -133,9 +128,9 @@ describe('preferences store', () => {
       dialogHasShown: key !== 'dialogHasShown',
     };
     expect({
-      favorHairs: store.getStringList('favorHairs'),
-      favorGlass: store.getStringList('favorGlass'),
-      dialogHasShown: store.getBool('dialogHasShown'),
+      favorHairs: store.get('favorHairs'),
+      favorGlass: store.get('favorGlass'),
+      dialogHasShown: store.get('dialogHasShown'),
     }).toEqual(expected);
   });
 
@@ -143,14 +138,32 @@ describe('preferences store', () => {
     const storage = fakeStorage();
     const first = createPreferencesStore(storage, quiet);
     await first.open();
-    first.putStringList('favorHairs', ['9999', '12']);
-    first.putBool('dialogHasShown', true);
+    first.put('favorHairs', ['9999', '12']);
+    first.put('dialogHasShown', true);
     await new Promise((resolve) => setTimeout(resolve, 0));
     const second = createPreferencesStore(storage, quiet);
     await second.open();
-    expect([second.getStringList('favorHairs'), second.getBool('dialogHasShown')]).toEqual([
+    expect([second.get('favorHairs'), second.get('dialogHasShown')]).toEqual([
       ['9999', '12'],
       true,
     ]);
+  });
+
+  it('tells subscribers after the open and after each put, and keeps a value until it is put', async () => {
+    const storage = fakeStorage({ favorHairs: '["9999","3"]' });
+    storage.hold();
+    const store = createPreferencesStore(storage, quiet);
+    const heard: (readonly string[])[] = [];
+    const stop = store.subscribe(() => heard.push(store.get('favorHairs')));
+    const opening = store.open();
+    store.put('favorHairs', ['dropped']);
+    storage.release();
+    await opening;
+    const loaded = store.get('favorHairs');
+    expect(store.get('favorHairs')).toBe(loaded);
+    store.put('favorHairs', ['9999']);
+    stop();
+    store.put('favorHairs', []);
+    expect(heard).toEqual([['9999', '3'], ['9999']]);
   });
 });

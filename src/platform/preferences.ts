@@ -9,33 +9,51 @@ export interface KeyValueStorage {
   setItem(key: string, value: string): Promise<void>;
 }
 
-export type PreferenceKey = 'favorHairs' | 'favorGlass' | 'dialogHasShown';
+/** Every stored setting and the type of its value. */
+export interface Preferences {
+  favorHairs: readonly string[];
+  favorGlass: readonly string[];
+  dialogHasShown: boolean;
+}
 
-type Kind = 'bool' | 'stringList';
+export type PreferenceKey = keyof Preferences;
 
-export const PREFERENCE_KINDS: Readonly<Record<PreferenceKey, Kind>> = {
-  favorHairs: 'stringList',
-  favorGlass: 'stringList',
-  dialogHasShown: 'bool',
-};
+const EMPTY_LIST: readonly string[] = Object.freeze([]);
 
-type Value = boolean | readonly string[];
+/** What each setting reads as while it is absent, unreadable, or the store is not open. */
+export const PREFERENCE_DEFAULTS: Readonly<Preferences> = Object.freeze({
+  favorHairs: EMPTY_LIST,
+  favorGlass: EMPTY_LIST,
+  dialogHasShown: false,
+});
+
+const KEYS = Object.keys(PREFERENCE_DEFAULTS) as PreferenceKey[];
+
+type Value = Preferences[PreferenceKey];
 
 export interface PreferencesStore {
   /** Loads every stored value; a second call after a successful open loads nothing again. */
   open(): Promise<void>;
   readonly isOpen: boolean;
-  getBool(key: PreferenceKey): boolean;
-  putBool(key: PreferenceKey, value: boolean): void;
-  /** A fresh copy the caller may change, or the shared frozen empty list when absent. */
-  getStringList(key: PreferenceKey): string[];
-  putStringList(key: PreferenceKey, list: readonly string[]): void;
+  /** The value, frozen: the same object until the next put of the key, so screens can compare. */
+  get<K extends PreferenceKey>(key: K): Preferences[K];
+  put<K extends PreferenceKey>(key: K, value: Preferences[K]): void;
+  /** Calls `listener` after the open and after every put; gives back the call that stops it. */
+  subscribe(listener: () => void): () => void;
 }
 
-const EMPTY_LIST: string[] = Object.freeze([]) as unknown as string[];
+/** The part of the store that rules over some keys read and write. */
+export interface KeysStore<K extends PreferenceKey> {
+  get(key: K): Preferences[K];
+  put(key: K, value: Preferences[K]): void;
+}
 
-/** Decodes one stored text; anything not of the key's kind reads as absent. */
-export function decodeStored(kind: Kind, text: string | null): Value | undefined {
+function isKey(key: string): key is PreferenceKey {
+  return Object.prototype.hasOwnProperty.call(PREFERENCE_DEFAULTS, key);
+}
+
+/** Decodes one stored text; anything not of the key's type reads as absent. */
+export function decodeStored(key: PreferenceKey, text: string | null): Value | undefined {
   if (text === null) return undefined;
   let value: unknown;
   try {
@@ -43,11 +61,18 @@ export function decodeStored(kind: Kind, text: string | null): Value | undefined
   } catch {
     return undefined;
   }
-  if (kind === 'bool') return typeof value === 'boolean' ? value : undefined;
+  if (typeof PREFERENCE_DEFAULTS[key] === 'boolean') {
+    return typeof value === 'boolean' ? value : undefined;
+  }
   if (Array.isArray(value) && value.every((entry) => typeof entry === 'string')) {
     return Object.freeze([...(value as string[])]);
   }
   return undefined;
+}
+
+/** A copy that no caller can change afterwards. */
+function kept(value: Value): Value {
+  return Array.isArray(value) ? Object.freeze([...(value as readonly string[])]) : value;
 }
 
 export interface StoreOptions {
@@ -61,34 +86,26 @@ export function createPreferencesStore(
 ): PreferencesStore {
   let table: Map<PreferenceKey, Value> | null = null;
   let opening: Promise<void> | null = null;
-  const keys = Object.keys(PREFERENCE_KINDS) as PreferenceKey[];
+  const listeners = new Set<() => void>();
+  const notify = () => {
+    for (const listener of [...listeners]) listener();
+  };
 
   async function load(): Promise<void> {
-    const pairs = await storage.multiGet(keys);
+    const pairs = await storage.multiGet(KEYS);
     const loaded = new Map<PreferenceKey, Value>();
     for (const [key, text] of pairs) {
-      if (!(key in PREFERENCE_KINDS)) continue;
-      const kind = PREFERENCE_KINDS[key as PreferenceKey];
-      const value = decodeStored(kind, text);
+      if (!isKey(key)) continue;
+      const value = decodeStored(key, text);
       if (value === undefined) {
         if (text !== null)
-          log(
-            `Preference "${key}" holds no valid ${kind}; reading it as absent`,
-            text.slice(0, 80),
-          );
+          log(`Preference "${key}" holds no valid value; reading it as absent`, text.slice(0, 80));
         continue;
       }
-      loaded.set(key as PreferenceKey, value);
+      loaded.set(key, value);
     }
     table = loaded;
-  }
-
-  function write(key: PreferenceKey, value: Value): void {
-    if (!table) return;
-    table.set(key, value);
-    storage.setItem(key, JSON.stringify(value)).catch((error: unknown) => {
-      log(`Could not store preference "${key}"`, error);
-    });
+    notify();
   }
 
   return {
@@ -101,19 +118,23 @@ export function createPreferencesStore(
     get isOpen() {
       return table !== null;
     },
-    getBool(key) {
-      const value = table?.get(key);
-      return typeof value === 'boolean' ? value : false;
+    get<K extends PreferenceKey>(key: K): Preferences[K] {
+      return (table?.get(key) ?? PREFERENCE_DEFAULTS[key]) as Preferences[K];
     },
-    putBool(key, value) {
-      write(key, value);
+    put(key, value) {
+      if (!table) return;
+      const stored = kept(value);
+      table.set(key, stored);
+      storage.setItem(key, JSON.stringify(stored)).catch((error: unknown) => {
+        log(`Could not store preference "${key}"`, error);
+      });
+      notify();
     },
-    getStringList(key) {
-      const value = table?.get(key);
-      return Array.isArray(value) ? [...(value as readonly string[])] : EMPTY_LIST;
-    },
-    putStringList(key, list) {
-      write(key, Object.freeze([...list]));
+    subscribe(listener) {
+      listeners.add(listener);
+      return () => {
+        listeners.delete(listener);
+      };
     },
   };
 }

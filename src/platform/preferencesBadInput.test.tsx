@@ -118,9 +118,9 @@ describe('a stored preference that is not of its kind', () => {
 
       // The broken key reads as absent; the other two as stored.
       expect({
-        favorHairs: prefs.getStringList('favorHairs'),
-        favorGlass: prefs.getStringList('favorGlass'),
-        dialogHasShown: prefs.getBool('dialogHasShown'),
+        favorHairs: prefs.get('favorHairs'),
+        favorGlass: prefs.get('favorGlass'),
+        dialogHasShown: prefs.get('dialogHasShown'),
       }).toEqual({
         favorHairs: key === 'favorHairs' ? [] : ['9999', '2'],
         favorGlass: key === 'favorGlass' ? [] : [GLASS(3)],
@@ -186,15 +186,13 @@ describe('the store over broken storage', () => {
     const store = createPreferencesStore(storage, { log });
     await act(() => store.open());
     expect(store.isOpen).toBe(true);
-    expect([
-      store.getStringList('favorHairs'),
-      store.getStringList('favorGlass'),
-      store.getBool('dialogHasShown'),
-    ]).toEqual([[], [], false]);
+    expect([store.get('favorHairs'), store.get('favorGlass'), store.get('dialogHasShown')]).toEqual(
+      [[], [], false],
+    );
     expect(log).toHaveBeenCalledTimes(3);
 
-    store.putStringList('favorHairs', ['9999', '7']);
-    store.putBool('dialogHasShown', true);
+    store.put('favorHairs', ['9999', '7']);
+    store.put('dialogHasShown', true);
     await waitFor(() =>
       expect(Object.fromEntries(storage.data)).toEqual({
         favorHairs: '["9999","7"]',
@@ -216,11 +214,11 @@ describe('the store over broken storage', () => {
       { log },
     );
     await act(() => store.open());
-    expect([
-      store.isOpen,
-      store.getStringList('favorHairs'),
-      store.getBool('dialogHasShown'),
-    ]).toEqual([false, [], false]);
+    expect([store.isOpen, store.get('favorHairs'), store.get('dialogHasShown')]).toEqual([
+      false,
+      [],
+      false,
+    ]);
     expect(log).toHaveBeenCalledWith(
       expect.stringContaining('could not be opened'),
       expect.any(Error),
