@@ -18,6 +18,8 @@ import { PNG } from 'pngjs';
 import { launchBrowser, phoneContext } from './harness.mjs';
 import { serveStatic } from './server.mjs';
 
+import { FILLED_HEART, OUTLINED_HEART } from '../src/ui/heartShape';
+
 const repoRoot = join(__dirname, '..');
 export const distDir = process.env.APP_DIST ?? join(repoRoot, 'dist');
 export const artifactsDir = join(__dirname, 'artifacts');
@@ -235,14 +237,16 @@ export async function testIdTimes(page: Page): Promise<Record<string, TestIdTime
 
 // Grids, hearts, stored lists and the accessibility audit.
 
-/** The icon font's heart glyphs (MaterialIcons favorite / favorite-border). */
-const HEART_GLYPHS: Readonly<Record<string, boolean>> = { '\ue87d': true, '\ue87e': false };
+const HEART_SHAPES: Readonly<Record<string, boolean>> = {
+  [FILLED_HEART]: true,
+  [OUTLINED_HEART]: false,
+};
 
-/** Whether a heart button shows the filled heart, read from the glyph it draws. */
+/** Whether a heart button shows the filled heart, read from the outline it draws. */
 export async function heartFilled(heart: Locator): Promise<boolean> {
-  const glyph = (await heart.textContent()) ?? '';
-  const filled = HEART_GLYPHS[glyph.trim()];
-  if (filled === undefined) throw new Error(`Not a heart glyph: ${JSON.stringify(glyph)}`);
+  const shape = (await heart.locator('svg path').getAttribute('d')) ?? '';
+  const filled = HEART_SHAPES[shape];
+  if (filled === undefined) throw new Error(`Not a heart: ${JSON.stringify(shape)}`);
   return filled;
 }
 

@@ -4,13 +4,12 @@ import { registerRootComponent } from 'expo';
 import { setStatusBarStyle } from 'expo-status-bar';
 import { useEffect, useState } from 'react';
 import { Image, LogBox, Platform, Pressable, StyleSheet, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { RootSiblingParent } from 'react-native-root-siblings';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { GlassPage } from './glass_page/GlassPage';
 import { HairPage } from './hair_page/HairPage';
-import { ItemDetail } from './item_detail/ItemDetail';
+import { LazyItemDetail } from './item_detail/LazyItemDetail';
 import type { RootStackParamList } from './navigation';
 import { C } from './common_inform';
 import { assetSource } from './platform/assets';
@@ -89,23 +88,22 @@ const sheet = StyleSheet.create({
 // The supported locale is en-US; nothing resolves another. The OS title stays empty.
 const documentTitle = { formatter: () => '' };
 
+// The gesture root lives inside the try-on page, the only page with gestures of its own.
 const applicationFrame = (
-  <GestureHandlerRootView style={sheet.fill}>
-    <SafeAreaProvider>
-      <RootSiblingParent>
-        <NavigationContainer theme={DefaultTheme} documentTitle={documentTitle}>
-          <Stack.Navigator initialRouteName="MyHomePage">
-            <Stack.Screen
-              name="MyHomePage"
-              component={MyHomePage}
-              options={{ headerShown: false, title: '' }}
-            />
-            <Stack.Screen name="ItemDetail" component={ItemDetail} options={{ title: '' }} />
-          </Stack.Navigator>
-        </NavigationContainer>
-      </RootSiblingParent>
-    </SafeAreaProvider>
-  </GestureHandlerRootView>
+  <SafeAreaProvider>
+    <RootSiblingParent>
+      <NavigationContainer theme={DefaultTheme} documentTitle={documentTitle}>
+        <Stack.Navigator initialRouteName="MyHomePage">
+          <Stack.Screen
+            name="MyHomePage"
+            component={MyHomePage}
+            options={{ headerShown: false, title: '' }}
+          />
+          <Stack.Screen name="ItemDetail" component={LazyItemDetail} options={{ title: '' }} />
+        </Stack.Navigator>
+      </NavigationContainer>
+    </RootSiblingParent>
+  </SafeAreaProvider>
 );
 
 export const SPLASH_MS = 300;

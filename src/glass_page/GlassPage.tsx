@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useState } from 'react';
+import { useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { RootStackParamList } from '../navigation';
@@ -8,7 +8,6 @@ import { useScale } from '../platform/ScalingRoot';
 import { useServices } from '../platform/services';
 import { usePreference } from '../platform/usePreference';
 import { CategoryBar, labelColour, labelStyle } from '../ui/CategoryBar';
-import { FavorIcon } from '../ui/FavorIcon';
 import { Tile } from '../ui/Tile';
 import { TileGrid } from '../ui/TileGrid';
 import {
@@ -39,23 +38,33 @@ export function GlassPage() {
   const _getButtonStyle = (label: string) =>
     labelStyle(label === selectedCategory, scaleFont(20), scaleFont(15));
 
-  const _getFavorIcon = (path: string) => <FavorIcon filled={isGlassFavourite(path, prefs)} />;
-
   const glassPaths = glassPathsFor(selectedCategory, prefs);
+
+  // The same two handlers at every build, so a tile whose look is unchanged is not drawn again.
+  const openTile = useCallback(
+    (path: string) => navigation.push('ItemDetail', { glassPath: path }),
+    [navigation],
+  );
+  const toggleTile = useCallback(
+    (path: string) => {
+      toggleGlassFavourite(path, prefs);
+    },
+    [prefs],
+  );
 
   // A fresh function at every build, so every visible tile reads its heart afresh.
   const renderTile = (path: string, cellSize: number) => {
     const name = glassName(path);
     return (
       <Tile
+        item={path}
         picturePath={path}
         cellSize={cellSize}
         cardLabel={`${name}: try them on`}
         favourite={isGlassFavourite(path, prefs)}
         favouriteLabel={`Favourite ${name.toLowerCase()}`}
-        heart={_getFavorIcon(path)}
-        onToggleFavourite={() => toggleGlassFavourite(path, prefs)}
-        onOpen={() => navigation.push('ItemDetail', { glassPath: path })}
+        onToggleFavourite={toggleTile}
+        onOpen={openTile}
       />
     );
   };

@@ -1,16 +1,16 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { FAVOURITES_LABEL } from '../model/categories';
 import { hairIdText, hairPicturePath, type hair } from '../model/hair';
+import { prefetchTryOnPage } from '../item_detail/LazyItemDetail';
 import type { RootStackParamList } from '../navigation';
 import { useScale } from '../platform/ScalingRoot';
 import { useServices } from '../platform/services';
 import { usePreference } from '../platform/usePreference';
 import { CategoryBar, labelColour, labelStyle } from '../ui/CategoryBar';
-import { FavorIcon } from '../ui/FavorIcon';
 import { Tile } from '../ui/Tile';
 import { TileGrid } from '../ui/TileGrid';
 import { loadCatalogue } from './catalogue';
@@ -50,29 +50,49 @@ export function HairPage() {
   const _getButtonStyle = (label: string) =>
     labelStyle(label === selectedCategory, scaleFont(16), scaleFont(15));
 
-  const _getFavorIcon = (idText: string) => <FavorIcon filled={isHairFavourite(idText, prefs)} />;
-
   const shownHairs =
     hairs.length > 0 ? hairsFor(hairs, selectedCategory, genderIndex, prefs) : null;
   const fromFavor = selectedCategory === FAVOURITES_LABEL;
 
+  // Tiles get the same two handlers at every build, so a tile whose look is unchanged is not
+  // drawn again; the handlers read the list the grid shows at the moment of the tap.
+  const shown = useRef({ shownHairs, fromFavor });
+  useLayoutEffect(() => {
+    shown.current = { shownHairs, fromFavor };
+  });
+  const openTile = useCallback(
+    (record: hair) => {
+      const { shownHairs: hairList, fromFavor: favourites } = shown.current;
+      if (hairList) {
+        navigation.push('ItemDetail', { hairItem: record, hairList, fromFavor: favourites });
+      }
+    },
+    [navigation],
+  );
+  const toggleTile = useCallback(
+    (record: hair) => {
+      toggleHairFavourite(record, prefs);
+    },
+    [prefs],
+  );
+
+  // Once the first grid is up, the try-on page's code is loaded in idle time for the first tap.
+  const gridShown = shownHairs !== null;
+  useEffect(() => (gridShown ? prefetchTryOnPage() : undefined), [gridShown]);
+
   // A fresh function at every build, so every visible tile reads its heart afresh.
   const renderTile = (record: hair, cellSize: number) => {
     const idText = hairIdText(record);
-    const favourite = isHairFavourite(idText, prefs);
     return (
       <Tile
+        item={record}
         picturePath={hairPicturePath(record)}
         cellSize={cellSize}
         cardLabel={`Hairstyle ${idText}: try it on`}
-        favourite={favourite}
+        favourite={isHairFavourite(idText, prefs)}
         favouriteLabel={`Favourite hairstyle ${idText}`}
-        heart={_getFavorIcon(idText)}
-        onToggleFavourite={() => toggleHairFavourite(record, prefs)}
-        onOpen={() =>
-          shownHairs &&
-          navigation.push('ItemDetail', { hairItem: record, hairList: shownHairs, fromFavor })
-        }
+        onToggleFavourite={toggleTile}
+        onOpen={openTile}
       />
     );
   };

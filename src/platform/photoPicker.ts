@@ -1,4 +1,4 @@
-import * as ImagePicker from 'expo-image-picker';
+import type * as ImagePickerModule from 'expo-image-picker';
 
 import type { PhotoFile } from '../common_inform';
 
@@ -14,14 +14,17 @@ export interface PhotoPicker {
   pendingPick(): Promise<PhotoFile | null>;
 }
 
-function firstPhoto(result: ImagePicker.ImagePickerResult): PhotoFile | null {
+// Loaded on first use: only the try-on page picks photos, and the first screen does not wait.
+const picker = () => import('expo-image-picker');
+
+function firstPhoto(result: ImagePickerModule.ImagePickerResult): PhotoFile | null {
   if (result.canceled) return null;
   const asset = result.assets[0];
   return asset ? { path: asset.uri, width: asset.width, height: asset.height } : null;
 }
 
 // The picture comes as the picker delivers it: no size limit, no re-compression, no editing.
-const options: ImagePicker.ImagePickerOptions = {
+const options: ImagePickerModule.ImagePickerOptions = {
   mediaTypes: 'images',
   allowsEditing: false,
   quality: 1,
@@ -29,9 +32,10 @@ const options: ImagePicker.ImagePickerOptions = {
 };
 
 export const photoPicker: PhotoPicker = {
-  requestCameraPermission: () => ImagePicker.requestCameraPermissionsAsync(),
-  cameraPermissionStatus: () => ImagePicker.getCameraPermissionsAsync(),
+  requestCameraPermission: async () => (await picker()).requestCameraPermissionsAsync(),
+  cameraPermissionStatus: async () => (await picker()).getCameraPermissionsAsync(),
   async pick(source) {
+    const ImagePicker = await picker();
     const result =
       source === 'camera'
         ? await ImagePicker.launchCameraAsync({
@@ -42,7 +46,7 @@ export const photoPicker: PhotoPicker = {
     return firstPhoto(result);
   },
   async pendingPick() {
-    const pending = await ImagePicker.getPendingResultAsync();
+    const pending = await (await picker()).getPendingResultAsync();
     if (!pending || 'code' in pending) return null;
     return firstPhoto(pending);
   },

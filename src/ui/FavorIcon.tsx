@@ -1,16 +1,18 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import Svg, { Path } from 'react-native-svg';
 
-const FAVOUR_COLOUR = '#FF7B7B';
-// A plain logical size: the heart is not scaled with the design canvas.
-const FAVOUR_SIZE = 16;
+import {
+  FAVOUR_COLOUR,
+  FAVOUR_SIZE,
+  FILLED_HEART,
+  HEART_VIEW_BOX,
+  OUTLINED_HEART,
+} from './heartShape';
 
 /** The favourite heart: filled for a favourite, outlined otherwise. */
 export function FavorIcon({ filled }: { filled: boolean }) {
   return (
-    <MaterialIcons
-      name={filled ? 'favorite' : 'favorite-border'}
-      color={FAVOUR_COLOUR}
-      size={FAVOUR_SIZE}
-    />
+    <Svg width={FAVOUR_SIZE} height={FAVOUR_SIZE} viewBox={HEART_VIEW_BOX}>
+      <Path d={filled ? FILLED_HEART : OUTLINED_HEART} fill={FAVOUR_COLOUR} />
+    </Svg>
   );
 }

@@ -1,18 +1,21 @@
-import type { ReactNode } from 'react';
-import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { memo } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { assetPixelSize, assetSource } from '../platform/assets';
 import { useScale } from '../platform/ScalingRoot';
+import { FavorIcon } from './FavorIcon';
+import { TilePicture } from './TilePicture';
 
-interface Props {
+interface Props<T> {
+  item: T;
   picturePath: string;
   cellSize: number;
   cardLabel: string;
   favourite: boolean;
   favouriteLabel: string;
-  heart: ReactNode;
-  onOpen: () => void;
-  onToggleFavourite: () => void;
+  /** Called with the tile's item; the same function for every tile, so unchanged tiles skip. */
+  onOpen: (item: T) => void;
+  onToggleFavourite: (item: T) => void;
 }
 
 /** Standard icon-button touch box. */
@@ -25,31 +28,31 @@ export function fitInCell(natural: { width: number; height: number }, cell: numb
 }
 
 /** A grid cell: the picture on a rounded white card at the top-left, the heart at the top-right. */
-export function Tile({
+function TileCell<T>({
+  item,
   picturePath,
   cellSize,
   cardLabel,
   favourite,
   favouriteLabel,
-  heart,
   onOpen,
   onToggleFavourite,
-}: Props) {
+}: Props<T>) {
   const { scaleRadius } = useScale();
   const source = assetSource(picturePath);
   const natural = assetPixelSize(picturePath);
   const card = source !== undefined && natural ? fitInCell(natural, cellSize) : null;
   return (
     <View style={[styles.cell, { width: cellSize, height: cellSize }]}>
-      {card && (
+      {source !== undefined && card && (
         <Pressable
           testID={picturePath}
           accessibilityRole="button"
           accessibilityLabel={cardLabel}
-          onPress={onOpen}
+          onPress={() => onOpen(item)}
           style={[styles.card, card, { borderRadius: scaleRadius(10) }]}
         >
-          <Image source={source} style={card} resizeMode="cover" accessibilityIgnoresInvertColors />
+          <TilePicture source={source} size={card} />
         </Pressable>
       )}
       <Pressable
@@ -58,15 +61,18 @@ export function Tile({
         accessibilityLabel={favouriteLabel}
         accessibilityState={{ checked: favourite }}
         aria-checked={favourite}
-        onPress={onToggleFavourite}
+        onPress={() => onToggleFavourite(item)}
         hitSlop={0}
         style={styles.heart}
       >
-        {heart}
+        <FavorIcon filled={favourite} />
       </Pressable>
     </View>
   );
 }
+
+/** Memoised: a tile is drawn again only when what it shows changes. */
+export const Tile = memo(TileCell) as typeof TileCell;
 
 const styles = StyleSheet.create({
   cell: { overflow: 'hidden' },

@@ -84,8 +84,9 @@ export function TileGrid<T>({ items, renderTile, testID }: Props<T>) {
           columnWrapperStyle={[styles.row, { height: row }]}
           contentContainerStyle={styles.content}
           initialNumToRender={6}
-          maxToRenderPerBatch={4}
-          windowSize={3}
+          maxToRenderPerBatch={10}
+          updateCellsBatchingPeriod={16}
+          windowSize={4}
           removeClippedSubviews
           onScroll={onScroll}
           scrollEventThrottle={32}

@@ -1,0 +1,41 @@
+import { act, screen, waitFor } from '@testing-library/react-native';
+import type { ComponentType } from 'react';
+
+import { fakeServices, renderInApp } from '../testing/appHarness';
+import { LazyItemDetail } from './LazyItemDetail';
+
+jest.mock('../assets/registry', () => {
+  const paths = [
+    'asset/glass/glasses3.png',
+    'asset/icon/female.png',
+    'asset/icon/female2.png',
+    'asset/icon/add-photo.png',
+  ];
+  return {
+    assetModules: Object.fromEntries(paths.map((path) => [path, { uri: `/${path}` }])),
+    assetPixelSizes: Object.fromEntries(paths.map((path) => [path, { width: 600, height: 600 }])),
+  };
+});
+
+describe('LazyItemDetail', () => {
+  it('shows the panel colour until the page has loaded, then the page; later pages at once', async () => {
+    const { services } = await fakeServices();
+    const Home: ComponentType = () => null;
+    const view = renderInApp(services, Home, LazyItemDetail);
+    await waitFor(() => expect(view.navigation.current?.isReady()).toBe(true));
+
+    act(() =>
+      view.navigation.current?.navigate('ItemDetail', { glassPath: 'asset/glass/glasses3.png' }),
+    );
+    expect(screen.getByTestId('try-on-loading')).toBeTruthy();
+    expect(await screen.findByTestId('capture-area', {}, { timeout: 10000 })).toBeTruthy();
+    expect(screen.queryByTestId('try-on-loading')).toBeNull();
+
+    act(() => view.navigation.current?.goBack());
+    act(() =>
+      view.navigation.current?.navigate('ItemDetail', { glassPath: 'asset/glass/glasses3.png' }),
+    );
+    expect(screen.getByTestId('capture-area')).toBeTruthy();
+    expect(screen.queryByTestId('try-on-loading')).toBeNull();
+  });
+});

@@ -1,0 +1,60 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useEffect, useState, type ComponentType } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import type { RootStackParamList } from '../navigation';
+import { whenIdle } from '../platform/idle';
+
+type Props = NativeStackScreenProps<RootStackParamList, 'ItemDetail'>;
+type Page = ComponentType<Props>;
+
+let loadedPage: Page | null = null;
+let loading: Promise<Page> | null = null;
+
+/** Loads the try-on page's code once; a failed load may be tried again. */
+export function loadTryOnPage(): Promise<Page> {
+  loading ??= import('./TryOnPage').then(
+    (module) => {
+      loadedPage = module.TryOnPage;
+      return module.TryOnPage;
+    },
+    (error: unknown) => {
+      loading = null;
+      throw error;
+    },
+  );
+  return loading;
+}
+
+/** Loads the try-on page in idle time, so the first tap on a card finds it ready. */
+export function prefetchTryOnPage(): () => void {
+  return whenIdle(() => {
+    loadTryOnPage().catch((error: unknown) =>
+      console.warn('The try-on page could not be loaded ahead', error),
+    );
+  });
+}
+
+/**
+ * The try-on page as the navigator shows it. Once its code has loaded it draws the page in the
+ * same build; before that, the panel colour until the code arrives.
+ */
+export function LazyItemDetail(props: Props) {
+  const [LoadedPage, setPage] = useState<Page | null>(() => loadedPage);
+  useEffect(() => {
+    if (LoadedPage) return;
+    let live = true;
+    loadTryOnPage().then(
+      (page) => live && setPage(() => page),
+      (error: unknown) => console.warn('The try-on page could not be loaded', error),
+    );
+    return () => {
+      live = false;
+    };
+  }, [LoadedPage]);
+
+  if (!LoadedPage) return <View style={styles.waiting} testID="try-on-loading" />;
+  return <LoadedPage {...props} />;
+}
+
+const styles = StyleSheet.create({ waiting: { flex: 1, backgroundColor: '#F0F4F7' } });
