@@ -19,6 +19,11 @@ export function assetPicture(path: string): Picture | null {
   const module = assetSource(path);
   const natural = assetPixelSize(path);
   if (module === undefined || !natural) return null;
+  return { uri: assetUri(module), natural };
+}
+
+/** The URL of a bundled picture's module. */
+export function assetUri(module: number): string {
   // expo-asset resolves a bundled picture to a URL on every platform, the web included.
-  return { uri: Asset.fromModule(module).uri, natural };
+  return Asset.fromModule(module).uri;
 }

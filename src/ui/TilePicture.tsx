@@ -1,8 +1,8 @@
 import { Image } from 'react-native';
 
-import type { PixelSize } from '../platform/assets';
+import type { Size } from '../model/geometry';
 
 /** A card's picture, filling the card. */
-export function TilePicture({ source, size }: { source: number; size: PixelSize }) {
+export function TilePicture({ source, size }: { source: number; size: Size }) {
   return <Image source={source} style={size} resizeMode="cover" accessibilityIgnoresInvertColors />;
 }

@@ -1,16 +1,15 @@
-import { Asset } from 'expo-asset';
-
-import type { PixelSize } from '../platform/assets';
+import { assetUri } from '../platform/assets';
+import type { Size } from '../model/geometry';
 
 /**
  * A card's picture as one plain `<img>`: a fast fling mounts a few cards every frame, and this
  * is a fraction of the elements and style work of a full picture view. The card around it
  * carries the name, so the picture itself is not announced.
  */
-export function TilePicture({ source, size }: { source: number; size: PixelSize }) {
+export function TilePicture({ source, size }: { source: number; size: Size }) {
   return (
     <img
-      src={Asset.fromModule(source).uri}
+      src={assetUri(source)}
       alt=""
       draggable={false}
       decoding="async"
