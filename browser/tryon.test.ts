@@ -112,6 +112,44 @@ describe('try-on page', () => {
     app.expectClean();
   });
 
+  it('the hint lets touches through: a strip card under it answers while it shows', async (t) => {
+    const app = await openPhone(t, { freshInstall: true });
+    const { page } = app;
+    const opened = await openTryOn(page, 'hair');
+    const toast = page.getByText(HINT_DE, { exact: true });
+    await toast.waitFor({ state: 'visible' });
+    const shown = await toast.boundingBox();
+    assert.ok(shown);
+    // A strip card that the toast covers: its centre lies inside the toast's box.
+    const cards = await page.locator('[data-testid^="strip:"]').evaluateAll((elements) =>
+      elements.map((card) => {
+        const box = card.getBoundingClientRect();
+        const id = card.getAttribute('data-testid') ?? '';
+        return { id, x: box.left + box.width / 2, y: box.top + box.height / 2 };
+      }),
+    );
+    const under = cards.find(
+      (card) =>
+        card.id !== `strip:${opened}` &&
+        card.x > shown.x &&
+        card.x < shown.x + shown.width &&
+        card.y > shown.y - 12 &&
+        card.y < shown.y + shown.height + 12,
+    );
+    assert.ok(under, `no strip card under the hint at ${JSON.stringify(shown)}`);
+    const point = { x: under.x, y: Math.min(under.y, shown.y + shown.height - 2) };
+    assert.ok(point.y > shown.y, 'the tapped point is under the hint');
+    await page.touchscreen.tap(point.x, point.y);
+    assert.ok(await toast.isVisible(), 'the hint had gone before the tap');
+    const wanted = under.id.slice('strip:'.length).replace(/\.png$/, '.');
+    await page.waitForFunction(
+      (path) =>
+        document.querySelector('[data-testid="overlay"] img')?.getAttribute('src')?.includes(path),
+      wanted,
+    );
+    app.expectClean();
+  });
+
   describe('layout of the two modes', () => {
     const modes: { mode: TryOnMode; strip: boolean; areaBottom: number; box: number }[] = [
       // 375 × 667 is the design size: every scaled length is its design length.
