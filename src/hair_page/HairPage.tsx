@@ -76,9 +76,14 @@ export function HairPage() {
     [prefs],
   );
 
-  // Once the first grid is up, the try-on page's code is loaded in idle time for the first tap.
-  const gridShown = shownHairs !== null;
-  useEffect(() => (gridShown ? prefetchTryOnPage() : undefined), [gridShown]);
+  // Once the first picture of the grid has shown, the try-on page's code is loaded in idle time,
+  // ready for the first tap; loading it sooner would hold up that first picture.
+  const prefetched = useRef(false);
+  const pictureShown = useCallback(() => {
+    if (prefetched.current) return;
+    prefetched.current = true;
+    prefetchTryOnPage();
+  }, []);
 
   // A fresh function at every build, so every visible tile reads its heart afresh.
   const renderTile = (record: hair, cellSize: number) => {
@@ -93,6 +98,7 @@ export function HairPage() {
         favouriteLabel={`Favourite hairstyle ${idText}`}
         onToggleFavourite={toggleTile}
         onOpen={openTile}
+        onPictureShown={pictureShown}
       />
     );
   };

@@ -16,6 +16,8 @@ interface Props<T> {
   /** Called with the tile's item; the same function for every tile, so unchanged tiles skip. */
   onOpen: (item: T) => void;
   onToggleFavourite: (item: T) => void;
+  /** Called when the card's picture has loaded. */
+  onPictureShown?: () => void;
 }
 
 /** Standard icon-button touch box. */
@@ -37,6 +39,7 @@ function TileCell<T>({
   favouriteLabel,
   onOpen,
   onToggleFavourite,
+  onPictureShown,
 }: Props<T>) {
   const { scaleRadius } = useScale();
   const source = assetSource(picturePath);
@@ -52,7 +55,7 @@ function TileCell<T>({
           onPress={() => onOpen(item)}
           style={[styles.card, card, { borderRadius: scaleRadius(10) }]}
         >
-          <TilePicture source={source} size={card} />
+          <TilePicture source={source} size={card} onLoad={onPictureShown} />
         </Pressable>
       )}
       <Pressable

@@ -3,6 +3,20 @@ import { Image } from 'react-native';
 import type { Size } from '../model/geometry';
 
 /** A card's picture, filling the card. */
-export function TilePicture({ source, size }: { source: number; size: Size }) {
-  return <Image source={source} style={size} resizeMode="cover" accessibilityIgnoresInvertColors />;
+interface Props {
+  source: number;
+  size: Size;
+  onLoad?: () => void;
+}
+
+export function TilePicture({ source, size, onLoad }: Props) {
+  return (
+    <Image
+      source={source}
+      style={size}
+      resizeMode="cover"
+      onLoad={onLoad}
+      accessibilityIgnoresInvertColors
+    />
+  );
 }
