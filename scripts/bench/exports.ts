@@ -9,7 +9,9 @@ import { extname, join, relative } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 export const repoRoot = join(__dirname, '..', '..');
-export const appDist = join(repoRoot, 'dist');
+/** BENCH_APP_DIST measures another export as it is, such as a build of the unchanged app. */
+const otherDist = process.env.BENCH_APP_DIST;
+export const appDist = otherDist ?? join(repoRoot, 'dist');
 const blankProject = join(__dirname, 'blank');
 // Outside the repository, so that lint and format checks of the tree never see the bundle.
 export const blankDist = join(tmpdir(), 'hair-try-on-bench', 'blank-dist');
@@ -66,6 +68,7 @@ function expoExport(cwd: string, outputDir: string): void {
 
 /** Builds dist/ when it is missing or older than what goes into it. */
 export function ensureAppExport(): void {
+  if (otherDist) return;
   const built = exportTime(appDist);
   const sources = ['src', 'asset', 'public', 'app.json', 'index.ts', 'package.json'].map((name) =>
     join(repoRoot, name),

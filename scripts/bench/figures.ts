@@ -15,8 +15,7 @@ const FRAME_60HZ_MS = 1000 / 60;
 
 const medianOf = <T>(runs: readonly T[], value: (run: T) => number) => median(runs.map(value));
 
-export function startupFigures(runs: StartupRuns): Figure[] {
-  const section = 'start-up';
+export function startupFigures(runs: StartupRuns, section = 'start-up'): Figure[] {
   const app = median(runs.appMs);
   const floor = median(runs.blankMs);
   const count = runs.appMs.length;
@@ -56,6 +55,24 @@ export function startupFigures(runs: StartupRuns): Figure[] {
       floor: megabytes(blankHeap),
       ratio: ratio(appHeap, blankHeap),
       runs: count,
+    },
+  ];
+}
+
+export function firstTapFigures(
+  times: readonly number[],
+  lookMs: number,
+  section = 'start-up',
+): Figure[] {
+  const tap = median(times);
+  return [
+    {
+      section,
+      name: `first tap on a card, ${lookMs / 1000} s after it painted → try-on page painted with its pictures`,
+      app: ms(tap),
+      floor: '–',
+      ratio: '–',
+      runs: times.length,
     },
   ];
 }

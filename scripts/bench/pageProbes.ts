@@ -38,6 +38,11 @@ interface Bench {
   longFrames: LongFrame[];
   pressedAt?: number;
   downloadedAt?: number;
+  /** The event time of the first tap's release, and when the try-on page then showed. */
+  tappedAt?: number;
+  tryOnShownAt?: number;
+  /** Console errors and uncaught failures, kept by `keepPageErrors`. */
+  errors?: string[];
 }
 
 declare global {
@@ -163,6 +168,53 @@ export function watchFirstPicture(selector: string): void {
     requestAnimationFrame(look);
   };
   requestAnimationFrame(look);
+}
+
+/**
+ * Init script: notes the release of the first tap, then when the try-on page is first painted
+ * with both its pictures decoded (timed like `watchFirstPicture`).
+ */
+export function watchFirstTap(): void {
+  const painted = (image: Element | null) =>
+    image instanceof HTMLImageElement && image.complete && image.naturalWidth > 0;
+  const look = () => {
+    if (
+      painted(document.querySelector('[data-testid="overlay"] img')) &&
+      painted(document.querySelector('[data-testid="background"] img'))
+    ) {
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => {
+        window.__bench.tryOnShownAt = performance.now();
+      };
+      channel.port2.postMessage(null);
+      return;
+    }
+    requestAnimationFrame(look);
+  };
+  const onRelease = (event: Event) => {
+    if (window.__bench.tappedAt !== undefined) return;
+    window.__bench.tappedAt = event.timeStamp;
+    requestAnimationFrame(look);
+  };
+  for (const type of ['touchend', 'pointerup', 'mouseup']) {
+    document.addEventListener(type, onRelease, { capture: true });
+  }
+}
+
+/**
+ * Init script: keeps the page's console errors and uncaught failures in `window.__bench.errors`,
+ * for runs without a driver session that would report them as they happen.
+ */
+export function keepPageErrors(): void {
+  const errors: string[] = [];
+  window.__bench.errors = errors;
+  const error = console.error.bind(console);
+  console.error = (...args: unknown[]) => {
+    errors.push(args.map(String).join(' '));
+    error(...args);
+  };
+  window.addEventListener('error', (event) => errors.push(String(event.message)));
+  window.addEventListener('unhandledrejection', (event) => errors.push(String(event.reason)));
 }
 
 /**

@@ -1,4 +1,11 @@
-import { BLOCK_BEGIN, BLOCK_END, figuresTable, ratio, withGeneratedBlock } from './report';
+import {
+  BLOCK_BEGIN,
+  BLOCK_END,
+  figuresTable,
+  ratio,
+  recordedFigures,
+  withGeneratedBlock,
+} from './report';
 
 describe('bench report', () => {
   it('replaces only the generated block and keeps the prose around it', () => {
@@ -26,6 +33,38 @@ describe('bench report', () => {
       '| **grid** | a | 1 ms | 1 ms | 1.00× | 5 |',
       '|  | b \\| c | 1 ms | 1 ms | 1.00× | 5 |',
       '| **save** | d | 1 ms | 1 ms | 1.00× | 5 |',
+    ]);
+  });
+
+  it('reads back the recorded figures and shows them beside the new ones', () => {
+    const row = { floor: '1 ms', ratio: '–', runs: 5 };
+    const recorded = figuresTable([
+      { section: 'grid', name: 'a', app: '7 ms', ...row },
+      { section: 'grid', name: 'b | c', app: '8 ms', ...row },
+      { section: 'save', name: 'a', app: '9 ms', ...row },
+    ]);
+    // Padded as the format check writes it.
+    const padded = recorded.replace('| **save** | a |', '| **save**   |   a   |');
+    const document = withGeneratedBlock('# Perf\n\n| x | y | z |\n', `Run.\n\n${padded}`);
+    const previous = recordedFigures(document);
+    expect(Object.fromEntries(previous)).toEqual({
+      'grid\na': '7 ms',
+      'grid\nb | c': '8 ms',
+      'save\na': '9 ms',
+    });
+
+    const table = figuresTable(
+      [
+        { section: 'grid', name: 'b | c', app: '6 ms', ...row },
+        { section: 'grid', name: 'new', app: '1 ms', ...row },
+      ],
+      previous,
+    ).split('\n');
+    expect(table).toEqual([
+      '| | figure | app | before | floor | ratio | runs |',
+      '|---|---|---:|---:|---:|---:|---:|',
+      '| **grid** | b \\| c | 6 ms | 8 ms | 1 ms | – | 5 |',
+      '|  | new | 1 ms | – | 1 ms | – | 5 |',
     ]);
   });
 

@@ -23,23 +23,54 @@ export const kilobytes = (bytes: number) => `${(bytes / 1024).toFixed(0)} KB`;
 
 const cell = (text: string | number) => String(text).replace(/\|/g, '\\|');
 
-export function figuresTable(figures: readonly Figure[]): string {
-  const lines = ['| | figure | app | floor | ratio | runs |', '|---|---|---:|---:|---:|---:|'];
+export const BLOCK_BEGIN = '<!-- bench:begin (written by `npm run bench -- --write`) -->';
+export const BLOCK_END = '<!-- bench:end -->';
+
+const figureKey = (section: string, name: string) => `${section}\n${name}`;
+
+/** The figures of a recorded table, by section and name, as they were written. */
+export type RecordedFigures = ReadonlyMap<string, string>;
+
+/** Reads the app column of the table in `document`'s generated block. */
+export function recordedFigures(document: string): RecordedFigures {
+  const begin = document.indexOf(BLOCK_BEGIN);
+  const end = document.indexOf(BLOCK_END);
+  const recorded = new Map<string, string>();
+  if (begin < 0 || end < begin) return recorded;
+  let section = '';
+  for (const line of document.slice(begin, end).split('\n')) {
+    if (!line.startsWith('|')) continue;
+    const cells = line
+      .slice(1, line.trimEnd().endsWith('|') ? line.trimEnd().length - 1 : undefined)
+      .split(/(?<!\\)\|/)
+      .map((text) => text.trim().replace(/\\\|/g, '|'));
+    const [first = '', name = '', app = ''] = cells;
+    const bold = /^\*\*(.*)\*\*$/.exec(first);
+    if (bold) section = bold[1] ?? '';
+    if (!name || name === 'figure' || /^:?-+:?$/.test(name)) continue;
+    recorded.set(figureKey(section, name), app);
+  }
+  return recorded;
+}
+
+/** The table; with `previous`, each figure's recorded value beside the new one. */
+export function figuresTable(figures: readonly Figure[], previous?: RecordedFigures): string {
+  const lines = previous
+    ? ['| | figure | app | before | floor | ratio | runs |', '|---|---|---:|---:|---:|---:|---:|']
+    : ['| | figure | app | floor | ratio | runs |', '|---|---|---:|---:|---:|---:|'];
   let section = '';
   for (const figure of figures) {
     const shown = figure.section === section ? '' : `**${figure.section}**`;
     section = figure.section;
+    const before = previous ? [previous.get(figureKey(figure.section, figure.name)) ?? '–'] : [];
     lines.push(
-      `| ${shown} | ${[figure.name, figure.app, figure.floor, figure.ratio, figure.runs]
+      `| ${shown} | ${[figure.name, figure.app, ...before, figure.floor, figure.ratio, figure.runs]
         .map(cell)
         .join(' | ')} |`,
     );
   }
   return lines.join('\n');
 }
-
-export const BLOCK_BEGIN = '<!-- bench:begin (written by `npm run bench -- --write`) -->';
-export const BLOCK_END = '<!-- bench:end -->';
 
 /** Puts `block` between the markers of `document`, or appends it with its markers. */
 export function withGeneratedBlock(document: string, block: string): string {

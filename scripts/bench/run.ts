@@ -4,8 +4,12 @@
  * Markdown table with its floor and the ratio. Not part of `npm test`.
  *
  *   npm run bench [-- --runs N] [-- --only startup,grid,viewer,save,catalogue,size] [-- --write]
+ *                 [-- --against DIR]
  *
  * `--write` also puts the figures into docs/performance.md, between its generated markers.
+ * `--against DIR` also times the start-up and the first tap of the web export in DIR (say, a
+ * build of the unchanged app) in the same runs, turn about with this one. Beside every figure
+ * the table shows the one recorded in docs/performance.md ("before").
  */
 import { execFileSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
@@ -27,8 +31,10 @@ import {
   exportSize,
   repoRoot,
 } from './exports';
+import { benchFirstTap, LOOK_MS } from './firstTap';
 import {
   catalogueFigures,
+  firstTapFigures,
   gridFigures,
   saveFigures,
   sizeFigures,
@@ -36,7 +42,8 @@ import {
   viewerFigures,
 } from './figures';
 import { benchGrid } from './grid';
-import { figuresTable, withGeneratedBlock, type Figure } from './report';
+import { RawBrowser } from './rawCdp';
+import { figuresTable, recordedFigures, withGeneratedBlock, type Figure } from './report';
 import { benchSave } from './save';
 import { benchStartup, type StartupRuns } from './startup';
 import { benchViewer } from './viewer';
@@ -50,13 +57,21 @@ interface Options {
   runs: number;
   only: ReadonlySet<Section>;
   write: boolean;
+  /** Another export (say, of the unchanged app) whose start-up is timed in the same runs. */
+  against: string | null;
 }
 
 function parseOptions(args: readonly string[]): Options {
-  const options: Options = { runs: MIN_RUNS, only: new Set(SECTIONS), write: false };
+  const options: Options = {
+    runs: MIN_RUNS,
+    only: new Set(SECTIONS),
+    write: false,
+    against: null,
+  };
   for (let i = 0; i < args.length; i++) {
     const arg = args[i];
     if (arg === '--write') options.write = true;
+    else if (arg === '--against') options.against = args[++i] ?? null;
     else if (arg === '--runs') options.runs = Math.max(MIN_RUNS, Number(args[++i]) || MIN_RUNS);
     else if (arg === '--only') {
       const wanted = (args[++i] ?? '').split(',');
@@ -117,17 +132,29 @@ async function main(): Promise<void> {
   if (needsBrowser) {
     const appServer = await serveStatic(appDist);
     const blankServer = await serveStatic(blankDist);
+    const otherServer = options.against ? await serveStatic(options.against) : null;
     const browser = await launchBrowser();
     browserVersion = browser.version();
     try {
       let startup: StartupRuns | null = null;
       await section('startup', async () => {
-        startup = await benchStartup(
-          browser,
-          { app: appServer.url, blank: blankServer.url },
-          options.runs,
-        );
-        return startupFigures(startup);
+        const apps = [appServer.url, ...(otherServer ? [otherServer.url] : [])];
+        const raw = RawBrowser.launch();
+        let runs: StartupRuns[];
+        try {
+          runs = await benchStartup(raw, { apps, blank: blankServer.url }, options.runs);
+        } finally {
+          await raw.close();
+        }
+        const taps = await benchFirstTap(browser, apps, options.runs);
+        startup = runs[0] ?? null;
+        return runs.flatMap((run, index) => {
+          const section = index === 0 ? 'start-up' : `start-up of ${options.against}`;
+          return [
+            ...startupFigures(run, section),
+            ...firstTapFigures(taps[index] ?? [], LOOK_MS, section),
+          ];
+        });
       });
       await section('grid', async () =>
         gridFigures(await benchGrid(browser, appServer.url, options.runs), startup),
@@ -142,6 +169,7 @@ async function main(): Promise<void> {
       await browser.close();
       await appServer.close();
       await blankServer.close();
+      await otherServer?.close();
     }
   }
   await section('catalogue', async () => catalogueFigures(await benchCatalogue()));
@@ -159,12 +187,13 @@ async function main(): Promise<void> {
   ]
     .filter(Boolean)
     .join('; ');
-  const block = `${setting}.\n\n${figuresTable(figures)}\n`;
+  const before = existsSync(DOCS) ? readFileSync(DOCS, 'utf8') : '# Performance\n';
+  // Beside each figure, the one of the run recorded in the docs ("before").
+  const block = `${setting}.\n\n${figuresTable(figures, recordedFigures(before))}\n`;
   console.log(block);
 
   if (options.write) {
     mkdirSync(dirname(DOCS), { recursive: true });
-    const before = existsSync(DOCS) ? readFileSync(DOCS, 'utf8') : '# Performance\n';
     // Formatted as the repository's format check wants it, so a fresh run keeps it clean.
     const document = withGeneratedBlock(before, block);
     const config = (await resolveConfig(DOCS)) ?? {};

@@ -1,18 +1,20 @@
 /**
  * Start-up: from navigation start to the first hairstyle card painted with its picture, against
- * the blank page painting the same picture.
+ * the blank page painting the same picture. Timed in a Chromium of our own through a bare
+ * DevTools connection (see rawCdp.ts), so the figures are the page's alone.
  */
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import type { Browser } from 'playwright-core';
 
+import { CPU_SLOWDOWN } from './browserSession';
 import { appDist } from './exports';
-import { assertClean, metricsAfterGc, openBenchPage } from './browserSession';
-import { watchFirstPicture } from './pageProbes';
+import { installFrameRecorder, keepPageErrors, watchFirstPicture } from './pageProbes';
+import type { CdpSession, RawBrowser } from './rawCdp';
 
 const FIRST_CARD = '[data-testid^="asset/hairs/"]';
 const BLANK_PICTURE = '[data-testid="blank-picture"]';
-const BLANK_PICTURE_ROUTE = '**/bench-picture.png';
+const BLANK_PICTURE_URL = '*bench-picture.png';
+const WAIT_MS = 60_000;
 
 export interface StartupRuns {
   appMs: number[];
@@ -27,71 +29,153 @@ export interface StartupRuns {
   picture: string;
 }
 
+interface PageFigures {
+  ms: number;
+  firstPaintMs: number;
+  src: string;
+  errors: string[];
+}
+
+/** The init scripts, as source: tsx's esbuild wraps inner function names in `__name(...)`. */
+function initSource(selector: string): string {
+  return [
+    'globalThis.__name ??= (target) => target;',
+    `(${installFrameRecorder.toString()})();`,
+    `(${keepPageErrors.toString()})();`,
+    `(${watchFirstPicture.toString()})(${JSON.stringify(selector)});`,
+  ].join('\n');
+}
+
+async function phonePage(page: CdpSession, selector: string): Promise<void> {
+  await page.send('Page.enable');
+  await page.send('Page.addScriptToEvaluateOnNewDocument', { source: initSource(selector) });
+  await page.send('Emulation.setDeviceMetricsOverride', {
+    width: 375,
+    height: 667,
+    deviceScaleFactor: 2,
+    mobile: false,
+  });
+  await page.send('Emulation.setTouchEmulationEnabled', { enabled: true, maxTouchPoints: 1 });
+  await page.send('Emulation.setLocaleOverride', { locale: 'en-US' });
+  await page.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+}
+
+/** Serves `picture` for the blank page's one picture request. */
+async function servePicture(page: CdpSession, picture: Buffer): Promise<void> {
+  await page.send('Fetch.enable', {
+    patterns: [{ urlPattern: BLANK_PICTURE_URL, requestStage: 'Request' }],
+  });
+  void page.once('Fetch.requestPaused').then(({ requestId }) =>
+    page.send('Fetch.fulfillRequest', {
+      requestId,
+      responseCode: 200,
+      responseHeaders: [{ name: 'Content-Type', value: 'image/png' }],
+      body: picture.toString('base64'),
+    }),
+  );
+}
+
+/** Read once the picture has shown: the page polls itself, so no request disturbs the start. */
+function readFigures(selector: string, waitMs: number): string {
+  return `new Promise((resolve, reject) => {
+    const started = performance.now();
+    const look = () => {
+      const shownAt = window.__bench.pictureShownAt;
+      if (shownAt !== undefined) {
+        resolve({
+          ms: shownAt,
+          firstPaintMs:
+            performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? Number.NaN,
+          src: document.querySelector(${JSON.stringify(`${selector} img`)})?.getAttribute('src') ?? '',
+          errors: window.__bench.errors ?? [],
+        });
+      } else if (performance.now() - started > ${waitMs}) {
+        reject(new Error('The picture never showed'));
+      } else setTimeout(look, 250);
+    };
+    look();
+  })`;
+}
+
 async function timeToPicture(
-  browser: Browser,
+  browser: RawBrowser,
   origin: string,
   selector: string,
   picture: Buffer | null,
-): Promise<{ ms: number; src: string; heapMB: number; firstPaintMs: number }> {
-  const bench = await openBenchPage(browser, origin, {
-    deviceScaleFactor: 2,
-    initScriptWithArg: [watchFirstPicture, selector],
-    routes: async (page) => {
-      if (picture) {
-        await page.route(BLANK_PICTURE_ROUTE, (route) =>
-          route.fulfill({ status: 200, contentType: 'image/png', body: picture }),
-        );
-      }
-    },
-  });
+): Promise<PageFigures & { heapMB: number }> {
+  const { page, close } = await browser.newPage();
   try {
-    const { page } = bench;
-    await page.goto(origin);
-    await page.waitForFunction(() => window.__bench.pictureShownAt !== undefined, null, {
-      timeout: 60_000,
+    await phonePage(page, selector);
+    if (picture) await servePicture(page, picture);
+    const loaded = page.once('Page.loadEventFired');
+    await page.send('Page.navigate', { url: origin });
+    await loaded;
+    const { result, exceptionDetails } = await page.send<{
+      result: { value?: PageFigures };
+      exceptionDetails?: { text: string };
+    }>('Runtime.evaluate', {
+      expression: readFigures(selector, WAIT_MS),
+      awaitPromise: true,
+      returnByValue: true,
     });
-    const ms = await page.evaluate(() => window.__bench.pictureShownAt ?? Number.NaN);
-    const src = (await page.locator(`${selector} img`).first().getAttribute('src')) ?? '';
-    const firstPaintMs = await page.evaluate(
-      () => performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? Number.NaN,
+    if (exceptionDetails || !result.value) {
+      throw new Error(`start-up: ${exceptionDetails?.text ?? 'no figures'}`);
+    }
+    const figures = result.value;
+    if (figures.errors.length > 0) {
+      throw new Error(`start-up: the page logged errors:\n${figures.errors.join('\n')}`);
+    }
+    await page.send('Performance.enable');
+    await page.send('HeapProfiler.collectGarbage');
+    const { metrics } = await page.send<{ metrics: { name: string; value: number }[] }>(
+      'Performance.getMetrics',
     );
-    const { JSHeapUsedSize } = await metricsAfterGc(bench.cdp);
-    assertClean(bench, 'start-up');
-    return { ms, src, firstPaintMs, heapMB: (JSHeapUsedSize ?? Number.NaN) / 1024 / 1024 };
+    const heap = metrics.find((metric) => metric.name === 'JSHeapUsedSize')?.value ?? Number.NaN;
+    return { ...figures, heapMB: heap / 1024 / 1024 };
   } finally {
-    await bench.close();
+    await close();
   }
 }
 
-/** Alternates app and blank loads, each in a fresh context, so both see the same machine state. */
+const noRuns = (): StartupRuns => ({
+  appMs: [],
+  blankMs: [],
+  appFirstPaintMs: [],
+  blankFirstPaintMs: [],
+  appHeapMB: [],
+  blankHeapMB: [],
+  picture: '',
+});
+
+/**
+ * Alternates app and blank loads, each in a fresh context, so both see the same machine state.
+ * With more than one app origin (an export to compare with), each run loads every app in turn;
+ * the blank page is loaded once a run and shared.
+ */
 export async function benchStartup(
-  browser: Browser,
-  origins: { app: string; blank: string },
+  browser: RawBrowser,
+  origins: { apps: readonly string[]; blank: string },
   runs: number,
-): Promise<StartupRuns> {
-  const result: StartupRuns = {
-    appMs: [],
-    blankMs: [],
-    appFirstPaintMs: [],
-    blankFirstPaintMs: [],
-    appHeapMB: [],
-    blankHeapMB: [],
-    picture: '',
-  };
+): Promise<StartupRuns[]> {
+  const results = origins.apps.map(noRuns);
   let picture: Buffer | null = null;
   for (let run = 0; run < runs; run++) {
-    const app = await timeToPicture(browser, origins.app, FIRST_CARD, null);
-    result.appMs.push(app.ms);
-    result.appHeapMB.push(app.heapMB);
-    result.appFirstPaintMs.push(app.firstPaintMs);
-    if (!picture) {
-      result.picture = decodeURIComponent(new URL(app.src, origins.app).pathname);
-      picture = readFileSync(join(appDist, result.picture));
+    let blank: (PageFigures & { heapMB: number }) | null = null;
+    for (const [index, origin] of origins.apps.entries()) {
+      const result = results[index]!;
+      const app = await timeToPicture(browser, origin, FIRST_CARD, null);
+      result.appMs.push(app.ms);
+      result.appHeapMB.push(app.heapMB);
+      result.appFirstPaintMs.push(app.firstPaintMs);
+      if (!picture) {
+        result.picture = decodeURIComponent(new URL(app.src, origin).pathname);
+        picture = readFileSync(join(appDist, result.picture));
+      }
+      blank ??= await timeToPicture(browser, origins.blank, BLANK_PICTURE, picture);
+      result.blankMs.push(blank.ms);
+      result.blankHeapMB.push(blank.heapMB);
+      result.blankFirstPaintMs.push(blank.firstPaintMs);
     }
-    const blank = await timeToPicture(browser, origins.blank, BLANK_PICTURE, picture);
-    result.blankMs.push(blank.ms);
-    result.blankHeapMB.push(blank.heapMB);
-    result.blankFirstPaintMs.push(blank.firstPaintMs);
   }
-  return result;
+  return results;
 }
