@@ -79,6 +79,10 @@ describe('offline start', () => {
     const portrait = await byTestId(page, 'background').locator('img').getAttribute('src');
     assert.match(portrait ?? '', /asset\/icon\/female2?\./);
     await screenshot(page, 'offline-try-on');
+    // A shared link to a hairstyle the user has seen opens offline too.
+    const hairId = /hair(\d+)\.png$/.exec(hairs[0] ?? '')?.[1];
+    await app.goto(`/try-on/hair/${hairId}`);
+    await waitForPictures(page);
     assert.deepEqual(app.foreignRequests, []);
   });
 });

@@ -10,6 +10,8 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { GlassPage } from './glass_page/GlassPage';
 import { HairPage } from './hair_page/HairPage';
 import { LazyItemDetail } from './item_detail/LazyItemDetail';
+import { hairLinkScreen } from './HairLinkScreen';
+import { hairCatalogue } from './hair_page/sharedCatalogue';
 import type { RootStackParamList } from './navigation';
 import { C } from './common_inform';
 import { assetSource } from './platform/assets';
@@ -17,6 +19,7 @@ import { photoPicker } from './platform/photoPicker';
 import { prefs } from './platform/prefs';
 import { ScalingRoot, useScale } from './platform/ScalingRoot';
 import { prepareWebPage } from './platform/webPage';
+import { webLinking } from './webLinking';
 
 export interface StartUpSteps {
   os: typeof Platform.OS;
@@ -38,7 +41,8 @@ export function startUp(steps: StartUpSteps): void {
 
 export function main(): void {
   // The try-on page gets its records and list by reference, as they are; navigation state is
-  // never persisted or linked, so its development warning about such params does not apply.
+  // never persisted, and a web address names the item alone, so this development warning about
+  // such params does not apply.
   LogBox.ignoreLogs(['Non-serializable values were found in the navigation state']);
   prepareWebPage();
   startUp({
@@ -87,12 +91,14 @@ const sheet = StyleSheet.create({
 
 // The supported locale is en-US; nothing resolves another. The OS title stays empty.
 const documentTitle = { formatter: () => '' };
+const hiddenHeader = { headerShown: false, title: '' };
+const HairLinkScreen = hairLinkScreen(hairCatalogue);
 
 // The gesture root lives inside the try-on page, the only page with gestures of its own.
 const applicationFrame = (
   <SafeAreaProvider>
     <RootSiblingParent>
-      <NavigationContainer theme={DefaultTheme} documentTitle={documentTitle}>
+      <NavigationContainer theme={DefaultTheme} documentTitle={documentTitle} linking={webLinking}>
         <Stack.Navigator initialRouteName="MyHomePage">
           <Stack.Screen
             name="MyHomePage"
@@ -100,6 +106,7 @@ const applicationFrame = (
             options={{ headerShown: false, title: '' }}
           />
           <Stack.Screen name="ItemDetail" component={LazyItemDetail} options={{ title: '' }} />
+          <Stack.Screen name="HairLink" component={HairLinkScreen} options={hiddenHeader} />
         </Stack.Navigator>
       </NavigationContainer>
     </RootSiblingParent>

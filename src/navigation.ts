@@ -8,7 +8,14 @@ export interface ItemDetailParams {
   fromFavor?: boolean;
 }
 
+/** A hairstyle's try-on page opened by its web address, before the catalogue is known. */
+export interface HairLinkParams {
+  id: string;
+  favourites: boolean;
+}
+
 export type RootStackParamList = {
   MyHomePage: undefined;
   ItemDetail: ItemDetailParams;
+  HairLink: HairLinkParams;
 };

@@ -15,6 +15,7 @@ import { Tile } from '../ui/Tile';
 import { TileGrid } from '../ui/TileGrid';
 import { loadCatalogue } from './catalogue';
 import { HAIR_CATEGORIES, hairsFor, isHairFavourite, toggleHairFavourite } from './hairRules';
+import { hairCatalogue } from './sharedCatalogue';
 
 const GENDERS = [
   { label: '👩', index: 0, name: "Women's hairstyles" },
@@ -43,7 +44,11 @@ export function HairPage() {
   useEffect(() => {
     if (loadStarted.current) return;
     loadStarted.current = true;
-    void loadCatalogue(readCatalogueText, (records) => setHairs((kept) => [...kept, ...records]));
+    let loaded: hair[] | null = null;
+    void loadCatalogue(readCatalogueText, (records) => {
+      loaded = records;
+      setHairs((kept) => [...kept, ...records]);
+    }).finally(() => hairCatalogue.settle(loaded));
   }, [readCatalogueText]);
 
   const _getText = (label: string) => labelColour(label === selectedCategory);
