@@ -104,7 +104,10 @@ describe('try-on page', () => {
     await page.waitForTimeout(1_000);
     assert.equal(await timesAdded(page, HINT_DE), 1, 'the hint came again on the second page');
 
+    // The reload opens the same try-on page again, from its address.
     await page.reload();
+    await waitForPictures(page);
+    await tap(page, byTestId(page, 'back'));
     await waitForTabs(page);
     await openTryOn(page, 'hair');
     await page.waitForTimeout(1_000);
