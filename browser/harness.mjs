@@ -1,18 +1,32 @@
 // Shared set-up for the browser suite and the benchmark: Debian's Chromium driven by playwright-core.
-import { existsSync } from 'node:fs';
+import { accessSync, constants, statSync } from 'node:fs';
 import { delimiter, join } from 'node:path';
 import { chromium } from 'playwright-core';
 
+/** Whether `path` is a file this process may run. */
+function isExecutable(path) {
+  try {
+    accessSync(path, constants.X_OK);
+    return statSync(path).isFile();
+  } catch {
+    return false;
+  }
+}
+
 /** The Chromium to drive: CHROMIUM_PATH, else the first one on PATH. Never a downloaded build. */
 export function findChromium() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  const given = process.env.CHROMIUM_PATH;
+  if (given) {
+    if (isExecutable(given)) return given;
+    throw new Error(`CHROMIUM_PATH is ${given}, which is no executable file`);
+  }
   for (const dir of (process.env.PATH ?? '').split(delimiter)) {
     for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
       const candidate = join(dir, name);
-      if (existsSync(candidate)) return candidate;
+      if (isExecutable(candidate)) return candidate;
     }
   }
-  throw new Error('No Chromium found on PATH; set CHROMIUM_PATH');
+  throw new Error('No Chromium found on PATH, and CHROMIUM_PATH is not set');
 }
 
 /** @returns {Promise<import('playwright-core').Browser>} */

@@ -10,6 +10,8 @@ import { cpus, tmpdir } from 'node:os';
 import { dirname, join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { findChromium } from './harness.mjs';
+
 const here = dirname(fileURLToPath(import.meta.url));
 const root = join(here, '..');
 
@@ -24,6 +26,20 @@ if (files.length === 0) {
   for (const name of readdirSync(here).sort()) {
     if (name.endsWith('.test.ts')) files.push(relative(root, join(here, name)));
   }
+}
+
+// Without a browser every test would fail one by one (or wait on a launch): say so once, at once.
+let chromiumPath;
+try {
+  chromiumPath = findChromium();
+} catch (error) {
+  console.error(
+    `browser: cannot run the browser tests. ${error.message}. Install Chromium ` +
+      '(on Debian or Ubuntu `apt-get install chromium`) or set CHROMIUM_PATH to a Chromium or ' +
+      'Chrome executable.',
+  );
+  finish({ passed: 0, failed: 1, todo: 0 });
+  process.exit(1);
 }
 
 // Each test file drives its own Chromium; a few at a time keep the machine responsive.
@@ -48,7 +64,11 @@ const code = await new Promise((resolve) => {
       `--test-reporter-destination=${tapFile}`,
       ...files,
     ],
-    { cwd: root, stdio: ['ignore', 'inherit', 'inherit'] },
+    {
+      cwd: root,
+      stdio: ['ignore', 'inherit', 'inherit'],
+      env: { ...process.env, CHROMIUM_PATH: chromiumPath },
+    },
   );
   child.on('error', (error) => {
     console.error(error);
@@ -65,11 +85,16 @@ if (files.length === 0) {
   console.error('No browser test files found');
   counts.failed += 1;
 }
-if (countsFile) writeFileSync(countsFile, JSON.stringify(counts));
-// Tests marked todo ran, but their outcome counts neither way: say how many there are.
-if (counts.todo > 0) console.log(`browser: ${counts.todo} marked todo, not counted`);
-console.log(`browser: ${counts.passed} passed, ${counts.failed} failed`);
+finish(counts);
 process.exitCode = counts.failed > 0 ? 1 : 0;
+
+/** Writes the counts file, when asked for, and prints the closing count line. */
+function finish(counts) {
+  if (countsFile) writeFileSync(countsFile, JSON.stringify(counts));
+  // Tests marked todo ran, but their outcome counts neither way: say how many there are.
+  if (counts.todo > 0) console.log(`browser: ${counts.todo} marked todo, not counted`);
+  console.log(`browser: ${counts.passed} passed, ${counts.failed} failed`);
+}
 
 /** The totals from the TAP summary (`# pass N`, `# fail N`, `# cancelled N`). */
 function readCounts(path) {
