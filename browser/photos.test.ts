@@ -16,6 +16,7 @@ import {
   savePictures,
   screenshot,
   tap,
+  waitForPictures,
   waitForTabs,
   type App,
   type PhotoFile,
@@ -23,9 +24,9 @@ import {
 } from './support';
 
 const RATIO = 3;
-const PANEL: Rgb = [0xf0, 0xf4, 0xf7];
 const PHOTO = { width: 640, height: 960 };
 const DEFAULT_PORTRAIT = '/asset/icon/female2.';
+const COULD_NOT_OPEN = 'The picture could not be opened';
 
 interface Phone extends App {
   warnings: string[];
@@ -150,6 +151,61 @@ describe('photo source', () => {
     app.expectClean();
   });
 
+  it('a text file named .jpg after a good photo keeps the good photo and says it could not be opened', async (t) => {
+    const app = await openPhone(t);
+    await openTryOn(app.page, 'hair');
+    await choosePhoto(app.page, gradientFile());
+    await photoShown(app);
+    const good = await layerPicture(app.page, 'background');
+
+    await choosePhoto(app.page, {
+      name: 'notes.jpg',
+      mimeType: 'image/jpeg',
+      buffer: Buffer.from('Shopping: milk, eggs, bread\n'),
+    });
+    const toast = app.page.getByText(COULD_NOT_OPEN, { exact: true });
+    await toast.waitFor();
+    await screenshot(app.page, 'photos-not-a-picture');
+    assert.equal(await layerPicture(app.page, 'background'), good);
+    // The toast goes by itself; then nothing covers the photo.
+    await toast.waitFor({ state: 'detached' });
+    await assertGradientBackground(app);
+
+    // The photo that stayed is still the one every try-on page shows.
+    await tap(app.page, byTestId(app.page, 'back'));
+    await openTryOn(app.page, 'glass');
+    await photoShown(app);
+    await assertGradientBackground(app);
+    app.expectClean();
+  });
+
+  it('"Model portrait" in the sheet brings the portrait back, here and on the next page', async (t) => {
+    const app = await openPhone(t);
+    await openTryOn(app.page, 'hair');
+    await tap(app.page, byTestId(app.page, 'add-photo'));
+    await byTestId(app.page, 'photo-source:album').waitFor();
+    assert.equal(await byTestId(app.page, 'photo-source:portrait').count(), 0);
+    await tap(app.page, byTestId(app.page, 'photo-source:dismiss'));
+    await byTestId(app.page, 'photo-source:album').waitFor({ state: 'detached' });
+
+    await choosePhoto(app.page, gradientFile());
+    await photoShown(app);
+    await tap(app.page, byTestId(app.page, 'add-photo'));
+    const portrait = byTestId(app.page, 'photo-source:portrait');
+    await portrait.waitFor();
+    await app.page.waitForTimeout(500);
+    await screenshot(app.page, 'photos-sheet-with-portrait');
+    await tap(app.page, portrait);
+    await portrait.waitFor({ state: 'detached' });
+    await waitForPictures(app.page);
+    assert.ok((await layerPicture(app.page, 'background'))?.includes(DEFAULT_PORTRAIT));
+
+    await tap(app.page, byTestId(app.page, 'back'));
+    await openTryOn(app.page, 'glass');
+    assert.ok((await layerPicture(app.page, 'background'))?.includes(DEFAULT_PORTRAIT));
+    app.expectClean();
+  });
+
   describe('files that are no usable picture', () => {
     const cases: { title: string; file: (app: App) => Promise<PhotoFile>; shows: Rgb | null }[] = [
       {
@@ -191,7 +247,7 @@ describe('photo source', () => {
     ];
 
     for (const { title, file, shows } of cases) {
-      it(`${title}: no crash, ${shows ? 'the photo shows' : 'an empty background and a warning'}, the page keeps working`, async (t) => {
+      it(`${title}: no crash, ${shows ? 'the photo shows' : 'the portrait stays and a toast says so'}, the page keeps working`, async (t) => {
         const app = await openPhone(t);
         await openTryOn(app.page, 'hair');
         await choosePhoto(app.page, await file(app));
@@ -200,10 +256,9 @@ describe('photo source', () => {
           await photoShown(app);
           await assertBackground(app, () => shows, 'the photo');
         } else {
-          await app.page.waitForFunction(
-            () => document.querySelector('[data-testid="background"]') === null,
-          );
-          await assertBackground(app, () => PANEL, 'the empty background');
+          // The face stays as it was, and the user is told.
+          await app.page.getByText(COULD_NOT_OPEN, { exact: true }).waitFor();
+          assert.ok((await layerPicture(app.page, 'background'))?.includes(DEFAULT_PORTRAIT));
           assert.ok(
             app.warnings.some((text) => /photo/i.test(text)),
             `no warning says why: ${JSON.stringify(app.warnings)}`,

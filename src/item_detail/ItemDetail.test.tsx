@@ -10,6 +10,7 @@ import { PREFERENCE_DEFAULTS, type PreferencesStore } from '../platform/preferen
 import type { Services } from '../platform/services';
 import { fakePicker, fakeServices, renderInApp } from '../testing/appHarness';
 import { ItemDetail } from './ItemDetail';
+import { PHOTO_FAILED_TEXT } from './usePhotoChoice';
 
 jest.mock('../assets/registry', () => {
   const paths = [
@@ -17,6 +18,7 @@ jest.mock('../assets/registry', () => {
     'asset/glass/glasses3.png',
     'asset/icon/female.png',
     'asset/icon/female2.png',
+    'asset/icon/add-photo.png',
   ];
   return {
     assetModules: Object.fromEntries(
@@ -196,18 +198,45 @@ describe('ItemDetail photo source', () => {
     expect(C.photo).toBeNull();
   });
 
-  it('changes nothing when the pick fails', async () => {
+  it.each([
+    ['the pick fails', new Error('no camera'), 'Picking a photo failed'],
+    ['the file is no picture', { path: 'file:///notes.jpg' }, 'The photo file:///notes.jpg'],
+  ])('keeps the face and says so in a toast when %s', async (_, next, warning) => {
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
     C.photo = { path: 'file:///old.jpg', width: 10, height: 10 };
     const picker = fakePicker();
-    picker.next = new Error('no camera');
-    await openTryOn({ glassPath: 'asset/glass/glasses3.png' }, { photoPicker: picker });
+    picker.next = next;
+    const toaster = { show: jest.fn() };
+    await openTryOn(
+      { glassPath: 'asset/glass/glasses3.png' },
+      { photoPicker: picker, toaster, stored: { dialogHasShown: 'true' } },
+    );
     await waitFor(() => expect(backgroundUri()).toBe('file:///old.jpg'));
     await chooseAlbum();
-    await waitFor(() => expect(picker.calls).toContain('pick:album'));
+    await waitFor(() => expect(toaster.show).toHaveBeenCalledWith(PHOTO_FAILED_TEXT));
     expect(C.photo?.path).toBe('file:///old.jpg');
-    expect(warn).toHaveBeenCalledWith('Picking a photo failed', expect.any(Error));
+    expect(backgroundUri()).toBe('file:///old.jpg');
+    expect(warn).toHaveBeenCalledWith(expect.stringContaining(warning), expect.any(Error));
     warn.mockRestore();
+  });
+
+  it('offers the model portrait only while a photo is chosen, and it drops the photo', async () => {
+    await openTryOn({ glassPath: 'asset/glass/glasses3.png' });
+    fireEvent.press(screen.getByTestId('add-photo'));
+    await screen.findByTestId('photo-source:album');
+    expect(screen.queryByTestId('photo-source:portrait')).toBeNull();
+    // The open sheet hides the page from screen readers, its dimmed backdrop included.
+    fireEvent.press(screen.getByTestId('photo-source:dismiss', { includeHiddenElements: true }));
+
+    await act(async () => {
+      C.photo = { path: 'file:///mine.jpg', width: 10, height: 10 };
+    });
+    await waitFor(() => expect(backgroundUri()).toBe('file:///mine.jpg'));
+    fireEvent.press(screen.getByTestId('add-photo'));
+    fireEvent.press(await screen.findByTestId('photo-source:portrait'));
+    await waitFor(() => expect(backgroundUri()).toBe('/asset/icon/female2.png'));
+    expect(C.photo).toBeNull();
+    expect(screen.queryByTestId('photo-source:album')).toBeNull();
   });
 
   it('shows a photo set elsewhere while the page is open, as one recovered at start-up', async () => {

@@ -58,7 +58,7 @@ export function ItemDetail({ route, navigation }: Props) {
   useOverlayWheelZoom(captureKey, viewer, area, box);
 
   // The background: the chosen photo, else the portrait for the device language.
-  const { photo, sheetOpen, openSheet, closeSheet, choose } = usePhotoChoice();
+  const { photo, sheetOpen, openSheet, closeSheet, choose, choosePortrait } = usePhotoChoice(area);
   const background = backgroundFor(photo, usePreparedPhoto(photo, area), deviceLanguageCode());
 
   const save = async () => {
@@ -120,6 +120,7 @@ export function ItemDetail({ route, navigation }: Props) {
         visible={sheetOpen}
         onDismiss={closeSheet}
         onChoose={(isCamera) => void choose(isCamera)}
+        onPortrait={photo ? choosePortrait : undefined}
       />
     </View>
   );

@@ -9,12 +9,15 @@ interface Props {
   onDismiss: () => void;
   /** `_item`'s tap: true for the camera, false for the album. */
   onChoose: (isCamera: boolean) => void;
+  /** Back to the model portrait; the row shows only while there is a photo to drop. */
+  onPortrait?: () => void;
 }
 
 const DISMISS_DRAG = 40;
+const ROW_HEIGHT = 56;
 
 /** A modal bottom sheet: the page behind dims, and a tap on it or a drag down closes the sheet. */
-export function PhotoSourceSheet({ visible, onDismiss, onChoose }: Props) {
+export function PhotoSourceSheet({ visible, onDismiss, onChoose, onPortrait }: Props) {
   const { scaleHeight } = useScale();
   const [drag] = useState(() => new Animated.Value(0));
   useEffect(() => {
@@ -53,7 +56,13 @@ export function PhotoSourceSheet({ visible, onDismiss, onChoose }: Props) {
           testID="photo-source:dismiss"
         />
         <Animated.View
-          style={[styles.sheet, { height: scaleHeight(130), transform: [{ translateY: drag }] }]}
+          style={[
+            styles.sheet,
+            {
+              height: scaleHeight(130) + (onPortrait ? ROW_HEIGHT : 0),
+              transform: [{ translateY: drag }],
+            },
+          ]}
           accessibilityViewIsModal
           {...responder.panHandlers}
         >
@@ -70,6 +79,14 @@ export function PhotoSourceSheet({ visible, onDismiss, onChoose }: Props) {
               title="Album"
               onPress={() => onChoose(false)}
             />
+            {onPortrait && (
+              <SourceRow
+                testID="photo-source:portrait"
+                icon="face"
+                title="Model portrait"
+                onPress={onPortrait}
+              />
+            )}
           </View>
         </Animated.View>
       </View>
@@ -85,7 +102,7 @@ function SourceRow({
   onPress,
 }: {
   testID: string;
-  icon: 'photo-camera' | 'photo-library';
+  icon: 'photo-camera' | 'photo-library' | 'face';
   title: string;
   onPress: () => void;
 }) {
@@ -113,7 +130,7 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   column: { flex: 1, justifyContent: 'center' },
-  row: { minHeight: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16 },
+  row: { minHeight: ROW_HEIGHT, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16 },
   rowPressed: { backgroundColor: '#EEEEEE' },
   title: { marginLeft: 32, fontSize: 16, color: '#1C1B1F' },
 });

@@ -1,21 +1,33 @@
-import { useCallback, useState, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useWindowDimensions } from 'react-native';
 
 import { C, type PhotoFile } from '../common_inform';
+import type { Size } from '../model/geometry';
 import { useServices } from '../platform/services';
+import { preparedPhoto } from './usePreparedPhoto';
 
 const readPhoto = () => C.photo;
 
+export const PHOTO_FAILED_TEXT = 'The picture could not be opened';
+
 /**
  * The chosen photo and the sheet that changes it. A choice asks for the camera permission first
- * (granted or not, the picker is asked next); a cancelled pick clears the photo, a failed one
- * changes nothing.
+ * (granted or not, the picker is asked next). A picked photo is taken only once it has decoded
+ * at the area's size; one that does not, or a pick that fails, leaves the face as it was and
+ * says so in a toast. A cancelled pick, or the sheet's portrait row, clears the photo.
  */
-export function usePhotoChoice() {
-  const { photoPicker } = useServices();
+export function usePhotoChoice(area: Size | null) {
+  const { photoPicker, toaster } = useServices();
   const photo = useSyncExternalStore(C.subscribe, readPhoto);
   const [sheetOpen, setSheetOpen] = useState(false);
   const openSheet = useCallback(() => setSheetOpen(true), []);
   const closeSheet = useCallback(() => setSheetOpen(false), []);
+  // The pick finishes later: it decodes for the area's size as it is by then.
+  const window = useWindowDimensions();
+  const decodeSize = useRef<Size>(area ?? window);
+  useEffect(() => {
+    decodeSize.current = area ?? window;
+  });
 
   const pick = useCallback(
     async (isCamera: boolean) => {
@@ -25,11 +37,21 @@ export function usePhotoChoice() {
         picked = await photoPicker.pick(isCamera ? 'camera' : 'album');
       } catch (error) {
         console.warn('Picking a photo failed', error);
+        toaster.show(PHOTO_FAILED_TEXT);
         return;
+      }
+      if (picked) {
+        try {
+          await preparedPhoto(picked, decodeSize.current);
+        } catch (error) {
+          console.warn(`The photo ${picked.path} could not be opened`, error);
+          toaster.show(PHOTO_FAILED_TEXT);
+          return;
+        }
       }
       C.photo = picked;
     },
-    [photoPicker],
+    [photoPicker, toaster],
   );
 
   const choose = useCallback(
@@ -47,5 +69,10 @@ export function usePhotoChoice() {
     [photoPicker, pick],
   );
 
-  return { photo, sheetOpen, openSheet, closeSheet, choose };
+  const choosePortrait = useCallback(() => {
+    setSheetOpen(false);
+    C.photo = null;
+  }, []);
+
+  return { photo, sheetOpen, openSheet, closeSheet, choose, choosePortrait };
 }
