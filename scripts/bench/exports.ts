@@ -66,14 +66,35 @@ function expoExport(cwd: string, outputDir: string): void {
   console.error(`… done in ${((Date.now() - started) / 1000).toFixed(0)} s`);
 }
 
+/** What `npm run build:web` adds to the export: the manifest, its icons and the offline worker. */
+function finishWebExport(dist: string): void {
+  const result = spawnSync('npx', ['tsx', join(repoRoot, 'scripts', 'web', 'finish.ts'), dist], {
+    cwd: repoRoot,
+    stdio: ['ignore', 'pipe', 'pipe'],
+    encoding: 'utf8',
+  });
+  if (result.status !== 0) {
+    throw new Error(`Finishing the web export failed:\n${result.stdout}\n${result.stderr}`);
+  }
+}
+
 /** Builds dist/ when it is missing or older than what goes into it. */
 export function ensureAppExport(): void {
   if (otherDist) return;
   const built = exportTime(appDist);
-  const sources = ['src', 'asset', 'public', 'app.json', 'index.ts', 'package.json'].map((name) =>
-    join(repoRoot, name),
-  );
-  if (built === null || built < newestSourceTime(sources)) expoExport(repoRoot, appDist);
+  const sources = [
+    'src',
+    'asset',
+    'public',
+    'app.json',
+    'index.ts',
+    'package.json',
+    'scripts/web',
+  ].map((name) => join(repoRoot, name));
+  if (built === null || built < newestSourceTime(sources)) {
+    expoExport(repoRoot, appDist);
+    finishWebExport(appDist);
+  }
 }
 
 export function ensureBlankExport(): void {

@@ -6,6 +6,7 @@ import { FLING_SPEED, GRID_ENTRIES } from './grid';
 import type { FrameRecord } from './pageProbes';
 import { kilobytes, megabytes, ms, percent, ratio, type Figure } from './report';
 import type { SaveRuns } from './save';
+import type { RepeatVisitRuns } from './repeatVisit';
 import type { StartupRuns } from './startup';
 import { FRAME_BUDGET_MS, frameStats, median } from './stats';
 import type { GestureRun, ViewerRuns } from './viewer';
@@ -285,4 +286,24 @@ export function sizeFigures(app: ExportSize, blank: ExportSize): Figure[] {
     row('other files (page, catalogue)', app.otherBytes, blank.otherBytes),
     row('everything', total(app), total(blank)),
   ];
+}
+
+export function repeatVisitFigures(runs: RepeatVisitRuns): Figure[] {
+  const section = 'start-up, repeat visit (floor: the first visit, from the network)';
+  const first = median(runs.firstMs);
+  const rows: [string, readonly number[]][] = [
+    [
+      'navigation start → first hairstyle card painted, served by the service worker',
+      runs.repeatMs,
+    ],
+    ['the same with the network off', runs.offlineMs],
+  ];
+  return rows.map(([name, values]) => ({
+    section,
+    name,
+    app: ms(median(values)),
+    floor: ms(first),
+    ratio: ratio(median(values), first),
+    runs: values.length,
+  }));
 }

@@ -38,6 +38,7 @@ import {
   gridFigures,
   saveFigures,
   sizeFigures,
+  repeatVisitFigures,
   startupFigures,
   viewerFigures,
 } from './figures';
@@ -45,6 +46,7 @@ import { benchGrid } from './grid';
 import { RawBrowser } from './rawCdp';
 import { figuresTable, recordedFigures, withGeneratedBlock, type Figure } from './report';
 import { benchSave } from './save';
+import { benchRepeatVisit } from './repeatVisit';
 import { benchStartup, type StartupRuns } from './startup';
 import { benchViewer } from './viewer';
 
@@ -147,14 +149,17 @@ async function main(): Promise<void> {
           await raw.close();
         }
         const taps = await benchFirstTap(browser, apps, options.runs);
+        const repeat = await benchRepeatVisit(browser, appServer.url, options.runs);
         startup = runs[0] ?? null;
-        return runs.flatMap((run, index) => {
-          const section = index === 0 ? 'start-up' : `start-up of ${options.against}`;
-          return [
-            ...startupFigures(run, section),
-            ...firstTapFigures(taps[index] ?? [], LOOK_MS, section),
-          ];
-        });
+        return runs
+          .flatMap((run, index) => {
+            const section = index === 0 ? 'start-up' : `start-up of ${options.against}`;
+            return [
+              ...startupFigures(run, section),
+              ...firstTapFigures(taps[index] ?? [], LOOK_MS, section),
+            ];
+          })
+          .concat(repeatVisitFigures(repeat));
       });
       await section('grid', async () =>
         gridFigures(await benchGrid(browser, appServer.url, options.runs), startup),
