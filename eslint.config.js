@@ -10,6 +10,10 @@ const pureModules = [
   'src/glass_page/glassRules.ts',
   'src/item_detail/language.ts',
   'src/item_detail/viewerTransform.ts',
+  'src/item_detail/fitToFace.ts',
+  'src/item_detail/fitMessages.ts',
+  'src/item_detail/needsAppText.ts',
+  'src/item_detail/anchorPoints.ts',
   'src/platform/scale.ts',
   'src/platform/preferences.ts',
 ];

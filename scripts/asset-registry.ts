@@ -8,10 +8,15 @@
  * as a static file beside the web bundle (public/asset/data/hairs.json, fetched at run time) and as
  * a string module for the phones (src/assets/catalogueText.ts).
  *
+ * It also writes src/assets/fitAnchors.ts, the points that "fit to face" lines up, from the
+ * geometry the generator draws with.
+ *
  * `--check` fails when any generated file differs from what the folder gives.
  */
 import { mkdirSync, readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs';
 import { dirname, join, relative, sep } from 'node:path';
+
+import { anchorsSource } from './assets/anchors';
 
 const root = join(__dirname, '..');
 const assetDir = join(root, 'asset');
@@ -19,6 +24,7 @@ const registryFile = join(root, 'src', 'assets', 'registry.ts');
 const catalogueFile = join(root, 'asset', 'data', 'hairs.json');
 const webCatalogueFile = join(root, 'public', 'asset', 'data', 'hairs.json');
 const nativeCatalogueFile = join(root, 'src', 'assets', 'catalogueText.ts');
+const anchorsFile = join(root, 'src', 'assets', 'fitAnchors.ts');
 // App icons are read by the build from app.json, not by the app.
 const notBundled = new Set([
   'asset/icon/app-icon.png',
@@ -87,6 +93,9 @@ function generated(): { file: string; content: string | Buffer }[] {
     { file: registryFile, content: registrySource() },
     { file: webCatalogueFile, content: catalogue },
     { file: nativeCatalogueFile, content: catalogueSource(catalogue.toString('utf8')) },
+    // The fit anchors come from the drawing code rather than the files, so a change to a head,
+    // an eye or a lens that was not followed by `npm run assets` shows up here too.
+    { file: anchorsFile, content: anchorsSource() },
   ];
 }
 

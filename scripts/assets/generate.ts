@@ -16,7 +16,7 @@ import { GLASSES } from './glassModels';
 import { hairSvg } from './hairDraw';
 import { drawingOf, HAIR_STYLES } from './hairStyles';
 import { adaptiveIconSvg, addPhotoSvg, appIconSvg, faviconSvg, splashSvg, tabIcons } from './icons';
-import { PEOPLE, portraitSvg } from './portraits';
+import { PORTRAIT_FILES, portraitSvg } from './portraits';
 import { renderPng } from './render';
 import { sheetSvg } from './sheet';
 
@@ -54,9 +54,8 @@ function makeGlasses(): void {
 }
 
 function makePortraits(): void {
-  write('icon/female.png', renderPng(portraitSvg(PEOPLE.female)));
-  write('icon/female2.png', renderPng(portraitSvg(PEOPLE.female2)));
-  console.log('2 portraits');
+  for (const { file, person } of PORTRAIT_FILES) write(file, renderPng(portraitSvg(person)));
+  console.log(`${PORTRAIT_FILES.length} portraits`);
 }
 
 function makeIcons(): void {
@@ -74,7 +73,7 @@ function makeSheet(): void {
     root,
     hairIds: HAIR_STYLES.map((s) => s.id),
     glassCount: GLASSES.length,
-    portraits: ['asset/icon/female.png', 'asset/icon/female2.png'],
+    portraits: PORTRAIT_FILES.map(({ file }) => `asset/${file}`),
   });
   writeFileSync(join(root, 'contact-sheet.png'), renderPng(svg, { text: true }));
   console.log('wrote contact-sheet.png');

@@ -272,9 +272,25 @@ function lensFill(id: string, g: Glasses, top: number, bottom: number): string {
   }
 }
 
+/** How far each lens centre sits from the middle when a model does not say. */
+const DEFAULT_CENTRE = 92;
+
+/**
+ * The points the two lens outlines are drawn around, left then right, in picture pixels: where
+ * the pupils belong, whatever the outline does around them (a cat-eye's lifted corner, an
+ * aviator's deep bowl, one shield across both eyes).
+ */
+export function lensCentres(g: Glasses): [Point, Point] {
+  const centre = g.centre ?? DEFAULT_CENTRE;
+  return [
+    [CX - centre, CY],
+    [CX + centre, CY],
+  ];
+}
+
 export function glassesSvg(g: Glasses): string {
   const rnd = seededRandom(seedOf(g.seed));
-  const centre = g.centre ?? 92;
+  const centre = g.centre ?? DEFAULT_CENTRE;
   const lens = lensOutline(g);
   const ys = lens.map((p) => p[1]);
   const lensTop = CY + Math.min(...ys);
@@ -376,7 +392,9 @@ function polygonSmooth(points: readonly Point[]): string {
 
 function reflection(g: Glasses, i: number, top: number, bottom: number, jitter: number): string {
   const h = bottom - top;
-  const x0 = g.shield ? CX - 160 + i * 0 : CX + (i === 0 ? -1 : 1) * (g.centre ?? 92) - g.a * 0.5;
+  const x0 = g.shield
+    ? CX - 160 + i * 0
+    : CX + (i === 0 ? -1 : 1) * (g.centre ?? DEFAULT_CENTRE) - g.a * 0.5;
   const strong = g.lens.kind === 'mirror' ? 0.45 : g.lens.kind === 'clear' ? 0.16 : 0.26;
   const band: Point[] = [
     [x0 + jitter, top - 10],

@@ -39,6 +39,14 @@ export const HEAD = {
 
 const { cx } = HEAD;
 
+/**
+ * The centre of an eye's iris, where the pupil is: side −1 is the picture's left eye. Hairstyles
+ * are fitted to a face by these two points, and portraits draw their irises on them.
+ */
+export function eyeCentre(side: -1 | 1): Point {
+  return [cx + side * (HEAD.eyeHalfSpan + 1), HEAD.eyeY + 0.5];
+}
+
 /** The face outline down one side, from the temple at `topY` to the chin, for x = cx − dx. */
 function faceSide(topY: number, inset: number): Point[] {
   const h = HEAD;

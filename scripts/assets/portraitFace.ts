@@ -5,7 +5,7 @@
  * Blur filters b05…b14 and the gradients named here come from `faceDefs`.
  */
 import { sampleSmooth } from './curves';
-import { HEAD } from './head';
+import { eyeCentre, HEAD } from './head';
 import { type Person } from './people';
 import { seededRandom, seedOf } from './random';
 import { mix, n, type Point, smoothPath } from './svg';
@@ -121,8 +121,7 @@ function eye(side: -1 | 1, p: Person): string {
 
   // The eyeball, shadowed under the upper lid; the iris partly hidden by it.
   const irisR = 12.2;
-  const ix = ex + side * 1;
-  const iy = ey + 0.5;
+  const [ix, iy] = eyeCentre(side);
   const fibres: string[] = [];
   for (let k = 0; k < 34; k++) {
     const a = (k / 34) * Math.PI * 2 + rnd.range(-0.08, 0.08);

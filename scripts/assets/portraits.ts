@@ -3,7 +3,7 @@
  * close to the head so a hairstyle laid over it reads well. The head is the shared template,
  * moved to where the try-on page's overlays land after a short drag.
  */
-import { facePath, HEAD, TRY_ON } from './head';
+import { eyeCentre, facePath, HEAD, TRY_ON } from './head';
 import { PEOPLE, type Person } from './people';
 import { torso } from './portraitBody';
 import { ear, faceDefs, faceShading, features } from './portraitFace';
@@ -20,6 +20,22 @@ import {
 } from './svg';
 
 export { PEOPLE, type Person };
+
+/** The default portraits the app ships, by their path under asset/. */
+export const PORTRAIT_FILES: readonly { readonly file: string; readonly person: Person }[] = [
+  { file: 'icon/female.png', person: PEOPLE.female },
+  { file: 'icon/female2.png', person: PEOPLE.female2 },
+];
+
+/** A portrait's pupils, left then right, in portrait pixels: the head's eyes, moved with it. */
+export function portraitEyes(): [Point, Point] {
+  const [dx, dy] = TRY_ON.portraitHead;
+  const at = (side: -1 | 1): Point => {
+    const [x, y] = eyeCentre(side);
+    return [x + dx, y + dy];
+  };
+  return [at(-1), at(1)];
+}
 
 const { cx } = HEAD;
 

@@ -27,6 +27,8 @@ export function offlineWorkerOptions(distDir: string): GenerateSWOptions {
       'assets/asset/icon/*.png',
       // The icon font.
       'assets/**/*.ttf',
+      // The face detector's models and WebAssembly, so fitting a photo works offline too.
+      'face-models/*',
     ],
     // Workbox skips node_modules folders by default; the export keeps the icon font in one.
     globIgnores: [WORKER_FILE],

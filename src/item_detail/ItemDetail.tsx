@@ -26,6 +26,7 @@ import { useTryOnHeader } from './TryOnHeader';
 import { useGestureHint } from './useGestureHint';
 import { useOverlayWheelZoom } from './useOverlayWheelZoom';
 import { usePhotoChoice } from './usePhotoChoice';
+import { useFitToFace } from './useFitToFace';
 import { usePreparedPhoto } from './usePreparedPhoto';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'ItemDetail'>;
@@ -83,7 +84,14 @@ export function ItemDetail({ route, navigation }: Props) {
     }
   };
 
-  useTryOnHeader(navigation, { onChoosePhoto: openSheet, onSave: () => void save() });
+  const fitToFace = useFitToFace({ viewer, area, box, overlayPath, glassMode, background });
+
+  useTryOnHeader(navigation, {
+    onFit: fitToFace.fit,
+    fitting: fitToFace.busy,
+    onChoosePhoto: openSheet,
+    onSave: () => void save(),
+  });
 
   return (
     <View style={styles.page}>
@@ -101,7 +109,7 @@ export function ItemDetail({ route, navigation }: Props) {
             <BackgroundPicture background={background} />
           </View>
           {area && (
-            <OverlayViewer values={viewer} area={area} box={box}>
+            <OverlayViewer values={viewer} area={area} box={box} onDoubleTap={fitToFace.fit}>
               {overlayPath && <OverlayPicture path={overlayPath} box={box} />}
             </OverlayViewer>
           )}

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { useRef, type ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 import {
   GestureDetector,
@@ -6,6 +6,7 @@ import {
   usePanGesture,
   usePinchGesture,
   useSimultaneousGestures,
+  useTapGesture,
 } from 'react-native-gesture-handler';
 import Animated, {
   cancelAnimation,
@@ -55,6 +56,8 @@ interface Props {
   values: ViewerValues;
   area: Size;
   box: Size;
+  /** A double tap anywhere in the area (fit to face). */
+  onDoubleTap?: () => void;
   children: ReactNode;
 }
 
@@ -62,7 +65,7 @@ interface Props {
  * The pan-and-zoom viewer over the whole capture area: one finger drags, two fingers zoom about
  * their midpoint, nothing rotates. The transform rules run on the UI thread as worklets.
  */
-export function OverlayViewer({ values, area, box, children }: Props) {
+export function OverlayViewer({ values, area, box, onDoubleTap, children }: Props) {
   const { scale, translateX, translateY } = values;
 
   const assign = (t: ViewerTransform) => {
@@ -169,7 +172,24 @@ export function OverlayViewer({ values, area, box, children }: Props) {
       pinchStart.set(null);
     },
   });
-  const gesture = useSimultaneousGestures(pan, zoom);
+  // A pinch's fingers touch down and lift like taps: a double tap counts only when no second
+  // finger came down during it, so two pinches in a row never fit.
+  const secondFinger = useRef(false);
+  const doubleTap = useTapGesture({
+    testID: 'viewer-double-tap',
+    numberOfTaps: 2,
+    runOnJS: true,
+    onBegin: () => {
+      secondFinger.current = false;
+    },
+    onTouchesDown: (event) => {
+      if (event.numberOfTouches > 1) secondFinger.current = true;
+    },
+    onActivate: () => {
+      if (!secondFinger.current) onDoubleTap?.();
+    },
+  });
+  const gesture = useSimultaneousGestures(pan, zoom, doubleTap);
 
   const animatedStyle = useAnimatedStyle(() => ({
     transform: [

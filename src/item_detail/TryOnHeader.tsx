@@ -8,14 +8,17 @@ import { assetSource } from '../platform/assets';
 import { useScale } from '../platform/ScalingRoot';
 
 interface Actions {
+  onFit: () => void;
+  /** A fit is looking for the face: its button dims until it is done. */
+  fitting: boolean;
   onChoosePhoto: () => void;
   onSave: () => void;
 }
 
-/** The try-on app bar: the back arrow, then choosing a photo and saving the picture. */
+/** The try-on app bar: the back arrow, then fit to face, choosing a photo and saving the picture. */
 export function useTryOnHeader(
   navigation: NativeStackNavigationProp<RootStackParamList, 'ItemDetail'>,
-  { onChoosePhoto, onSave }: Actions,
+  { onFit, fitting, onChoosePhoto, onSave }: Actions,
 ): void {
   const { scaleWidth } = useScale();
   useLayoutEffect(() => {
@@ -29,6 +32,10 @@ export function useTryOnHeader(
       ),
       headerRight: () => (
         <View style={styles.actions}>
+          <HeaderIcon testID="fit" label="Fit to face" busy={fitting} onPress={onFit}>
+            <MaterialIcons name="face" size={24} color="#000000" />
+          </HeaderIcon>
+          <View style={{ width: scaleWidth(6) }} />
           <HeaderIcon testID="add-photo" label="Choose a photo" onPress={onChoosePhoto}>
             <Image source={assetSource('asset/icon/add-photo.png')} style={styles.actionIcon} />
           </HeaderIcon>
@@ -46,11 +53,13 @@ export function useTryOnHeader(
 function HeaderIcon({
   testID,
   label,
+  busy = false,
   onPress,
   children,
 }: {
   testID: string;
   label: string;
+  busy?: boolean;
   onPress: () => void;
   children: ReactNode;
 }) {
@@ -59,9 +68,14 @@ function HeaderIcon({
       testID={testID}
       accessibilityRole="button"
       accessibilityLabel={label}
+      accessibilityState={busy ? { busy } : undefined}
       onPress={onPress}
       hitSlop={4}
-      style={({ pressed }) => [styles.headerIcon, pressed && styles.headerIconPressed]}
+      style={({ pressed }) => [
+        styles.headerIcon,
+        pressed && styles.headerIconPressed,
+        busy && styles.headerIconBusy,
+      ]}
     >
       {children}
     </Pressable>
@@ -79,4 +93,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   headerIconPressed: { backgroundColor: 'rgba(0, 0, 0, 0.08)' },
+  headerIconBusy: { opacity: 0.4 },
 });

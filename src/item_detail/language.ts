@@ -17,10 +17,22 @@ const HINTS: readonly (readonly [string, string])[] = [
 
 const EAST_ASIAN = ['zh', 'ja', 'ko', 'vi', 'th'] as const;
 
+/**
+ * A text for a language code, as the gesture hint is chosen: the first entry whose code is a
+ * substring of it (case-sensitive), else the English text.
+ */
+export function textForLanguage(
+  code: string,
+  texts: readonly (readonly [string, string])[],
+  english: string,
+): string {
+  const hit = texts.find(([part]) => code.includes(part));
+  return hit ? hit[1] : english;
+}
+
 /** The one-time gesture hint for a language code (case-sensitive substring tests). */
 export function hintTextFor(code: string): string {
-  const hit = HINTS.find(([part]) => code.includes(part));
-  return hit ? hit[1] : ENGLISH_HINT;
+  return textForLanguage(code, HINTS, ENGLISH_HINT);
 }
 
 /** The default model portrait for a language code (case-sensitive substring tests). */

@@ -3,6 +3,7 @@ import { createContext, useContext, type ReactNode } from 'react';
 import { captureSaver, type CaptureSaver } from './captureSaver';
 import { readCatalogueText } from './catalogueFile';
 import { deviceLanguageCode } from './deviceLanguage';
+import { faceDetector, type FaceDetector } from './faceDetector';
 import { photoPicker, type PhotoPicker } from './photoPicker';
 import type { PreferencesStore } from './preferences';
 import { prefs } from './prefs';
@@ -16,6 +17,7 @@ export interface Services {
   photoPicker: PhotoPicker;
   captureSaver: CaptureSaver;
   deviceLanguageCode: () => string;
+  faceDetector: FaceDetector;
 }
 
 export const platformServices: Services = {
@@ -25,6 +27,7 @@ export const platformServices: Services = {
   photoPicker,
   captureSaver,
   deviceLanguageCode,
+  faceDetector,
 };
 
 const ServicesContext = createContext<Services>(platformServices);

@@ -69,6 +69,7 @@ export async function fakeServices(
       },
     },
     deviceLanguageCode: () => 'en',
+    faceDetector: { available: true, detect: async () => [] },
     ...rest,
   };
   return { services, storage, saves };

@@ -1,0 +1,237 @@
+import assert from 'node:assert/strict';
+import { readFileSync } from 'node:fs';
+import { describe, it, type TestContext } from 'node:test';
+import type { Page } from 'playwright-core';
+
+import { glassLensCentres, hairEyes, portraitEyes } from '../src/assets/fitAnchors';
+import { coverRect } from '../src/model/compose';
+import { ASTRONAUT_EYES, astronautPhoto } from './fixtures/astronaut';
+import { gradientPng } from './fixtures/pictures';
+import {
+  byTestId,
+  choosePhoto,
+  drag,
+  hintAlreadyShown,
+  inArea,
+  layerPicture,
+  openApp,
+  openTryOn,
+  overlayAtRest,
+  overlayTransform,
+  pinch,
+  screenshot,
+  tap,
+  timesAdded,
+  waitForTabs,
+  watchTexts,
+  type OverlayTransform,
+  type Point,
+  type TryOnMode,
+} from './support';
+
+interface Pair {
+  left: Point;
+  right: Point;
+}
+interface Size {
+  width: number;
+  height: number;
+}
+
+const PORTRAIT_SIZE = { width: 784, height: 1120 };
+const OVERLAY_SIZE = { width: 600, height: 600 };
+const NO_FACE_DE = 'Kein Gesicht gefunden';
+
+async function openPhone(t: TestContext, locale = 'de-DE') {
+  const app = await openApp({
+    deviceScaleFactor: 3,
+    locale,
+    initScripts: [hintAlreadyShown, watchTexts],
+  });
+  t.after(() => app.close());
+  await waitForTabs(app.page);
+  return app;
+}
+
+/** Where a picture's points show when it covers `frame`, centred. */
+function covering(pair: Pair, natural: Size, frame: Size): Pair {
+  const rect = coverRect(natural, frame);
+  const at = (p: Point) => ({
+    x: rect.x + (p.x * rect.width) / natural.width,
+    y: rect.y + (p.y * rect.height) / natural.height,
+  });
+  return { left: at(pair.left), right: at(pair.right) };
+}
+
+function anchorsOf(overlayPath: string): Pair {
+  if (overlayPath.startsWith('asset/hairs/')) return hairEyes;
+  const index = Number(/glasses(\d+)\.png$/.exec(overlayPath)?.[1]);
+  const lenses = glassLensCentres[index];
+  assert.ok(lenses, `no lens centres for ${overlayPath}`);
+  return { left: { x: lenses[0], y: lenses[1] }, right: { x: lenses[2], y: lenses[3] } };
+}
+
+/** The overlay's anchor points where the screen draws them, in capture-area coordinates. */
+function anchorsOnScreen(t: OverlayTransform, overlayPath: string): Pair {
+  const inBox = covering(anchorsOf(overlayPath), OVERLAY_SIZE, t.box);
+  const at = (p: Point) => ({ x: p.x * t.scale + t.translateX, y: p.y * t.scale + t.translateY });
+  return { left: at(inBox.left), right: at(inBox.right) };
+}
+
+const span = (p: Pair) => Math.hypot(p.right.x - p.left.x, p.right.y - p.left.y);
+const mid = (p: Pair): Point => ({
+  x: (p.left.x + p.right.x) / 2,
+  y: (p.left.y + p.right.y) / 2,
+});
+
+/** The anchors' midpoint within `share` of the eye distance of the eyes' midpoint, spans alike. */
+function assertFitted(anchors: Pair, eyes: Pair, mode: TryOnMode, share: number): void {
+  const eyeSpan = span(eyes);
+  const off = Math.hypot(mid(anchors).x - mid(eyes).x, mid(anchors).y - mid(eyes).y);
+  assert.ok(off <= share * eyeSpan, `centre ${off.toFixed(2)} px off, eyes ${eyeSpan} apart`);
+  const widen = mode === 'glass' ? 1.02 : 1;
+  const ratio = span(anchors) / (eyeSpan * widen);
+  assert.ok(Math.abs(ratio - 1) <= share, `anchor span is ${ratio.toFixed(3)} of the wanted`);
+}
+
+const sameTransform = (a: OverlayTransform, b: OverlayTransform) =>
+  a.scale === b.scale && a.translateX === b.translateX && a.translateY === b.translateY;
+
+/** Taps fit, waits until the overlay has moved (a photo's detection takes a while), then rests. */
+async function fit(page: Page): Promise<OverlayTransform> {
+  const before = await overlayTransform(page);
+  await tap(page, byTestId(page, 'fit'));
+  const deadline = Date.now() + 20_000;
+  while (sameTransform(before, await overlayTransform(page))) {
+    if (Date.now() > deadline) throw new Error('The fit did not move the overlay');
+    await page.waitForTimeout(50);
+  }
+  return overlayAtRest(page);
+}
+
+async function portraitShown(page: Page): Promise<string> {
+  const src = (await layerPicture(page, 'background')) ?? '';
+  const path = Object.keys(portraitEyes).find((p) => src.includes(`/${p.replace(/\.png$/, '.')}`));
+  assert.ok(path, `the background is no default portrait: ${src}`);
+  return path;
+}
+
+describe('fit to face', () => {
+  for (const [locale, portrait] of [
+    ['de-DE', 'asset/icon/female2.png'],
+    ['ja-JP', 'asset/icon/female.png'],
+  ] as const) {
+    it(`lays hair and glasses on the eyes of ${portrait} at once`, async (t) => {
+      const app = await openPhone(t, locale);
+      const { page } = app;
+      for (const mode of ['hair', 'glass'] as const) {
+        const overlay = await openTryOn(page, mode);
+        assert.equal(await portraitShown(page), portrait);
+        const start = await overlayTransform(page);
+        assert.deepEqual([start.scale, start.translateX, start.translateY], [1, 0, 0]);
+        const fitted = await fit(page);
+        const eyes = covering(portraitEyes[portrait]!, PORTRAIT_SIZE, fitted.area);
+        assertFitted(anchorsOnScreen(fitted, overlay), eyes, mode, 0.02);
+        await screenshot(page, `fit-${mode}-${locale}`);
+        await tap(page, byTestId(page, 'back'));
+      }
+      app.expectClean();
+    });
+  }
+
+  it('finds the face on a real photo on the device, with nothing leaving the page', async (t) => {
+    const buffer = readFileSync(astronautPhoto());
+    const app = await openPhone(t);
+    const { page } = app;
+    const fetched: string[] = [];
+    page.on('request', (request) => fetched.push(new URL(request.url()).pathname));
+    const overlay = await openTryOn(page, 'glass');
+    await choosePhoto(page, { name: 'astronaut.png', mimeType: 'image/png', buffer });
+    await page.waitForFunction(() => {
+      const img = document.querySelector('[data-testid="background"] img');
+      return img instanceof HTMLImageElement && img.src.startsWith('blob:') && img.naturalWidth > 0;
+    });
+    const fitted = await fit(page);
+    const eyes = covering(ASTRONAUT_EYES, { width: 512, height: 512 }, fitted.area);
+    assertFitted(anchorsOnScreen(fitted, overlay), eyes, 'glass', 0.05);
+    await screenshot(page, 'fit-photo');
+    // The detector came from the app's own export, loaded by this first fit.
+    assert.ok(fetched.some((path) => path.endsWith('/face-models/tiny_face_detector_model.bin')));
+
+    // The same photo under a hairstyle: the detection is reused, nothing is fetched again.
+    await tap(page, byTestId(page, 'back'));
+    const hair = await openTryOn(page, 'hair');
+    fetched.length = 0;
+    const onHair = await fit(page);
+    const hairEyesOnScreen = covering(ASTRONAUT_EYES, { width: 512, height: 512 }, onHair.area);
+    assertFitted(anchorsOnScreen(onHair, hair), hairEyesOnScreen, 'hair', 0.05);
+    assert.deepEqual(
+      fetched.filter((path) => path.includes('face')),
+      [],
+    );
+    app.expectClean();
+  });
+
+  it('says that no face was found on a photo without one, and leaves the overlay', async (t) => {
+    const app = await openPhone(t);
+    const { page } = app;
+    await openTryOn(page, 'hair');
+    const buffer = gradientPng(640, 960);
+    await choosePhoto(page, { name: 'gradient.png', mimeType: 'image/png', buffer });
+    await page.waitForFunction(() => {
+      const img = document.querySelector('[data-testid="background"] img');
+      return img instanceof HTMLImageElement && img.src.startsWith('blob:') && img.naturalWidth > 0;
+    });
+    const from = await inArea(page, { x: 100, y: 100 });
+    await drag(page, from, { x: from.x + 30, y: from.y + 20 }, { pointer: 'touch' });
+    const before = await overlayAtRest(page);
+    await tap(page, byTestId(page, 'fit'));
+    await page.getByText(NO_FACE_DE, { exact: true }).waitFor({ timeout: 20_000 });
+    const after = await overlayAtRest(page);
+    assert.equal(await timesAdded(page, NO_FACE_DE), 1);
+    assert.deepEqual(
+      [after.scale, after.translateX, after.translateY],
+      [before.scale, before.translateX, before.translateY],
+    );
+    app.expectClean();
+  });
+
+  it('fits on a double tap', async (t) => {
+    const app = await openPhone(t);
+    const { page } = app;
+    const overlay = await openTryOn(page, 'glass');
+    const at = await inArea(page, { x: 187, y: 300 });
+    await page.touchscreen.tap(at.x, at.y);
+    await page.waitForTimeout(80);
+    await page.touchscreen.tap(at.x, at.y);
+    const fitted = await overlayAtRest(page);
+    const eyes = covering(portraitEyes[await portraitShown(page)]!, PORTRAIT_SIZE, fitted.area);
+    assertFitted(anchorsOnScreen(fitted, overlay), eyes, 'glass', 0.02);
+    app.expectClean();
+  });
+
+  it('hands over to the fingers: after a fit, drags and pinches follow the viewer rules', async (t) => {
+    const app = await openPhone(t);
+    const { page } = app;
+    await openTryOn(page, 'hair');
+    const fitted = await fit(page);
+
+    const from = await inArea(page, { x: 120, y: 380 });
+    await drag(page, from, { x: from.x + 40, y: from.y - 30 }, { pointer: 'touch' });
+    const dragged = await overlayAtRest(page);
+    assert.ok(Math.abs(dragged.translateX - (fitted.translateX + 40)) < 0.6, 'drag x');
+    assert.ok(Math.abs(dragged.translateY - (fitted.translateY - 30)) < 0.6, 'drag y');
+    assert.ok(Math.abs(dragged.scale - fitted.scale) < 1e-3, 'a drag keeps the scale');
+
+    for (let i = 0; i < 3; i += 1) await pinch(page, await inArea(page, { x: 187, y: 250 }), 3);
+    const zoomed = await overlayAtRest(page);
+    assert.ok(Math.abs(zoomed.scale - 4) < 1e-3, `pinching out stops at 4: ${zoomed.scale}`);
+    // At scale 4 the boundary lets the frame reach 500 box pixels past the box's left edge.
+    const left = await inArea(page, { x: 50, y: 250 });
+    await drag(page, left, { x: left.x + 300, y: left.y }, { pointer: 'touch', steps: 20 });
+    await drag(page, left, { x: left.x + 300, y: left.y }, { pointer: 'touch', steps: 20 });
+    const rest = await overlayAtRest(page);
+    assert.ok(-rest.translateX / rest.scale >= -500 - 0.5, 'the frame stays inside the boundary');
+    app.expectClean();
+  });
+});

@@ -1,0 +1,68 @@
+/**
+ * The fit anchors are the points the drawings are made around: read back from the SVG the
+ * generator draws, so a change to an eye or a lens that bypasses the shared geometry shows here.
+ */
+import { glassesSvg } from './glassDraw';
+import { GLASSES } from './glassModels';
+import { glassAnchors, portraitAnchors } from './anchors';
+import { PORTRAIT_FILES, portraitSvg } from './portraits';
+
+/** The centres of the circles of radius `r` in an SVG, in document order. */
+function circleCentres(svg: string, r: string): [number, number][] {
+  return [...svg.matchAll(new RegExp(`<circle cx="([-\\d.]+)" cy="([-\\d.]+)" r="${r}"`, 'g'))].map(
+    (m) => [Number(m[1]), Number(m[2])],
+  );
+}
+
+/** The middle of the bounding box of each path filled with the lens tint. */
+function lensMiddles(svg: string): [number, number][] {
+  return [...svg.matchAll(/<path d="([^"]+)" fill="url\(#lens\)"\/>/g)].map(([, d]) => {
+    const numbers = (d ?? '').match(/-?\d+(\.\d+)?/g)?.map(Number) ?? [];
+    const xs = numbers.filter((_, i) => i % 2 === 0);
+    const ys = numbers.filter((_, i) => i % 2 === 1);
+    return [(Math.min(...xs) + Math.max(...xs)) / 2, (Math.min(...ys) + Math.max(...ys)) / 2];
+  });
+}
+
+describe('fit anchors', () => {
+  it.each(PORTRAIT_FILES.map(({ file, person }) => [file, person] as const))(
+    '%s: the eye points are where its pupils are drawn',
+    (file, person) => {
+      const svg = portraitSvg(person);
+      // The pupils are drawn inside the head's group, which is moved by the portrait's offset.
+      const shift = svg.match(/<g transform="translate\(([-\d.]+) ([-\d.]+)\)">/);
+      const [dx, dy] = [Number(shift?.[1]), Number(shift?.[2])];
+      const pupils = circleCentres(svg, '4.6').map(([x, y]) => [x + dx, y + dy]);
+      const eyes = portraitAnchors()[`asset/${file}`];
+      expect(eyes && eyes.map(([x, y]) => [x, y])).toEqual(pupils);
+    },
+  );
+
+  it('puts each lens anchor in the middle of a round or oval lens as drawn', () => {
+    const anchors = glassAnchors();
+    const symmetric = GLASSES.flatMap((g, i) =>
+      (g.shape === 'round' || g.shape === 'oval') && !g.shield ? [i] : [],
+    );
+    expect(symmetric.length).toBeGreaterThan(2);
+    for (const i of symmetric) {
+      const middles = lensMiddles(glassesSvg(GLASSES[i]!));
+      const [left, right] = anchors[i]!;
+      // A smooth path's control points overshoot its curve a little: a pixel of slack.
+      for (const [[x, y], [mx, my]] of [
+        [left, middles[0]!],
+        [right, middles[1]!],
+      ] as const) {
+        expect(Math.abs(x - mx)).toBeLessThan(1);
+        expect(Math.abs(y - my)).toBeLessThan(1);
+      }
+    }
+  });
+
+  it('mirrors every pair about the picture’s middle, the left lens first', () => {
+    for (const [left, right] of glassAnchors()) {
+      expect(left[0] + right[0]).toBe(600);
+      expect(left[1]).toBe(right[1]);
+      expect(left[0]).toBeLessThan(right[0]);
+    }
+  });
+});

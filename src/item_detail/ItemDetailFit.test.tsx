@@ -1,0 +1,196 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import type { ComponentType } from 'react';
+import { State } from 'react-native-gesture-handler';
+import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
+
+import { portraitEyes } from '../assets/fitAnchors';
+import { C, type PhotoFile } from '../common_inform';
+import type { ItemDetailParams } from '../navigation';
+import type { FaceDetector } from '../platform/faceDetector';
+import type { Services } from '../platform/services';
+import { fakeServices, renderInApp } from '../testing/appHarness';
+import { fitTransform, GLASSES_WIDEN, type DetectedFace } from './fitToFace';
+import { ItemDetail } from './ItemDetail';
+
+jest.mock('../assets/registry', () => {
+  const paths = [
+    'asset/glass/glasses3.png',
+    'asset/icon/add-photo.png',
+    'asset/icon/female.png',
+    'asset/icon/female2.png',
+  ];
+  return {
+    assetModules: Object.fromEntries(
+      paths.map((path, index) => [path, { uri: `/${path}`, index }]),
+    ),
+    assetPixelSizes: Object.fromEntries(paths.map((path) => [path, { width: 600, height: 600 }])),
+  };
+});
+
+const GLASSES = 'asset/glass/glasses3.png';
+const AREA = { width: 375, height: 561 };
+const BOX = { width: 200, height: 200 };
+const LENSES = { left: { x: 208, y: 300 }, right: { x: 392, y: 300 } };
+const PHOTO_SIZE = { width: 800, height: 1200 };
+const FACE: DetectedFace = {
+  box: { x: 300, y: 400, width: 240, height: 240 },
+  eyes: { left: { x: 360, y: 500 }, right: { x: 450, y: 505 } },
+};
+
+/** A detector whose answer the test gives when it likes; it counts its calls. */
+function fakeDetector(available = true) {
+  const pending: { resolve: (faces: DetectedFace[]) => void; reject: (e: Error) => void }[] = [];
+  const detector: FaceDetector & { calls: number } = {
+    available,
+    calls: 0,
+    detect() {
+      detector.calls += 1;
+      return new Promise((resolve, reject) => pending.push({ resolve, reject }));
+    },
+  };
+  const answer = async (result: DetectedFace[] | Error) => {
+    const next = pending.shift();
+    if (!next) throw new Error('nothing is being detected');
+    await act(async () => (result instanceof Error ? next.reject(result) : next.resolve(result)));
+  };
+  return { detector, answer };
+}
+
+async function openGlasses(overrides: Partial<Services> = {}) {
+  const setup = await fakeServices({ stored: { dialogHasShown: 'true' }, ...overrides });
+  const Home: ComponentType = () => null;
+  const view = renderInApp(setup.services, Home, ItemDetail);
+  await waitFor(() => expect(view.navigation.current?.isReady()).toBe(true));
+  const params: ItemDetailParams = { glassPath: GLASSES };
+  act(() => view.navigation.current?.navigate('ItemDetail', params));
+  const area = await screen.findByTestId('capture-area', {}, { timeout: 10000 });
+  await act(async () => {
+    fireEvent(area, 'layout', { nativeEvent: { layout: { x: 0, y: 0, ...AREA } } });
+  });
+  /** The overlay's transform, as a save hands it over. */
+  const transform = async () => {
+    const count = setup.saves.length;
+    fireEvent.press(screen.getByTestId('save'));
+    await waitFor(() => expect(setup.saves).toHaveLength(count + 1));
+    return setup.saves[count]?.layers.overlay?.transform;
+  };
+  return { ...setup, transform };
+}
+
+const expectedOn = (eyes: DetectedFace['eyes'], photo: { width: number; height: number }) =>
+  fitTransform({
+    eyes,
+    photo,
+    area: AREA,
+    box: BOX,
+    overlay: { width: 600, height: 600 },
+    anchors: LENSES,
+    widen: GLASSES_WIDEN,
+  });
+
+const drag = (dx: number, dy: number) =>
+  fireGestureHandler(getByGestureTestId('viewer-pan'), [
+    { state: State.BEGAN, translationX: 0, translationY: 0 },
+    { state: State.ACTIVE, translationX: 0, translationY: 0 },
+    { state: State.ACTIVE, translationX: dx, translationY: dy },
+    { state: State.END, translationX: dx, translationY: dy, velocityX: 0, velocityY: 0 },
+  ]);
+
+const doubleTap = () =>
+  fireGestureHandler(getByGestureTestId('viewer-double-tap'), [
+    { state: State.BEGAN },
+    { state: State.ACTIVE },
+    { state: State.END },
+  ]);
+
+beforeEach(() => {
+  C.photo = null;
+});
+
+describe('fit to face on the default portrait', () => {
+  it.each([
+    ['the fit button', () => fireEvent.press(screen.getByTestId('fit'))],
+    ['a double tap', doubleTap],
+  ])('%s lays the lenses on the portrait eyes at once, with no detector', async (_, fit) => {
+    const { detector } = fakeDetector(false);
+    const { transform } = await openGlasses({ faceDetector: detector });
+    expect(await transform()).toEqual({ scale: 1, translateX: 0, translateY: 0 });
+    fit();
+    const eyes = portraitEyes['asset/icon/female2.png']!;
+    expect(await transform()).toEqual(expectedOn(eyes, { width: 600, height: 600 }));
+    expect(detector.calls).toBe(0);
+  });
+});
+
+describe('fit to face on a photo', () => {
+  // A new file for each test: detections are kept per photo for the whole run.
+  let picks = 0;
+  const photo = (): PhotoFile => ({ path: `file:///me-${(picks += 1)}.jpg`, ...PHOTO_SIZE });
+
+  it('fits the largest face once detected, and detects each photo only once', async () => {
+    C.photo = photo();
+    const { detector, answer } = fakeDetector();
+    const { transform } = await openGlasses({ faceDetector: detector });
+    fireEvent.press(screen.getByTestId('fit'));
+    expect(screen.getByTestId('fit').props.accessibilityState).toEqual({ busy: true });
+    const small: DetectedFace = { ...FACE, box: { ...FACE.box, width: 50, height: 50 } };
+    await answer([small, FACE]);
+    const fitted = expectedOn(FACE.eyes, PHOTO_SIZE);
+    expect(await transform()).toEqual(fitted);
+
+    drag(30, 20);
+    fireEvent.press(screen.getByTestId('fit'));
+    await waitFor(async () => expect(await transform()).toEqual(fitted));
+    expect(detector.calls).toBe(1);
+  });
+
+  it('leaves the overlay where the user moved it while the detector ran', async () => {
+    C.photo = photo();
+    const { detector, answer } = fakeDetector();
+    const { transform } = await openGlasses({ faceDetector: detector });
+    fireEvent.press(screen.getByTestId('fit'));
+    drag(40, 25);
+    await answer([FACE]);
+    expect(await transform()).toEqual({ scale: 1, translateX: 40, translateY: 25 });
+  });
+
+  it.each([
+    ['no face is found', [] as DetectedFace[]],
+    ['the detector fails', new Error('no backend')],
+  ])('says "no face found" in the hint language when %s, and stays put', async (_, result) => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    C.photo = photo();
+    const { detector, answer } = fakeDetector();
+    const toaster = { show: jest.fn() };
+    const { transform } = await openGlasses({
+      faceDetector: detector,
+      toaster,
+      deviceLanguageCode: () => 'de',
+    });
+    drag(10, 10);
+    fireEvent.press(screen.getByTestId('fit'));
+    await answer(result);
+    expect(toaster.show).toHaveBeenCalledWith('Kein Gesicht gefunden');
+    expect(await transform()).toEqual({ scale: 1, translateX: 10, translateY: 10 });
+    // The page keeps working; a failed detection is tried again, a finished one is not.
+    await act(async () => fireEvent.press(screen.getByTestId('fit')));
+    expect(detector.calls).toBe(result instanceof Error ? 2 : 1);
+    if (result instanceof Error) {
+      expect(warn).toHaveBeenCalledWith('Looking for a face failed', result);
+      await answer([FACE]);
+      expect(await transform()).toEqual(expectedOn(FACE.eyes, PHOTO_SIZE));
+    }
+    warn.mockRestore();
+  });
+
+  it('says that fitting a photo needs the installed app where no detector ships', async () => {
+    C.photo = photo();
+    const { detector } = fakeDetector(false);
+    const toaster = { show: jest.fn() };
+    const { transform } = await openGlasses({ faceDetector: detector, toaster });
+    fireEvent.press(screen.getByTestId('fit'));
+    expect(toaster.show).toHaveBeenCalledWith('Fitting a photo needs the installed app');
+    expect(await transform()).toEqual({ scale: 1, translateX: 0, translateY: 0 });
+    expect(detector.calls).toBe(0);
+  });
+});

@@ -1,0 +1,17 @@
+import { glassLensCentres, hairEyes, portraitEyes } from '../assets/fitAnchors';
+import type { PointPair } from './fitToFace';
+
+const GLASSES_PICTURE = /^asset\/glass\/glasses(0|[1-9]\d*)\.png$/;
+
+/** The points of an overlay picture that go on the eyes, in its pixels, if it has any. */
+export function overlayAnchorsFor(path: string): PointPair | undefined {
+  if (path.startsWith('asset/hairs/')) return hairEyes;
+  const index = GLASSES_PICTURE.exec(path)?.[1];
+  const lenses = index === undefined ? undefined : glassLensCentres[Number(index)];
+  return lenses && { left: { x: lenses[0], y: lenses[1] }, right: { x: lenses[2], y: lenses[3] } };
+}
+
+/** A default portrait's eye centres, in its pixels. */
+export function portraitEyesFor(path: string): PointPair | undefined {
+  return portraitEyes[path];
+}

@@ -1,0 +1,101 @@
+/**
+ * "Fit to face": the viewer transform that lays the overlay's two anchor points (a hairstyle's
+ * template eyes, a pair of glasses' lens centres) on a face's two eyes. The result goes through
+ * the viewer's own limits, so a fit never leaves a state a gesture could not reach; it never
+ * rotates, so a tilted face is fitted upright.
+ */
+import { coverRect } from '../model/compose';
+import type { DetectedFace, PointPair } from '../model/face';
+import type { DrawRect } from '../model/geometry';
+import {
+  clampScale,
+  clampTransform,
+  type Point,
+  type Size,
+  type ViewerTransform,
+} from './viewerTransform';
+
+export type { DetectedFace, PointPair } from '../model/face';
+
+/** Glasses sit naturally with the lens centres a little wider apart than the pupils. */
+export const GLASSES_WIDEN = 1.02;
+
+export interface FitInput {
+  /** The face's eyes, in the background picture's pixels. */
+  readonly eyes: PointPair;
+  /** The background picture's natural size; it covers the area, centred. */
+  readonly photo: Size;
+  readonly area: Size;
+  /** The overlay box (its laid-out size); the overlay picture covers it, centred. */
+  readonly box: Size;
+  /** The overlay picture's natural size and its anchor points in its pixels. */
+  readonly overlay: Size;
+  readonly anchors: PointPair;
+  /** How much wider than the eyes the anchors end up: 1 for hair, GLASSES_WIDEN for glasses. */
+  readonly widen: number;
+}
+
+function place(point: Point, rect: DrawRect, natural: Size): Point {
+  return {
+    x: rect.x + (point.x * rect.width) / natural.width,
+    y: rect.y + (point.y * rect.height) / natural.height,
+  };
+}
+
+function placePair(pair: PointPair, rect: DrawRect, natural: Size): PointPair {
+  return { left: place(pair.left, rect, natural), right: place(pair.right, rect, natural) };
+}
+
+const distance = (pair: PointPair) =>
+  Math.hypot(pair.right.x - pair.left.x, pair.right.y - pair.left.y);
+
+const midpoint = (pair: PointPair): Point => ({
+  x: (pair.left.x + pair.right.x) / 2,
+  y: (pair.left.y + pair.right.y) / 2,
+});
+
+/** A background picture's points where the capture area shows them. */
+export function onArea(pair: PointPair, photo: Size, area: Size): PointPair {
+  return placePair(pair, coverRect(photo, area), photo);
+}
+
+/**
+ * The transform that puts the anchors' midpoint on the eyes' midpoint, the anchors' distance
+ * `widen` times the eyes' distance, held within the viewer's scale limits and boundary. Null
+ * when the points give nothing to fit to (both eyes in one place, sizes of zero).
+ */
+export function fitTransform(input: FitInput): ViewerTransform | null {
+  const { area, box } = input;
+  const eyes = onArea(input.eyes, input.photo, area);
+  const anchors = placePair(input.anchors, coverRect(input.overlay, box), input.overlay);
+  const eyeSpan = distance(eyes);
+  const anchorSpan = distance(anchors);
+  if (!(eyeSpan > 0 && anchorSpan > 0) || !Number.isFinite(eyeSpan / anchorSpan)) return null;
+  const scale = clampScale((eyeSpan * input.widen) / anchorSpan, area, box);
+  const target = midpoint(eyes);
+  const anchor = midpoint(anchors);
+  return clampTransform(
+    { scale, translateX: target.x - anchor.x * scale, translateY: target.y - anchor.y * scale },
+    area,
+    box,
+  );
+}
+
+function inside(point: Point, area: Size): boolean {
+  return point.x >= 0 && point.y >= 0 && point.x <= area.width && point.y <= area.height;
+}
+
+/** The face to fit: the largest whose two eyes both show in the capture area, if any. */
+export function chooseFace(
+  faces: readonly DetectedFace[],
+  photo: Size,
+  area: Size,
+): DetectedFace | null {
+  let best: DetectedFace | null = null;
+  for (const face of faces) {
+    const eyes = onArea(face.eyes, photo, area);
+    if (!inside(eyes.left, area) || !inside(eyes.right, area)) continue;
+    if (!best || face.box.width * face.box.height > best.box.width * best.box.height) best = face;
+  }
+  return best;
+}
