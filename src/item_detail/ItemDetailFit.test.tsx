@@ -88,13 +88,18 @@ const expectedOn = (eyes: DetectedFace['eyes'], photo: { width: number; height: 
     widen: GLASSES_WIDEN,
   });
 
-const drag = (dx: number, dy: number) =>
+/** A drag whose finger rests before it lifts, so the overlay does not glide on. */
+function drag(dx: number, dy: number) {
+  let now = Date.now();
+  const clock = jest.spyOn(Date, 'now').mockImplementation(() => (now += 1000));
   fireGestureHandler(getByGestureTestId('viewer-pan'), [
     { state: State.BEGAN, translationX: 0, translationY: 0 },
     { state: State.ACTIVE, translationX: 0, translationY: 0 },
     { state: State.ACTIVE, translationX: dx, translationY: dy },
     { state: State.END, translationX: dx, translationY: dy, velocityX: 0, velocityY: 0 },
   ]);
+  clock.mockRestore();
+}
 
 const doubleTap = () =>
   fireGestureHandler(getByGestureTestId('viewer-double-tap'), [

@@ -88,6 +88,7 @@ export function OverlayViewer({ values, area, box, onDoubleTap, children }: Prop
   const panStart = useSharedValue<ViewerTransform>(IDENTITY);
   const dragSamples = useSharedValue<DragSample[]>([]);
   const pinchStart = useSharedValue<PinchStart | null>(null);
+  const pinchCount = useSharedValue(0);
 
   const pan = usePanGesture({
     testID: 'viewer-pan',
@@ -144,6 +145,7 @@ export function OverlayViewer({ values, area, box, onDoubleTap, children }: Prop
     stopGlide();
     const { focal, spread } = fingerPair(a, b);
     pinchStart.set({ ids: [a.id, b.id], transform: current(), focal, spread });
+    pinchCount.set(pinchCount.get() + 1);
   };
   const zoom = usePinchGesture({
     testID: 'viewer-pinch',
@@ -172,21 +174,19 @@ export function OverlayViewer({ values, area, box, onDoubleTap, children }: Prop
       pinchStart.set(null);
     },
   });
-  // A pinch's fingers touch down and lift like taps: a double tap counts only when no second
-  // finger came down during it, so two pinches in a row never fit.
-  const secondFinger = useRef(false);
+  // A pinch's fingers touch down and lift like taps, and the tap recogniser follows only the
+  // first of them: a double tap during which a pinch started is no double tap, so two pinches
+  // in a row never fit.
+  const pinchesBefore = useRef(0);
   const doubleTap = useTapGesture({
     testID: 'viewer-double-tap',
     numberOfTaps: 2,
     runOnJS: true,
     onBegin: () => {
-      secondFinger.current = false;
-    },
-    onTouchesDown: (event) => {
-      if (event.numberOfTouches > 1) secondFinger.current = true;
+      pinchesBefore.current = pinchCount.get();
     },
     onActivate: () => {
-      if (!secondFinger.current) onDoubleTap?.();
+      if (pinchCount.get() === pinchesBefore.current) onDoubleTap?.();
     },
   });
   const gesture = useSimultaneousGestures(pan, zoom, doubleTap);
