@@ -382,6 +382,70 @@ describe('try-on page', () => {
       app.expectClean();
     });
 
+    it('the keyboard moves and zooms the overlay once Tab reaches the capture area', async (t) => {
+      const { page, ...app } = await openPhone(t);
+      await openTryOn(page, 'hair');
+      const area = byTestId(page, 'capture-area');
+      for (
+        let i = 0;
+        i < 10 && !(await area.evaluate((node) => node === document.activeElement));
+        i += 1
+      )
+        await page.keyboard.press('Tab');
+      assert.ok(
+        await area.evaluate((node) => node.matches(':focus-visible')),
+        'Tab never reached it',
+      );
+      assert.equal(
+        await area.getAttribute('aria-label'),
+        'Try-on picture: arrows move, plus and minus zoom',
+      );
+      await screenshot(page, 'tryon-keyboard-focus');
+      const ring = await area.evaluate((node) => {
+        const frame = node.getBoundingClientRect();
+        return Array.from(node.querySelectorAll('div')).some((child) => {
+          const box = child.getBoundingClientRect();
+          const style = getComputedStyle(child);
+          return (
+            Math.abs(box.width - frame.width) < 1 &&
+            Math.abs(box.height - frame.height) < 1 &&
+            parseFloat(style.borderTopWidth) >= 2 &&
+            style.borderTopColor !== 'rgba(0, 0, 0, 0)'
+          );
+        });
+      });
+      assert.ok(ring, 'no focus ring round the area');
+
+      const press = async (key: string, times = 1) => {
+        for (let i = 0; i < times; i += 1) await page.keyboard.press(key);
+        return overlayAtRest(page, 60);
+      };
+      assertTransform(await press('ArrowRight', 3), { scale: 1, translateX: 30, translateY: 0 });
+      assertTransform(await press('ArrowDown', 2), { translateX: 30, translateY: 20 });
+      assertTransform(await press('Shift+ArrowLeft', 5), { translateX: 25, translateY: 20 });
+      assertTransform(await press('Shift+ArrowUp'), { translateX: 25, translateY: 19 });
+
+      const before = await overlayTransform(page);
+      const centre = { x: before.area.width / 2, y: before.area.height / 2 };
+      const zoomed = await press('+');
+      assertNear(zoomed.scale, 1.1, 'scale after +', 1e-3);
+      const anchor = boxPointUnder(before, centre);
+      const now = boxPointUnder(zoomed, centre);
+      assertNear(now.x, anchor.x, 'box x under the centre', 0.5);
+      assertNear(now.y, anchor.y, 'box y under the centre', 0.5);
+      assertNear((await press('=')).scale, 1.21, 'scale after =', 1e-3);
+      assertNear((await press('-', 2)).scale, 1, 'scale after - -', 1e-3);
+      // The same limits as the fingers: at scale 1, 500 to the right at most.
+      assertTransform(await press('ArrowRight', 60), { scale: 1, translateX: MARGIN });
+      assertNear((await press('+', 30)).scale, MAX_SCALE, 'scale after many +', 1e-3);
+      const view = await page.evaluate(() => ({
+        scrollX: window.scrollX,
+        scrollY: window.scrollY,
+      }));
+      assert.deepEqual(view, { scrollX: 0, scrollY: 0 });
+      app.expectClean();
+    });
+
     it('ctrl + wheel zooms the overlay about the pointer and leaves the page unzoomed', async (t) => {
       const { page, ...app } = await openPhone(t);
       await openTryOn(page, 'hair');

@@ -24,6 +24,7 @@ import { Strip } from './Strip';
 import { backgroundFor, captureLayersFor, type Background } from './tryOnLayers';
 import { useTryOnHeader } from './TryOnHeader';
 import { useGestureHint } from './useGestureHint';
+import { useOverlayKeys } from './useOverlayKeys';
 import { useOverlayWheelZoom } from './useOverlayWheelZoom';
 import { usePhotoChoice } from './usePhotoChoice';
 import { useFitToFace } from './useFitToFace';
@@ -57,6 +58,7 @@ export function ItemDetail({ route, navigation }: Props) {
     translateY: useSharedValue(0),
   };
   useOverlayWheelZoom(captureKey, viewer, area, box);
+  const focusShown = useOverlayKeys(captureKey, viewer, area, box);
 
   // The background: the chosen photo, else the portrait for the device language.
   const { photo, sheetOpen, openSheet, closeSheet, choose, choosePortrait } = usePhotoChoice(area);
@@ -102,6 +104,9 @@ export function ItemDetail({ route, navigation }: Props) {
           style={styles.capture}
           testID="capture-area"
           onLayout={onAreaLayout}
+          focusable
+          role="application"
+          accessibilityLabel="Try-on picture: arrows move, plus and minus zoom"
         >
           <View
             style={[StyleSheet.absoluteFill, { borderRadius: cornerRadius, overflow: 'hidden' }]}
@@ -113,6 +118,7 @@ export function ItemDetail({ route, navigation }: Props) {
               {overlayPath && <OverlayPicture path={overlayPath} box={box} />}
             </OverlayViewer>
           )}
+          {focusShown && <View style={[styles.focusRing, { borderRadius: cornerRadius }]} />}
         </View>
       </View>
       {!glassMode && (
@@ -188,9 +194,17 @@ function useLaidOutSize(): [Size | null, (event: LayoutChangeEvent) => void] {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: PANEL },
   panel: { flex: 1, backgroundColor: PANEL },
-  capture: { flex: 1 },
+  // The ring below marks the keyboard focus, in the area's rounded shape; not the browser's own.
+  capture: { flex: 1, outlineWidth: 0 },
   cover: { position: 'absolute' },
   // Pictures take their size from their file unless given one: fill the area explicitly.
   fillPicture: { position: 'absolute', left: 0, top: 0, width: '100%', height: '100%' },
   stripArea: { backgroundColor: PANEL, padding: 3 },
+  // Keyboard focus shows on the web only, whose saver draws the two layers itself: never saved.
+  focusRing: {
+    ...StyleSheet.absoluteFill,
+    borderWidth: 3,
+    borderColor: '#1A73E8',
+    pointerEvents: 'none',
+  },
 });
