@@ -1,10 +1,26 @@
 // The web app after one visit: with the network off it starts again from its service worker,
-// with both tabs, the pictures the user saw and the try-on page over its portrait.
+// with both tabs, the pictures the user saw and the try-on page over its portrait; and a new
+// version of the app replaces the cached one.
 import assert from 'node:assert/strict';
+import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { describe, it } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
+import { generateSW } from 'workbox-build';
 
-import { byTestId, openApp, screenshot, tap, waitForPictures, waitForTabs } from './support';
+import { offlineWorkerOptions, WORKER_FILE } from '../scripts/web/offlineWorker';
+import { launchBrowser, phoneContext } from './harness.mjs';
+import { serveStatic } from './server.mjs';
+import {
+  byTestId,
+  distDir,
+  openApp,
+  screenshot,
+  tap,
+  waitForPictures,
+  waitForTabs,
+} from './support';
 
 const PORTRAITS = ['asset/icon/female.', 'asset/icon/female2.'];
 
@@ -26,12 +42,28 @@ async function firstCards(page: Page, grid: string, prefix: string, count: numbe
   return ids.slice(0, count);
 }
 
+/** Evaluates `check` in the page until it holds (waitForFunction would not await it). */
+async function until(
+  page: Page,
+  what: string,
+  check: (arg: string[]) => Promise<boolean>,
+  arg: string[],
+): Promise<void> {
+  const deadline = Date.now() + 30_000;
+  while (!(await page.evaluate(check, arg))) {
+    if (Date.now() > deadline) throw new Error(`Timed out waiting until ${what}`);
+    await page.waitForTimeout(250);
+  }
+}
+
 /** Waits until the worker controls the page and holds every picture in `pictures`. */
 async function waitUntilCached(page: Page, pictures: readonly string[]): Promise<void> {
   await page.waitForFunction(() => navigator.serviceWorker.controller !== null, null, {
     timeout: 30_000,
   });
-  await page.waitForFunction(
+  await until(
+    page,
+    'the worker holds the pictures',
     async (wanted) => {
       const cached: string[] = [];
       for (const name of await caches.keys()) {
@@ -41,7 +73,6 @@ async function waitUntilCached(page: Page, pictures: readonly string[]): Promise
       return wanted.every((path) => cached.some((url) => url.includes(`/${path}`)));
     },
     pictures.map((path) => path.replace(/\.png$/, '.')),
-    { timeout: 30_000, polling: 250 },
   );
 }
 
@@ -84,5 +115,64 @@ describe('offline start', () => {
     await app.goto(`/try-on/hair/${hairId}`);
     await waitForPictures(page);
     assert.deepEqual(app.foreignRequests, []);
+  });
+});
+
+describe('a new version', () => {
+  it('replaces the cached app once the browser has fetched it, by the next start', async (t) => {
+    // A copy of the export to deploy a new version into.
+    const site = mkdtempSync(join(tmpdir(), 'app-update-'));
+    t.after(() => rmSync(site, { recursive: true, force: true }));
+    cpSync(distDir, site, { recursive: true });
+    const server = await serveStatic(site);
+    const browser = await launchBrowser();
+    t.after(async () => {
+      await browser.close();
+      await server.close();
+    });
+    const context = await phoneContext(browser, { serviceWorkers: 'allow' });
+    await context.route(
+      (url) => url.origin !== new URL(server.url).origin,
+      (route) => route.abort('blockedbyclient'),
+    );
+    const page = await context.newPage();
+    await page.goto(server.url);
+    await waitForTabs(page);
+    await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
+
+    const indexFile = join(site, 'index.html');
+    const marked = readFileSync(indexFile, 'utf8').replace(
+      '<title>',
+      '<meta name="app-version" content="2" /><title>',
+    );
+    writeFileSync(indexFile, marked);
+    await generateSW(offlineWorkerOptions(site));
+    const revision = /url:"index\.html",revision:"([0-9a-f]+)"/.exec(
+      readFileSync(join(site, WORKER_FILE), 'utf8'),
+    )?.[1];
+    assert.ok(revision, 'the new worker precaches the new page');
+
+    const version = () => page.locator('meta[name="app-version"]').count();
+    // This start still runs the cached app; the browser finds the new worker on the way.
+    await page.reload();
+    await waitForTabs(page);
+    await until(
+      page,
+      'the new worker has taken over',
+      async ([wanted]) => {
+        const registration = await navigator.serviceWorker.getRegistration();
+        if (!registration || registration.installing || registration.waiting) return false;
+        for (const name of await caches.keys()) {
+          const keys = await (await caches.open(name)).keys();
+          if (keys.some((request) => request.url.includes(`__WB_REVISION__=${wanted}`)))
+            return true;
+        }
+        return false;
+      },
+      [revision],
+    );
+    await page.reload();
+    await waitForTabs(page);
+    assert.equal(await version(), 1, 'the next start runs the new version');
   });
 });
