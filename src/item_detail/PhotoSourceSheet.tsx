@@ -18,7 +18,7 @@ const ROW_HEIGHT = 56;
 
 /** A modal bottom sheet: the page behind dims, and a tap on it or a drag down closes the sheet. */
 export function PhotoSourceSheet({ visible, onDismiss, onChoose, onPortrait }: Props) {
-  const { scaleHeight } = useScale();
+  const { scaleHeight, scaleWidth } = useScale();
   const [drag] = useState(() => new Animated.Value(0));
   useEffect(() => {
     if (visible) drag.setValue(0);
@@ -59,6 +59,8 @@ export function PhotoSourceSheet({ visible, onDismiss, onChoose, onPortrait }: P
           style={[
             styles.sheet,
             {
+              // As wide as the app: in a wide window, its column rather than the whole window.
+              width: scaleWidth(375),
               height: scaleHeight(130) + (onPortrait ? ROW_HEIGHT : 0),
               transform: [{ translateY: drag }],
             },
@@ -124,6 +126,7 @@ const styles = StyleSheet.create({
   fill: { flex: 1, justifyContent: 'flex-end' },
   scrim: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0, 0, 0, 0.54)' },
   sheet: {
+    alignSelf: 'center',
     backgroundColor: '#FFFFFF',
     borderTopLeftRadius: 12,
     borderTopRightRadius: 12,
