@@ -3,26 +3,23 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { ItemDetailParams } from '../navigation';
 import { createPreferencesStore } from '../platform/preferences';
 import { fakeServices, memoryStorage, renderInApp } from '../testing/appHarness';
+import { tryOnProbe } from '../testing/tryOnProbe';
 import { GlassPage } from './GlassPage';
 
 jest.mock('../assets/registry', () => {
-  const paths = Array.from({ length: 47 }, (_, index) => `asset/glass/glasses${index}.png`);
-  return {
-    assetModules: Object.fromEntries(paths.map((path, index) => [path, index + 1])),
-    assetPixelSizes: Object.fromEntries(paths.map((path) => [path, { width: 600, height: 600 }])),
-  };
+  const { registryWith, glassPaths } = jest.requireActual<
+    typeof import('../testing/assetRegistry')
+  >('../testing/assetRegistry');
+  return registryWith(glassPaths(Array.from({ length: 47 }, (_, index) => index)));
 });
 
 let opened: ItemDetailParams[] = [];
-function ItemDetailProbe({ route }: { route: { params: ItemDetailParams } }) {
-  opened.push(route.params);
-  return null;
-}
 
 async function renderGlassPage(stored?: Record<string, string>) {
-  opened = [];
+  const probe = tryOnProbe();
+  opened = probe.opened;
   const setup = await fakeServices({ stored });
-  renderInApp(setup.services, GlassPage, ItemDetailProbe);
+  renderInApp(setup.services, GlassPage, probe.ItemDetailProbe);
   await screen.findByTestId('glass-category:🕶', {}, { timeout: 10000 });
   return setup;
 }
@@ -74,7 +71,7 @@ describe('GlassPage', () => {
       memoryStorage({ favorGlass: '["asset/glass/glasses1.png"]' }),
     );
     const setup = await fakeServices({ prefs });
-    renderInApp(setup.services, GlassPage, ItemDetailProbe);
+    renderInApp(setup.services, GlassPage, tryOnProbe().ItemDetailProbe);
     const heart = await screen.findByTestId(
       'favourite:asset/glass/glasses1.png',
       {},

@@ -3,17 +3,15 @@ import { stringify } from 'lossless-json';
 
 import type { ItemDetailParams } from '../navigation';
 import { fakeServices, renderInApp } from '../testing/appHarness';
+import { tryOnProbe } from '../testing/tryOnProbe';
 import { HairPage } from './HairPage';
 
 // Pictures for the fixture's ids, whatever the shipped catalogue holds.
 jest.mock('../assets/registry', () => {
-  const ids = [1, 2, 3, 4, 5];
-  return {
-    assetModules: Object.fromEntries(ids.map((id) => [`asset/hairs/hair${id}.png`, id])),
-    assetPixelSizes: Object.fromEntries(
-      ids.map((id) => [`asset/hairs/hair${id}.png`, { width: 600, height: 600 }]),
-    ),
-  };
+  const { registryWith, hairPaths } = jest.requireActual<typeof import('../testing/assetRegistry')>(
+    '../testing/assetRegistry',
+  );
+  return registryWith(hairPaths([1, 2, 3, 4, 5]));
 });
 
 const entry = (hairstyleId: number, type: number, gender: number) => ({
@@ -37,15 +35,12 @@ const catalogue =
 const path = (id: number) => `asset/hairs/hair${id}.png`;
 
 let opened: ItemDetailParams[] = [];
-function ItemDetailProbe({ route }: { route: { params: ItemDetailParams } }) {
-  opened.push(route.params);
-  return null;
-}
 
 async function renderHairPage(stored?: Record<string, string>) {
-  opened = [];
+  const probe = tryOnProbe();
+  opened = probe.opened;
   const setup = await fakeServices({ readCatalogueText: async () => catalogue, stored });
-  const view = renderInApp(setup.services, HairPage, ItemDetailProbe);
+  const view = renderInApp(setup.services, HairPage, probe.ItemDetailProbe);
   await screen.findByTestId(`favourite:${path(1)}`, {}, { timeout: 10000 });
   return { ...setup, ...view };
 }
@@ -120,11 +115,82 @@ describe('HairPage', () => {
     const setup = await fakeServices({
       readCatalogueText: () => new Promise((resolve) => (deliver = resolve)),
     });
-    renderInApp(setup.services, HairPage, ItemDetailProbe);
+    renderInApp(setup.services, HairPage, tryOnProbe().ItemDetailProbe);
     fireEvent.press(await screen.findByTestId('hair-category:Long', {}, { timeout: 10000 }));
     fireEvent.press(screen.getByTestId('gender:👨'));
     expect(shownHearts()).toEqual([]);
     await act(async () => deliver(catalogue));
     expect(shownHearts()).toEqual(['5.png']);
+  });
+});
+
+describe('HairPage over a catalogue it cannot use, or a large one', () => {
+  const cards = () => screen.queryAllByTestId(/^asset\/hairs\//);
+
+  async function renderWith(readCatalogueText: () => Promise<string>) {
+    const probe = tryOnProbe();
+    const setup = await fakeServices({ readCatalogueText });
+    renderInApp(setup.services, HairPage, probe.ItemDetailProbe);
+    await screen.findByTestId('hair-category:Short', {}, { timeout: 10_000 });
+    return probe.opened;
+  }
+
+  it.each([
+    ['a text cut off inside an entry', async () => `[${catalogue.slice(0, -20)}`, 'not valid JSON'],
+    [
+      'a read error',
+      async () => {
+        throw new Error('asset gone');
+      },
+      'asset gone',
+    ],
+  ])(
+    'shows the page with every view empty after %s, and one console line',
+    async (_, read, says) => {
+      const errors = jest.spyOn(console, 'error').mockImplementation(() => {});
+      await renderWith(read);
+      await waitFor(() => expect(errors).toHaveBeenCalled());
+      for (const [label, gender] of [
+        ['Short', '👩'],
+        ['Long', '👨'],
+        ['❤️', '👩'],
+      ] as const) {
+        fireEvent.press(screen.getByTestId(`hair-category:${label}`));
+        fireEvent.press(screen.getByTestId(`gender:${gender}`));
+        expect(screen.getByTestId(`hair-category:${label}`).props.accessibilityState).toMatchObject(
+          { selected: true },
+        );
+        expect([shownHearts(), cards()]).toEqual([[], []]);
+      }
+      expect(errors.mock.calls.map((args) => args.map(String).join(' '))).toEqual([
+        expect.stringContaining(says),
+      ]);
+      errors.mockRestore();
+    },
+  );
+
+  it('shows a heart but no card for ids that have no picture, the 64-bit extremes among them', async () => {
+    const warnings = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    const ids = ['9223372036854775807', '-9223372036854775808'];
+    await renderWith(
+      async () => `[${ids.map((id) => `{"hairstyleId":${id},"type":1,"gender":1}`).join(',')}]`,
+    );
+    await screen.findByTestId(`favourite:asset/hairs/hair${ids[0]}.png`);
+    expect(screen.getByTestId(`favourite:asset/hairs/hair${ids[1]}.png`)).toBeTruthy();
+    expect(cards()).toEqual([]);
+    warnings.mockRestore();
+  });
+
+  it('builds only a screenful of tiles of a long catalogue and opens with the whole view', async () => {
+    // The navigation state holds the records' bigints, of which react-navigation warns.
+    const warnings = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    const long = Array.from({ length: 5_000 }, (_, index) => entry(1 + (index % 5), 1, 1));
+    const opened = await renderWith(async () => stringify(long) ?? '[]');
+    await screen.findAllByTestId(path(1), {}, { timeout: 30_000 });
+    expect(screen.queryAllByTestId(/^favourite:/).length).toBeLessThan(60);
+    fireEvent.press(screen.getAllByTestId(path(1))[0]!);
+    await waitFor(() => expect(opened).toHaveLength(1));
+    expect(opened[0]?.hairList).toHaveLength(5_000);
+    warnings.mockRestore();
   });
 });

@@ -13,19 +13,16 @@ import { ItemDetail } from './ItemDetail';
 import { PHOTO_FAILED_TEXT } from './usePhotoChoice';
 
 jest.mock('../assets/registry', () => {
-  const paths = [
-    ...[1, 2, 3, 4].map((id) => `asset/hairs/hair${id}.png`),
+  const { registryWith, hairPaths } = jest.requireActual<typeof import('../testing/assetRegistry')>(
+    '../testing/assetRegistry',
+  );
+  return registryWith([
+    ...hairPaths([1, 2, 3, 4]),
     'asset/glass/glasses3.png',
     'asset/icon/female.png',
     'asset/icon/female2.png',
     'asset/icon/add-photo.png',
-  ];
-  return {
-    assetModules: Object.fromEntries(
-      paths.map((path, index) => [path, { uri: `/${path}`, index }]),
-    ),
-    assetPixelSizes: Object.fromEntries(paths.map((path) => [path, { width: 600, height: 600 }])),
-  };
+  ]);
 });
 
 const record = (hairstyleId: number, type: number, gender: number): hair =>

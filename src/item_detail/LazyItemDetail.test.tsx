@@ -4,18 +4,16 @@ import type { ComponentType } from 'react';
 import { fakeServices, renderInApp } from '../testing/appHarness';
 import { LazyItemDetail } from './LazyItemDetail';
 
-jest.mock('../assets/registry', () => {
-  const paths = [
-    'asset/glass/glasses3.png',
-    'asset/icon/female.png',
-    'asset/icon/female2.png',
-    'asset/icon/add-photo.png',
-  ];
-  return {
-    assetModules: Object.fromEntries(paths.map((path) => [path, { uri: `/${path}` }])),
-    assetPixelSizes: Object.fromEntries(paths.map((path) => [path, { width: 600, height: 600 }])),
-  };
-});
+jest.mock('../assets/registry', () =>
+  jest
+    .requireActual<typeof import('../testing/assetRegistry')>('../testing/assetRegistry')
+    .registryWith([
+      'asset/glass/glasses3.png',
+      'asset/icon/female.png',
+      'asset/icon/female2.png',
+      'asset/icon/add-photo.png',
+    ]),
+);
 
 describe('LazyItemDetail', () => {
   it('shows the panel colour until the page has loaded, then the page; later pages at once', async () => {

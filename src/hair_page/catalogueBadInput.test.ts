@@ -1,29 +1,11 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-
-import type { ItemDetailParams } from '../navigation';
 import { readCatalogueText as readWebCatalogueText } from '../platform/catalogueFile.web';
-import { fakeServices, renderInApp } from '../testing/appHarness';
-import { HairPage } from './HairPage';
-
-// Pictures for the fixture's ids, whatever the shipped catalogue holds.
-jest.mock('../assets/registry', () => {
-  const ids = [1, 2, 3];
-  return {
-    assetModules: Object.fromEntries(ids.map((id) => [`asset/hairs/hair${id}.png`, id])),
-    assetPixelSizes: Object.fromEntries(
-      ids.map((id) => [`asset/hairs/hair${id}.png`, { width: 600, height: 600 }]),
-    ),
-  };
-});
+import { openStore } from '../testing/memoryStore';
+import { loadCatalogue } from './catalogue';
+import { hairsFor } from './hairRules';
+import type { hair } from '../model/hair';
 
 // Large texts take a while to make and decode on a slow machine.
 jest.setTimeout(60_000);
-
-let opened: ItemDetailParams[] = [];
-function ItemDetailProbe({ route }: { route: { params: ItemDetailParams } }) {
-  opened.push(route.params);
-  return null;
-}
 
 /** One catalogue entry as JSON text; `fields` holds raw JSON tokens that replace the defaults. */
 function entryText(hairstyleId: number, fields: Record<string, string> = {}): string {
@@ -50,49 +32,26 @@ function entryText(hairstyleId: number, fields: Record<string, string> = {}): st
 const GOOD_HEAD = `${entryText(1)},${entryText(2)}`;
 const withLast = (last: string) => `[${GOOD_HEAD},${last}]`;
 
-const hearts = () => screen.queryAllByTestId(/^favourite:/);
-const cards = () => screen.queryAllByTestId(/^asset\/hairs\//);
-
-async function renderWith(readCatalogueText: () => Promise<string>) {
-  opened = [];
-  const setup = await fakeServices({ readCatalogueText });
-  renderInApp(setup.services, HairPage, ItemDetailProbe);
-  await screen.findByTestId('hair-category:Short', {}, { timeout: 10_000 });
-  return setup;
+/** Loads the catalogue; the records it handed over, or null when it handed over none. */
+async function load(readText: () => Promise<string>): Promise<hair[] | null> {
+  let records: hair[] | null = null;
+  await loadCatalogue(readText, (list) => {
+    expect(records).toBeNull();
+    records = list;
+  });
+  return records;
 }
 
 /**
- * Renders the page over a catalogue that must fail: once the load has given up, the page is up,
- * the grid area stays empty in every view, and the console got exactly one error line.
+ * Loads a catalogue that must fail: no records at all (no partial catalogue), and exactly one
+ * error line on the console, which is returned.
  */
-async function expectFailedLoad(readCatalogueText: () => Promise<string>): Promise<string> {
+async function expectFailedLoad(readText: () => Promise<string>): Promise<string> {
   const errors = jest.spyOn(console, 'error').mockImplementation(() => {});
-  const warnings = jest.spyOn(console, 'warn').mockImplementation(() => {});
-  await renderWith(readCatalogueText);
-  await waitFor(() => expect(errors).toHaveBeenCalled(), { timeout: 30_000 });
-  // Give a late rebuild, had there been one, the chance to show.
-  await act(async () => {
-    await new Promise((resolve) => setTimeout(resolve, 20));
-  });
-
-  expect(screen.getByTestId('hair-grid')).toBeTruthy();
-  for (const [label, gender] of [
-    ['Short', '👩'],
-    ['Long', '👨'],
-    ['❤️', '👩'],
-  ] as const) {
-    fireEvent.press(screen.getByTestId(`hair-category:${label}`));
-    fireEvent.press(screen.getByTestId(`gender:${gender}`));
-    expect(screen.getByTestId(`hair-category:${label}`).props.accessibilityState).toMatchObject({
-      selected: true,
-    });
-    expect([hearts(), cards()]).toEqual([[], []]);
-  }
-
+  expect(await load(readText)).toBeNull();
   const lines = errors.mock.calls.map((args) => args.map(String).join(' '));
   expect(lines).toHaveLength(1);
   errors.mockRestore();
-  warnings.mockRestore();
   return lines[0] ?? '';
 }
 
@@ -169,18 +128,16 @@ describe('a catalogue text the app cannot use', () => {
 
 describe('catalogue texts at the limits that still load', () => {
   it('keeps the 64-bit extremes exact', async () => {
-    const warnings = jest.spyOn(console, 'warn').mockImplementation(() => {});
     const extremes = [INT64_MAX, INT64_MIN].map((id) => entryText(0, { hairstyleId: id }));
-    await renderWith(async () => `[${extremes.join(',')}]`);
-    await screen.findByTestId(`favourite:asset/hairs/hair${INT64_MAX}.png`);
-    expect(screen.getByTestId(`favourite:asset/hairs/hair${INT64_MIN}.png`)).toBeTruthy();
-    // Those ids have no picture: a console line each, no card.
-    expect(cards()).toEqual([]);
-    warnings.mockRestore();
+    const records = await load(async () => `[${extremes.join(',')}]`);
+    expect(records?.map((record) => record.hairstyleId)).toEqual([
+      BigInt(INT64_MAX),
+      BigInt(INT64_MIN),
+    ]);
   });
 
   it('loads a 20 MB catalogue whole', async () => {
-    // ids 1 to 3 repeat, so every card has a picture; types and genders cycle through all views.
+    // Types and genders cycle through all views.
     const entries: string[] = [];
     let size = 2;
     let shortWomen = 0;
@@ -199,16 +156,13 @@ describe('catalogue texts at the limits that still load', () => {
     const catalogue = `[${entries.join(',')}]`;
     expect(catalogue.length).toBeGreaterThanOrEqual(20_000_000);
 
-    // The navigation state holds the records' bigints, of which react-navigation warns.
-    const warnings = jest.spyOn(console, 'warn').mockImplementation(() => {});
-    await renderWith(async () => catalogue);
-    await screen.findAllByTestId('asset/hairs/hair1.png', {}, { timeout: 30_000 });
-    // Only a screenful of tiles is built, however long the catalogue.
-    expect(hearts().length).toBeLessThan(60);
-    fireEvent.press(screen.getAllByTestId('asset/hairs/hair1.png')[0]!);
-    await waitFor(() => expect(opened).toHaveLength(1));
-    expect(opened[0]?.hairList).toHaveLength(shortWomen);
-    warnings.mockRestore();
+    const records = await load(async () => catalogue);
+    expect(records).toHaveLength(entries.length);
+    const { store } = await openStore();
+    expect(hairsFor(records ?? [], 'Short', 0, store)).toHaveLength(shortWomen);
+    expect(records?.at(-1)?.materialUrl).toBe(
+      `https://example.invalid/material/${entries.length - 1}.png`,
+    );
   });
 
   it('fails cleanly on a 20 MB catalogue broken in its last entry', async () => {
@@ -272,8 +226,8 @@ describe('the web reader of the catalogue file', () => {
 
   it('reads plain UTF-8, emoji included', async () => {
     serveBytes(utf8(`[${entryText(1, { a: '"❤️👩"' })}]`));
-    await renderWith(readWebCatalogueText);
-    await screen.findByTestId('asset/hairs/hair1.png');
+    const records = await load(readWebCatalogueText);
+    expect(records?.map((record) => [record.hairstyleId, record.a])).toEqual([[1n, '❤️👩']]);
   });
 
   it('fails the load on an HTTP error', async () => {
