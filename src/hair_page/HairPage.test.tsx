@@ -130,9 +130,9 @@ describe('HairPage over a catalogue it cannot use, or a large one', () => {
   async function renderWith(readCatalogueText: () => Promise<string>) {
     const probe = tryOnProbe();
     const setup = await fakeServices({ readCatalogueText });
-    renderInApp(setup.services, HairPage, probe.ItemDetailProbe);
+    const view = renderInApp(setup.services, HairPage, probe.ItemDetailProbe);
     await screen.findByTestId('hair-category:Short', {}, { timeout: 10_000 });
-    return probe.opened;
+    return { opened: probe.opened, unmount: view.unmount };
   }
 
   it.each([
@@ -185,12 +185,14 @@ describe('HairPage over a catalogue it cannot use, or a large one', () => {
     // The navigation state holds the records' bigints, of which react-navigation warns.
     const warnings = jest.spyOn(console, 'warn').mockImplementation(() => {});
     const long = Array.from({ length: 5_000 }, (_, index) => entry(1 + (index % 5), 1, 1));
-    const opened = await renderWith(async () => stringify(long) ?? '[]');
+    const { opened, unmount } = await renderWith(async () => stringify(long) ?? '[]');
     await screen.findAllByTestId(path(1), {}, { timeout: 30_000 });
     expect(screen.queryAllByTestId(/^favourite:/).length).toBeLessThan(60);
     fireEvent.press(screen.getAllByTestId(path(1))[0]!);
     await waitFor(() => expect(opened).toHaveLength(1));
     expect(opened[0]?.hairList).toHaveLength(5_000);
+    // Unmounted here, so the list's pending batches end inside the test.
+    act(() => unmount());
     warnings.mockRestore();
   });
 });

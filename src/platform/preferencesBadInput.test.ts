@@ -7,6 +7,9 @@ import {
   type PreferencesStore,
 } from './preferences';
 
+// Large texts take a while to make and decode on a slow machine.
+jest.setTimeout(30_000);
+
 const GLASS = (index: number) => `asset/glass/glasses${index}.png`;
 
 // Good values under every key; each case breaks one of them.
