@@ -4,10 +4,9 @@ import { useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { RootStackParamList } from '../navigation';
-import { useScale } from '../platform/ScalingRoot';
 import { useServices } from '../platform/services';
 import { usePreference } from '../platform/usePreference';
-import { CategoryBar, labelColour, labelStyle } from '../ui/CategoryBar';
+import { CategoryBar, type CategoryBarSpec } from '../ui/CategoryBar';
 import { Tile } from '../ui/Tile';
 import { TileGrid } from '../ui/TileGrid';
 import {
@@ -20,23 +19,23 @@ import {
 
 const [SUNGLASSES, GLASSES, FAVOURITES] = GLASS_CATEGORIES;
 
-const CATEGORY_NAMES: Record<string, string> = {
-  [SUNGLASSES]: 'Sunglasses',
-  [GLASSES]: 'Glasses',
-  [FAVOURITES]: 'Favourite glasses',
+const CATEGORY_BAR: CategoryBarSpec = {
+  labels: GLASS_CATEGORIES,
+  testIdPrefix: 'glass-category',
+  fontSizes: { selected: 20, other: 15 },
+  spokenNames: {
+    [SUNGLASSES]: 'Sunglasses',
+    [GLASSES]: 'Glasses',
+    [FAVOURITES]: 'Favourite glasses',
+  },
 };
 
 export function GlassPage() {
   const { prefs } = useServices();
-  const { scaleFont } = useScale();
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
   const [selectedCategory, setSelectedCategory] = useState<string>(SUNGLASSES);
   // Read by the rules below through the store; subscribed here so a change shows at once.
   usePreference(prefs, 'favorGlass');
-
-  const _getText = (label: string) => labelColour(label === selectedCategory);
-  const _getButtonStyle = (label: string) =>
-    labelStyle(label === selectedCategory, scaleFont(20), scaleFont(15));
 
   const glassPaths = glassPathsFor(selectedCategory, prefs);
 
@@ -71,15 +70,7 @@ export function GlassPage() {
 
   return (
     <View style={styles.page}>
-      <CategoryBar
-        labels={GLASS_CATEGORIES}
-        testIdPrefix="glass-category"
-        getText={_getText}
-        getButtonStyle={_getButtonStyle}
-        selected={selectedCategory}
-        accessibilityLabelOf={(label) => CATEGORY_NAMES[label] ?? label}
-        onSelect={setSelectedCategory}
-      />
+      <CategoryBar bar={CATEGORY_BAR} selected={selectedCategory} onSelect={setSelectedCategory} />
       <TileGrid items={glassPaths} renderTile={renderTile} testID="glass-grid" />
     </View>
   );

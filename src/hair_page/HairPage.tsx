@@ -10,7 +10,7 @@ import type { RootStackParamList } from '../navigation';
 import { useScale } from '../platform/ScalingRoot';
 import { useServices } from '../platform/services';
 import { usePreference } from '../platform/usePreference';
-import { CategoryBar, labelColour, labelStyle } from '../ui/CategoryBar';
+import { CategoryBar, type CategoryBarSpec } from '../ui/CategoryBar';
 import { Tile } from '../ui/Tile';
 import { TileGrid } from '../ui/TileGrid';
 import { loadCatalogue } from './catalogue';
@@ -22,16 +22,21 @@ const GENDERS = [
   { label: '👨', index: 1, name: "Men's hairstyles" },
 ] as const;
 
-const CATEGORY_NAMES: Record<string, string> = {
-  Short: 'Short hairstyles',
-  Medium: 'Medium hairstyles',
-  Long: 'Long hairstyles',
-  [FAVOURITES_LABEL]: 'Favourite hairstyles',
+const CATEGORY_BAR: CategoryBarSpec = {
+  labels: HAIR_CATEGORIES,
+  testIdPrefix: 'hair-category',
+  fontSizes: { selected: 16, other: 15 },
+  spokenNames: {
+    Short: 'Short hairstyles',
+    Medium: 'Medium hairstyles',
+    Long: 'Long hairstyles',
+    [FAVOURITES_LABEL]: 'Favourite hairstyles',
+  },
 };
 
 export function HairPage() {
   const { prefs, readCatalogueText } = useServices();
-  const { scaleFont, scaleHeight } = useScale();
+  const { scaleHeight } = useScale();
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
   const [hairs, setHairs] = useState<readonly hair[]>([]);
   const [selectedCategory, setSelectedCategory] = useState('Short');
@@ -50,10 +55,6 @@ export function HairPage() {
       setHairs((kept) => [...kept, ...records]);
     }).finally(() => hairCatalogue.settle(loaded));
   }, [readCatalogueText]);
-
-  const _getText = (label: string) => labelColour(label === selectedCategory);
-  const _getButtonStyle = (label: string) =>
-    labelStyle(label === selectedCategory, scaleFont(16), scaleFont(15));
 
   const shownHairs =
     hairs.length > 0 ? hairsFor(hairs, selectedCategory, genderIndex, prefs) : null;
@@ -110,15 +111,7 @@ export function HairPage() {
 
   return (
     <View style={styles.page}>
-      <CategoryBar
-        labels={HAIR_CATEGORIES}
-        testIdPrefix="hair-category"
-        getText={_getText}
-        getButtonStyle={_getButtonStyle}
-        selected={selectedCategory}
-        accessibilityLabelOf={(label) => CATEGORY_NAMES[label] ?? label}
-        onSelect={setSelectedCategory}
-      />
+      <CategoryBar bar={CATEGORY_BAR} selected={selectedCategory} onSelect={setSelectedCategory} />
       {shownHairs ? (
         <TileGrid items={shownHairs} renderTile={renderTile} testID="hair-grid" />
       ) : (

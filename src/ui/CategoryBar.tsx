@@ -1,26 +1,32 @@
 import { Pressable, StyleSheet, Text, View, type TextStyle } from 'react-native';
 
-interface Props {
+import { useScale } from '../platform/ScalingRoot';
+
+/** What a page's category bar holds, fixed for the page. */
+export interface CategoryBarSpec {
   labels: readonly string[];
   testIdPrefix: string;
-  /** The label's colour. */
-  getText: (label: string) => TextStyle;
-  /** The label's size, weight and decoration, the same in every press state. */
-  getButtonStyle: (label: string) => TextStyle;
+  /** Design font sizes of the selected label and of the others, scaled to the window. */
+  fontSizes: { selected: number; other: number };
+  /** What a screen reader says for a label; the label itself when it has no entry. */
+  spokenNames: Readonly<Record<string, string>>;
+}
+
+interface Props {
+  bar: CategoryBarSpec;
   selected: string;
-  accessibilityLabelOf: (label: string) => string;
   onSelect: (label: string) => void;
 }
 
 const SELECTED = '#D72C7B';
 
 /** A category label's colour: the accent when selected, black otherwise. */
-export function labelColour(selected: boolean): TextStyle {
+function labelColour(selected: boolean): TextStyle {
   return { color: selected ? SELECTED : '#000000' };
 }
 
 /** A category label's size, weight and decoration; the same whether pressed or not. */
-export function labelStyle(selected: boolean, selectedSize: number, otherSize: number): TextStyle {
+function labelStyle(selected: boolean, selectedSize: number, otherSize: number): TextStyle {
   return selected
     ? {
         fontSize: selectedSize,
@@ -32,15 +38,9 @@ export function labelStyle(selected: boolean, selectedSize: number, otherSize: n
 }
 
 /** The title bar: text buttons spread evenly, the free space before, between and after alike. */
-export function CategoryBar({
-  labels,
-  testIdPrefix,
-  getText,
-  getButtonStyle,
-  selected,
-  accessibilityLabelOf,
-  onSelect,
-}: Props) {
+export function CategoryBar({ bar, selected, onSelect }: Props) {
+  const { labels, testIdPrefix, fontSizes, spokenNames } = bar;
+  const { scaleFont } = useScale();
   return (
     <View style={styles.bar} accessibilityRole="tablist">
       {labels.map((label) => (
@@ -48,13 +48,24 @@ export function CategoryBar({
           key={label}
           testID={`${testIdPrefix}:${label}`}
           accessibilityRole="tab"
-          accessibilityLabel={accessibilityLabelOf(label)}
+          accessibilityLabel={spokenNames[label] ?? label}
           accessibilityState={{ selected: label === selected }}
           aria-selected={label === selected}
           onPress={() => onSelect(label)}
           style={styles.button}
         >
-          <Text style={[getButtonStyle(label), getText(label)]}>{label}</Text>
+          <Text
+            style={[
+              labelStyle(
+                label === selected,
+                scaleFont(fontSizes.selected),
+                scaleFont(fontSizes.other),
+              ),
+              labelColour(label === selected),
+            ]}
+          >
+            {label}
+          </Text>
         </Pressable>
       ))}
     </View>
