@@ -8,6 +8,7 @@ import { HairPage } from './hair_page/HairPage';
 import { ItemDetail } from './item_detail/ItemDetail';
 import type { PreferenceKey } from './platform/preferences';
 import { fakeServices, renderInApp } from './testing/appHarness';
+import { bigList } from './testing/bigList';
 
 jest.mock('./assets/registry', () => {
   const { registryWith, hairPaths, glassPaths } =
@@ -63,18 +64,6 @@ async function useEveryKey() {
   fireEvent.press(screen.getByTestId(`favourite:${GLASS(0)}`));
   fireEvent.press(screen.getByTestId('asset/hairs/hair1.png'));
   await screen.findByTestId('capture-area', {}, { timeout: 10_000 });
-}
-
-const FIVE_MB = 5_000_000;
-/** A valid list of about 5 MB of short strings. */
-function bigList(entry: (index: number) => string): string[] {
-  const list: string[] = [];
-  for (let size = 0; size < FIVE_MB;) {
-    const text = entry(list.length);
-    list.push(text);
-    size += text.length + 3;
-  }
-  return list;
 }
 
 beforeEach(() => {

@@ -6,6 +6,7 @@ import {
   type Preferences,
   type PreferencesStore,
 } from './preferences';
+import { bigList, FIVE_MB } from '../testing/bigList';
 
 // Large texts take a while to make and decode on a slow machine.
 jest.setTimeout(30_000);
@@ -49,18 +50,6 @@ async function openOver(stored: Record<string, string>) {
   const store = createPreferencesStore(storage, { log });
   await store.open();
   return { store, storage, log };
-}
-
-const FIVE_MB = 5_000_000;
-/** A valid list of about 5 MB of short strings. */
-function bigList(entry: (index: number) => string): string[] {
-  const list: string[] = [];
-  for (let size = 0; size < FIVE_MB;) {
-    const text = entry(list.length);
-    list.push(text);
-    size += text.length + 3;
-  }
-  return list;
 }
 
 describe('a stored preference that is not of its kind', () => {
