@@ -4,7 +4,7 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import { PNG } from 'pngjs';
 
-import { byTestId, openApp, waitForTabs } from './support';
+import { byTestId, openApp, openTryOn, waitForTabs } from './support';
 
 describe('the web page', () => {
   it('on a deep unknown path shows the home page with the whole catalogue', async (t) => {
@@ -39,7 +39,7 @@ describe('the web page', () => {
     });
   }
 
-  it('lets the browser zoom and leaves no margin round the app', async (t) => {
+  it('lets the browser zoom outside the try-on picture and leaves no margin round the app', async (t) => {
     const app = await openApp();
     t.after(() => app.close());
     await waitForTabs(app.page);
@@ -47,6 +47,29 @@ describe('the web page', () => {
     assert.doesNotMatch(viewport ?? '', /user-scalable\s*=\s*no|maximum-scale/);
     const root = await app.page.locator('#root').boundingBox();
     assert.deepEqual(root, { x: 0, y: 0, width: 375, height: 667 });
+
+    // A pinch anywhere on the try-on picture stays the overlay's: the browser may not zoom there.
+    await openTryOn(app.page, 'hair');
+    const area = byTestId(app.page, 'capture-area');
+    const box = await area.boundingBox();
+    assert.ok(box);
+    for (const [fx, fy] of [
+      [0.05, 0.05],
+      [0.5, 0.5],
+      [0.95, 0.95],
+    ] as const) {
+      const action: string = await app.page.evaluate(
+        ([x, y]) => {
+          let element = document.elementFromPoint(x, y);
+          while (element && getComputedStyle(element).touchAction === 'auto') {
+            element = element.parentElement;
+          }
+          return element ? getComputedStyle(element).touchAction : 'auto';
+        },
+        [box.x + box.width * fx, box.y + box.height * fy] as const,
+      );
+      assert.equal(action, 'none', `touch-action at ${fx}, ${fy} of the capture area`);
+    }
     app.expectClean();
   });
 
