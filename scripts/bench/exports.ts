@@ -78,6 +78,18 @@ function finishWebExport(dist: string): void {
   }
 }
 
+/** What `npm run build:web` does first: the face detector's files into public/face-models/. */
+function copyFaceModels(): void {
+  const result = spawnSync('npx', ['tsx', join(repoRoot, 'scripts', 'face-models.ts')], {
+    cwd: repoRoot,
+    stdio: ['ignore', 'pipe', 'pipe'],
+    encoding: 'utf8',
+  });
+  if (result.status !== 0) {
+    throw new Error(`Copying the face models failed:\n${result.stdout}\n${result.stderr}`);
+  }
+}
+
 /** Builds dist/ when it is missing or older than what goes into it. */
 export function ensureAppExport(): void {
   if (otherDist) return;
@@ -92,6 +104,7 @@ export function ensureAppExport(): void {
     'scripts/web',
   ].map((name) => join(repoRoot, name));
   if (built === null || built < newestSourceTime(sources)) {
+    copyFaceModels();
     expoExport(repoRoot, appDist);
     finishWebExport(appDist);
   }

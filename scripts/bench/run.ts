@@ -3,7 +3,7 @@
  * (the save at 3), CPU slowed 4×, each figure the median of at least five runs, printed as one
  * Markdown table with its floor and the ratio. Not part of `npm test`.
  *
- *   npm run bench [-- --runs N] [-- --only startup,grid,viewer,save,catalogue,size] [-- --write]
+ *   npm run bench [-- --runs N] [-- --only startup,grid,viewer,save,fit,catalogue,size] [-- --write]
  *                 [-- --against DIR]
  *
  * `--write` also puts the figures into docs/performance.md, between its generated markers.
@@ -42,6 +42,7 @@ import {
   startupFigures,
   viewerFigures,
 } from './figures';
+import { benchFit, fitChunkSizes, fitFigures } from './fit';
 import { benchGrid } from './grid';
 import { RawBrowser } from './rawCdp';
 import { figuresTable, recordedFigures, withGeneratedBlock, type Figure } from './report';
@@ -50,7 +51,7 @@ import { benchRepeatVisit } from './repeatVisit';
 import { benchStartup, type StartupRuns } from './startup';
 import { benchViewer } from './viewer';
 
-const SECTIONS = ['startup', 'grid', 'viewer', 'save', 'catalogue', 'size'] as const;
+const SECTIONS = ['startup', 'grid', 'viewer', 'save', 'fit', 'catalogue', 'size'] as const;
 type Section = (typeof SECTIONS)[number];
 const MIN_RUNS = 5;
 const DOCS = join(repoRoot, 'docs', 'performance.md');
@@ -100,7 +101,9 @@ async function main(): Promise<void> {
   }
   const startLoad = loadavg();
   const wants = (section: Section) => options.only.has(section);
-  const needsBrowser = ['startup', 'grid', 'viewer', 'save'].some((s) => wants(s as Section));
+  const needsBrowser = ['startup', 'grid', 'viewer', 'save', 'fit'].some((s) =>
+    wants(s as Section),
+  );
   const log = (text: string) => console.error(`[bench] ${text}`);
 
   if (needsBrowser || wants('size')) {
@@ -169,6 +172,9 @@ async function main(): Promise<void> {
       );
       await section('save', async () =>
         saveFigures(await benchSave(browser, appServer.url, options.runs)),
+      );
+      await section('fit', async () =>
+        fitFigures(await benchFit(browser, appServer.url, options.runs), fitChunkSizes(appDist)),
       );
     } finally {
       await browser.close();

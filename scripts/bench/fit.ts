@@ -1,0 +1,257 @@
+/**
+ * Fit to face on a photo, CPU slowed 4×: from the press of the fit button to the frame that shows
+ * the overlay moved. The first fit of a page loads the detector's chunk, its models and its
+ * WebAssembly and then detects; a later fit, on another photo, detects only; a fit again on the
+ * same photo reuses its detection. Beside them, the longest frame while the first fit ran (what
+ * a finger would wait for), and the start-up bundle's size beside the fit chunk's.
+ */
+import { readdirSync, readFileSync, statSync } from 'node:fs';
+import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
+import type { Browser, Page } from 'playwright-core';
+
+import { astronautPhoto } from '../../browser/fixtures/astronaut';
+import {
+  choosePhoto,
+  drag,
+  hintAlreadyShown,
+  inArea,
+  openTryOn,
+  waitForTabs,
+} from '../../browser/support';
+import { assertClean, openBenchPage } from './browserSession';
+import { type Figure } from './report';
+import { median } from './stats';
+
+export interface FitRuns {
+  firstMs: number[];
+  laterMs: number[];
+  againMs: number[];
+  longestFrameMs: number[];
+}
+
+declare global {
+  interface Window {
+    __fit?: { pressedAt?: number; movedAt?: number; longest?: number };
+  }
+}
+
+/** Init script: times each press of the fit button to the first frame the overlay has moved. */
+function watchFit(): void {
+  const state: NonNullable<Window['__fit']> = {};
+  window.__fit = state;
+  const overlayBox = () => document.querySelector('[data-testid="overlay"]')?.parentElement;
+  const where = () => {
+    const rect = overlayBox()?.getBoundingClientRect();
+    return rect ? `${rect.x},${rect.y},${rect.width}` : '';
+  };
+  document.addEventListener(
+    'pointerup',
+    (event) => {
+      const target = event.target instanceof Element ? event.target : null;
+      if (!target?.closest('[data-testid="fit"]')) return;
+      delete state.movedAt;
+      state.pressedAt = event.timeStamp;
+      state.longest = 0;
+      const before = where();
+      let last = performance.now();
+      const frame = (now: number) => {
+        state.longest = Math.max(state.longest ?? 0, now - last);
+        last = now;
+        if (where() !== before) state.movedAt = now;
+        else requestAnimationFrame(frame);
+      };
+      requestAnimationFrame(frame);
+    },
+    true,
+  );
+}
+
+/** Chooses a photo and waits until the background shows it (a new picture, decoded). */
+async function showPhoto(page: Page, file: Parameters<typeof choosePhoto>[1]): Promise<void> {
+  const before = await page.evaluate(
+    () => document.querySelector('[data-testid="background"] img')?.getAttribute('src') ?? '',
+  );
+  await choosePhoto(page, file);
+  await page.waitForFunction(
+    (old) => {
+      const img = document.querySelector('[data-testid="background"] img');
+      return (
+        img instanceof HTMLImageElement &&
+        img.src.startsWith('blob:') &&
+        img.getAttribute('src') !== old &&
+        img.complete &&
+        img.naturalWidth > 0
+      );
+    },
+    before,
+    { timeout: 60_000 },
+  );
+  await page.waitForTimeout(500);
+}
+
+async function moveOverlay(page: Page): Promise<void> {
+  const from = await inArea(page, { x: 60, y: 500 });
+  await drag(page, from, { x: from.x + 40, y: from.y + 30 }, { pointer: 'touch' });
+}
+
+/** Presses fit and returns the time to the moved overlay and the longest frame meanwhile. */
+async function timedFit(page: Page): Promise<{ ms: number; longest: number }> {
+  await page.evaluate(() => {
+    if (window.__fit) delete window.__fit.movedAt;
+  });
+  await page.getByTestId('fit').tap();
+  await page.waitForFunction(() => window.__fit?.movedAt !== undefined, undefined, {
+    timeout: 60_000,
+  });
+  const { pressedAt, movedAt, longest } = await page.evaluate(() => window.__fit ?? {});
+  if (pressedAt === undefined || movedAt === undefined) throw new Error('The fit went unseen');
+  return { ms: movedAt - pressedAt, longest: longest ?? 0 };
+}
+
+export async function benchFit(browser: Browser, origin: string, runs: number): Promise<FitRuns> {
+  const buffer = readFileSync(astronautPhoto());
+  const photo = (n: number) => ({ name: `astronaut-${n}.png`, mimeType: 'image/png', buffer });
+  const result: FitRuns = { firstMs: [], laterMs: [], againMs: [], longestFrameMs: [] };
+  for (let run = 0; run < runs; run++) {
+    // A new context each run: nothing of the detector is cached yet.
+    const bench = await openBenchPage(browser, origin, {
+      deviceScaleFactor: 2,
+      initScripts: [hintAlreadyShown, watchFit],
+    });
+    try {
+      const { page } = bench;
+      await page.goto(origin);
+      await waitForTabs(page, 60_000);
+      await openTryOn(page, 'glass');
+      await showPhoto(page, photo(1));
+      const first = await timedFit(page);
+      result.firstMs.push(first.ms);
+      result.longestFrameMs.push(first.longest);
+
+      // The same picture in a new file: moved off the face first, so the fit shows.
+      await moveOverlay(page);
+      await showPhoto(page, photo(2));
+      result.laterMs.push((await timedFit(page)).ms);
+
+      await moveOverlay(page);
+      result.againMs.push((await timedFit(page)).ms);
+      assertClean(bench, 'fit');
+    } finally {
+      await bench.close();
+    }
+  }
+  return result;
+}
+
+interface Script {
+  name: string;
+  bytes: number;
+  gzip: number;
+}
+
+interface ChunkSizes {
+  /** The script index.html loads. */
+  startup: Script;
+  /** The detector and its runtime, fetched by the first fit on a photo. */
+  fit: Script;
+  /** The other chunks loaded on demand (the try-on page, the picker). */
+  others: Script[];
+  modelBytes: number;
+}
+
+/** The export's scripts by role, with the face models and WebAssembly the first fit fetches. */
+export function fitChunkSizes(dist: string): ChunkSizes {
+  const dir = join(dist, '_expo', 'static', 'js', 'web');
+  const page = readFileSync(join(dist, 'index.html'), 'utf8');
+  const scripts = readdirSync(dir)
+    .filter((name) => name.endsWith('.js'))
+    .map((name) => {
+      const bytes = readFileSync(join(dir, name));
+      return { name, bytes: bytes.length, gzip: gzipSync(bytes).length };
+    });
+  const startup = scripts.find((script) => page.includes(script.name));
+  const fit = scripts.find((script) => script.name.startsWith('faceApiDetector-'));
+  if (!startup || !fit) {
+    throw new Error(`no start-up script or fit chunk among ${scripts.map((s) => s.name)}`);
+  }
+  const models = join(dist, 'face-models');
+  return {
+    startup,
+    fit,
+    others: scripts.filter((script) => script !== startup && script !== fit),
+    modelBytes: readdirSync(models).reduce((sum, n) => sum + statSync(join(models, n)).size, 0),
+  };
+}
+
+const seconds = (ms: number) => `${(ms / 1000).toFixed(2)} s`;
+const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
+const size = (script: Script) => `${kb(script.bytes)} (${kb(script.gzip)})`;
+const goal = (value: number, limit: number) => (value <= limit ? 'goal met' : 'goal missed');
+
+export function fitFigures(runs: FitRuns, sizes: ChunkSizes): Figure[] {
+  const section = 'fit to face (a 512 × 512 photo, CPU 4× slower)';
+  const first = median(runs.firstMs);
+  const later = median(runs.laterMs);
+  const again = median(runs.againMs);
+  const longest = median(runs.longestFrameMs);
+  const n = runs.firstMs.length;
+  return [
+    {
+      section,
+      name: 'first fit on a photo: chunk, models, WebAssembly, detection (floor: goal)',
+      app: seconds(first),
+      floor: '3.00 s',
+      ratio: goal(first, 3000),
+      runs: n,
+    },
+    {
+      section,
+      name: 'later fit, on another photo: detection only (floor: goal)',
+      app: seconds(later),
+      floor: '1.00 s',
+      ratio: goal(later, 1000),
+      runs: n,
+    },
+    {
+      section,
+      name: 'fit again on the same photo: its detection reused',
+      app: seconds(again),
+      floor: '–',
+      ratio: '–',
+      runs: n,
+    },
+    {
+      section,
+      name: 'longest frame while the first fit runs (floor: one frame)',
+      app: `${longest.toFixed(0)} ms`,
+      floor: '16.7 ms',
+      ratio: `${(longest / 16.7).toFixed(1)}×`,
+      runs: n,
+    },
+    {
+      section,
+      name: 'start-up script beside the fit chunk (gzip in brackets)',
+      app: size(sizes.startup),
+      floor: size(sizes.fit),
+      ratio: '–',
+      runs: 1,
+    },
+    ...sizes.others.map((script) => ({
+      section,
+      name: `chunk ${script.name.replace(/-[0-9a-f]{32}\.js$/, '')}, loaded on demand`,
+      app: size(script),
+      floor: '–',
+      ratio: '–',
+      runs: 1,
+    })),
+    {
+      section,
+      name: 'face models and WebAssembly, fetched by the first fit',
+      app: kb(sizes.modelBytes),
+      floor: '–',
+      ratio: '–',
+      runs: 1,
+    },
+  ];
+}
