@@ -29,12 +29,22 @@ describe('fit anchors', () => {
     '%s: the eye points are where its pupils are drawn',
     (file, person) => {
       const svg = portraitSvg(person);
-      // The pupils are drawn inside the head's group, which is moved by the portrait's offset.
-      const shift = svg.match(/<g transform="translate\(([-\d.]+) ([-\d.]+)\)">/);
-      const [dx, dy] = [Number(shift?.[1]), Number(shift?.[2])];
-      const pupils = circleCentres(svg, '4.6').map(([x, y]) => [x + dx, y + dy]);
+      // The pupils are drawn inside the head's group, which the portrait moves by its offset
+      // and then by the head's frame in a picture (an offset and a scale).
+      const group = svg.match(
+        /<g transform="translate\(([-\d.]+) ([-\d.]+)\) translate\(([-\d.]+) ([-\d.]+)\) scale\(([-\d.]+)\)">/,
+      );
+      const [dx, dy, fx, fy, k] = (group ?? []).slice(1).map(Number) as number[];
+      const pupils = circleCentres(svg, '4.6').map(([x, y]) => [
+        dx! + fx! + k! * x,
+        dy! + fy! + k! * y,
+      ]);
       const eyes = portraitAnchors()[`asset/${file}`];
-      expect(eyes && eyes.map(([x, y]) => [x, y])).toEqual(pupils);
+      expect(eyes).toHaveLength(pupils.length);
+      eyes?.forEach(([x, y], i) => {
+        expect(x).toBeCloseTo(pupils[i]![0]!, 6);
+        expect(y).toBeCloseTo(pupils[i]![1]!, 6);
+      });
     },
   );
 
@@ -45,7 +55,13 @@ describe('fit anchors', () => {
     );
     expect(symmetric.length).toBeGreaterThan(2);
     for (const i of symmetric) {
-      const middles = lensMiddles(glassesSvg(GLASSES[i]!));
+      const svg = glassesSvg(GLASSES[i]!);
+      // The pair is drawn at the head's size in a group scaled about the picture's middle.
+      const k = Number(svg.match(/<g transform="translate\(300 300\) scale\(([-\d.]+)\)/)?.[1]);
+      const middles = lensMiddles(svg).map(([x, y]): [number, number] => [
+        300 + k * (x - 300),
+        300 + k * (y - 300),
+      ]);
       const [left, right] = anchors[i]!;
       // A smooth path's control points overshoot its curve a little: a pixel of slack.
       for (const [[x, y], [mx, my]] of [

@@ -1,21 +1,22 @@
 /**
  * The points "fit to face" lines up, taken from the geometry the pictures are drawn with (the
  * alpha channel cannot tell a cat-eye lens's centre from its lifted corner):
- *   - every hairstyle: the head template's two eye centres (one template serves them all);
+ *   - every hairstyle: the head template's two eye centres, placed in the picture by its frame
+ *     (one template serves them all);
  *   - every pair of glasses: its two lens centres;
  *   - every default portrait: its two eye centres.
  * Points are in the picture's own pixels, the left one first (left in the picture).
  */
 import { GLASSES } from './glassModels';
 import { lensCentres } from './glassDraw';
-import { eyeCentre } from './head';
+import { eyeCentre, toPicture } from './head';
 import { PORTRAIT_FILES, portraitEyes } from './portraits';
 import { type Point } from './svg';
 
 export type AnchorTable = Record<string, readonly [Point, Point]>;
 
 export function hairAnchors(): readonly [Point, Point] {
-  return [eyeCentre(-1), eyeCentre(1)];
+  return [toPicture(eyeCentre(-1)), toPicture(eyeCentre(1))];
 }
 
 /** The lens centres of every pair, in picture order (glasses0.png first). */

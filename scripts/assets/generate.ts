@@ -3,15 +3,17 @@
  *
  *   npm run assets                  everything
  *   npm run assets -- --only glass  one group: hairs, glass, icons or portraits
- *   npm run assets -- --sheet       only contact-sheet.png, from the files already made
+ *   npm run assets -- --sheet       only contact-sheet.png, from the files already made (it
+ *                                   fetches a real photo with apt-get download, once)
  *
  * Output depends on nothing but this code: the same code gives the same bytes.
  */
 import { execFileSync } from 'node:child_process';
-import { mkdirSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { ASTRONAUT_EYES, astronautPhoto } from '../../browser/fixtures/astronaut';
 import { catalogueText } from './catalogue';
-import { glassesSvg } from './glassDraw';
+import { glassesSvg, lensCentres } from './glassDraw';
 import { GLASSES } from './glassModels';
 import { hairSvg } from './hairDraw';
 import { drawingOf, HAIR_STYLES } from './hairStyles';
@@ -73,7 +75,17 @@ function makeSheet(): void {
     root,
     hairIds: HAIR_STYLES.map((s) => s.id),
     glassCount: GLASSES.length,
+    lensCentres: GLASSES.map(lensCentres),
     portraits: PORTRAIT_FILES.map(({ file }) => `asset/${file}`),
+    // A real photo, fetched once from Debian's python3-skimage, with its eyes measured by hand.
+    photo: {
+      png: readFileSync(astronautPhoto()),
+      size: 512,
+      eyes: [
+        [ASTRONAUT_EYES.left.x, ASTRONAUT_EYES.left.y],
+        [ASTRONAUT_EYES.right.x, ASTRONAUT_EYES.right.y],
+      ],
+    },
   });
   writeFileSync(join(root, 'contact-sheet.png'), renderPng(svg, { text: true }));
   console.log('wrote contact-sheet.png');

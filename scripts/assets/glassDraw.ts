@@ -1,9 +1,11 @@
 /**
  * Draws a pair of glasses seen from the front, centred on a 600 × 600 picture whose lens
  * centres sit where the default portraits' eyes are when the try-on page shows the picture at a
- * third of its size. Frames are closed rings (outer and inner outline) filled with a gradient and
+ * third of its size: drawn at the head's size, then scaled about the middle as the head is in a
+ * hairstyle picture. Frames are closed rings (outer and inner outline) filled with a gradient and
  * edged with a thin lighter line; lenses are separate shapes with a tint or a faint reflection.
  */
+import { FRAME } from './head';
 import { seededRandom, seedOf } from './random';
 import {
   blurFilter,
@@ -229,8 +231,8 @@ function lensFill(id: string, g: Glasses, top: number, bottom: number): string {
         [0, top],
         [0, bottom],
         [
-          { offset: 0, color: '#eaf3ff', opacity: 0.1 },
-          { offset: 1, color: '#ffffff', opacity: 0.04 },
+          { offset: 0, color: '#eef5ff', opacity: 0.035 },
+          { offset: 1, color: '#ffffff', opacity: 0.01 },
         ],
       );
     case 'solid':
@@ -281,7 +283,8 @@ const DEFAULT_CENTRE = 92;
  * aviator's deep bowl, one shield across both eyes).
  */
 export function lensCentres(g: Glasses): [Point, Point] {
-  const centre = g.centre ?? DEFAULT_CENTRE;
+  // The pair is drawn at the head's size and scaled about the middle with it.
+  const centre = (g.centre ?? DEFAULT_CENTRE) * FRAME.scale;
   return [
     [CX - centre, CY],
     [CX + centre, CY],
@@ -325,9 +328,9 @@ export function glassesSvg(g: Glasses): string {
     // The lens's own edge: a darker ring just inside the rim where the glass is thick.
     body.push(
       `<g clip-path="url(#lensclip${i})"><path d="${d}" fill="none" stroke="${
-        g.lens.kind === 'clear' ? '#9fb4c8' : '#000000'
-      }" stroke-opacity="${g.lens.kind === 'clear' ? 0.35 : 0.3}" stroke-width="${
-        rimless ? 5 : 8
+        g.lens.kind === 'clear' ? '#8396a8' : '#000000'
+      }" stroke-opacity="${g.lens.kind === 'clear' ? 0.2 : 0.3}" stroke-width="${
+        g.lens.kind === 'clear' ? 4 : rimless ? 5 : 8
       }" filter="url(#soft)"/>${reflection(g, i, lensTop, lensBottom, rnd.range(-14, 14))}</g>`,
     );
     if (rimless) {
@@ -383,7 +386,12 @@ export function glassesSvg(g: Glasses): string {
   if (metalFrame || rimless || g.lower || g.bridge === 'double' || g.bridge === 'wire') {
     body.push(nosePads(lens, centre));
   }
-  return svgDocument(GLASS_SIZE, GLASS_SIZE, defs.join(''), body.join(''));
+  return svgDocument(
+    GLASS_SIZE,
+    GLASS_SIZE,
+    defs.join(''),
+    `<g transform="translate(${CX} ${CY}) scale(${FRAME.scale}) translate(${-CX} ${-CY})">${body.join('')}</g>`,
+  );
 }
 
 function polygonSmooth(points: readonly Point[]): string {
@@ -395,7 +403,7 @@ function reflection(g: Glasses, i: number, top: number, bottom: number, jitter: 
   const x0 = g.shield
     ? CX - 160 + i * 0
     : CX + (i === 0 ? -1 : 1) * (g.centre ?? DEFAULT_CENTRE) - g.a * 0.5;
-  const strong = g.lens.kind === 'mirror' ? 0.45 : g.lens.kind === 'clear' ? 0.16 : 0.26;
+  const strong = g.lens.kind === 'mirror' ? 0.45 : g.lens.kind === 'clear' ? 0.2 : 0.26;
   const band: Point[] = [
     [x0 + jitter, top - 10],
     [x0 + 34 + jitter, top - 10],
@@ -408,7 +416,10 @@ function reflection(g: Glasses, i: number, top: number, bottom: number, jitter: 
     [x0 - 4 + jitter, top + h * 0.7],
     [x0 - 14 + jitter, top + h * 0.7],
   ];
-  return `<path d="${polygonPath(band)}" fill="#ffffff" opacity="${n(strong)}" filter="url(#softer)"/><path d="${polygonPath(
+  const glow = `<path d="${polygonPath(band)}" fill="#ffffff" opacity="${n(strong)}" filter="url(#softer)"/>`;
+  // Clear glass shows one soft reflection and nothing else, so the eye behind stays bright.
+  if (g.lens.kind === 'clear') return glow;
+  return `${glow}<path d="${polygonPath(
     thin,
   )}" fill="#ffffff" opacity="${n(strong * 0.8)}" filter="url(#soft)"/>`;
 }

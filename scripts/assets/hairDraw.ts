@@ -8,7 +8,7 @@
 import { guide, normals } from './curves';
 import { lobedEdge, ringlets } from './hairCurls';
 import { taperedPath } from './taper';
-import { facePath, HAIR_SIZE, naturalHairline, neckPath } from './head';
+import { bodyPath, facePath, FRAME_TRANSFORM, HAIR_SIZE, naturalHairline, neckPath } from './head';
 import { type HairColour } from './palette';
 import { type Random, seededRandom, seedOf } from './random';
 import {
@@ -90,6 +90,12 @@ export interface HairDrawing {
 }
 
 const SAMPLES = 44;
+
+/** The part of head units that the picture shows, with room to spare: masks cover all of it. */
+const REACH = { x: -100, y: -100, width: 800, height: 900 } as const;
+const maskArea = `maskUnits="userSpaceOnUse" x="${REACH.x}" y="${REACH.y}" width="${REACH.width}" height="${REACH.height}"`;
+const maskRect = (fill: string): string =>
+  `<rect x="${REACH.x}" y="${REACH.y}" width="${REACH.width}" height="${REACH.height}" fill="${fill}"/>`;
 
 /** A strand's width along it: fullest a little below the root, fine at both ends. */
 function strandTaper(width: number): (t: number) => number {
@@ -460,19 +466,31 @@ export function hairSvg(style: HairDrawing): string {
             { offset: 1, color: '#ffffff', opacity: 0 },
           ],
         ),
-        `<mask id="${s.id}-fade" maskUnits="userSpaceOnUse" x="0" y="0" width="${HAIR_SIZE}" height="${HAIR_SIZE}"><rect width="${HAIR_SIZE}" height="${HAIR_SIZE}" fill="url(#${s.id}-fadeg)"/></mask>`,
+        `<mask id="${s.id}-fade" ${maskArea}>${maskRect(`url(#${s.id}-fadeg)`)}</mask>`,
       );
     }
   }
   const top = style.hairline ?? naturalHairline();
   const face = facePath(top, style.inset ?? 0);
   const neck = neckPath();
+  const body = bodyPath();
+  // The face opening's edge is feathered over a few pixels, so the hair sits on any photo; the
+  // sharp copy keeps the opening itself exactly clear, which a blur alone leaves a trace over.
+  const cutOut = `<path d="${face}" fill="#000"/><path d="${neck}" fill="#000"/>`;
+  const opening = `<g filter="url(#feather)">${cutOut}</g>${cutOut}`;
   defs.push(
-    `<mask id="window" maskUnits="userSpaceOnUse" x="0" y="0" width="${HAIR_SIZE}" height="${HAIR_SIZE}"><rect width="${HAIR_SIZE}" height="${HAIR_SIZE}" fill="#fff"/><path d="${face}" fill="#000"/><path d="${neck}" fill="#000"/></mask>`,
+    blurFilter('feather', 2.4),
+    `<mask id="window" ${maskArea}>${maskRect('#fff')}${opening}</mask>`,
+    // Hair behind the head also lies behind the neck and the shoulders.
+    `<mask id="window-back" ${maskArea}>${maskRect('#fff')}${opening}<path d="${body}" fill="#000" filter="url(#feather)"/><path d="${body}" fill="#000"/></mask>`,
+    `<mask id="opening" ${maskArea}><path d="${face}" fill="#fff"/></mask>`,
+    // The hair's own shape, darkened and blurred: the faint shadow it casts on the face. Hair
+    // beside the neck lies behind it and casts none there.
+    `<filter id="cast" x="-10%" y="-10%" width="120%" height="120%"><feColorMatrix type="matrix" values="0 0 0 0 0.16 0 0 0 0 0.08 0 0 0 0 0.05 0 0 0 0.3 0"/><feGaussianBlur stdDeviation="4"/><feOffset dy="3"/><feComponentTransfer><feFuncA type="linear" slope="1.02" intercept="-0.012"/></feComponentTransfer></filter>`,
   );
   const sheenWidth = style.sheenWidth ?? 34;
   defs.push(
-    `<mask id="sheen" maskUnits="userSpaceOnUse" x="0" y="0" width="${HAIR_SIZE}" height="${HAIR_SIZE}">${style.sheen
+    `<mask id="sheen" ${maskArea}>${style.sheen
       .map(
         (line) =>
           `<path d="${smoothPath(line)}" fill="none" stroke="#fff" stroke-width="${n(
@@ -485,9 +503,14 @@ export function hairSvg(style: HairDrawing): string {
   const front = shaped.filter((s) => s.lock.layer === 'front');
   const buns = (style.buns ?? []).map((bun, i) => ({ bun, ...bunSvg(bun, i, style.colour, rnd) }));
   defs.push(...buns.map((b) => b.defs));
-  const body: string[] = [];
-  body.push(...buns.filter((b) => b.bun.behind).map((b) => b.body));
-  const masked: string[] = behind.map((s) => lockBody(s, style.colour, rnd, true));
+  const parts: string[] = [];
+  parts.push(...buns.filter((b) => b.bun.behind).map((b) => b.body));
+  const backLocks = behind
+    .filter((s) => s.lock.layer === 'back')
+    .map((s) => lockBody(s, style.colour, rnd, true));
+  const masked: string[] = behind
+    .filter((s) => s.lock.layer !== 'back')
+    .map((s) => lockBody(s, style.colour, rnd, true));
   if (style.part) {
     masked.push(
       `<path d="${smoothPath(style.part)}" fill="none" stroke="${style.colour.dark}" stroke-width="3" stroke-opacity="0.7" filter="url(#blur3)"/><path d="${smoothPath(
@@ -505,8 +528,17 @@ export function hairSvg(style: HairDrawing): string {
   masked.push(
     `<g clip-path="url(#hair-behind)"><g filter="url(#blur6)" fill="none" stroke="${mix(style.colour.dark, '#000000', 0.25)}" stroke-opacity="0.6"><path d="${face}" stroke-width="22"/><path d="${neck}" stroke-width="26"/></g></g>`,
   );
-  body.push(`<g mask="url(#window)">${masked.join('')}</g>`);
-  body.push(...front.map((s) => lockBody(s, style.colour, rnd, true)));
-  body.push(...buns.filter((b) => !b.bun.behind).map((b) => b.body));
-  return svgDocument(HAIR_SIZE, HAIR_SIZE, defs.join(''), body.join(''));
+  defs.push(
+    `<g id="hair-on-head"><g mask="url(#window-back)">${backLocks.join('')}</g><g mask="url(#window)">${masked.join('')}</g></g>`,
+  );
+  parts.push(`<g mask="url(#opening)"><use href="#hair-on-head" filter="url(#cast)"/></g>`);
+  parts.push(`<use href="#hair-on-head"/>`);
+  parts.push(...front.map((s) => lockBody(s, style.colour, rnd, true)));
+  parts.push(...buns.filter((b) => !b.bun.behind).map((b) => b.body));
+  return svgDocument(
+    HAIR_SIZE,
+    HAIR_SIZE,
+    defs.join(''),
+    `<g transform="${FRAME_TRANSFORM}">${parts.join('')}</g>`,
+  );
 }

@@ -505,3 +505,12 @@ export function sideLook(o: SideLook): Omit<HairDrawing, 'seed' | 'colour'> {
 export function bunAt(centre: Point, rx: number, ry: number, behind = false): Bun {
   return { centre, rx, ry, behind };
 }
+
+/** A look with hair behind the head down to `tipY`, seen beside the neck below the ears. */
+export function withBack(
+  look: Omit<HairDrawing, 'seed' | 'colour'>,
+  tipY: number,
+  volume = 12,
+): Omit<HairDrawing, 'seed' | 'colour'> {
+  return { ...look, locks: [...back({ volume, tipY, flare: 4 }), ...look.locks] };
+}

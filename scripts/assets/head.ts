@@ -1,8 +1,9 @@
 /**
- * The one head every hairstyle is drawn for and every portrait is drawn with, in the 600 × 600
- * coordinates of a hairstyle picture. The try-on page shows a hairstyle picture at half size
- * (600 into a 300 box), so this head is 140 wide on a 375-wide phone: a bit under half the
- * capture area, as a face in the default portraits is.
+ * The one head every hairstyle is drawn for and every portrait is drawn with. Everything is drawn
+ * in head units (the numbers below); `FRAME` then places the head in a 600 × 600 hairstyle
+ * picture, a little smaller than the picture so that long hair ends well below the shoulders and
+ * still inside it. The try-on page shows a hairstyle picture at half size (600 into a 300 box),
+ * so the face is 112 wide on a 375-wide phone: about a third of the capture area.
  */
 import { type Point, smoothPath } from './svg';
 
@@ -36,6 +37,36 @@ export const HEAD = {
   neckTop: 400,
   shoulderY: 548,
 } as const;
+
+/** Head units to picture pixels: `picture = offset + scale × head`. */
+export const FRAME = { scale: 0.8, offset: [60, 4] as Point } as const;
+
+export function toPicture([x, y]: Point): Point {
+  return [FRAME.offset[0] + FRAME.scale * x, FRAME.offset[1] + FRAME.scale * y];
+}
+
+/** The SVG transform that draws head units into a hairstyle picture. */
+export const FRAME_TRANSFORM = `translate(${FRAME.offset[0]} ${FRAME.offset[1]}) scale(${FRAME.scale})`;
+
+/**
+ * The line of the neck and shoulders, from the neck outwards, as (distance from the middle, y):
+ * the portraits' bodies are drawn along it, and hair behind the head is hidden behind it.
+ */
+export const SHOULDER: readonly Point[] = [
+  [60, 380],
+  [60, 470],
+  [66, 506],
+  [96, 534],
+  [150, 556],
+  [210, 574],
+  [262, 596],
+  [300, 626],
+  [324, 668],
+  [338, 730],
+  [348, 840],
+  [354, 1000],
+  [358, 1420],
+];
 
 const { cx } = HEAD;
 
@@ -98,6 +129,12 @@ export function naturalHairline(lift = 0): Point[] {
   ];
 }
 
+/** The neck, shoulders and body as one closed outline, down to the bottom of the shoulder line. */
+export function bodyPath(): string {
+  const side = (s: -1 | 1): Point[] => SHOULDER.map(([d, y]): Point => [cx + s * d, y]);
+  return `${smoothPath([...side(-1)].reverse())}${smoothPath(side(1)).replace(/^M/, 'L')}Z`;
+}
+
 /** The neck column below the jaw, widening a little towards the shoulders. */
 export function neckPath(bottom = 640): string {
   const h = HEAD;
@@ -130,6 +167,10 @@ export function skullPoint(angle: number, grow = 0): Point {
   return [cx + x, h.earTop - y];
 }
 
+/** The short drag that puts a hairstyle picture on a default portrait's head. */
+const hairDrag: Point = [37.5, 28];
+const eyesMiddle = toPicture([cx, HEAD.eyeY]);
+
 /**
  * Where the try-on page puts things on a 375 × 560 capture area at scale 1, and where the
  * user drags them to fit the default portraits (which are drawn with this head).
@@ -141,9 +182,18 @@ export const TRY_ON = {
   glassBox: 200,
   portraitWidth: 784,
   portraitHeight: 1120,
-  /** The head of a portrait is this head moved by this much, in portrait pixels. */
+  /** Where a hairstyle picture's top-left corner lies on a portrait, in portrait pixels. */
   portraitHead: [92, 56] as Point,
-  /** The short drags that put a hairstyle, and a pair of glasses, on a portrait's head. */
-  hairDrag: [37.5, 28] as Point,
-  glassDrag: [87.5, 59] as Point,
+  hairDrag,
+  /** The glasses picture's centre, between the lenses, goes between the portrait's eyes. */
+  glassDrag: [
+    hairDrag[0] + eyesMiddle[0] / 2 - 100,
+    hairDrag[1] + eyesMiddle[1] / 2 - 100,
+  ] as Point,
 } as const;
+
+/** A point in head units as it lies on a default portrait, in portrait pixels. */
+export function onPortrait(p: Point): Point {
+  const [x, y] = toPicture(p);
+  return [TRY_ON.portraitHead[0] + x, TRY_ON.portraitHead[1] + y];
+}

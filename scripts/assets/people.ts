@@ -36,7 +36,7 @@ export const PEOPLE: Record<'female' | 'female2', Person> = {
   female2: {
     seed: 'portrait-2',
     skin: SKINS.fairNeutral,
-    hair: HAIR_COLOURS.chestnut,
+    hair: HAIR_COLOURS.softBlack,
     iris: '#5a6b3e',
     eyeOpen: 0.44,
     eyeTilt: 2,

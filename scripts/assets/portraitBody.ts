@@ -3,27 +3,11 @@
  * a knit neckband (crew or V) and soft folds in the cloth. Uses the blur filters b1…b14 and the
  * gradients skinBody and top from the portrait's defs.
  */
-import { HEAD } from './head';
+import { bodyPath, HEAD, SHOULDER } from './head';
 import { type Person } from './people';
 import { mix, n, type Point, smoothPath } from './svg';
 
 const { cx } = HEAD;
-
-/** The line of the neck and shoulders, from the neck outwards, for x = cx ± d. */
-const SHOULDER: readonly Point[] = [
-  [60, 380],
-  [60, 470],
-  [68, 506],
-  [100, 532],
-  [160, 552],
-  [230, 570],
-  [290, 590],
-  [336, 616],
-  [366, 656],
-  [386, 720],
-  [398, 820],
-  [404, 1100],
-];
 
 function shoulderSide(side: -1 | 1, from = 0): Point[] {
   return SHOULDER.slice(from).map(([d, y]): Point => [cx + side * d, y]);
@@ -73,7 +57,7 @@ function ribs(edge: readonly Point[], depth: number): string {
 }
 
 export function torso(p: Person): string {
-  const skin = `${smoothPath([...shoulderSide(-1)].reverse())}${smoothPath(shoulderSide(1)).replace(/^M/, 'L')}Z`;
+  const skin = bodyPath();
   const neckline = necklineOf(p);
   // The top covers the shoulders from the ends of the neckline outwards.
   const outward = (side: -1 | 1): Point[] => {
@@ -84,9 +68,8 @@ export function torso(p: Person): string {
     ]);
     return [end, ...rest];
   };
-  const cloth = `${smoothPath(neckline)}${smoothPath(outward(1)).replace(/^M[^C]*/, '')}L${n(
-    cx - 404,
-  )} 1100${smoothPath([...outward(-1)].reverse()).replace(/^M[^C]*/, '')}Z`;
+  const bottom = SHOULDER[SHOULDER.length - 1] as Point;
+  const cloth = `${smoothPath(neckline)}${smoothPath(outward(1)).replace(/^M[^C]*/, '')}L${n(cx - bottom[0])} ${n(bottom[1] - 2)}${smoothPath([...outward(-1)].reverse()).replace(/^M[^C]*/, '')}Z`;
   const edge = smoothPath(neckline);
   const band = p.neckline === 'crew' ? 14 : 9;
   const dark = mix(p.top, '#000000', 0.35);
@@ -125,10 +108,10 @@ export function torso(p: Person): string {
       const o = side === 1 ? 0.24 : 0.16;
       const x = (d: number): string => n(cx + side * d);
       return [
-        `<path d="M${x(250)} 640Q${x(262)} 760 ${x(300)} 880Q${x(318)} 960 ${x(312)} 1100" fill="none" stroke="${dark}" stroke-width="26" stroke-opacity="${n(o)}" filter="url(#b14)"/>`,
+        `<path d="M${x(230)} 650Q${x(240)} 760 ${x(268)} 880Q${x(282)} 960 ${x(290)} 1420" fill="none" stroke="${dark}" stroke-width="26" stroke-opacity="${n(o)}" filter="url(#b14)"/>`,
         `<path d="M${x(232)} 650Q${x(240)} 760 ${x(276)} 880" fill="none" stroke="${light}" stroke-width="10" stroke-opacity="0.1" filter="url(#b6)"/>`,
         `<path d="M${x(160)} 600Q${x(150)} 660 ${x(170)} 720" fill="none" stroke="${dark}" stroke-width="10" stroke-opacity="${n(o * 0.55)}" filter="url(#b6)"/>`,
-        `<path d="M${x(70)} 760Q${x(90)} 900 ${x(70)} 1100" fill="none" stroke="${dark}" stroke-width="24" stroke-opacity="${n(o * 0.45)}" filter="url(#b14)"/>`,
+        `<path d="M${x(70)} 760Q${x(90)} 900 ${x(70)} 1420" fill="none" stroke="${dark}" stroke-width="24" stroke-opacity="${n(o * 0.45)}" filter="url(#b14)"/>`,
       ].join('');
     }),
     // The neckband: a knit rib, rolled a little, darker where it turns under.

@@ -5,7 +5,7 @@
  * skin, so the edge reads as hair rather than as the rim of a cap.
  */
 import { sampleSmooth } from './curves';
-import { HEAD } from './head';
+import { HEAD, naturalHairline } from './head';
 import { onSkull } from './hairParts';
 import { type Person } from './people';
 import { type Random, seededRandom, seedOf } from './random';
@@ -14,8 +14,8 @@ import { spindle, taperedPath } from './taper';
 
 const { cx } = HEAD;
 const centre: Point = [cx, HEAD.earTop + 10];
-/** How far the hair stands off the skull: a little more on top than at the sides. */
-const volume = (angle: number): number => 10 - 3 * Math.min(1, Math.abs(angle) / 1.6);
+/** How far the hair stands off the skull: flatter than the closest crop laid over it. */
+const volume = (angle: number): number => 3 - 1.5 * Math.min(1, Math.abs(angle) / 1.6);
 
 function edgeAt(angle: number): Point {
   return onSkull(angle, volume(angle));
@@ -28,21 +28,21 @@ function silhouette(): Point[] {
   return out;
 }
 
-/** The hairline from the left sideburn to the right one; rounded, with soft temples. */
+/**
+ * The hairline, from the left temple to the right one: the styles' own hairline raised, ending
+ * above the ears with no sideburns, since a cropped style's face opening reaches lower there.
+ */
 export function portraitHairline(): Point[] {
-  const left: Point[] = [
-    [cx - 139, 266],
-    [cx - 137, 240],
-    [cx - 131, 212],
-    [cx - 119, 184],
-    [cx - 101, 163],
-    [cx - 70, 147],
-    [cx - 34, 142],
-    [cx - 12, 142.5],
+  const inner = naturalHairline(12).slice(1, -1);
+  const first = inner[0] as Point;
+  const last = inner[inner.length - 1] as Point;
+  return [
+    [cx - 141, 212],
+    [first[0] - 6, first[1] - 4],
+    ...inner.slice(1, -1),
+    [last[0] + 6, last[1] - 4],
+    [cx + 141, 212],
   ];
-  const right = left.map(([x, y]): Point => [2 * cx - x, y]).reverse();
-  // A faint dip at the middle of the forehead, as most hairlines have.
-  return [...left, [cx, 143.5], ...right];
 }
 
 /** Where a point lies in the skull's polar frame: its angle and its share of the way out. */
@@ -102,12 +102,12 @@ export function portraitHair(p: Person): { defs: string; body: string } {
   const last = line[line.length - 1] as Point;
   // Behind the ears the hair is tucked away; the ears are drawn over this part.
   const behindRight: Point[] = [
-    [last[0] + 3, 300],
-    [cx + 153, 298],
+    [last[0] + 4, 236],
+    [cx + 151, 234],
   ];
   const behindLeft: Point[] = [
-    [cx - 153, 298],
-    [first[0] - 3, 300],
+    [cx - 151, 234],
+    [first[0] - 4, 236],
   ];
   const outline = smoothPath(
     [...line, ...behindRight, ...[...silhouette()].reverse(), ...behindLeft],
@@ -179,9 +179,9 @@ export function portraitHair(p: Person): { defs: string; body: string } {
     blurFilter('hb4', 4.5),
     blurFilter('hb8', 8),
     radialGradient('hairFill', [cx - 40, 120], 210, [
-      { offset: 0, color: mix(c.base, c.light, 0.18) },
+      { offset: 0, color: mix(c.base, c.light, 0.06) },
       { offset: 0.55, color: c.base },
-      { offset: 1, color: mix(c.base, c.dark, 0.7) },
+      { offset: 1, color: mix(c.base, c.dark, 0.6) },
     ]),
     `<clipPath id="hairClip"><path d="${outline}"/></clipPath>`,
     // The mass thins towards the hairline, where single strands take over.
@@ -197,8 +197,8 @@ export function portraitHair(p: Person): { defs: string; body: string } {
     `<g clip-path="url(#hairClip)">`,
     byOpacity(tones.dark, mix(c.dark, '#000000', 0.2)),
     byOpacity(tones.mid, mix(c.base, c.dark, 0.2)),
-    byOpacity(tones.light, mix(c.base, c.light, 0.55)),
-    `<g mask="url(#hairSheen)"><path d="${outline}" fill="${c.light}" opacity="0.22"/>${byOpacity(tones.light, c.light)}${byOpacity(tones.mid, mix(c.base, c.light, 0.6))}</g>`,
+    byOpacity(tones.light, mix(c.base, c.light, 0.25)),
+    `<g mask="url(#hairSheen)"><path d="${outline}" fill="${c.light}" opacity="0.08"/>${byOpacity(tones.light, mix(c.base, c.light, 0.4))}</g>`,
     // The outer edge turns away from the light.
     `<path d="${smoothPath(silhouette())}" fill="none" stroke="${c.dark}" stroke-width="10" stroke-opacity="0.55" filter="url(#hb3)"/>`,
     `</g>`,

@@ -1,11 +1,13 @@
 /**
  * The two default model portraits: head and shoulders, facing the camera, hair pulled back
  * close to the head so a hairstyle laid over it reads well. The head is the shared template,
- * moved to where the try-on page's overlays land after a short drag.
+ * placed as in a hairstyle picture and moved to where the try-on page's overlays land after a
+ * short drag.
  */
-import { eyeCentre, facePath, HEAD, TRY_ON } from './head';
+import { eyeCentre, facePath, FRAME_TRANSFORM, HEAD, onPortrait, TRY_ON } from './head';
 import { PEOPLE, type Person } from './people';
 import { torso } from './portraitBody';
+import { onSkull } from './hairParts';
 import { ear, faceDefs, faceShading, features } from './portraitFace';
 import { portraitHair } from './portraitHair';
 import {
@@ -29,12 +31,7 @@ export const PORTRAIT_FILES: readonly { readonly file: string; readonly person: 
 
 /** A portrait's pupils, left then right, in portrait pixels: the head's eyes, moved with it. */
 export function portraitEyes(): [Point, Point] {
-  const [dx, dy] = TRY_ON.portraitHead;
-  const at = (side: -1 | 1): Point => {
-    const [x, y] = eyeCentre(side);
-    return [x + dx, y + dy];
-  };
-  return [at(-1), at(1)];
+  return [onPortrait(eyeCentre(-1)), onPortrait(eyeCentre(1))];
 }
 
 const { cx } = HEAD;
@@ -52,6 +49,10 @@ function headSvg(p: Person): { defs: string; body: string } {
       [cx + 140, 240],
     ].map(([x, y]): Point => [x as number, y as number]),
   );
+  // The scalp above the ears, where the portrait's own close hair does not reach.
+  const skull: Point[] = [[cx - 142, 300]];
+  for (let k = 0; k <= 16; k++) skull.push(onSkull(-1.62 + (k / 16) * 3.24, -1));
+  skull.push([cx + 142, 300]);
   const hair = portraitHair(p);
   const defs = [
     blurFilter('b05', 0.6),
@@ -111,6 +112,7 @@ function headSvg(p: Person): { defs: string; body: string } {
       [cx, 476],
       [cx + 70, 418],
     ])}" fill="none" stroke="${mix(p.skin.shadow, '#6a3a2a', 0.2)}" stroke-opacity="0.6" stroke-width="40" filter="url(#b14)"/>`,
+    `<path d="${smoothPath(skull, true)}" fill="url(#skinSide)"/>`,
     `<path d="${face}" fill="url(#skinFace)"/>`,
     `<g clip-path="url(#face)">${faceShading(p, face)}</g>`,
     hair.body,
@@ -145,7 +147,7 @@ export function portraitSvg(p: Person): string {
   const body = [
     `<rect width="${w}" height="${h}" fill="url(#bg)"/>`,
     `<rect width="${w}" height="${h}" fill="url(#glow)"/>`,
-    `<g transform="translate(${n(dx)} ${n(dy)})">`,
+    `<g transform="translate(${n(dx)} ${n(dy)}) ${FRAME_TRANSFORM}">`,
     torso(p),
     head.body,
     `</g>`,

@@ -1,18 +1,47 @@
 /**
  * A contact sheet of the shipped pictures as the try-on page shows them: every hairstyle over
- * each portrait at its starting size, after the short drag that puts it on the head; every pair
- * of glasses alone; and a few pairs over a portrait's eyes.
+ * each portrait at its starting size, after the short drag that puts it on the head, and over a
+ * real photo, fitted by its eye points; every pair of glasses alone; and a few pairs over a
+ * portrait's eyes and over the photo's.
  */
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { hairAnchors } from './anchors';
 import { TRY_ON } from './head';
-import { n, svgDocument } from './svg';
+import { n, type Point, svgDocument } from './svg';
+
+export interface SheetPhoto {
+  readonly png: Buffer;
+  readonly size: number;
+  /** Eye centres, left then right as seen, in photo pixels. */
+  readonly eyes: readonly [Point, Point];
+}
 
 export interface SheetInput {
   readonly root: string;
   readonly hairIds: readonly number[];
   readonly glassCount: number;
+  /** Each pair's lens centres in picture pixels, by glasses index. */
+  readonly lensCentres: readonly (readonly [Point, Point])[];
   readonly portraits: readonly string[];
+  readonly photo: SheetPhoto;
+}
+
+/** The scale and offset that put a picture's two anchor points on a photo's two points. */
+export function fitTo(
+  anchors: readonly [Point, Point],
+  targets: readonly [Point, Point],
+): { scale: number; offset: Point } {
+  const span = (p: readonly [Point, Point]): number =>
+    Math.hypot(p[1][0] - p[0][0], p[1][1] - p[0][1]);
+  const middle = (p: readonly [Point, Point]): Point => [
+    (p[0][0] + p[1][0]) / 2,
+    (p[0][1] + p[1][1]) / 2,
+  ];
+  const scale = span(targets) / span(anchors);
+  const a = middle(anchors);
+  const t = middle(targets);
+  return { scale, offset: [t[0] - a[0] * scale, t[1] - a[1] * scale] };
 }
 
 const CELL_SCALE = 0.6;
@@ -42,6 +71,34 @@ function area(
   )} ${n((h - ph) / 2)}) scale(${n(k)})"/><image x="${n(drag[0])}" y="${n(drag[1])}" width="${box}" height="${box}" href="${overlay}"/><text x="8" y="${h - 10}" font-size="22" fill="#333">${label}</text></svg>`;
 }
 
+/** A cell of the photo around the face, with a picture laid over it at its fitted place. */
+function onPhoto(
+  x: number,
+  y: number,
+  photo: SheetPhoto,
+  overlay: string,
+  size: number,
+  anchors: readonly [Point, Point],
+  label: string,
+): string {
+  const { scale, offset } = fitTo(anchors, photo.eyes);
+  const eyeGap = Math.hypot(
+    photo.eyes[1][0] - photo.eyes[0][0],
+    photo.eyes[1][1] - photo.eyes[0][1],
+  );
+  const w = eyeGap * 6.3;
+  const h = (w * TRY_ON.areaHeight) / TRY_ON.areaWidth;
+  const left = (photo.eyes[0][0] + photo.eyes[1][0]) / 2 - w / 2;
+  const top = Math.max(0, Math.min(photo.size - h, offset[1] - eyeGap * 0.4));
+  return `<svg x="${n(x)}" y="${n(y)}" width="${n(TRY_ON.areaWidth * CELL_SCALE)}" height="${n(
+    TRY_ON.areaHeight * CELL_SCALE,
+  )}" viewBox="${n(left)} ${n(top)} ${n(w)} ${n(h)}"><use href="#photo"/><image x="${n(offset[0])}" y="${n(
+    offset[1],
+  )}" width="${n(size * scale)}" height="${n(size * scale)}" href="${overlay}"/><text x="${n(left + 4)}" y="${n(
+    top + h - 5,
+  )}" font-size="${n(h / 26)}" fill="#fff">${label}</text></svg>`;
+}
+
 export function sheetSvg(input: SheetInput): string {
   const cellW = TRY_ON.areaWidth * CELL_SCALE;
   const cellH = TRY_ON.areaHeight * CELL_SCALE;
@@ -53,7 +110,10 @@ export function sheetSvg(input: SheetInput): string {
           join(input.root, file),
         )}"/>`,
     )
-    .join('');
+    .join('')
+    .concat(
+      `<image id="photo" width="${input.photo.size}" height="${input.photo.size}" href="data:image/png;base64,${input.photo.png.toString('base64')}"/>`,
+    );
   const body: string[] = [];
   let y = gap;
   const hairUris = input.hairIds.map((id) =>
@@ -77,6 +137,13 @@ export function sheetSvg(input: SheetInput): string {
     });
     y += Math.ceil(input.hairIds.length / COLUMNS) * (cellH + gap) + gap * 4;
   });
+  const hairEyes = hairAnchors();
+  input.hairIds.forEach((id, i) => {
+    const x = gap + (i % COLUMNS) * (cellW + gap);
+    const yy = y + Math.floor(i / COLUMNS) * (cellH + gap);
+    body.push(onPhoto(x, yy, input.photo, hairUris[i] as string, 600, hairEyes, `hair${id}`));
+  });
+  y += Math.ceil(input.hairIds.length / COLUMNS) * (cellH + gap) + gap * 4;
   const glassUris = Array.from({ length: input.glassCount }, (_, i) =>
     dataUri(join(input.root, `asset/glass/glasses${i}.png`)),
   );
@@ -105,6 +172,13 @@ export function sheetSvg(input: SheetInput): string {
         `glasses${g}`,
       ),
     );
+  });
+  y += cellH + gap;
+  samples.forEach((g, i) => {
+    const x = gap + i * (cellW + gap);
+    const lenses = input.lensCentres[g];
+    if (!lenses) return;
+    body.push(onPhoto(x, y, input.photo, glassUris[g] as string, 600, lenses, `glasses${g}`));
   });
   y += cellH + gap;
   const width = Math.round(gap + COLUMNS * (cellW + gap));
