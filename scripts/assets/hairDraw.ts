@@ -525,11 +525,10 @@ export function hairSvg(style: HairDrawing): string {
       .map((b) => `<path d="${b.outline}"/>`)
       .join('')}</clipPath>`,
   );
-  masked.push(
-    `<g clip-path="url(#hair-behind)"><g filter="url(#blur6)" fill="none" stroke="${mix(style.colour.dark, '#000000', 0.25)}" stroke-opacity="0.6"><path d="${face}" stroke-width="22"/><path d="${neck}" stroke-width="26"/></g></g>`,
-  );
+  // It is cut away over the shoulders too, where only hair behind the head reaches.
+  const edgeShade = `<g clip-path="url(#hair-behind)"><g filter="url(#blur6)" fill="none" stroke="${mix(style.colour.dark, '#000000', 0.25)}" stroke-opacity="0.6"><path d="${face}" stroke-width="22"/><path d="${neck}" stroke-width="26"/></g></g>`;
   defs.push(
-    `<g id="hair-on-head"><g mask="url(#window-back)">${backLocks.join('')}</g><g mask="url(#window)">${masked.join('')}</g></g>`,
+    `<g id="hair-on-head"><g mask="url(#window-back)">${backLocks.join('')}</g><g mask="url(#window)">${masked.join('')}</g><g mask="url(#window-back)">${edgeShade}</g></g>`,
   );
   parts.push(`<g mask="url(#opening)"><use href="#hair-on-head" filter="url(#cast)"/></g>`);
   parts.push(`<use href="#hair-on-head"/>`);
