@@ -11,7 +11,7 @@ import { GLASSES } from './glassModels';
 import { lensCentres } from './glassDraw';
 import { eyeCentre, toPicture } from './head';
 import { PORTRAIT_FILES, portraitEyes } from './portraits';
-import { type Point } from './svg';
+import { n, type Point } from './svg';
 
 export type AnchorTable = Record<string, readonly [Point, Point]>;
 
@@ -31,11 +31,11 @@ export function portraitAnchors(): AnchorTable {
 }
 
 const pair = ([left, right]: readonly [Point, Point]) =>
-  `{ left: { x: ${left[0]}, y: ${left[1]} }, right: { x: ${right[0]}, y: ${right[1]} } }`;
+  `{ left: { x: ${n(left[0])}, y: ${n(left[1])} }, right: { x: ${n(right[0])}, y: ${n(right[1])} } }`;
 
 // Glasses by picture number, four numbers each: the table ships in the start-up bundle.
 function glassRows(pairs: readonly (readonly [Point, Point])[]): string[] {
-  return pairs.map(([l, r]) => `  [${l[0]}, ${l[1]}, ${r[0]}, ${r[1]}],`);
+  return pairs.map(([l, r]) => `  [${n(l[0])}, ${n(l[1])}, ${n(r[0])}, ${n(r[1])}],`);
 }
 
 function pairRows(table: AnchorTable): string[] {

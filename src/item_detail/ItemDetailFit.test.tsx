@@ -30,7 +30,7 @@ jest.mock('../assets/registry', () => {
 const GLASSES = 'asset/glass/glasses3.png';
 const AREA = { width: 375, height: 561 };
 const BOX = { width: 200, height: 200 };
-const LENSES = { left: { x: 208, y: 300 }, right: { x: 392, y: 300 } };
+const LENSES = { left: { x: 226.4, y: 300 }, right: { x: 373.6, y: 300 } };
 const PHOTO_SIZE = { width: 800, height: 1200 };
 const FACE: DetectedFace = {
   box: { x: 300, y: 400, width: 240, height: 240 },

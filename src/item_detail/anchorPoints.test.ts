@@ -3,8 +3,8 @@ import { noFaceTextFor } from './fitMessages';
 
 describe('anchor points by picture path', () => {
   it.each([
-    ['a hairstyle: the template eyes', 'asset/hairs/hair12.png', { x: 239, y: 262.5 }],
-    ['the first glasses', 'asset/glass/glasses0.png', { x: 208, y: 300 }],
+    ['a hairstyle: the template eyes', 'asset/hairs/hair12.png', { x: 251.2, y: 214 }],
+    ['the first glasses', 'asset/glass/glasses0.png', { x: 226.4, y: 300 }],
     ['the last glasses', 'asset/glass/glasses46.png', expect.objectContaining({ y: 300 })],
     ['glasses past the last', 'asset/glass/glasses47.png', undefined],
     ['a number with a leading zero', 'asset/glass/glasses01.png', undefined],
