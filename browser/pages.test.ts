@@ -493,3 +493,41 @@ describe('hearts and cards', () => {
     app.expectClean();
   });
 });
+
+describe('an empty favourites view', () => {
+  it('says in one centred line how to fill it, on both pages, and gives way to the first favourite', async (t) => {
+    const app = await openTabs();
+    t.after(() => app.close());
+    const { page } = app;
+    const pages = [
+      { tab: 'tab-hair', grid: 'hair-grid', prefix: 'hair-category', what: 'style' },
+      { tab: 'tab-glass', grid: 'glass-grid', prefix: 'glass-category', what: 'pair' },
+    ] as const;
+    for (const { tab, grid, prefix, what } of pages) {
+      await tap(page, byTestId(page, tab));
+      const area = byTestId(page, grid);
+      const firstCard = area.locator(`[data-testid^="asset/"]`).first();
+      await firstCard.waitFor();
+      const path = (await firstCard.getAttribute('data-testid')) ?? '';
+
+      await tap(page, byTestId(page, `${prefix}:❤️`));
+      const line = page.getByText(`Tap ♡ on a ${what} to keep it here`, { exact: true });
+      await line.waitFor();
+      const [box, frame] = await Promise.all([line.boundingBox(), area.boundingBox()]);
+      assert.ok(box && frame);
+      // Centred in the grid area, within a pixel or so.
+      const middle = (a: number, length: number) => a + length / 2;
+      assert.ok(Math.abs(middle(box.x, box.width) - middle(frame.x, frame.width)) < 2);
+      assert.ok(Math.abs(middle(box.y, box.height) - middle(frame.y, frame.height)) < 2);
+      assert.ok(box.height < 30, `more than one line: ${box.height}`);
+      await screenshot(page, `pages-empty-favourites-${what}`);
+
+      await tap(page, byTestId(page, `${prefix}:${tab === 'tab-hair' ? 'Short' : '🕶'}`));
+      await tap(page, byTestId(page, heartOf(path)));
+      await tap(page, byTestId(page, `${prefix}:❤️`));
+      await area.getByTestId(path).waitFor();
+      assert.equal(await line.count(), 0, 'the guidance stayed beside a favourite');
+    }
+    app.expectClean();
+  });
+});

@@ -446,6 +446,39 @@ describe('try-on page', () => {
       app.expectClean();
     });
 
+    it('the strip marks the hairstyle that is on, and moves the mark with a tap', async (t) => {
+      const { page, ...app } = await openPhone(t);
+      const opened = await openTryOn(page, 'hair');
+      const strip = page.locator('[data-testid^="strip:"]');
+      await strip.nth(1).waitFor();
+      const marks = () =>
+        strip.evaluateAll((cards) =>
+          cards.flatMap((card) => {
+            const selected = card.getAttribute('aria-selected') === 'true';
+            // The mark is a ring drawn inside the card, over the picture.
+            const ring = Array.from(card.querySelectorAll('div')).find(
+              (child) => getComputedStyle(child).borderTopWidth === '2px',
+            );
+            const colour = ring ? getComputedStyle(ring).borderTopColor : null;
+            return selected || colour
+              ? [{ id: card.getAttribute('data-testid'), selected, colour }]
+              : [];
+          }),
+        );
+      assert.deepEqual(await marks(), [
+        { id: `strip:${opened}`, selected: true, colour: 'rgb(215, 44, 123)' },
+      ]);
+      await screenshot(page, 'tryon-strip-selected');
+      const ids = await strip.evaluateAll((cards) =>
+        cards.map((c) => c.getAttribute('data-testid')),
+      );
+      const other = ids.find((id) => id !== `strip:${opened}`);
+      assert.ok(other);
+      await tap(page, byTestId(page, other));
+      assert.deepEqual(await marks(), [{ id: other, selected: true, colour: 'rgb(215, 44, 123)' }]);
+      app.expectClean();
+    });
+
     it('ctrl + wheel zooms the overlay about the pointer and leaves the page unzoomed', async (t) => {
       const { page, ...app } = await openPhone(t);
       await openTryOn(page, 'hair');

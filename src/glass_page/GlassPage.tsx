@@ -7,6 +7,7 @@ import type { RootStackParamList } from '../navigation';
 import { useServices } from '../platform/services';
 import { usePreference } from '../platform/usePreference';
 import { CategoryBar, type CategoryBarSpec } from '../ui/CategoryBar';
+import { EmptyGuidance } from '../ui/EmptyGuidance';
 import { Tile } from '../ui/Tile';
 import { TileGrid } from '../ui/TileGrid';
 import {
@@ -71,11 +72,17 @@ export function GlassPage() {
   return (
     <View style={styles.page}>
       <CategoryBar bar={CATEGORY_BAR} selected={selectedCategory} onSelect={setSelectedCategory} />
-      <TileGrid items={glassPaths} renderTile={renderTile} testID="glass-grid" />
+      <View style={styles.gridArea}>
+        <TileGrid items={glassPaths} renderTile={renderTile} testID="glass-grid" />
+        {selectedCategory === FAVOURITES && glassPaths.length === 0 && (
+          <EmptyGuidance text="Tap ♡ on a pair to keep it here" />
+        )}
+      </View>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFFFFF' },
+  gridArea: { flex: 1 },
 });

@@ -14,7 +14,7 @@ jest.mock('../assets/registry', () => {
   return registryWith(hairPaths([1, 2, 3, 4, 5]));
 });
 
-const entry = (hairstyleId: number, type: number, gender: number) => ({
+const entry = (hairstyleId: number, type: number, gender: number, a: string | null = null) => ({
   gender,
   adjust: 0,
   materialUrl: null,
@@ -22,7 +22,7 @@ const entry = (hairstyleId: number, type: number, gender: number) => ({
   modelUrl: null,
   status: 1,
   stretch: 0,
-  a: null,
+  a,
   type,
   createTime: null,
   b: null,
@@ -30,8 +30,13 @@ const entry = (hairstyleId: number, type: number, gender: number) => ({
 
 // Catalogue order: women short 1, men short 2, women long 3, women short 4, men long 5.
 const catalogue =
-  stringify([entry(1, 1, 1), entry(2, 1, 2), entry(3, 3, 1), entry(4, 1, 1), entry(5, 3, 2)]) ??
-  '[]';
+  stringify([
+    entry(1, 1, 1, 'Classic pixie'),
+    entry(2, 1, 2),
+    entry(3, 3, 1),
+    entry(4, 1, 1, '  '),
+    entry(5, 3, 2),
+  ]) ?? '[]';
 const path = (id: number) => `asset/hairs/hair${id}.png`;
 
 let opened: ItemDetailParams[] = [];
@@ -108,6 +113,38 @@ describe('HairPage', () => {
       true,
       [3n, 5n],
     ]);
+  });
+
+  it.each([
+    ['its name', 1, 'Classic pixie: try it on', 'Favourite: Classic pixie'],
+    ['its id when the name is blank', 4, 'Hairstyle 4: try it on', 'Favourite hairstyle 4'],
+  ])('names a card and its heart for screen readers by %s', async (_, id, card, heart) => {
+    await renderHairPage();
+    expect(screen.getByTestId(path(id)).props.accessibilityLabel).toBe(card);
+    expect(screen.getByTestId(`favourite:${path(id)}`).props.accessibilityLabel).toBe(heart);
+  });
+
+  it('tells screen readers which gender is chosen', async () => {
+    await renderHairPage();
+    const selected = () =>
+      ['👩', '👨'].map((g) => screen.getByTestId(`gender:${g}`).props.accessibilityState?.selected);
+    expect(selected()).toEqual([true, false]);
+    fireEvent.press(screen.getByTestId('gender:👨'));
+    expect(selected()).toEqual([false, true]);
+  });
+
+  it('says how to fill an empty favourites view, and shows the grid once there is one', async () => {
+    await renderHairPage();
+    fireEvent.press(screen.getByTestId('hair-category:❤️'));
+    expect(screen.getByTestId('empty-guidance').props.children).toBe(
+      'Tap ♡ on a style to keep it here',
+    );
+    fireEvent.press(screen.getByTestId('hair-category:Short'));
+    expect(screen.queryByTestId('empty-guidance')).toBeNull();
+    fireEvent.press(screen.getByTestId(`favourite:${path(4)}`));
+    fireEvent.press(screen.getByTestId('hair-category:❤️'));
+    expect(shownHearts()).toEqual(['4.png']);
+    expect(screen.queryByTestId('empty-guidance')).toBeNull();
   });
 
   it('keeps an empty grid and working labels while the catalogue has not arrived', async () => {

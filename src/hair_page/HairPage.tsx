@@ -4,13 +4,14 @@ import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { FAVOURITES_LABEL } from '../model/categories';
-import { hairIdText, hairPicturePath, type hair } from '../model/hair';
+import { hairIdText, hairName, hairPicturePath, type hair } from '../model/hair';
 import { prefetchTryOnPage } from '../item_detail/LazyItemDetail';
 import type { RootStackParamList } from '../navigation';
 import { useScale } from '../platform/ScalingRoot';
 import { useServices } from '../platform/services';
 import { usePreference } from '../platform/usePreference';
 import { CategoryBar, type CategoryBarSpec } from '../ui/CategoryBar';
+import { EmptyGuidance } from '../ui/EmptyGuidance';
 import { Tile } from '../ui/Tile';
 import { TileGrid } from '../ui/TileGrid';
 import { loadCatalogue } from './catalogue';
@@ -94,14 +95,15 @@ export function HairPage() {
   // A fresh function at every build, so every visible tile reads its heart afresh.
   const renderTile = (record: hair, cellSize: number) => {
     const idText = hairIdText(record);
+    const name = hairName(record);
     return (
       <Tile
         item={record}
         picturePath={hairPicturePath(record)}
         cellSize={cellSize}
-        cardLabel={`Hairstyle ${idText}: try it on`}
+        cardLabel={`${name ?? `Hairstyle ${idText}`}: try it on`}
         favourite={isHairFavourite(idText, prefs)}
-        favouriteLabel={`Favourite hairstyle ${idText}`}
+        favouriteLabel={name ? `Favourite: ${name}` : `Favourite hairstyle ${idText}`}
         onToggleFavourite={toggleTile}
         onOpen={openTile}
         onPictureShown={pictureShown}
@@ -113,17 +115,29 @@ export function HairPage() {
     <View style={styles.page}>
       <CategoryBar bar={CATEGORY_BAR} selected={selectedCategory} onSelect={setSelectedCategory} />
       {shownHairs ? (
-        <TileGrid items={shownHairs} renderTile={renderTile} testID="hair-grid" />
+        <View style={styles.gridArea}>
+          <TileGrid items={shownHairs} renderTile={renderTile} testID="hair-grid" />
+          {fromFavor && shownHairs.length === 0 && (
+            <EmptyGuidance text="Tap ♡ on a style to keep it here" />
+          )}
+        </View>
       ) : (
         <View style={styles.emptyArea} testID="hair-grid" />
       )}
-      <View style={[styles.genderBar, { height: scaleHeight(44) }]}>
+      {/* Both buttons look alike whichever is chosen; only screen readers hear the choice. */}
+      <View
+        style={[styles.genderBar, { height: scaleHeight(44) }]}
+        accessibilityRole="tablist"
+        accessibilityLabel="Women's or men's hairstyles"
+      >
         {GENDERS.map((gender) => (
           <Pressable
             key={gender.label}
             testID={`gender:${gender.label}`}
-            accessibilityRole="button"
+            accessibilityRole="tab"
             accessibilityLabel={gender.name}
+            accessibilityState={{ selected: gender.index === genderIndex }}
+            aria-selected={gender.index === genderIndex}
             onPress={() => setGenderIndex(gender.index)}
             style={styles.genderButton}
           >
@@ -138,6 +152,7 @@ export function HairPage() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFFFFF' },
   emptyArea: { flex: 1, backgroundColor: '#F0F4F7' },
+  gridArea: { flex: 1 },
   genderBar: { flexDirection: 'row', justifyContent: 'space-evenly', alignItems: 'center' },
   genderButton: {
     minWidth: 48,

@@ -167,6 +167,20 @@ describe('ItemDetail modes', () => {
   });
 });
 
+describe('ItemDetail strip', () => {
+  it('marks the hairstyle that is on, and only that one', async () => {
+    await openTryOn({ hairItem: catalogue[0], hairList: catalogue, fromFavor: false });
+    const selected = () =>
+      screen
+        .queryAllByTestId(/^strip:/)
+        .filter((node) => node.props.accessibilityState?.selected === true)
+        .map((node) => String(node.props.testID));
+    expect(selected()).toEqual(['strip:asset/hairs/hair1.png']);
+    fireEvent.press(screen.getByTestId('strip:asset/hairs/hair2.png'));
+    expect(selected()).toEqual(['strip:asset/hairs/hair2.png']);
+  });
+});
+
 describe('ItemDetail photo source', () => {
   const chooseAlbum = async () => {
     fireEvent.press(screen.getByTestId('add-photo'));

@@ -125,6 +125,7 @@ export function ItemDetail({ route, navigation }: Props) {
         <View style={[styles.stripArea, { height: scaleHeight(50) }]}>
           <Strip
             hairs={hairItem ? stripHairs(hairList ?? [], hairItem, fromFavor === true) : []}
+            current={currentHair}
             cellSize={scaleHeight(50) - 6}
             onChoose={setCurrentHair}
           />

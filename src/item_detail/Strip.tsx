@@ -1,6 +1,6 @@
 import { FlatList, Image, Pressable, StyleSheet, View } from 'react-native';
 
-import { hairIdText, hairPicturePath, type hair } from '../model/hair';
+import { hairIdText, hairName, hairPicturePath, type hair } from '../model/hair';
 import { assetPixelSize, assetSource } from '../platform/assets';
 import { fitInCell } from '../ui/Tile';
 
@@ -8,16 +8,23 @@ export const STRIP_GAP = 3;
 
 interface Props {
   hairs: readonly hair[];
+  /** The hairstyle laid over the face: its cell is marked. */
+  current: hair | undefined;
   cellSize: number;
   onChoose: (record: hair) => void;
 }
 
+const SELECTED_COLOUR = '#D72C7B';
+
 /** One row of square cells that scrolls sideways; a card tap lays that hairstyle over the face. */
-export function Strip({ hairs, cellSize, onChoose }: Props) {
+export function Strip({ hairs, current, cellSize, onChoose }: Props) {
   return (
     <FlatList
       horizontal
       data={hairs}
+      extraData={current}
+      role="tablist"
+      accessibilityLabel="Similar hairstyles"
       keyExtractor={(_, index) => String(index)}
       showsHorizontalScrollIndicator={false}
       ItemSeparatorComponent={Gap}
@@ -28,7 +35,14 @@ export function Strip({ hairs, cellSize, onChoose }: Props) {
         offset: (cellSize + STRIP_GAP) * index,
         index,
       })}
-      renderItem={({ item }) => <StripCell record={item} cellSize={cellSize} onChoose={onChoose} />}
+      renderItem={({ item }) => (
+        <StripCell
+          record={item}
+          selected={item === current}
+          cellSize={cellSize}
+          onChoose={onChoose}
+        />
+      )}
     />
   );
 }
@@ -39,10 +53,12 @@ function Gap() {
 
 function StripCell({
   record,
+  selected,
   cellSize,
   onChoose,
 }: {
   record: hair;
+  selected: boolean;
   cellSize: number;
   onChoose: (record: hair) => void;
 }) {
@@ -50,17 +66,23 @@ function StripCell({
   const source = assetSource(path);
   const natural = assetPixelSize(path);
   const card = source !== undefined && natural ? fitInCell(natural, cellSize) : null;
+  const name = hairName(record);
   return (
     <View style={{ width: cellSize, height: cellSize }}>
       {card && (
         <Pressable
           testID={`strip:${path}`}
-          accessibilityRole="button"
-          accessibilityLabel={`Try on hairstyle ${hairIdText(record)}`}
+          role="tab"
+          accessibilityLabel={
+            name ? `${name}: try it on` : `Try on hairstyle ${hairIdText(record)}`
+          }
+          accessibilityState={{ selected }}
+          aria-selected={selected}
           onPress={() => onChoose(record)}
           style={[styles.card, card]}
         >
           <Image source={source} style={card} resizeMode="cover" />
+          {selected && <View style={styles.selectedMark} />}
         </Pressable>
       )}
     </View>
@@ -69,4 +91,12 @@ function StripCell({
 
 const styles = StyleSheet.create({
   card: { backgroundColor: '#FFFFFF', borderRadius: 8, overflow: 'hidden' },
+  // Drawn over the picture, so marking a cell neither shrinks nor moves it.
+  selectedMark: {
+    ...StyleSheet.absoluteFill,
+    borderRadius: 8,
+    borderWidth: 2,
+    borderColor: SELECTED_COLOUR,
+    pointerEvents: 'none',
+  },
 });

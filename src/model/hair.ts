@@ -123,3 +123,9 @@ export function hairIdText(record: hair): string {
 export function hairPicturePath(record: hair): string {
   return `asset/hairs/hair${hairIdText(record)}.png`;
 }
+
+/** The hairstyle's name for people (the catalogue's `a`), or null when the record has none. */
+export function hairName(record: hair): string | null {
+  const name = record.a?.trim();
+  return name ? name : null;
+}
