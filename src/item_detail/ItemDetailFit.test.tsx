@@ -56,12 +56,12 @@ function fakeDetector(available = true) {
   return { detector, answer };
 }
 
-async function openGlasses(overrides: Partial<Services> = {}) {
+async function openGlasses(overrides: Partial<Services> = {}, glassPath = GLASSES) {
   const setup = await fakeServices({ stored: { dialogHasShown: 'true' }, ...overrides });
   const Home: ComponentType = () => null;
   const view = renderInApp(setup.services, Home, ItemDetail);
   await waitFor(() => expect(view.navigation.current?.isReady()).toBe(true));
-  const params: ItemDetailParams = { glassPath: GLASSES };
+  const params: ItemDetailParams = { glassPath };
   act(() => view.navigation.current?.navigate('ItemDetail', params));
   const area = await screen.findByTestId('capture-area', {}, { timeout: 10000 });
   await act(async () => {
@@ -124,6 +124,18 @@ describe('fit to face on the default portrait', () => {
     const eyes = portraitEyes['asset/icon/female2.png']!;
     expect(await transform()).toEqual(expectedOn(eyes, { width: 600, height: 600 }));
     expect(detector.calls).toBe(0);
+  });
+});
+
+describe('fit to face with no overlay picture', () => {
+  it('does nothing and says nothing when the picture does not ship', async () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    const toaster = { show: jest.fn() };
+    const { transform } = await openGlasses({ toaster }, 'asset/glass/glasses99.png');
+    fireEvent.press(screen.getByTestId('fit'));
+    expect(await transform()).toBeUndefined();
+    expect(toaster.show).not.toHaveBeenCalled();
+    warn.mockRestore();
   });
 });
 

@@ -111,7 +111,9 @@ export function useFitToFace(target: FitTarget): { fit: () => void; busy: boolea
 
   const fit = () => {
     const { background, overlayPath, area } = target;
-    if (!overlayPath || !area) return;
+    // A picture that does not ship shows nothing, so there is nothing to lay on the face.
+    if (!overlayPath || !area || !overlayAnchorsFor(overlayPath) || !assetPixelSize(overlayPath))
+      return;
     if (background.kind === 'portrait') {
       const eyes = portraitEyesFor(background.path);
       const size = assetPixelSize(background.path);
