@@ -1,13 +1,15 @@
 import { useEffect, useRef, type RefObject } from 'react';
 import type { HostInstance } from 'react-native';
 
+import type { Point } from '../model/geometry';
+
 /**
  * A wheel turn or a trackpad pinch (a wheel event with ctrlKey) over the area zooms about the
  * pointer, and the page itself never zooms.
  */
 export function useWheelZoom(
   target: RefObject<HostInstance | null>,
-  onZoom: (focal: { x: number; y: number }, factor: number) => void,
+  onZoom: (focal: Point, factor: number) => void,
 ): void {
   const latest = useRef(onZoom);
   useEffect(() => {

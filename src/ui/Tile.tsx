@@ -1,6 +1,7 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import type { Size } from '../model/geometry';
 import { assetPixelSize, assetSource } from '../platform/assets';
 import { useScale } from '../platform/ScalingRoot';
 import { FavorIcon } from './FavorIcon';
@@ -24,7 +25,7 @@ interface Props<T> {
 export const HEART_BOX = 48;
 
 /** Shrinks a picture's natural size to fit the cell with its proportions; never enlarges it. */
-export function fitInCell(natural: { width: number; height: number }, cell: number) {
+export function fitInCell(natural: Size, cell: number) {
   const ratio = Math.min(1, cell / natural.width, cell / natural.height);
   return { width: natural.width * ratio, height: natural.height * ratio };
 }
