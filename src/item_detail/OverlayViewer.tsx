@@ -1,5 +1,5 @@
 import { useRef, type ReactNode } from 'react';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, View, type HostInstance } from 'react-native';
 import {
   GestureDetector,
   type TouchData,
@@ -17,6 +17,7 @@ import Animated, {
 } from 'react-native-reanimated';
 
 import type { Size } from '../model/geometry';
+import { useContainedMoves } from '../platform/containedMoves';
 import {
   fingerPair,
   IDENTITY,
@@ -199,16 +200,21 @@ export function OverlayViewer({ values, area, box, onDoubleTap, children }: Prop
     ],
   }));
 
+  const outside = useRef<HostInstance>(null);
+  useContainedMoves(outside);
+
   return (
-    <GestureDetector gesture={gesture}>
-      <Animated.View style={styles.touchArea} collapsable={false}>
-        <Animated.View
-          style={[styles.box, { width: box.width, height: box.height }, animatedStyle]}
-        >
-          {children}
+    <View ref={outside} style={styles.touchArea}>
+      <GestureDetector gesture={gesture}>
+        <Animated.View style={styles.touchArea} collapsable={false}>
+          <Animated.View
+            style={[styles.box, { width: box.width, height: box.height }, animatedStyle]}
+          >
+            {children}
+          </Animated.View>
         </Animated.View>
-      </Animated.View>
-    </GestureDetector>
+      </GestureDetector>
+    </View>
   );
 }
 

@@ -1,0 +1,5 @@
+import type { RefObject } from 'react';
+import type { HostInstance } from 'react-native';
+
+/** Keeps the finger moves over a view to the gestures inside it; phones need nothing for this. */
+export function useContainedMoves(_target: RefObject<HostInstance | null>): void {}
