@@ -143,9 +143,10 @@ describe('start-up', () => {
     });
 
     it('keeps both tab pages alive: only the shown one is visible and takes touches', async () => {
-      // The body above the bar holds the two tab pages, hairstyles first.
+      // The body above the bar holds the two tab pages, hairstyles first. The category bars are
+      // tab lists too: this is the one that holds the navigation items.
       const tabPages = app.page
-        .locator('[role="tablist"]')
+        .locator('[role="tablist"]:has([data-testid="tab-hair"])')
         .locator('xpath=preceding-sibling::*[1]/*');
       assert.equal(await tabPages.count(), 2);
       // A mark on each page's element shows that the same element is still there later.
