@@ -174,6 +174,11 @@ export function OverlayViewer({ values, area, box, onDoubleTap, children }: Prop
       'worklet';
       pinchStart.set(null);
     },
+    // However the recogniser ends, no pinch outlives it to hold up the next drag.
+    onFinalize: () => {
+      'worklet';
+      pinchStart.set(null);
+    },
   });
   // A pinch's fingers touch down and lift like taps, and the tap recogniser follows only the
   // first of them: a double tap during which a pinch started is no double tap, so two pinches
