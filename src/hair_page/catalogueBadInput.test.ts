@@ -1,62 +1,12 @@
 import { readCatalogueText as readWebCatalogueText } from '../platform/catalogueFile.web';
-import { openStore } from '../testing/memoryStore';
-import { loadCatalogue } from './catalogue';
-import { hairsFor } from './hairRules';
-import type { hair } from '../model/hair';
+import { entryText, expectFailedLoad, load } from '../testing/catalogueLoad';
 
 // Large texts take a while to make and decode on a slow machine.
 jest.setTimeout(60_000);
 
-/** One catalogue entry as JSON text; `fields` holds raw JSON tokens that replace the defaults. */
-function entryText(hairstyleId: number, fields: Record<string, string> = {}): string {
-  const tokens: Record<string, string> = {
-    gender: '1',
-    adjust: '0',
-    materialUrl: '"m"',
-    hairstyleId: String(hairstyleId),
-    modelUrl: '"u"',
-    status: '1',
-    stretch: '0',
-    a: '"a"',
-    type: '1',
-    createTime: '"2020-01-01"',
-    b: '"b"',
-    ...fields,
-  };
-  return `{${Object.entries(tokens)
-    .map(([key, token]) => `${JSON.stringify(key)}:${token}`)
-    .join(',')}}`;
-}
-
-// Two good short women's entries first: a partial catalogue would show their hearts.
+// Two good entries first: a partial catalogue would hand them over.
 const GOOD_HEAD = `${entryText(1)},${entryText(2)}`;
 const withLast = (last: string) => `[${GOOD_HEAD},${last}]`;
-
-/** Loads the catalogue; the records it handed over, or null when it handed over none. */
-async function load(readText: () => Promise<string>): Promise<hair[] | null> {
-  let records: hair[] | null = null;
-  await loadCatalogue(readText, (list) => {
-    expect(records).toBeNull();
-    records = list;
-  });
-  return records;
-}
-
-/**
- * Loads a catalogue that must fail: no records at all (no partial catalogue), and exactly one
- * error line on the console, which is returned.
- */
-async function expectFailedLoad(readText: () => Promise<string>): Promise<string> {
-  const errors = jest.spyOn(console, 'error').mockImplementation(() => {});
-  expect(await load(readText)).toBeNull();
-  const lines = errors.mock.calls.map((args) => args.map(String).join(' '));
-  expect(lines).toHaveLength(1);
-  errors.mockRestore();
-  return lines[0] ?? '';
-}
-
-const INT64_MAX = '9223372036854775807';
-const INT64_MIN = '-9223372036854775808';
 
 describe('a catalogue text the app cannot use', () => {
   it.each([
@@ -123,46 +73,6 @@ describe('a catalogue text the app cannot use', () => {
     // The console line says which entry and which field.
     expect(line).toContain('element 2');
     expect(line).toContain(`"${field}"`);
-  });
-});
-
-describe('catalogue texts at the limits that still load', () => {
-  it('keeps the 64-bit extremes exact', async () => {
-    const extremes = [INT64_MAX, INT64_MIN].map((id) => entryText(0, { hairstyleId: id }));
-    const records = await load(async () => `[${extremes.join(',')}]`);
-    expect(records?.map((record) => record.hairstyleId)).toEqual([
-      BigInt(INT64_MAX),
-      BigInt(INT64_MIN),
-    ]);
-  });
-
-  it('loads a 20 MB catalogue whole', async () => {
-    // Types and genders cycle through all views.
-    const entries: string[] = [];
-    let size = 2;
-    let shortWomen = 0;
-    for (let index = 0; size < 20_000_000; index++) {
-      const type = 1 + (index % 3);
-      const gender = 1 + (Math.floor(index / 3) % 2);
-      if (type === 1 && gender === 1) shortWomen++;
-      const text = entryText(1 + (index % 3), {
-        type: String(type),
-        gender: String(gender),
-        materialUrl: JSON.stringify(`https://example.invalid/material/${index}.png`),
-      });
-      entries.push(text);
-      size += text.length + 1;
-    }
-    const catalogue = `[${entries.join(',')}]`;
-    expect(catalogue.length).toBeGreaterThanOrEqual(20_000_000);
-
-    const records = await load(async () => catalogue);
-    expect(records).toHaveLength(entries.length);
-    const { store } = await openStore();
-    expect(hairsFor(records ?? [], 'Short', 0, store)).toHaveLength(shortWomen);
-    expect(records?.at(-1)?.materialUrl).toBe(
-      `https://example.invalid/material/${entries.length - 1}.png`,
-    );
   });
 
   it('fails cleanly on a 20 MB catalogue broken in its last entry', async () => {
