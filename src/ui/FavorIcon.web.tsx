@@ -1,10 +1,4 @@
-import {
-  FAVOUR_COLOUR,
-  FAVOUR_SIZE,
-  FILLED_HEART,
-  HEART_VIEW_BOX,
-  OUTLINED_HEART,
-} from './heartShape';
+import * as heart from './heartShape';
 
 /**
  * The favourite heart: filled for a favourite, outlined otherwise. Drawn as inline SVG, so the
@@ -13,14 +7,14 @@ import {
 export function FavorIcon({ filled }: { filled: boolean }) {
   return (
     <svg
-      width={FAVOUR_SIZE}
-      height={FAVOUR_SIZE}
-      viewBox={HEART_VIEW_BOX}
+      width={heart.FAVOUR_SIZE}
+      height={heart.FAVOUR_SIZE}
+      viewBox={heart.HEART_VIEW_BOX}
       aria-hidden="true"
       focusable="false"
       style={{ display: 'block' }}
     >
-      <path d={filled ? FILLED_HEART : OUTLINED_HEART} fill={FAVOUR_COLOUR} />
+      <path d={filled ? heart.FILLED_HEART : heart.OUTLINED_HEART} fill={heart.FAVOUR_COLOUR} />
     </svg>
   );
 }

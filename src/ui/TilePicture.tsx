@@ -1,15 +1,9 @@
 import { Image } from 'react-native';
 
-import type { Size } from '../model/geometry';
+import type { TilePictureProps } from './tilePictureProps';
 
 /** A card's picture, filling the card. */
-interface Props {
-  source: number;
-  size: Size;
-  onLoad?: () => void;
-}
-
-export function TilePicture({ source, size, onLoad }: Props) {
+export function TilePicture({ source, size, onLoad }: TilePictureProps) {
   return (
     <Image
       source={source}
