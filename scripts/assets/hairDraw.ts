@@ -136,10 +136,27 @@ function tipEdge(lock: Lock, inner: Point[], outer: Point[], rnd: Random): strin
   const at = (base: Point, out: number): Point => [base[0] + dir[0] * out, base[1] + dir[1] * out];
   if (tips === 'taper') {
     const reach = lock.tipLength ?? width * 0.8;
-    const peak = at(end, reach);
-    const c1 = at(lerpPoint(a, b, 0.3), reach * 0.55);
-    const c2 = at(lerpPoint(a, b, 0.7), reach * 0.55);
-    return `Q${pt(c1)} ${pt(peak)}Q${pt(c2)} ${pt(b)}`;
+    // A narrow lock ends in one point; a wide one in a few wisps of uneven length, since one
+    // broad point across a whole clump reads as a saw tooth.
+    const wisps = Math.max(1, Math.round(width / 12));
+    if (wisps === 1) {
+      const peak = at(end, reach);
+      const c1 = at(lerpPoint(a, b, 0.3), reach * 0.55);
+      const c2 = at(lerpPoint(a, b, 0.7), reach * 0.55);
+      return `Q${pt(c1)} ${pt(peak)}Q${pt(c2)} ${pt(b)}`;
+    }
+    const parts: string[] = [];
+    for (let k = 0; k < wisps; k++) {
+      const u0 = k / wisps;
+      const u1 = (k + 1) / wisps;
+      const r = reach * rnd.range(0.45, 1);
+      const peakU = lerp(u0, u1, rnd.range(0.4, 0.6));
+      const c1 = at(lerpPoint(a, b, lerp(u0, peakU, 0.45)), r * 0.55);
+      const c2 = at(lerpPoint(a, b, lerp(peakU, u1, 0.55)), r * 0.55);
+      const notch = k === wisps - 1 ? b : at(lerpPoint(a, b, u1), -reach * 0.06);
+      parts.push(`Q${pt(c1)} ${pt(at(lerpPoint(a, b, peakU), r))}Q${pt(c2)} ${pt(notch)}`);
+    }
+    return parts.join('');
   }
   if (lock.curls) {
     // Curly ends are the rounded bottoms of the last coils.
