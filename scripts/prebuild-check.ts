@@ -41,13 +41,16 @@ export function declaredPermissions(appManifest: string, libraryManifests: strin
   return [...declared].filter((name) => !removed.has(name)).sort();
 }
 
-/** The manifests of the installed packages with Android code: a superset of what autolinks. */
+/**
+ * The manifests of the installed packages and the app's own modules with Android code: a superset
+ * of what autolinks.
+ */
 function libraryManifests(): string[] {
   const listed = execFileSync(
     'sh',
     [
       '-c',
-      'ls node_modules/*/android/src/main/AndroidManifest.xml node_modules/@*/*/android/src/main/AndroidManifest.xml 2>/dev/null || true',
+      'ls node_modules/*/android/src/main/AndroidManifest.xml node_modules/@*/*/android/src/main/AndroidManifest.xml modules/*/android/src/main/AndroidManifest.xml 2>/dev/null || true',
     ],
     { cwd: root, encoding: 'utf8' },
   );

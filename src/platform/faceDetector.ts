@@ -1,5 +1,8 @@
+import { requireOptionalNativeModule } from 'expo';
+
 import type { DetectedFace } from '../model/face';
 import type { Picture } from '../model/geometry';
+import { detectWith, type FacePointsModule } from './facePoints';
 
 export interface FaceDetector {
   /** False where this build has no detector: fitting a photo is then not offered. */
@@ -11,12 +14,22 @@ export interface FaceDetector {
   detect(photo: Picture): Promise<DetectedFace[]>;
 }
 
+/** The detector over the native module, or none where the module is not in the build. */
+export function nativeFaceDetector(module: FacePointsModule | null): FaceDetector {
+  if (!module) {
+    return {
+      available: false,
+      detect: () => Promise.reject(new Error('This build has no face detector')),
+    };
+  }
+  return { available: true, detect: (photo) => detectWith(module, photo) };
+}
+
 /**
- * On the phones no detector ships: the on-device face-detection modules we could take report
- * usage to their maker over the network, which this app never does. Fitting still works on the
- * default portraits, whose eyes are known without a detector.
+ * On the phones, the operating system's own face detector through the app's native module. Expo
+ * Go does not have that module, so there fitting works only on the default portraits, whose eyes
+ * are known without a detector.
  */
-export const faceDetector: FaceDetector = {
-  available: false,
-  detect: () => Promise.reject(new Error('This build has no face detector')),
-};
+export const faceDetector: FaceDetector = nativeFaceDetector(
+  requireOptionalNativeModule<FacePointsModule>('FacePoints'),
+);
