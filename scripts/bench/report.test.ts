@@ -42,21 +42,20 @@ describe('bench report', () => {
       { section: 'grid', name: 'a', app: '7 ms', ...row },
       { section: 'grid', name: 'b | c', app: '8 ms', ...row },
       { section: 'save', name: 'a', app: '9 ms', ...row },
+      { section: 'save', name: 'a', app: '10 ms', ...row },
     ]);
     // Padded as the format check writes it.
     const padded = recorded.replace('| **save** | a |', '| **save**   |   a   |');
     const document = withGeneratedBlock('# Perf\n\n| x | y | z |\n', `Run.\n\n${padded}`);
     const previous = recordedFigures(document);
-    expect(Object.fromEntries(previous)).toEqual({
-      'grid\na': '7 ms',
-      'grid\nb | c': '8 ms',
-      'save\na': '9 ms',
-    });
+    expect([...previous.values()]).toEqual(['7 ms', '8 ms', '9 ms', '10 ms']);
 
     const table = figuresTable(
       [
         { section: 'grid', name: 'b | c', app: '6 ms', ...row },
         { section: 'grid', name: 'new', app: '1 ms', ...row },
+        { section: 'save', name: 'a', app: '5 ms', ...row },
+        { section: 'save', name: 'a', app: '4 ms', ...row },
       ],
       previous,
     ).split('\n');
@@ -65,6 +64,8 @@ describe('bench report', () => {
       '|---|---|---:|---:|---:|---:|---:|',
       '| **grid** | b \\| c | 6 ms | 8 ms | 1 ms | – | 5 |',
       '|  | new | 1 ms | – | 1 ms | – | 5 |',
+      '| **save** | a | 5 ms | 9 ms | 1 ms | – | 5 |',
+      '|  | a | 4 ms | 10 ms | 1 ms | – | 5 |',
     ]);
   });
 

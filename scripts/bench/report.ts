@@ -26,7 +26,19 @@ const cell = (text: string | number) => String(text).replace(/\|/g, '\\|');
 export const BLOCK_BEGIN = '<!-- bench:begin (written by `npm run bench -- --write`) -->';
 export const BLOCK_END = '<!-- bench:end -->';
 
-const figureKey = (section: string, name: string) => `${section}\n${name}`;
+// A section may name two figures alike (the same measure at two sizes): the nth of a name is its own.
+const figureKey = (section: string, name: string, nth: number) => `${section}\n${name}\n${nth}`;
+
+/** Keys figures by section, name and how many of that name came before in the section. */
+function keyer(): (section: string, name: string) => string {
+  const seen = new Map<string, number>();
+  return (section, name) => {
+    const base = `${section}\n${name}`;
+    const nth = seen.get(base) ?? 0;
+    seen.set(base, nth + 1);
+    return figureKey(section, name, nth);
+  };
+}
 
 /** The figures of a recorded table, by section and name, as they were written. */
 export type RecordedFigures = ReadonlyMap<string, string>;
@@ -38,6 +50,7 @@ export function recordedFigures(document: string): RecordedFigures {
   const recorded = new Map<string, string>();
   if (begin < 0 || end < begin) return recorded;
   let section = '';
+  const keyOf = keyer();
   for (const line of document.slice(begin, end).split('\n')) {
     if (!line.startsWith('|')) continue;
     const cells = line
@@ -48,7 +61,7 @@ export function recordedFigures(document: string): RecordedFigures {
     const bold = /^\*\*(.*)\*\*$/.exec(first);
     if (bold) section = bold[1] ?? '';
     if (!name || name === 'figure' || /^:?-+:?$/.test(name)) continue;
-    recorded.set(figureKey(section, name), app);
+    recorded.set(keyOf(section, name), app);
   }
   return recorded;
 }
@@ -59,10 +72,11 @@ export function figuresTable(figures: readonly Figure[], previous?: RecordedFigu
     ? ['| | figure | app | before | floor | ratio | runs |', '|---|---|---:|---:|---:|---:|---:|']
     : ['| | figure | app | floor | ratio | runs |', '|---|---|---:|---:|---:|---:|'];
   let section = '';
+  const keyOf = keyer();
   for (const figure of figures) {
     const shown = figure.section === section ? '' : `**${figure.section}**`;
     section = figure.section;
-    const before = previous ? [previous.get(figureKey(figure.section, figure.name)) ?? '–'] : [];
+    const before = previous ? [previous.get(keyOf(figure.section, figure.name)) ?? '–'] : [];
     lines.push(
       `| ${shown} | ${[figure.name, figure.app, ...before, figure.floor, figure.ratio, figure.runs]
         .map(cell)
