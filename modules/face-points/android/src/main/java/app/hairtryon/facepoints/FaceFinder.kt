@@ -152,6 +152,7 @@ internal class FaceFinder(private val resolver: ContentResolver) {
           postRotate(-90f)
           postTranslate(0f, w)
         }
+        else -> {}
       }
     }
   }
