@@ -6,7 +6,7 @@ import { StyleSheet, View } from 'react-native';
 import type { RootStackParamList } from '../navigation';
 import { useServices } from '../platform/services';
 import { usePreference } from '../platform/usePreference';
-import { CategoryBar, type CategoryBarSpec } from '../ui/CategoryBar';
+import { CategoryBar, type CategoryBarSetup } from '../ui/CategoryBar';
 import { EmptyGuidance } from '../ui/EmptyGuidance';
 import { Tile } from '../ui/Tile';
 import { TileGrid } from '../ui/TileGrid';
@@ -20,7 +20,7 @@ import {
 
 const [SUNGLASSES, GLASSES, FAVOURITES] = GLASS_CATEGORIES;
 
-const CATEGORY_BAR: CategoryBarSpec = {
+const CATEGORY_BAR: CategoryBarSetup = {
   labels: GLASS_CATEGORIES,
   testIdPrefix: 'glass-category',
   fontSizes: { selected: 20, other: 15 },

@@ -10,7 +10,7 @@ import type { RootStackParamList } from '../navigation';
 import { useScale } from '../platform/ScalingRoot';
 import { useServices } from '../platform/services';
 import { usePreference } from '../platform/usePreference';
-import { CategoryBar, type CategoryBarSpec } from '../ui/CategoryBar';
+import { CategoryBar, type CategoryBarSetup } from '../ui/CategoryBar';
 import { EmptyGuidance } from '../ui/EmptyGuidance';
 import { Tile } from '../ui/Tile';
 import { TileGrid } from '../ui/TileGrid';
@@ -23,7 +23,7 @@ const GENDERS = [
   { label: '👨', index: 1, name: "Men's hairstyles" },
 ] as const;
 
-const CATEGORY_BAR: CategoryBarSpec = {
+const CATEGORY_BAR: CategoryBarSetup = {
   labels: HAIR_CATEGORIES,
   testIdPrefix: 'hair-category',
   fontSizes: { selected: 16, other: 15 },

@@ -6,7 +6,7 @@
 import * as faceapi from '@vladmandic/face-api';
 
 import type { DetectedFace } from '../model/face';
-import type { Picture } from '../model/geometry';
+import type { Picture, Point } from '../model/geometry';
 import { appBaseUrl } from './appBase';
 
 /** Where the build puts the detector's models and WebAssembly files, below the app's base. */
@@ -51,9 +51,7 @@ function decoded(uri: string): Promise<HTMLImageElement> {
   return image.decode().then(() => image);
 }
 
-type Landmark = { x: number; y: number };
-
-function centre(points: readonly Landmark[]): Landmark {
+function centre(points: readonly Point[]): Point {
   const sum = points.reduce((acc, p) => ({ x: acc.x + p.x, y: acc.y + p.y }), { x: 0, y: 0 });
   return { x: sum.x / points.length, y: sum.y / points.length };
 }
@@ -69,7 +67,7 @@ export async function detectFaces(photo: Picture): Promise<DetectedFace[]> {
     .withFaceLandmarks(true);
   const sx = photo.natural.width / image.naturalWidth;
   const sy = photo.natural.height / image.naturalHeight;
-  const toPhoto = (p: Landmark) => ({ x: p.x * sx, y: p.y * sy });
+  const toPhoto = (p: Point) => ({ x: p.x * sx, y: p.y * sy });
   return results.map(({ detection, landmarks }) => {
     const box = detection.box;
     // The eye contours' centres; in the picture the person's right eye is on the left.

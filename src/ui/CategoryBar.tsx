@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View, type TextStyle } from 'react-native'
 import { useScale } from '../platform/ScalingRoot';
 
 /** What a page's category bar holds, fixed for the page. */
-export interface CategoryBarSpec {
+export interface CategoryBarSetup {
   labels: readonly string[];
   testIdPrefix: string;
   /** Design font sizes of the selected label and of the others, scaled to the window. */
@@ -13,7 +13,7 @@ export interface CategoryBarSpec {
 }
 
 interface Props {
-  bar: CategoryBarSpec;
+  bar: CategoryBarSetup;
   selected: string;
   onSelect: (label: string) => void;
 }
