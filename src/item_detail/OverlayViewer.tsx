@@ -18,6 +18,7 @@ import Animated, {
 
 import type { Size } from '../model/geometry';
 import { useContainedMoves } from '../platform/containedMoves';
+import { useFrameWrites } from '../platform/frameWrites';
 import {
   fingerPair,
   IDENTITY,
@@ -75,8 +76,13 @@ export function OverlayViewer({ values, area, box, onDoubleTap, children }: Prop
     translateX.set(t.translateX);
     translateY.set(t.translateY);
   };
+  // The fingers' moves write the transform at most once a frame; what is read back includes a
+  // write still waiting for its frame.
+  const { write, pending, flush } = useFrameWrites(assign);
   const current = (): ViewerTransform => {
     'worklet';
+    const kept = pending();
+    if (kept) return kept;
     return { scale: scale.get(), translateX: translateX.get(), translateY: translateY.get() };
   };
   const stopGlide = () => {
@@ -111,19 +117,22 @@ export function OverlayViewer({ values, area, box, onDoubleTap, children }: Prop
       // and the drag goes on afterwards from wherever the pinch left it.
       if (pinchStart.get()) {
         dragSamples.set([]);
+        const now = current();
         panStart.set({
-          ...current(),
-          translateX: translateX.get() - event.translationX,
-          translateY: translateY.get() - event.translationY,
+          ...now,
+          translateX: now.translateX - event.translationX,
+          translateY: now.translateY - event.translationY,
         });
         return;
       }
-      assign(panBy(panStart.get(), event.translationX, event.translationY, area, box));
+      write(panBy(panStart.get(), event.translationX, event.translationY, area, box));
       const sample = { time: Date.now(), x: event.translationX, y: event.translationY };
       dragSamples.set(keepSample(dragSamples.get(), sample));
     },
     onDeactivate: (event) => {
       'worklet';
+      // The glide starts from where the overlay is drawn.
+      flush();
       // A drag cut short by a second finger hands over to the pinch and does not glide.
       if (event.canceled) return;
       const velocity = releaseVelocity(dragSamples.get(), Date.now());
@@ -162,7 +171,7 @@ export function OverlayViewer({ values, area, box, onDoubleTap, children }: Prop
       const b = event.allTouches.find((touch) => touch.id === start.ids[1]);
       if (!a || !b) return;
       const now = fingerPair(a, b);
-      assign(pinch(start.transform, start.focal, start.spread, now.focal, now.spread, area, box));
+      write(pinch(start.transform, start.focal, start.spread, now.focal, now.spread, area, box));
     },
     onTouchesUp: (event) => {
       'worklet';
