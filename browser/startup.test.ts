@@ -13,6 +13,42 @@ import {
 } from './support';
 
 const SPLASH_MS = 300;
+
+declare global {
+  interface Window {
+    __launch?: { rect?: Rect; src?: string; removed?: number };
+    __launchSplashSource?: string;
+  }
+}
+
+interface Rect {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
+
+/**
+ * Init script: keeps the box and picture of the page's own launch screen, when it goes, and the
+ * path of the picture the app's splash shows.
+ */
+function watchLaunchScreen(): void {
+  const seen: NonNullable<Window['__launch']> = {};
+  window.__launch = seen;
+  const look = () => {
+    const img = document.querySelector<HTMLImageElement>('#launch img');
+    if (img && !seen.rect) {
+      const { x, y, width, height } = img.getBoundingClientRect();
+      seen.rect = { x, y, width, height };
+      seen.src = img.src;
+    }
+    if (seen.rect && !img && seen.removed === undefined) seen.removed = performance.now();
+    const splash = document.querySelector<HTMLImageElement>('[data-testid="splash"] img');
+    if (splash?.src) window.__launchSplashSource = new URL(splash.src).pathname;
+  };
+  new MutationObserver(look).observe(document, { subtree: true, childList: true });
+  document.addEventListener('DOMContentLoaded', look);
+}
 // performance.now() and the timer clock are both rounded; allow one millisecond of it.
 const CLOCK_SLACK_MS = 1;
 const NAV_ITEMS = [
@@ -42,6 +78,60 @@ describe('start-up', () => {
     for (const [id, { shown }] of Object.entries(times)) {
       if (id !== 'splash') assert.ok(shown >= splash.removed, `${id} appeared during the splash`);
     }
+    app.expectClean();
+  });
+
+  for (const [name, viewport] of [
+    ['a phone', { width: 375, height: 667 }],
+    ['a wide window', { width: 1000, height: 600 }],
+  ] as const) {
+    it(`draws the splash picture from the page itself first, where the app draws it: ${name}`, async (t) => {
+      const app = await openApp({ viewport, initScripts: [watchTestIds, watchLaunchScreen] });
+      t.after(() => app.close());
+      await waitForTabs(app.page);
+
+      const launch = await app.page.evaluate(() => window.__launch);
+      const times = await testIdTimes(app.page);
+      const splash = times['splash'];
+      const tabs = times['tab-hair'];
+      assert.ok(launch?.rect && launch.src, 'the page drew no launch picture');
+      assert.ok(splash && tabs);
+      assert.deepEqual(launch.rect, splash.rect);
+      const splashPicture = await app.page.evaluate(() => window.__launchSplashSource);
+      assert.equal(new URL(launch.src).pathname, splashPicture);
+      // Gone once the app's own splash is up, and never over the tabs.
+      assert.ok(launch.removed !== undefined, 'the launch picture is still there');
+      assert.ok(launch.removed >= splash.shown, 'the launch picture went before the splash came');
+      assert.ok(launch.removed <= tabs.shown + 100, 'the launch picture covered the tabs');
+      app.expectClean();
+    });
+  }
+
+  it("requests the hidden tab's pictures only after the shown tab's first picture", async (t) => {
+    const app = await openApp();
+    t.after(() => app.close());
+    await waitForTabs(app.page);
+    await app.page.waitForFunction(
+      () =>
+        performance
+          .getEntriesByType('resource')
+          .some((entry) => new URL(entry.name).pathname.includes('/asset/glass/')),
+      null,
+      { timeout: 15_000 },
+    );
+    const { firstHairEnd, firstGlassStart } = await app.page.evaluate(() => {
+      const entries = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
+      const of = (folder: string) =>
+        entries.filter((entry) => new URL(entry.name).pathname.includes(folder));
+      return {
+        firstHairEnd: Math.min(...of('/asset/hairs/').map((entry) => entry.responseEnd)),
+        firstGlassStart: Math.min(...of('/asset/glass/').map((entry) => entry.startTime)),
+      };
+    });
+    assert.ok(
+      firstGlassStart >= firstHairEnd,
+      `a glasses picture was asked for at ${firstGlassStart} ms, the first hairstyle came at ${firstHairEnd} ms`,
+    );
     app.expectClean();
   });
 

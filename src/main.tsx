@@ -9,7 +9,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { GlassPage } from './glass_page/GlassPage';
 import { HairPage } from './hair_page/HairPage';
-import { LazyItemDetail } from './item_detail/LazyItemDetail';
+import { LazyItemDetail, prefetchTryOnPage } from './item_detail/LazyItemDetail';
 import { hairLinkScreen } from './HairLinkScreen';
 import { hairCatalogue } from './hair_page/sharedCatalogue';
 import type { RootStackParamList } from './navigation';
@@ -18,7 +18,8 @@ import { assetSource } from './platform/assets';
 import { photoPicker } from './platform/photoPicker';
 import { prefs } from './platform/prefs';
 import { ScalingRoot, useScale } from './platform/ScalingRoot';
-import { prepareWebPage } from './platform/webPage';
+import { hideLaunchScreen, prepareWebPage } from './platform/webPage';
+import { TabShownProvider } from './ui/tabShown';
 import { webLinking } from './webLinking';
 
 export interface StartUpSteps {
@@ -45,6 +46,7 @@ export function main(): void {
   // such params does not apply.
   LogBox.ignoreLogs(['Non-serializable values were found in the navigation state']);
   prepareWebPage();
+  prefetchTryOnPage();
   startUp({
     os: Platform.OS,
     showRoot: () => registerRootComponent(MyApp),
@@ -122,6 +124,10 @@ export function MyHomePage() {
     const timer = setTimeout(() => setLoaded(true), SPLASH_MS);
     return () => clearTimeout(timer);
   }, []);
+  // Whatever became of the splash picture, the page's launch screen goes with the splash.
+  useEffect(() => {
+    if (loaded) hideLaunchScreen();
+  }, [loaded]);
 
   if (!loaded) {
     return (
@@ -131,6 +137,8 @@ export function MyHomePage() {
         source={assetSource('asset/icon/loading.png')}
         resizeMode="cover"
         style={sheet.cover}
+        onLoad={hideLaunchScreen}
+        onError={hideLaunchScreen}
       />
     );
   }
@@ -158,7 +166,7 @@ function TabChild({ shown, children }: { shown: boolean; children: React.ReactNo
       accessibilityElementsHidden={!shown}
       importantForAccessibility={shown ? 'auto' : 'no-hide-descendants'}
     >
-      {children}
+      <TabShownProvider shown={shown}>{children}</TabShownProvider>
     </View>
   );
 }

@@ -47,6 +47,21 @@ function exportTime(dist: string): number | null {
   return existsSync(index) ? statSync(index).mtimeMs : null;
 }
 
+/**
+ * The export settings the app's .env holds (tree shaking), handed to every export, so the blank
+ * page is built the way the app is.
+ */
+function exportSettings(): Record<string, string> {
+  const file = join(repoRoot, '.env');
+  if (!existsSync(file)) return {};
+  const settings: Record<string, string> = {};
+  for (const line of readFileSync(file, 'utf8').split('\n')) {
+    const setting = /^\s*([A-Z_][A-Z0-9_]*)=(.*)$/.exec(line);
+    if (setting) settings[setting[1]!] = setting[2]!.trim();
+  }
+  return settings;
+}
+
 function expoExport(cwd: string, outputDir: string): void {
   const started = Date.now();
   console.error(`Building the web export of ${relative(repoRoot, cwd) || '.'} …`);
@@ -57,7 +72,13 @@ function expoExport(cwd: string, outputDir: string): void {
       cwd,
       stdio: ['ignore', 'pipe', 'pipe'],
       encoding: 'utf8',
-      env: { ...process.env, EXPO_NO_TELEMETRY: '1', EXPO_OFFLINE: '1', CI: '1' },
+      env: {
+        ...process.env,
+        ...exportSettings(),
+        EXPO_NO_TELEMETRY: '1',
+        EXPO_OFFLINE: '1',
+        CI: '1',
+      },
     },
   );
   if (result.status !== 0) {
@@ -112,7 +133,7 @@ export function ensureAppExport(): void {
 
 export function ensureBlankExport(): void {
   const built = exportTime(blankDist);
-  if (built === null || built < newestSourceTime([blankProject])) {
+  if (built === null || built < newestSourceTime([blankProject, join(repoRoot, '.env')])) {
     expoExport(blankProject, blankDist);
   }
 }

@@ -1,7 +1,7 @@
-import { withWebAppLinks } from './pageLinks';
+import { withLaunchPicture, withWebAppLinks } from './pageLinks';
 
 const page = (src: string) =>
-  `<html><head><title></title></head><body><script src="${src}" defer></script></body></html>`;
+  `<html><head><title></title></head><body><div id="root"></div><script src="${src}" defer></script></body></html>`;
 
 describe('withWebAppLinks', () => {
   it.each([
@@ -21,5 +21,29 @@ describe('withWebAppLinks', () => {
 
   it('refuses a page without the app script', () => {
     expect(() => withWebAppLinks(page('/other.js'))).toThrow(/no app script/);
+  });
+});
+
+describe('withLaunchPicture', () => {
+  const SPLASH = 'assets/asset/icon/loading.2bcb.png';
+
+  it.each([
+    ['a root deployment', '/_expo/static/js/web/index-1.js', '/'],
+    ['a deployment in a folder', '/apps/try/_expo/static/js/web/index-1.js', '/apps/try/'],
+  ])('draws the splash picture beside the app root, at the script base: %s', (_, src, base) => {
+    const html = withLaunchPicture(page(src), SPLASH);
+    expect(html).toContain(
+      `<div id="root"></div><div id="launch" aria-hidden="true"><img src="${base}${SPLASH}" alt="" /></div>`,
+    );
+  });
+
+  it('adds the picture once, however often it runs', () => {
+    const once = withLaunchPicture(page('/_expo/static/js/web/index-1.js'), SPLASH);
+    expect(withLaunchPicture(once, SPLASH)).toBe(once);
+  });
+
+  it('refuses a page without the app root', () => {
+    const html = page('/_expo/static/js/web/index-1.js').replace('<div id="root"></div>', '');
+    expect(() => withLaunchPicture(html, SPLASH)).toThrow(/no <div id="root">/);
   });
 });

@@ -1,14 +1,20 @@
 import { MANIFEST_FILE, WEB_ICONS } from './manifest';
 
 const SCRIPT_PREFIX = /<script[^>]*\ssrc="([^"]*)_expo\/static\/js\//;
+const ROOT = '<div id="root"></div>';
+
+function scriptPrefix(html: string): string {
+  const prefix = SCRIPT_PREFIX.exec(html)?.[1];
+  if (prefix === undefined) throw new Error("The exported page loads no app script from '_expo/'");
+  return prefix;
+}
 
 /**
  * The exported page with links to the manifest and the home-screen icon, at the same base as the
  * app's own script (never relative to the page's path, which the app's routes change).
  */
 export function withWebAppLinks(html: string): string {
-  const prefix = SCRIPT_PREFIX.exec(html)?.[1];
-  if (prefix === undefined) throw new Error("The exported page loads no app script from '_expo/'");
+  const prefix = scriptPrefix(html);
   if (html.includes(`rel="manifest"`)) return html;
   const touchIcon = WEB_ICONS.find((icon) => icon.purpose === 'any');
   const links = [
@@ -17,4 +23,16 @@ export function withWebAppLinks(html: string): string {
   ].join('');
   if (!html.includes('</head>')) throw new Error('The exported page has no </head>');
   return html.replace('</head>', `${links}</head>`);
+}
+
+/**
+ * The exported page with the splash picture (`picture`, a path inside the export) drawn by the
+ * page itself, so it shows as soon as the page and that picture have arrived instead of after the
+ * app's script has run. The app takes it away once its own splash is on screen.
+ */
+export function withLaunchPicture(html: string, picture: string): string {
+  if (html.includes('id="launch"')) return html;
+  if (!html.includes(ROOT)) throw new Error(`The exported page has no ${ROOT}`);
+  const img = `<img src="${scriptPrefix(html)}${picture}" alt="" />`;
+  return html.replace(ROOT, `${ROOT}<div id="launch" aria-hidden="true">${img}</div>`);
 }

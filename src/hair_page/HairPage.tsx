@@ -1,12 +1,12 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { FAVOURITES_LABEL } from '../model/categories';
 import { hairIdText, hairName, hairPicturePath, type hair } from '../model/hair';
-import { prefetchTryOnPage } from '../item_detail/LazyItemDetail';
 import type { RootStackParamList } from '../navigation';
+import { firstScreen } from '../platform/idle';
 import { useScale } from '../platform/ScalingRoot';
 import { useServices } from '../platform/services';
 import { usePreference } from '../platform/usePreference';
@@ -45,9 +45,10 @@ export function HairPage() {
   // Read by the rules below through the store; subscribed here so a change shows at once.
   usePreference(prefs, 'favorHairs');
 
-  // The catalogue is read once, when the page is created.
+  // The catalogue is read once, when the page is created: as soon as it is in the tree, not after
+  // the browser has laid out and painted the new page.
   const loadStarted = useRef(false);
-  useEffect(() => {
+  useLayoutEffect(() => {
     if (loadStarted.current) return;
     loadStarted.current = true;
     let loaded: hair[] | null = null;
@@ -83,14 +84,9 @@ export function HairPage() {
     [prefs],
   );
 
-  // Once the first picture of the grid has shown, the try-on page's code is loaded in idle time,
-  // ready for the first tap; loading it sooner would hold up that first picture.
-  const prefetched = useRef(false);
-  const pictureShown = useCallback(() => {
-    if (prefetched.current) return;
-    prefetched.current = true;
-    prefetchTryOnPage();
-  }, []);
+  // The grid's first picture is the end of start-up: what can wait (the try-on page's code, the
+  // hidden tab's pictures, the offline worker) waits for it.
+  const pictureShown = firstScreen.markShown;
 
   // A fresh function at every build, so every visible tile reads its heart afresh.
   const renderTile = (record: hair, cellSize: number) => {

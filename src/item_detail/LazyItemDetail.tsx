@@ -3,7 +3,7 @@ import { useEffect, useState, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { RootStackParamList } from '../navigation';
-import { whenIdle } from '../platform/idle';
+import { firstScreen } from '../platform/idle';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'ItemDetail'>;
 type Page = ComponentType<Props>;
@@ -26,13 +26,18 @@ export function loadTryOnPage(): Promise<Page> {
   return loading;
 }
 
-/** Loads the try-on page in idle time, so the first tap on a card finds it ready. */
+/**
+ * Loads the try-on page in idle time once the first screen has shown (loading it sooner would
+ * hold up that screen's pictures), so the first tap on a card finds it ready.
+ */
 export function prefetchTryOnPage(): () => void {
-  return whenIdle(() => {
-    loadTryOnPage().catch((error: unknown) =>
-      console.warn('The try-on page could not be loaded ahead', error),
-    );
-  });
+  return firstScreen.afterShown(
+    () =>
+      loadTryOnPage().catch((error: unknown) =>
+        console.warn('The try-on page could not be loaded ahead', error),
+      ),
+    'code',
+  );
 }
 
 /**

@@ -1,14 +1,19 @@
 import { appBaseUrl } from './appBase';
 import { deviceLanguageCode } from './deviceLanguage';
+import { firstScreen, whenIdle } from './idle';
 
 // The name the web build (scripts/web/) gives the worker, beside index.html.
 const WORKER_FILE = 'sw.js';
+// The worker's precaching fetches and stores every file of the app; it starts this long after the
+// first screen, in an idle moment, so it meets the first taps on that screen less often.
+const OFFLINE_WORKER_DELAY_MS = 5000;
 // The pictures the worker caches as they are shown.
 const CATALOGUE_PICTURE = /\/assets\/asset\/(?:hairs|glass)\//;
 
 /**
  * The page's language follows the device's, as the gesture hint does, and the offline worker that
- * the web build makes is registered once the page has loaded, so it never slows the first start.
+ * the web build makes is registered some time after the first screen has shown, so that it never
+ * competes with the first start.
  */
 export function prepareWebPage(): void {
   const applyLanguage = () => {
@@ -19,8 +24,23 @@ export function prepareWebPage(): void {
 
   // The development server serves no worker.
   if (__DEV__ || !('serviceWorker' in navigator)) return;
-  if (document.readyState === 'complete') void registerOfflineWorker();
-  else window.addEventListener('load', () => void registerOfflineWorker(), { once: true });
+  firstScreen.afterShown(
+    () =>
+      new Promise<void>((resolve) => {
+        setTimeout(() => whenIdle(resolve), OFFLINE_WORKER_DELAY_MS);
+      }).then(registerOfflineWorker),
+    'offline',
+  );
+}
+
+/**
+ * Takes away the splash picture that the page draws while the script loads (see the web build),
+ * once the app's own splash is on screen: two frames on, so that one has painted.
+ */
+export function hideLaunchScreen(): void {
+  const launch = document.getElementById('launch');
+  if (!launch) return;
+  requestAnimationFrame(() => requestAnimationFrame(() => launch.remove()));
 }
 
 async function registerOfflineWorker(): Promise<void> {

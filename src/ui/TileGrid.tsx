@@ -9,7 +9,9 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
+import { DESIGN_HEIGHT } from '../platform/scale';
 import { useScale } from '../platform/ScalingRoot';
+import { useBuiltOnceNeeded } from './tabShown';
 
 export const GRID_GAP = 10;
 const MARGIN = { left: 12, top: 10, right: 12, bottom: 0 };
@@ -31,8 +33,9 @@ export function cellSizeFor(areaWidth: number): number {
  * reaches, it ends scrolled to its end.
  */
 export function TileGrid<T>({ items, renderTile, testID }: Props<T>) {
+  const needed = useBuiltOnceNeeded();
   // The area spans the window's width; its laid-out width replaces this first estimate.
-  const { scaleWidth } = useScale();
+  const { scaleWidth, scaleHeight } = useScale();
   const [laidOutWidth, setWidth] = useState<number | null>(null);
   const width = laidOutWidth ?? scaleWidth(375);
   const list = useRef<FlatList<T>>(null);
@@ -40,6 +43,8 @@ export function TileGrid<T>({ items, renderTile, testID }: Props<T>) {
   const viewport = useRef(0);
   const cell = cellSizeFor(width);
   const row = cell + GRID_GAP;
+  // The first build draws the rows a screenful can show, and no more: the rest follow in batches.
+  const firstRows = row > 0 ? Math.max(1, Math.ceil(scaleHeight(DESIGN_HEIGHT) / row)) : 1;
 
   const onLayout = useCallback((event: LayoutChangeEvent) => {
     const { width: laidOut, height } = event.nativeEvent.layout;
@@ -72,7 +77,7 @@ export function TileGrid<T>({ items, renderTile, testID }: Props<T>) {
 
   return (
     <View style={styles.area} onLayout={onLayout} testID={testID}>
-      {width > 0 && (
+      {needed && width > 0 && (
         <FlatList
           ref={list}
           data={items}
@@ -83,7 +88,7 @@ export function TileGrid<T>({ items, renderTile, testID }: Props<T>) {
           getItemLayout={getItemLayout}
           columnWrapperStyle={[styles.row, { height: row }]}
           contentContainerStyle={styles.content}
-          initialNumToRender={6}
+          initialNumToRender={firstRows}
           maxToRenderPerBatch={10}
           updateCellsBatchingPeriod={16}
           windowSize={4}
