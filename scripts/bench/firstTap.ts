@@ -8,6 +8,7 @@ import type { Browser } from 'playwright-core';
 
 import { assertClean, openBenchPage } from './browserSession';
 import { watchFirstPicture, watchFirstTap } from './pageProbes';
+import { turnOrder } from './stats';
 
 const FIRST_CARD = '[data-testid^="asset/hairs/"]';
 /** How long the user looks at the grid before the tap. */
@@ -40,7 +41,7 @@ async function firstTapOnce(browser: Browser, origin: string): Promise<number> {
   }
 }
 
-/** One list of times per origin; each run taps once on every origin in turn. */
+/** One list of times per origin; each run taps once on every origin, turn about. */
 export async function benchFirstTap(
   browser: Browser,
   origins: readonly string[],
@@ -48,8 +49,9 @@ export async function benchFirstTap(
 ): Promise<number[][]> {
   const times = origins.map((): number[] => []);
   for (let run = 0; run < runs; run++) {
-    for (const [index, origin] of origins.entries()) {
-      times[index]!.push(await firstTapOnce(browser, origin));
+    // Every other run in the opposite order, so that neither export always goes first.
+    for (const index of turnOrder(origins.length, run)) {
+      times[index]!.push(await firstTapOnce(browser, origins[index]!));
     }
   }
   return times;

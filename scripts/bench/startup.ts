@@ -10,6 +10,7 @@ import { CPU_SLOWDOWN } from './browserSession';
 import { appDist } from './exports';
 import { installFrameRecorder, keepPageErrors, watchFirstPicture } from './pageProbes';
 import type { CdpSession, RawBrowser } from './rawCdp';
+import { turnOrder } from './stats';
 
 const FIRST_CARD = '[data-testid^="asset/hairs/"]';
 const BLANK_PICTURE = '[data-testid="blank-picture"]';
@@ -149,8 +150,8 @@ const noRuns = (): StartupRuns => ({
 
 /**
  * Alternates app and blank loads, each in a fresh context, so both see the same machine state.
- * With more than one app origin (an export to compare with), each run loads every app in turn;
- * the blank page is loaded once a run and shared.
+ * With more than one app origin (an export to compare with), each run loads every app, in the
+ * opposite order every other run; the blank page is loaded once a run and shared.
  */
 export async function benchStartup(
   browser: RawBrowser,
@@ -161,7 +162,9 @@ export async function benchStartup(
   let picture: Buffer | null = null;
   for (let run = 0; run < runs; run++) {
     let blank: (PageFigures & { heapMB: number }) | null = null;
-    for (const [index, origin] of origins.apps.entries()) {
+    // Every other run in the opposite order, so that neither export always goes first.
+    for (const index of turnOrder(origins.apps.length, run)) {
+      const origin = origins.apps[index]!;
       const result = results[index]!;
       const app = await timeToPicture(browser, origin, FIRST_CARD, null);
       result.appMs.push(app.ms);

@@ -1,4 +1,4 @@
-import { frameStats, median, percentile } from './stats';
+import { frameStats, median, percentile, turnOrder } from './stats';
 
 describe('bench statistics', () => {
   it.each([
@@ -22,5 +22,15 @@ describe('bench statistics', () => {
     expect(stats.frames).toBe(4);
     expect(stats.overBudget).toBe(0.25);
     expect(stats.p95Ms).toBeCloseTo(33.4);
+  });
+
+  it.each([
+    [1, 0, [0]],
+    [2, 0, [0, 1]],
+    [2, 1, [1, 0]],
+    [2, 2, [0, 1]],
+    [3, 1, [2, 1, 0]],
+  ])('visits %d exports in run %d in the order %j', (count, run, expected) => {
+    expect(turnOrder(count, run)).toEqual(expected);
   });
 });

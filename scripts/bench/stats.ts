@@ -40,3 +40,9 @@ export function frameStats(timestamps: readonly number[]): FrameStats {
         : gaps.filter((gap) => gap > FRAME_BUDGET_MS + ROUNDING_SLACK_MS).length / gaps.length,
   };
 }
+
+/** The order in which run `run` visits `count` exports: as given, and reversed every other run. */
+export function turnOrder(count: number, run: number): number[] {
+  const order = Array.from({ length: count }, (_, index) => index);
+  return run % 2 === 0 ? order : order.reverse();
+}
