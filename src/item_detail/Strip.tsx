@@ -2,7 +2,7 @@ import { FlatList, Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { hairIdText, hairName, hairPicturePath, type hair } from '../model/hair';
 import { assetPixelSize, assetSource } from '../platform/assets';
-import { fitInCell } from '../ui/Tile';
+import { fitInCell } from '../ui/tileLayout';
 
 export const STRIP_GAP = 3;
 

@@ -1,34 +1,11 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import type { Size } from '../model/geometry';
 import { assetPixelSize, assetSource } from '../platform/assets';
 import { useScale } from '../platform/ScalingRoot';
 import { FavorIcon } from './FavorIcon';
 import { TilePicture } from './TilePicture';
-
-interface Props<T> {
-  item: T;
-  picturePath: string;
-  cellSize: number;
-  cardLabel: string;
-  favourite: boolean;
-  favouriteLabel: string;
-  /** Called with the tile's item; the same function for every tile, so unchanged tiles skip. */
-  onOpen: (item: T) => void;
-  onToggleFavourite: (item: T) => void;
-  /** Called when the card's picture has loaded. */
-  onPictureShown?: () => void;
-}
-
-/** Standard icon-button touch box. */
-export const HEART_BOX = 48;
-
-/** Shrinks a picture's natural size to fit the cell with its proportions; never enlarges it. */
-export function fitInCell(natural: Size, cell: number) {
-  const ratio = Math.min(1, cell / natural.width, cell / natural.height);
-  return { width: natural.width * ratio, height: natural.height * ratio };
-}
+import { CARD_RADIUS, fitInCell, HEART_BOX, HEART_OFFSET, type TileProps } from './tileLayout';
 
 /** A grid cell: the picture on a rounded white card at the top-left, the heart at the top-right. */
 function TileCell<T>({
@@ -41,7 +18,7 @@ function TileCell<T>({
   onOpen,
   onToggleFavourite,
   onPictureShown,
-}: Props<T>) {
+}: TileProps<T>) {
   const { scaleRadius } = useScale();
   const source = assetSource(picturePath);
   const natural = assetPixelSize(picturePath);
@@ -54,7 +31,7 @@ function TileCell<T>({
           accessibilityRole="button"
           accessibilityLabel={cardLabel}
           onPress={() => onOpen(item)}
-          style={[styles.card, card, { borderRadius: scaleRadius(10) }]}
+          style={[styles.card, card, { borderRadius: scaleRadius(CARD_RADIUS) }]}
         >
           <TilePicture source={source} size={card} onLoad={onPictureShown} />
         </Pressable>
@@ -83,8 +60,7 @@ const styles = StyleSheet.create({
   card: { position: 'absolute', left: 0, top: 0, backgroundColor: '#FFFFFF', overflow: 'hidden' },
   heart: {
     position: 'absolute',
-    top: -3,
-    right: 3,
+    ...HEART_OFFSET,
     width: HEART_BOX,
     height: HEART_BOX,
     alignItems: 'center',
