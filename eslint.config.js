@@ -10,6 +10,7 @@ const pureModules = [
   'src/glass_page/glassRules.ts',
   'src/item_detail/language.ts',
   'src/item_detail/viewerTransform.ts',
+  'src/item_detail/viewerPointers.ts',
   'src/item_detail/fitToFace.ts',
   'src/item_detail/fitMessages.ts',
   'src/item_detail/needsAppText.ts',
