@@ -2,7 +2,7 @@ import { DefaultTheme, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
 import { setStatusBarStyle } from 'expo-status-bar';
-import { useEffect, useState } from 'react';
+import { useEffect, useLayoutEffect, useState } from 'react';
 import { Image, LogBox, Platform, Pressable, StyleSheet, View } from 'react-native';
 import { RootSiblingParent } from 'react-native-root-siblings';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -120,7 +120,9 @@ export const SPLASH_MS = 300;
 export function MyHomePage() {
   const [loaded, setLoaded] = useState(false);
   const [tabIndex, setTabIndex] = useState(0);
-  useEffect(() => {
+  // The 300 ms count from the page's creation: started as the page goes into the tree, not
+  // after the browser has drawn it.
+  useLayoutEffect(() => {
     const timer = setTimeout(() => setLoaded(true), SPLASH_MS);
     return () => clearTimeout(timer);
   }, []);

@@ -7,13 +7,15 @@ import { FAVOURITES_LABEL } from '../model/categories';
 import { hairIdText, hairName, hairPicturePath, type hair } from '../model/hair';
 import type { RootStackParamList } from '../navigation';
 import { firstScreen } from '../platform/idle';
+import { prefetchPictures } from '../platform/picturePrefetch';
+import { DESIGN_HEIGHT, DESIGN_WIDTH } from '../platform/scale';
 import { useScale } from '../platform/ScalingRoot';
 import { useServices } from '../platform/services';
 import { usePreference } from '../platform/usePreference';
 import { CategoryBar, type CategoryBarSetup } from '../ui/CategoryBar';
 import { EmptyGuidance } from '../ui/EmptyGuidance';
 import { Tile } from '../ui/Tile';
-import { TileGrid } from '../ui/TileGrid';
+import { firstScreenRows, TileGrid } from '../ui/TileGrid';
 import { loadCatalogue } from './catalogue';
 import { HAIR_CATEGORIES, hairsFor, isHairFavourite, toggleHairFavourite } from './hairRules';
 import { hairCatalogue } from './sharedCatalogue';
@@ -37,7 +39,7 @@ const CATEGORY_BAR: CategoryBarSetup = {
 
 export function HairPage() {
   const { prefs, readCatalogueText } = useServices();
-  const { scaleHeight } = useScale();
+  const { scaleWidth, scaleHeight } = useScale();
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
   const [hairs, setHairs] = useState<readonly hair[]>([]);
   const [selectedCategory, setSelectedCategory] = useState('Short');
@@ -48,15 +50,25 @@ export function HairPage() {
   // The catalogue is read once, when the page is created: as soon as it is in the tree, not after
   // the browser has laid out and painted the new page.
   const loadStarted = useRef(false);
+  const choice = useRef({ selectedCategory, genderIndex });
+  useLayoutEffect(() => {
+    choice.current = { selectedCategory, genderIndex };
+  });
   useLayoutEffect(() => {
     if (loadStarted.current) return;
     loadStarted.current = true;
     let loaded: hair[] | null = null;
     void loadCatalogue(readCatalogueText, (records) => {
       loaded = records;
+      // The first screenful's pictures load while the grid that shows them is built.
+      const { selectedCategory: category, genderIndex: gender } = choice.current;
+      const cards = 2 * firstScreenRows(scaleWidth(DESIGN_WIDTH), scaleHeight(DESIGN_HEIGHT));
+      prefetchPictures(
+        hairsFor(records, category, gender, prefs).slice(0, cards).map(hairPicturePath),
+      );
       setHairs((kept) => [...kept, ...records]);
     }).finally(() => hairCatalogue.settle(loaded));
-  }, [readCatalogueText]);
+  }, [readCatalogueText, prefs, scaleWidth, scaleHeight]);
 
   const shownHairs =
     hairs.length > 0 ? hairsFor(hairs, selectedCategory, genderIndex, prefs) : null;

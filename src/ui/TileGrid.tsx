@@ -27,6 +27,12 @@ export function cellSizeFor(areaWidth: number): number {
   return Math.max(0, (areaWidth - MARGIN.left - MARGIN.right - GRID_GAP) / 2);
 }
 
+/** The rows a screenful of a window shows, at most: what the grid's first build draws. */
+export function firstScreenRows(areaWidth: number, windowHeight: number): number {
+  const row = cellSizeFor(areaWidth) + GRID_GAP;
+  return row > 0 ? Math.max(1, Math.ceil(windowHeight / row)) : 1;
+}
+
 /**
  * Two columns of square cells, built as they scroll into view. The list stays mounted across
  * changes of its items, so the scroll offset is kept; when the new list is shorter than the offset
@@ -44,7 +50,7 @@ export function TileGrid<T>({ items, renderTile, testID }: Props<T>) {
   const cell = cellSizeFor(width);
   const row = cell + GRID_GAP;
   // The first build draws the rows a screenful can show, and no more: the rest follow in batches.
-  const firstRows = row > 0 ? Math.max(1, Math.ceil(scaleHeight(DESIGN_HEIGHT) / row)) : 1;
+  const firstRows = firstScreenRows(width, scaleHeight(DESIGN_HEIGHT));
 
   const onLayout = useCallback((event: LayoutChangeEvent) => {
     const { width: laidOut, height } = event.nativeEvent.layout;

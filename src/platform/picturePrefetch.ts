@@ -1,0 +1,5 @@
+/**
+ * Starts loading bundled pictures that are about to be shown. A phone reads its bundled pictures
+ * from the app's own files, so there is nothing to gain there.
+ */
+export function prefetchPictures(_paths: readonly string[]): void {}
