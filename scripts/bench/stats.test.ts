@@ -17,8 +17,9 @@ describe('bench statistics', () => {
   });
 
   it('turns frame timestamps into gaps, counting the ones over budget', () => {
-    // Five frames: three on time, one dropped (33.4 ms), one on time.
-    const stats = frameStats([0, 16.7, 33.4, 66.8, 83.5]);
+    // Five frames: two on time (16.8 ms is one refresh read from rounded timestamps), one
+    // dropped (33.4 ms), one on time.
+    const stats = frameStats([0, 16.7, 33.5, 66.9, 83.5]);
     expect(stats.frames).toBe(4);
     expect(stats.overBudget).toBe(0.25);
     expect(stats.p95Ms).toBeCloseTo(33.4);

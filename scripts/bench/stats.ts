@@ -17,8 +17,9 @@ export function percentile(values: readonly number[], p: number): number {
 
 /** One frame budget at 60 Hz. */
 export const FRAME_BUDGET_MS = 16.7;
-// Gaps are differences of rounded timestamps; a gap of exactly one budget is on time.
-const ROUNDING_SLACK_MS = 1e-6;
+// Frame timestamps come rounded to 0.1 ms, so one 16.67 ms refresh reads as a gap of 16.6 to
+// 16.8 ms; a frame that missed its refresh shows a whole refresh later, at about 33 ms.
+const ROUNDING_SLACK_MS = 0.15;
 
 export interface FrameStats {
   frames: number;
