@@ -78,6 +78,7 @@ export function ViewerGestures({
     // The fingers belong to the overlay: no page scroll, browser zoom or text selection.
     node.style.touchAction = 'none';
     node.style.userSelect = 'none';
+    node.style.setProperty('-webkit-touch-callout', 'none');
     return () => {
       for (const [type, listener] of listeners) node.removeEventListener(type, listener);
     };
