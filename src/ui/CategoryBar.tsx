@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View, type TextStyle } from 'react-native';
 
 import { useScale } from '../platform/ScalingRoot';
@@ -38,7 +39,7 @@ function labelStyle(selected: boolean, selectedSize: number, otherSize: number):
 }
 
 /** The title bar: text buttons spread evenly, the free space before, between and after alike. */
-export function CategoryBar({ bar, selected, onSelect }: Props) {
+function CategoryBarView({ bar, selected, onSelect }: Props) {
   const { labels, testIdPrefix, fontSizes, spokenNames } = bar;
   const { scaleFont } = useScale();
   return (
@@ -71,6 +72,9 @@ export function CategoryBar({ bar, selected, onSelect }: Props) {
     </View>
   );
 }
+
+/** Memoised: the page's own rebuilds (its list arriving, a heart toggled) leave the bar alone. */
+export const CategoryBar = memo(CategoryBarView);
 
 const styles = StyleSheet.create({
   bar: {
