@@ -1,11 +1,10 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { assetPixelSize, assetSource } from '../platform/assets';
 import { useScale } from '../platform/ScalingRoot';
 import { FavorIcon } from './FavorIcon';
 import { TilePicture } from './TilePicture';
-import { CARD_RADIUS, fitInCell, HEART_BOX, HEART_OFFSET, type TileProps } from './tileLayout';
+import { CARD_RADIUS, HEART_BOX, HEART_OFFSET, tileCard, type TileProps } from './tileLayout';
 
 /** A grid cell: the picture on a rounded white card at the top-left, the heart at the top-right. */
 function TileCell<T>({
@@ -20,20 +19,18 @@ function TileCell<T>({
   onPictureShown,
 }: TileProps<T>) {
   const { scaleRadius } = useScale();
-  const source = assetSource(picturePath);
-  const natural = assetPixelSize(picturePath);
-  const card = source !== undefined && natural ? fitInCell(natural, cellSize) : null;
+  const card = tileCard(picturePath, cellSize);
   return (
     <View style={[styles.cell, { width: cellSize, height: cellSize }]}>
-      {source !== undefined && card && (
+      {card && (
         <Pressable
           testID={picturePath}
           accessibilityRole="button"
           accessibilityLabel={cardLabel}
           onPress={() => onOpen(item)}
-          style={[styles.card, card, { borderRadius: scaleRadius(CARD_RADIUS) }]}
+          style={[styles.card, card.size, { borderRadius: scaleRadius(CARD_RADIUS) }]}
         >
-          <TilePicture source={source} size={card} onLoad={onPictureShown} />
+          <TilePicture source={card.source} size={card.size} onLoad={onPictureShown} />
         </Pressable>
       )}
       <Pressable

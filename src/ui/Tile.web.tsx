@@ -1,10 +1,9 @@
 import { memo, type CSSProperties } from 'react';
 
-import { assetPixelSize, assetSource } from '../platform/assets';
 import { useScale } from '../platform/ScalingRoot';
 import { FavorIcon } from './FavorIcon';
 import { TilePicture } from './TilePicture';
-import { CARD_RADIUS, fitInCell, HEART_BOX, HEART_OFFSET, type TileProps } from './tileLayout';
+import { CARD_RADIUS, HEART_BOX, HEART_OFFSET, tileCard, type TileProps } from './tileLayout';
 
 /**
  * A grid cell as plain elements: the first screen builds a dozen of these and a fling mounts a
@@ -23,21 +22,19 @@ function TileCell<T>({
   onPictureShown,
 }: TileProps<T>) {
   const { scaleRadius } = useScale();
-  const source = assetSource(picturePath);
-  const natural = assetPixelSize(picturePath);
-  const card = source !== undefined && natural ? fitInCell(natural, cellSize) : null;
+  const card = tileCard(picturePath, cellSize);
   return (
     <div style={{ ...styles.cell, width: cellSize, height: cellSize }}>
-      {source !== undefined && card && (
+      {card && (
         <button
           type="button"
           role="button"
           data-testid={picturePath}
           aria-label={cardLabel}
           onClick={() => onOpen(item)}
-          style={{ ...styles.card, ...card, borderRadius: scaleRadius(CARD_RADIUS) }}
+          style={{ ...styles.card, ...card.size, borderRadius: scaleRadius(CARD_RADIUS) }}
         >
-          <TilePicture source={source} size={card} onLoad={onPictureShown} />
+          <TilePicture source={card.source} size={card.size} onLoad={onPictureShown} />
         </button>
       )}
       <button

@@ -1,4 +1,5 @@
 import type { Size } from '../model/geometry';
+import { assetPixelSize, assetSource } from '../platform/assets';
 
 /** What a grid tile takes, on every platform. */
 export interface TileProps<T> {
@@ -26,4 +27,14 @@ export const CARD_RADIUS = 10;
 export function fitInCell(natural: Size, cell: number): Size {
   const ratio = Math.min(1, cell / natural.width, cell / natural.height);
   return { width: natural.width * ratio, height: natural.height * ratio };
+}
+
+/** A tile's picture and the card it sits on, fitted to the cell; null when the picture does not ship. */
+export function tileCard(
+  picturePath: string,
+  cellSize: number,
+): { source: number; size: Size } | null {
+  const source = assetSource(picturePath);
+  const natural = assetPixelSize(picturePath);
+  return source !== undefined && natural ? { source, size: fitInCell(natural, cellSize) } : null;
 }
