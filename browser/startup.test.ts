@@ -107,6 +107,30 @@ describe('start-up', () => {
     });
   }
 
+  it('has the start script and the prefetched try-on script compiled as they stream in', async (t) => {
+    const app = await openApp();
+    t.after(() => app.close());
+    await waitForTabs(app.page);
+    // The try-on chunk is fetched in idle time once the first screen is up.
+    await app.page.waitForFunction(() =>
+      performance.getEntriesByType('resource').some((entry) => entry.name.includes('/TryOnPage-')),
+    );
+    const firstLines = await app.page.evaluate(async () => {
+      const scripts = performance
+        .getEntriesByType('resource')
+        .map((entry) => entry.name)
+        .filter((name) => name.includes('/_expo/static/js/web/'));
+      return Promise.all(
+        scripts.map(async (name) => [name, (await (await fetch(name)).text()).split('\n')[0]]),
+      );
+    });
+    assert.ok(firstLines.length >= 2, `only ${firstLines.length} scripts ran`);
+    for (const [name, line] of firstLines) {
+      assert.equal(line, '//# allFunctionsCalledOnLoad', `${name} starts without the hint`);
+    }
+    app.expectClean();
+  });
+
   it("requests the hidden tab's pictures only after the shown tab's first picture", async (t) => {
     const app = await openApp();
     t.after(() => app.close());

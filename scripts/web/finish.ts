@@ -1,13 +1,15 @@
 /**
  * Turns the web export into an installable, offline-capable web app: the manifest and its icons,
- * their links in the page, and last the service worker, which precaches all of them.
+ * their links in the page, the eager-compile hint in the scripts start-up runs, and last the service
+ * worker, which precaches all of them.
  *
  *   tsx scripts/web/finish.ts [DIST]    (DIST defaults to dist/)
  */
-import { mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { generateSW } from 'workbox-build';
 
+import { pageScriptNames, sourceMapOneLineDown, withEagerCompileHint } from './compileHints';
 import { webIconFiles } from './icons';
 import { MANIFEST_FILE, webManifest } from './manifest';
 import { offlineWorkerOptions } from './offlineWorker';
@@ -30,11 +32,35 @@ async function finish(distDir: string): Promise<void> {
   writeFileSync(join(distDir, MANIFEST_FILE), `${JSON.stringify(webManifest(appName), null, 2)}\n`);
   const page = join(distDir, 'index.html');
   const splash = splashPicture(distDir);
-  writeFileSync(page, withLaunchPicture(withWebAppLinks(readFileSync(page, 'utf8')), splash));
+  const html = withLaunchPicture(withWebAppLinks(readFileSync(page, 'utf8')), splash);
+  writeFileSync(page, html);
+  for (const script of startUpScripts(distDir, html)) hintEagerCompile(script);
 
   const { count, size, warnings } = await generateSW(offlineWorkerOptions(distDir));
   for (const warning of warnings) console.warn(warning);
   console.log(`Service worker: ${count} files precached, ${(size / 1024 / 1024).toFixed(1)} MB`);
+}
+
+const SCRIPTS = '_expo/static/js/web';
+/** The try-on page's chunk, which start-up fetches and runs in idle time after the first screen. */
+const TRY_ON_CHUNK = /^TryOnPage-[0-9a-f]+\.js$/;
+
+/** The scripts the first screen and the first tap run: the page's own and the try-on chunk. */
+function startUpScripts(distDir: string, html: string): string[] {
+  const names = pageScriptNames(html);
+  if (names.length === 0) throw new Error('The exported page loads no app script');
+  const tryOn = readdirSync(join(distDir, SCRIPTS)).find((file) => TRY_ON_CHUNK.test(file));
+  if (!tryOn) throw new Error(`The export has no try-on chunk in ${SCRIPTS}`);
+  return [...names, tryOn].map((name) => join(distDir, SCRIPTS, name));
+}
+
+function hintEagerCompile(script: string): void {
+  const source = readFileSync(script, 'utf8');
+  const hinted = withEagerCompileHint(source);
+  if (hinted === source) return;
+  writeFileSync(script, hinted);
+  const map = `${script}.map`;
+  if (existsSync(map)) writeFileSync(map, sourceMapOneLineDown(readFileSync(map, 'utf8')));
 }
 
 /** The splash picture as the export names it (Metro adds a content hash). */
