@@ -1,5 +1,4 @@
 import { DefaultTheme, NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
 import { setStatusBarStyle } from 'expo-status-bar';
 import { useEffect, useLayoutEffect, useState } from 'react';
@@ -19,6 +18,7 @@ import { photoPicker } from './platform/photoPicker';
 import { prefs } from './platform/prefs';
 import { ScalingRoot, useScale } from './platform/ScalingRoot';
 import { hideLaunchScreen, prepareWebPage } from './platform/webPage';
+import { createAppStack } from './ui/appStack';
 import { TabShownProvider } from './ui/tabShown';
 import { webLinking } from './webLinking';
 
@@ -69,7 +69,7 @@ export function MyApp() {
   return <ScalingRoot builder={() => applicationFrame} />;
 }
 
-const Stack = createNativeStackNavigator<RootStackParamList>();
+const Stack = createAppStack<RootStackParamList>();
 
 const sheet = StyleSheet.create({
   fill: { flex: 1 },

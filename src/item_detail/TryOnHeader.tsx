@@ -6,6 +6,7 @@ import { Image, Pressable, StyleSheet, View } from 'react-native';
 import type { RootStackParamList } from '../navigation';
 import { assetSource } from '../platform/assets';
 import { useScale } from '../platform/ScalingRoot';
+import { headerBarOptions } from './headerBar';
 
 interface Actions {
   onFit: () => void;
@@ -22,31 +23,31 @@ export function useTryOnHeader(
 ): void {
   const { scaleWidth } = useScale();
   useLayoutEffect(() => {
-    navigation.setOptions({
-      headerTitle: '',
-      headerBackVisible: false,
-      headerLeft: () => (
-        <HeaderIcon testID="back" label="Back" onPress={() => navigation.goBack()}>
-          <MaterialIcons name="arrow-back" size={24} color="#000000" />
-        </HeaderIcon>
+    navigation.setOptions(
+      headerBarOptions(
+        () => (
+          <HeaderIcon testID="back" label="Back" onPress={() => navigation.goBack()}>
+            <MaterialIcons name="arrow-back" size={24} color="#000000" />
+          </HeaderIcon>
+        ),
+        () => (
+          <View style={styles.actions}>
+            <HeaderIcon testID="fit" label="Fit to face" busy={fitting} onPress={onFit}>
+              <MaterialIcons name="face" size={24} color="#000000" />
+            </HeaderIcon>
+            <View style={{ width: scaleWidth(6) }} />
+            <HeaderIcon testID="add-photo" label="Choose a photo" onPress={onChoosePhoto}>
+              <Image source={assetSource('asset/icon/add-photo.png')} style={styles.actionIcon} />
+            </HeaderIcon>
+            <View style={{ width: scaleWidth(6) }} />
+            <HeaderIcon testID="save" label="Save picture" onPress={onSave}>
+              <MaterialIcons name="save-alt" size={24} color="#000000" />
+            </HeaderIcon>
+            <View style={{ width: scaleWidth(6) }} />
+          </View>
+        ),
       ),
-      headerRight: () => (
-        <View style={styles.actions}>
-          <HeaderIcon testID="fit" label="Fit to face" busy={fitting} onPress={onFit}>
-            <MaterialIcons name="face" size={24} color="#000000" />
-          </HeaderIcon>
-          <View style={{ width: scaleWidth(6) }} />
-          <HeaderIcon testID="add-photo" label="Choose a photo" onPress={onChoosePhoto}>
-            <Image source={assetSource('asset/icon/add-photo.png')} style={styles.actionIcon} />
-          </HeaderIcon>
-          <View style={{ width: scaleWidth(6) }} />
-          <HeaderIcon testID="save" label="Save picture" onPress={onSave}>
-            <MaterialIcons name="save-alt" size={24} color="#000000" />
-          </HeaderIcon>
-          <View style={{ width: scaleWidth(6) }} />
-        </View>
-      ),
-    });
+    );
   });
 }
 
