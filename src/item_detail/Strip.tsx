@@ -1,8 +1,7 @@
 import { FlatList, Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { hairIdText, hairName, hairPicturePath, type hair } from '../model/hair';
-import { assetPixelSize, assetSource } from '../platform/assets';
-import { fitInCell } from '../ui/tileLayout';
+import { tileCard } from '../ui/tileLayout';
 
 export const STRIP_GAP = 3;
 
@@ -63,9 +62,7 @@ function StripCell({
   onChoose: (record: hair) => void;
 }) {
   const path = hairPicturePath(record);
-  const source = assetSource(path);
-  const natural = assetPixelSize(path);
-  const card = source !== undefined && natural ? fitInCell(natural, cellSize) : null;
+  const card = tileCard(path, cellSize);
   const name = hairName(record);
   return (
     <View style={{ width: cellSize, height: cellSize }}>
@@ -79,9 +76,9 @@ function StripCell({
           accessibilityState={{ selected }}
           aria-selected={selected}
           onPress={() => onChoose(record)}
-          style={[styles.card, card]}
+          style={[styles.card, card.size]}
         >
-          <Image source={source} style={card} resizeMode="cover" />
+          <Image source={card.source} style={card.size} resizeMode="cover" />
           {selected && <View style={styles.selectedMark} />}
         </Pressable>
       )}
