@@ -64,6 +64,10 @@ describe('history', () => {
     await tap(page, grid.getByTestId(card.id).first());
     await waitForPictures(page);
     assert.equal(pathOf(page), `/try-on/hair/${id}`);
+    // The home page stays alive under the try-on page, out of sight and out of the reading order.
+    assert.equal(await page.getByRole('tab', { name: 'Hairstyles' }).count(), 0, 'home page shown');
+    assert.equal(await grid.getByTestId(card.id).first().isVisible(), false, 'grid shown');
+    assert.equal(await page.locator('[aria-hidden="true"] [data-testid="hair-grid"]').count(), 1);
 
     await page.goBack();
     await byTestId(page, 'capture-area').waitFor({ state: 'detached' });
