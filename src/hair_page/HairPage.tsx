@@ -15,7 +15,7 @@ import { usePreference } from '../platform/usePreference';
 import { CategoryBar, type CategoryBarSetup } from '../ui/CategoryBar';
 import { EmptyGuidance } from '../ui/EmptyGuidance';
 import { Tile } from '../ui/Tile';
-import { firstScreenRows, TileGrid } from '../ui/TileGrid';
+import { firstScreenCards, TileGrid } from '../ui/TileGrid';
 import { loadCatalogue } from './catalogue';
 import { HAIR_CATEGORIES, hairsFor, isHairFavourite, toggleHairFavourite } from './hairRules';
 import { hairCatalogue } from './sharedCatalogue';
@@ -62,7 +62,7 @@ export function HairPage() {
       loaded = records;
       // The first screenful's pictures load while the grid that shows them is built.
       const { selectedCategory: category, genderIndex: gender } = choice.current;
-      const cards = 2 * firstScreenRows(scaleWidth(DESIGN_WIDTH), scaleHeight(DESIGN_HEIGHT));
+      const cards = firstScreenCards(scaleWidth(DESIGN_WIDTH), scaleHeight(DESIGN_HEIGHT));
       prefetchPictures(
         hairsFor(records, category, gender, prefs).slice(0, cards).map(hairPicturePath),
       );

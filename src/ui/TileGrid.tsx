@@ -9,11 +9,12 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
-import { DESIGN_HEIGHT } from '../platform/scale';
+import { DESIGN_HEIGHT, DESIGN_WIDTH } from '../platform/scale';
 import { useScale } from '../platform/ScalingRoot';
 import { useBuiltOnceNeeded } from './tabShown';
 
 export const GRID_GAP = 10;
+const COLUMNS = 2;
 const MARGIN = { left: 12, top: 10, right: 12, bottom: 0 };
 
 interface Props<T> {
@@ -24,13 +25,19 @@ interface Props<T> {
 
 /** Square cell side for a grid area of the given width: two columns inside the margins. */
 export function cellSizeFor(areaWidth: number): number {
-  return Math.max(0, (areaWidth - MARGIN.left - MARGIN.right - GRID_GAP) / 2);
+  const gaps = (COLUMNS - 1) * GRID_GAP;
+  return Math.max(0, (areaWidth - MARGIN.left - MARGIN.right - gaps) / COLUMNS);
 }
 
 /** The rows a screenful of a window shows, at most: what the grid's first build draws. */
 export function firstScreenRows(areaWidth: number, windowHeight: number): number {
   const row = cellSizeFor(areaWidth) + GRID_GAP;
   return row > 0 ? Math.max(1, Math.ceil(windowHeight / row)) : 1;
+}
+
+/** The cards in those rows: the pictures a grid's first screen shows. */
+export function firstScreenCards(areaWidth: number, windowHeight: number): number {
+  return COLUMNS * firstScreenRows(areaWidth, windowHeight);
 }
 
 /**
@@ -43,7 +50,7 @@ export function TileGrid<T>({ items, renderTile, testID }: Props<T>) {
   // The area spans the window's width; its laid-out width replaces this first estimate.
   const { scaleWidth, scaleHeight } = useScale();
   const [laidOutWidth, setWidth] = useState<number | null>(null);
-  const width = laidOutWidth ?? scaleWidth(375);
+  const width = laidOutWidth ?? scaleWidth(DESIGN_WIDTH);
   const list = useRef<FlatList<T>>(null);
   const offset = useRef(0);
   const viewport = useRef(0);
@@ -87,7 +94,7 @@ export function TileGrid<T>({ items, renderTile, testID }: Props<T>) {
         <FlatList
           ref={list}
           data={items}
-          numColumns={2}
+          numColumns={COLUMNS}
           key="grid"
           keyExtractor={(_, index) => String(index)}
           renderItem={renderItem}
