@@ -47,6 +47,7 @@ function fakeDetector(available = true) {
       detector.calls += 1;
       return new Promise((resolve, reject) => pending.push({ resolve, reject }));
     },
+    segmentPerson: () => Promise.reject(new Error('not used here')),
   };
   const answer = async (result: DetectedFace[] | Error) => {
     const next = pending.shift();

@@ -7,8 +7,23 @@ export interface PointPair {
   readonly right: Point;
 }
 
-/** One face a detector found: its bounding box and its two eye centres. */
+/** One face a detector found, in the photo's natural pixels. */
 export interface DetectedFace {
   readonly box: DrawRect;
+  /** The iris centres where the detector has them, else the eye centres. */
   readonly eyes: PointPair;
+  /** The 468-point face mesh, in the face model's own index order. */
+  readonly mesh?: readonly Point[];
+  /** The iris centres, where the detector has an iris model. */
+  readonly irises?: PointPair;
+}
+
+/** Where a person is in a region of a photo: one alpha value a cell, person = 255. */
+export interface PersonMask {
+  /** The region of the photo the mask covers, in the photo's natural pixels. */
+  readonly rect: DrawRect;
+  readonly width: number;
+  readonly height: number;
+  /** width × height values, row by row, 0 (background) to 255 (person). */
+  readonly alpha: Uint8Array;
 }

@@ -1,7 +1,7 @@
 import { requireOptionalNativeModule } from 'expo';
 
-import type { DetectedFace } from '../model/face';
-import type { Picture } from '../model/geometry';
+import type { DetectedFace, PersonMask } from '../model/face';
+import type { DrawRect, Picture } from '../model/geometry';
 import { detectWith, type FacePointsModule } from './facePoints';
 
 export interface FaceDetector {
@@ -12,7 +12,12 @@ export interface FaceDetector {
    * of the file), their points in the file's natural pixels; none found is an empty list.
    */
   detect(photo: Picture): Promise<DetectedFace[]>;
+  /** Where the person is within a region of the photo (natural pixels). */
+  segmentPerson(photo: Picture, region: DrawRect): Promise<PersonMask>;
 }
+
+const noMask = (): Promise<PersonMask> =>
+  Promise.reject(new Error('This detector cannot find a person'));
 
 /** The detector over the native module, or none where the module is not in the build. */
 export function nativeFaceDetector(module: FacePointsModule | null): FaceDetector {
@@ -20,9 +25,10 @@ export function nativeFaceDetector(module: FacePointsModule | null): FaceDetecto
     return {
       available: false,
       detect: () => Promise.reject(new Error('This build has no face detector')),
+      segmentPerson: noMask,
     };
   }
-  return { available: true, detect: (photo) => detectWith(module, photo) };
+  return { available: true, detect: (photo) => detectWith(module, photo), segmentPerson: noMask };
 }
 
 /**

@@ -6,4 +6,5 @@ export type { FaceDetector } from './faceDetector';
 export const faceDetector: FaceDetector = {
   available: true,
   detect: (photo) => import('./faceApiDetector').then(({ detectFaces }) => detectFaces(photo)),
+  segmentPerson: () => Promise.reject(new Error('This detector cannot find a person')),
 };

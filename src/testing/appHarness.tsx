@@ -69,7 +69,11 @@ export async function fakeServices(
       },
     },
     deviceLanguageCode: () => 'en',
-    faceDetector: { available: true, detect: async () => [] },
+    faceDetector: {
+      available: true,
+      detect: async () => [],
+      segmentPerson: () => Promise.reject(new Error('No person mask in tests')),
+    },
     ...rest,
   };
   return { services, storage, saves };
