@@ -5,6 +5,9 @@
 import { glassesSvg } from './glassDraw';
 import { GLASSES } from './glassModels';
 import { glassAnchors, portraitAnchors } from './anchors';
+import { facePath, HAIR_SIZE, naturalHairline, templateFace } from './head';
+import { renderRgba } from './render';
+import { svgDocument } from './svg';
 import { PORTRAIT_FILES, portraitSvg } from './portraits';
 
 /** The centres of the circles of radius `r` in an SVG, in document order. */
@@ -25,6 +28,36 @@ function lensMiddles(svg: string): [number, number][] {
 }
 
 describe('fit anchors', () => {
+  it('puts the template face points on the outline every hairstyle is drawn around', () => {
+    // The face opening of a style with a natural hairline, filled black on white in head units.
+    const png = renderRgba(
+      svgDocument(
+        HAIR_SIZE,
+        HAIR_SIZE,
+        '',
+        `<rect width="600" height="600" fill="#fff"/><path d="${facePath(naturalHairline())}" fill="#000"/>`,
+      ),
+    );
+    const dark = (x: number, y: number) =>
+      (png.data[(Math.round(y) * png.width + Math.round(x)) * 4] ?? 255) < 128;
+    const face = templateFace();
+    for (const [[lx, ly], [rx, ry]] of [face.temples, face.eyeLine]) {
+      // Inside the face two pixels in from each point, outside two pixels out.
+      expect([dark(lx + 2, ly), dark(lx - 2, ly), dark(rx - 2, ry), dark(rx + 2, ry)]).toEqual([
+        true,
+        false,
+        true,
+        false,
+      ]);
+    }
+    expect([dark(face.chin[0], face.chin[1] - 2), dark(face.chin[0], face.chin[1] + 2)]).toEqual([
+      true,
+      false,
+    ]);
+    // The forehead's top lies inside the face, below the hairline's middle.
+    expect(dark(face.forehead[0], face.forehead[1])).toBe(true);
+  });
+
   it.each(PORTRAIT_FILES.map(({ file, person }) => [file, person] as const))(
     '%s: the eye points are where its pupils are drawn',
     (file, person) => {

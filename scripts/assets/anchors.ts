@@ -9,11 +9,34 @@
  */
 import { GLASSES } from './glassModels';
 import { lensCentres } from './glassDraw';
-import { eyeCentre, toPicture } from './head';
+import { eyeCentre, onPortrait, type TemplateFace, templateFace, toPicture } from './head';
 import { PORTRAIT_FILES, portraitEyes } from './portraits';
 import { n, type Point } from './svg';
 
 export type AnchorTable = Record<string, readonly [Point, Point]>;
+
+/** The template face's points, each moved by `place` (into a picture's pixels). */
+function placedFace(place: (p: Point) => Point): TemplateFace {
+  const face = templateFace();
+  return {
+    temples: [place(face.temples[0]), place(face.temples[1])],
+    eyeLine: [place(face.eyeLine[0]), place(face.eyeLine[1])],
+    chin: place(face.chin),
+    forehead: place(face.forehead),
+  };
+}
+
+/** Every hairstyle picture's face points: the template's, placed by the picture's frame. */
+export function hairFace(): TemplateFace {
+  return placedFace(toPicture);
+}
+
+/** Each default portrait's face points: the template's, where the portrait draws its head. */
+export function portraitFaces(): Record<string, TemplateFace> {
+  const table: Record<string, TemplateFace> = {};
+  for (const { file } of PORTRAIT_FILES) table[`asset/${file}`] = placedFace(onPortrait);
+  return table;
+}
 
 export function hairAnchors(): readonly [Point, Point] {
   return [toPicture(eyeCentre(-1)), toPicture(eyeCentre(1))];
@@ -38,6 +61,17 @@ function glassRows(pairs: readonly (readonly [Point, Point])[]): string[] {
   return pairs.map(([l, r]) => `  [${n(l[0])}, ${n(l[1])}, ${n(r[0])}, ${n(r[1])}],`);
 }
 
+const point = (p: Point) => `{ x: ${n(p[0])}, y: ${n(p[1])} }`;
+
+const facePoints = (face: TemplateFace) =>
+  `{ temples: ${pair(face.temples)}, eyeLine: ${pair(face.eyeLine)}, chin: ${point(face.chin)}, forehead: ${point(face.forehead)} }`;
+
+function faceRows(table: Record<string, TemplateFace>): string[] {
+  return Object.entries(table)
+    .sort(([a], [b]) => a.localeCompare(b, 'en', { numeric: true }))
+    .map(([path, face]) => `  '${path}': ${facePoints(face)},`);
+}
+
 function pairRows(table: AnchorTable): string[] {
   return Object.entries(table)
     .sort(([a], [b]) => a.localeCompare(b, 'en', { numeric: true }))
@@ -54,8 +88,21 @@ export function anchorsSource(): string {
     '  readonly right: { readonly x: number; readonly y: number };',
     '}',
     '',
+    'export interface FacePoints {',
+    '  readonly temples: AnchorPair;',
+    '  readonly eyeLine: AnchorPair;',
+    '  readonly chin: { readonly x: number; readonly y: number };',
+    '  readonly forehead: { readonly x: number; readonly y: number };',
+    '}',
+    '',
     "/** Every hairstyle picture: the head template's eye centres (one template serves them all). */",
     `export const hairEyes: AnchorPair = ${pair(hairAnchors())};`,
+    '',
+    '/**',
+    " * Every hairstyle picture: the template face's outline at the temples and at the eye line, its",
+    ' * chin and the top of its forehead, the points a face mesh gives for a photo.',
+    ' */',
+    `export const hairFace: FacePoints = ${facePoints(hairFace())};`,
     '',
     '/**',
     ' * Each glasses picture, by its number ("asset/glass/glasses" + index + ".png"): its lens',
@@ -68,6 +115,11 @@ export function anchorsSource(): string {
     '/** Each default portrait: its eye centres. */',
     'export const portraitEyes: Readonly<Record<string, AnchorPair>> = {',
     ...pairRows(portraitAnchors()),
+    '};',
+    '',
+    '/** Each default portrait: its face points, as for the hairstyles. */',
+    'export const portraitFaces: Readonly<Record<string, FacePoints>> = {',
+    ...faceRows(portraitFaces()),
     '};',
     '',
   ].join('\n');

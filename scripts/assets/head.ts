@@ -78,6 +78,43 @@ export function eyeCentre(side: -1 | 1): Point {
   return [cx + side * (HEAD.eyeHalfSpan + 1), HEAD.eyeY + 0.5];
 }
 
+/**
+ * The points of the template's face that a face mesh also gives for a photo, so a hairstyle can
+ * be fitted to a head's size and not only to its eyes: the face outline at the temples (brow
+ * height) and at the eye line, the chin, and the top of the forehead where the mesh ends (a
+ * little below the hairline's middle). Left is the picture's left.
+ */
+export interface TemplateFace {
+  readonly temples: readonly [Point, Point];
+  readonly eyeLine: readonly [Point, Point];
+  readonly chin: Point;
+  readonly forehead: Point;
+}
+
+/** Where a face mesh's topmost point falls on the template: a fifth of the way from hairline to brow. */
+const FOREHEAD_TOP_Y = HEAD.hairlineY + 0.2 * (HEAD.browY - HEAD.hairlineY);
+
+export function templateFace(): TemplateFace {
+  const h = HEAD;
+  // The outline's half-widths where faceSide runs: the temple point at the brow, and the
+  // cheek's curve at the eye line between its points at y 250 and the cheekbone.
+  const templeHalf = h.cheekHalf - 6;
+  const eyeLineHalf = h.cheekHalf - 0.5;
+  const eyeY = h.eyeY + 0.5;
+  return {
+    temples: [
+      [cx - templeHalf, h.browY],
+      [cx + templeHalf, h.browY],
+    ],
+    eyeLine: [
+      [cx - eyeLineHalf, eyeY],
+      [cx + eyeLineHalf, eyeY],
+    ],
+    chin: [cx, h.chinY],
+    forehead: [cx, FOREHEAD_TOP_Y],
+  };
+}
+
 /** The face outline down one side, from the temple at `topY` to the chin, for x = cx − dx. */
 function faceSide(topY: number, inset: number): Point[] {
   const h = HEAD;

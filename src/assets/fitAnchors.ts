@@ -5,8 +5,21 @@ export interface AnchorPair {
   readonly right: { readonly x: number; readonly y: number };
 }
 
+export interface FacePoints {
+  readonly temples: AnchorPair;
+  readonly eyeLine: AnchorPair;
+  readonly chin: { readonly x: number; readonly y: number };
+  readonly forehead: { readonly x: number; readonly y: number };
+}
+
 /** Every hairstyle picture: the head template's eye centres (one template serves them all). */
 export const hairEyes: AnchorPair = { left: { x: 251.2, y: 214 }, right: { x: 348.8, y: 214 } };
+
+/**
+ * Every hairstyle picture: the template face's outline at the temples and at the eye line, its
+ * chin and the top of its forehead, the points a face mesh gives for a photo.
+ */
+export const hairFace: FacePoints = { temples: { left: { x: 192.8, y: 191.2 }, right: { x: 407.2, y: 191.2 } }, eyeLine: { left: { x: 188.4, y: 214 }, right: { x: 411.6, y: 214 } }, chin: { x: 300, y: 373.6 }, forehead: { x: 300, y: 132.32 } };
 
 /**
  * Each glasses picture, by its number ("asset/glass/glasses" + index + ".png"): its lens
@@ -66,4 +79,10 @@ export const glassLensCentres: readonly (readonly [number, number, number, numbe
 export const portraitEyes: Readonly<Record<string, AnchorPair>> = {
   'asset/icon/female.png': { left: { x: 343.2, y: 270 }, right: { x: 440.8, y: 270 } },
   'asset/icon/female2.png': { left: { x: 343.2, y: 270 }, right: { x: 440.8, y: 270 } },
+};
+
+/** Each default portrait: its face points, as for the hairstyles. */
+export const portraitFaces: Readonly<Record<string, FacePoints>> = {
+  'asset/icon/female.png': { temples: { left: { x: 284.8, y: 247.2 }, right: { x: 499.2, y: 247.2 } }, eyeLine: { left: { x: 280.4, y: 270 }, right: { x: 503.6, y: 270 } }, chin: { x: 392, y: 429.6 }, forehead: { x: 392, y: 188.32 } },
+  'asset/icon/female2.png': { temples: { left: { x: 284.8, y: 247.2 }, right: { x: 499.2, y: 247.2 } }, eyeLine: { left: { x: 280.4, y: 270 }, right: { x: 503.6, y: 270 } }, chin: { x: 392, y: 429.6 }, forehead: { x: 392, y: 188.32 } },
 };

@@ -1,5 +1,11 @@
-import { glassLensCentres, hairEyes, portraitEyes } from '../assets/fitAnchors';
-import type { PointPair } from './fitToFace';
+import {
+  glassLensCentres,
+  hairEyes,
+  hairFace,
+  portraitEyes,
+  portraitFaces,
+} from '../assets/fitAnchors';
+import type { HeadPoints, PointPair } from './fitToFace';
 
 const GLASSES_PICTURE = /^asset\/glass\/glasses(0|[1-9]\d*)\.png$/;
 
@@ -14,4 +20,16 @@ export function overlayAnchorsFor(path: string): PointPair | undefined {
 /** A default portrait's eye centres, in its pixels. */
 export function portraitEyesFor(path: string): PointPair | undefined {
   return portraitEyes[path];
+}
+
+/** A hairstyle picture's template face, the points the head-aware fit lays on a face. */
+export function overlayHeadFor(path: string): HeadPoints | undefined {
+  return path.startsWith('asset/hairs/') ? { eyes: hairEyes, ...hairFace } : undefined;
+}
+
+/** A default portrait's face points, in its pixels. */
+export function portraitHeadFor(path: string): HeadPoints | undefined {
+  const eyes = portraitEyes[path];
+  const face = portraitFaces[path];
+  return eyes && face ? { eyes, ...face } : undefined;
 }

@@ -5,7 +5,7 @@
  * rotates, so a tilted face is fitted upright.
  */
 import { coverRect } from '../model/compose';
-import type { DetectedFace, PointPair } from '../model/face';
+import type { DetectedFace, HeadPoints, PointPair } from '../model/face';
 import type { DrawRect } from '../model/geometry';
 import {
   clampScale,
@@ -15,7 +15,7 @@ import {
   type ViewerTransform,
 } from './viewerTransform';
 
-export type { DetectedFace, PointPair } from '../model/face';
+export type { DetectedFace, HeadPoints, PointPair } from '../model/face';
 
 /** Glasses sit naturally with the lens centres a little wider apart than the pupils. */
 export const GLASSES_WIDEN = 1.02;
@@ -74,6 +74,84 @@ export function fitTransform(input: FitInput): ViewerTransform | null {
   const scale = clampScale((eyeSpan * input.widen) / anchorSpan, area, box);
   const target = midpoint(eyes);
   const anchor = midpoint(anchors);
+  return clampTransform(
+    { scale, translateX: target.x - anchor.x * scale, translateY: target.y - anchor.y * scale },
+    area,
+    box,
+  );
+}
+
+export interface HeadFitInput {
+  /** The face's points, in the background picture's pixels. */
+  readonly face: HeadPoints;
+  readonly photo: Size;
+  readonly area: Size;
+  readonly box: Size;
+  /** The hairstyle picture's natural size and its template face, in its pixels. */
+  readonly overlay: Size;
+  readonly anchors: HeadPoints;
+}
+
+function placeHead(points: HeadPoints, rect: DrawRect, natural: Size): HeadPoints {
+  return {
+    eyes: placePair(points.eyes, rect, natural),
+    temples: placePair(points.temples, rect, natural),
+    eyeLine: placePair(points.eyeLine, rect, natural),
+    chin: place(points.chin, rect, natural),
+    forehead: place(points.forehead, rect, natural),
+  };
+}
+
+const length = (a: Point, b: Point) => Math.hypot(b.x - a.x, b.y - a.y);
+
+/** The spans a head is sized by: its width at the temples and at the eye line, eyes to chin. */
+function headSpans(points: HeadPoints): number[] {
+  return [
+    distance(points.temples),
+    distance(points.eyeLine),
+    length(midpoint(points.eyes), points.chin),
+  ];
+}
+
+const headPointList = (p: HeadPoints): Point[] => [
+  p.eyes.left,
+  p.eyes.right,
+  p.temples.left,
+  p.temples.right,
+  p.eyeLine.left,
+  p.eyeLine.right,
+  p.chin,
+  p.forehead,
+];
+
+function centroid(points: readonly Point[]): Point {
+  const sum = points.reduce((a, p) => ({ x: a.x + p.x, y: a.y + p.y }), { x: 0, y: 0 });
+  return { x: sum.x / points.length, y: sum.y / points.length };
+}
+
+/**
+ * The hair fit by the head's shape: one uniform scale that best matches the template's spans to
+ * the face's (least squares over the temple width, the eye-line width and eyes to chin), then the
+ * translation that best lays the template's points on the face's at that scale, upright and held
+ * within the viewer's limits. A face drawn with the template gives the same fit as its eyes.
+ */
+export function headFitTransform(input: HeadFitInput): ViewerTransform | null {
+  const { area, box } = input;
+  const face = placeHead(input.face, coverRect(input.photo, area), input.photo);
+  const anchors = placeHead(input.anchors, coverRect(input.overlay, box), input.overlay);
+  const want = headSpans(face);
+  const have = headSpans(anchors);
+  let dot = 0;
+  let norm = 0;
+  have.forEach((a, i) => {
+    dot += a * (want[i] ?? 0);
+    norm += a * a;
+  });
+  const best = dot / norm;
+  if (!(best > 0) || !Number.isFinite(best) || want.some((b) => !(b > 0))) return null;
+  const scale = clampScale(best, area, box);
+  const target = centroid(headPointList(face));
+  const anchor = centroid(headPointList(anchors));
   return clampTransform(
     { scale, translateX: target.x - anchor.x * scale, translateY: target.y - anchor.y * scale },
     area,

@@ -4,13 +4,21 @@ import type { Picture } from '../model/geometry';
 import { assetPixelSize } from '../platform/assets';
 import type { FaceDetector } from '../platform/faceDetector';
 import { useServices } from '../platform/services';
-import { overlayAnchorsFor, portraitEyesFor } from './anchorPoints';
+import { isMesh, headPointsOf } from '../model/faceMesh';
+import {
+  overlayAnchorsFor,
+  overlayHeadFor,
+  portraitEyesFor,
+  portraitHeadFor,
+} from './anchorPoints';
 import { noFaceTextFor } from './fitMessages';
 import {
   chooseFace,
   fitTransform,
   GLASSES_WIDEN,
+  headFitTransform,
   type DetectedFace,
+  type HeadPoints,
   type PointPair,
 } from './fitToFace';
 import { needsAppTextFor } from './needsAppText';
@@ -65,20 +73,25 @@ export function useFitToFace(target: FitTarget): { fit: () => void; busy: boolea
     latest.current = target;
   });
 
-  const apply = (eyes: PointPair, photoSize: Size): boolean => {
+  // A hairstyle goes on the head's shape where it is known, glasses and the rest on the eyes.
+  const apply = (eyes: PointPair, photoSize: Size, head?: HeadPoints): boolean => {
     const { viewer, area, box, overlayPath, glassMode } = latest.current;
     const anchors = overlayPath ? overlayAnchorsFor(overlayPath) : undefined;
     const overlay = overlayPath ? assetPixelSize(overlayPath) : undefined;
     if (!area || !anchors || !overlay) return false;
-    const next = fitTransform({
-      eyes,
-      photo: photoSize,
-      area,
-      box,
-      overlay,
-      anchors,
-      widen: glassMode ? GLASSES_WIDEN : 1,
-    });
+    const template = !glassMode && head && overlayPath ? overlayHeadFor(overlayPath) : undefined;
+    const next =
+      head && template
+        ? headFitTransform({ face: head, photo: photoSize, area, box, overlay, anchors: template })
+        : fitTransform({
+            eyes,
+            photo: photoSize,
+            area,
+            box,
+            overlay,
+            anchors,
+            widen: glassMode ? GLASSES_WIDEN : 1,
+          });
     if (!next) return false;
     viewer.scale.set(next.scale);
     viewer.translateX.set(next.translateX);
@@ -106,7 +119,13 @@ export function useFitToFace(target: FitTarget): { fit: () => void; busy: boolea
     if (now.background.kind !== 'photo' || now.background.path !== path) return;
     if (!sameTransform(before, readTransform(now.viewer))) return;
     const face = now.area ? chooseFace(faces, shown.natural, now.area) : null;
-    if (!face || !apply(face.eyes, shown.natural)) tell(noFaceTextFor);
+    if (!face) {
+      tell(noFaceTextFor);
+      return;
+    }
+    const eyes = face.irises ?? face.eyes;
+    const head = isMesh(face.mesh) ? headPointsOf(face.mesh, eyes) : undefined;
+    if (!apply(eyes, shown.natural, head)) tell(noFaceTextFor);
   };
 
   const fit = () => {
@@ -117,7 +136,8 @@ export function useFitToFace(target: FitTarget): { fit: () => void; busy: boolea
     if (background.kind === 'portrait') {
       const eyes = portraitEyesFor(background.path);
       const size = assetPixelSize(background.path);
-      if (!eyes || !size || !apply(eyes, size)) tell(noFaceTextFor);
+      if (!eyes || !size || !apply(eyes, size, portraitHeadFor(background.path)))
+        tell(noFaceTextFor);
       return;
     }
     if (!faceDetector.available) {

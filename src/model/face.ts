@@ -27,3 +27,16 @@ export interface PersonMask {
   /** width × height values, row by row, 0 (background) to 255 (person). */
   readonly alpha: Uint8Array;
 }
+
+/**
+ * The points a hairstyle is fitted by when the head's shape is known: the eye centres, the face
+ * outline at the temples and at the eye line, the chin and the top of the forehead. A face mesh
+ * gives them for a photo; the asset generator writes them for the hairstyles and portraits.
+ */
+export interface HeadPoints {
+  readonly eyes: PointPair;
+  readonly temples: PointPair;
+  readonly eyeLine: PointPair;
+  readonly chin: Point;
+  readonly forehead: Point;
+}
