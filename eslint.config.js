@@ -9,36 +9,77 @@ const pureModules = [
   'src/hair_page/catalogue.ts',
   'src/glass_page/glassRules.ts',
   'src/item_detail/language.ts',
-  'src/item_detail/viewerTransform.ts',
-  'src/item_detail/viewerPointers.ts',
-  'src/item_detail/fitToFace.ts',
-  'src/item_detail/fitMessages.ts',
-  'src/item_detail/needsAppText.ts',
-  'src/item_detail/anchorPoints.ts',
+  'src/item_detail/viewer/viewerTransform.ts',
+  'src/item_detail/viewer/viewerPointers.ts',
+  'src/item_detail/fit/fitToFace.ts',
+  'src/item_detail/fit/anchorPoints.ts',
+  'src/item_detail/photo/tryOnLayers.ts',
+  'src/navigation/routes.ts',
   'src/platform/scale.ts',
   'src/platform/preferences.ts',
 ];
 
-// Dependencies run one way: main → pages → ui → platform → plain rules and models.
+// Dependencies run one way: main → navigation → pages → ui → platform → plain rules and models.
+// The route list is the one piece of the navigation that the pages name.
 const pages = ['./src/hair_page', './src/glass_page', './src/item_detail'];
+const navigation = './src/navigation';
+const routes = './src/navigation/routes.ts';
 const layerZones = [
   {
     target: './src/platform',
-    from: [...pages, './src/ui', './src/main.tsx'],
+    from: [...pages, './src/ui', navigation, './src/main.tsx'],
     message: 'The platform layer serves the pages; move what both need into src/model/.',
   },
   {
     target: './src/ui',
-    from: [...pages, './src/main.tsx'],
+    from: [...pages, navigation, './src/main.tsx'],
     message: 'Shared widgets take what they show as props; they do not reach into a page.',
   },
   {
-    target: ['./src/model', './src/common_inform.ts', './src/navigation.ts'],
-    from: [...pages, './src/ui', './src/platform', './src/main.tsx'],
+    target: ['./src/model', './src/common_inform.ts'],
+    from: [...pages, './src/ui', './src/platform', navigation, './src/main.tsx'],
     message: 'Plain rules and models depend on nothing above them.',
   },
-  { target: pages, from: './src/main.tsx', message: 'Pages do not import the app root.' },
+  {
+    target: routes,
+    from: [...pages, './src/ui', './src/platform', navigation, './src/main.tsx'],
+    message: 'The route list names the pages’ arguments, made of models alone.',
+  },
+  {
+    target: pages,
+    from: navigation,
+    except: ['./routes.ts'],
+    message: 'Pages name the route list only, not the navigation around them.',
+  },
+  {
+    target: [...pages, navigation],
+    from: './src/main.tsx',
+    message: 'Pages and the navigation do not import the app root.',
+  },
+  // The try-on page's own folders: the viewer needs nothing of the page; fit and photo take
+  // the viewer's values and the page's texts, never the page's screens.
+  {
+    target: './src/item_detail/viewer',
+    from: './src/item_detail',
+    except: ['./viewer'],
+    message: 'The viewer stands on its own: the page hands it what it shows.',
+  },
+  {
+    target: ['./src/item_detail/fit', './src/item_detail/photo'],
+    from: './src/item_detail',
+    except: ['./viewer', './fit', './photo', './language.ts'],
+    message:
+      "Fit and photo serve the page: they take the viewer and the texts, not the page's screens.",
+  },
 ];
+
+// A page does not import another page. Tests may: one checks that both pages' favourites rules
+// leave each other's lists alone in the one store.
+const pageZones = pages.map((page) => ({
+  target: page,
+  from: pages.filter((other) => other !== page),
+  message: 'A page does not import another page; move what both need into src/model/.',
+}));
 
 module.exports = defineConfig([
   expoConfig,
@@ -59,6 +100,10 @@ module.exports = defineConfig([
   },
   {
     files: ['src/**/*.ts', 'src/**/*.tsx'],
+    rules: { 'import/no-restricted-paths': ['error', { zones: [...layerZones, ...pageZones] }] },
+  },
+  {
+    files: ['src/**/*.test.ts', 'src/**/*.test.tsx'],
     rules: { 'import/no-restricted-paths': ['error', { zones: layerZones }] },
   },
   {

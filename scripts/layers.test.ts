@@ -30,6 +30,18 @@ const cases: [string, string, string, number][] = [
   ['a page importing the platform layer', 'src/hair_page/new.ts', '../platform/preferences', 0],
   ['a platform file importing a model', 'src/platform/new.ts', '../model/geometry', 0],
   ['a shared widget importing the platform layer', 'src/ui/New.tsx', '../platform/assets', 0],
+  ['a page importing another page', 'src/item_detail/New.tsx', '../hair_page/hairRules', 1],
+  ['a page importing the web addresses', 'src/glass_page/new.ts', '../navigation/webLinking', 1],
+  ['a page importing the route list', 'src/glass_page/new.ts', '../navigation/routes', 0],
+  ['a model importing the route list', 'src/model/new.ts', '../navigation/routes', 1],
+  ['a shared widget importing the route list', 'src/ui/New.tsx', '../navigation/routes', 1],
+  ['the navigation importing the app root', 'src/navigation/new.ts', '../main', 1],
+  ['the navigation importing a page', 'src/navigation/new.ts', '../hair_page/hairLinks', 0],
+  ['the viewer importing the page', 'src/item_detail/viewer/new.ts', '../ItemDetail', 1],
+  ['the viewer importing the fit', 'src/item_detail/viewer/new.ts', '../fit/fitToFace', 1],
+  ['the fit importing the viewer', 'src/item_detail/fit/new.ts', '../viewer/viewerValues', 0],
+  ['the fit importing the texts', 'src/item_detail/fit/new.ts', '../language', 0],
+  ['the photo importing the page', 'src/item_detail/photo/new.ts', '../ItemDetail', 1],
 ];
 
 // Loading the lint set-up takes a while on a busy machine.

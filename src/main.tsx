@@ -9,9 +9,9 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { GlassPage } from './glass_page/GlassPage';
 import { HairPage } from './hair_page/HairPage';
 import { LazyItemDetail, prefetchTryOnPage } from './item_detail/LazyItemDetail';
-import { hairLinkScreen } from './HairLinkScreen';
+import { hairLinkScreen } from './navigation/HairLinkScreen';
 import { hairCatalogue } from './hair_page/sharedCatalogue';
-import type { RootStackParamList } from './navigation';
+import type { RootStackParamList } from './navigation/routes';
 import { C } from './common_inform';
 import { assetSource } from './platform/assets';
 import { photoPicker } from './platform/photoPicker';
@@ -20,7 +20,7 @@ import { ScalingRoot, useScale } from './platform/ScalingRoot';
 import { hideLaunchScreen, prepareWebPage } from './platform/webPage';
 import { createAppStack } from './ui/appStack';
 import { TabShownProvider } from './ui/tabShown';
-import { webLinking } from './webLinking';
+import { webLinking } from './navigation/webLinking';
 
 export interface StartUpSteps {
   os: typeof Platform.OS;

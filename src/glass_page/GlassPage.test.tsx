@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import type { ItemDetailParams } from '../navigation';
+import type { ItemDetailParams } from '../navigation/routes';
 import { createPreferencesStore } from '../platform/preferences';
 import { fakeServices, memoryStorage, renderInApp } from '../testing/appHarness';
 import { tryOnProbe } from '../testing/tryOnProbe';

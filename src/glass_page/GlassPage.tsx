@@ -3,7 +3,7 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { RootStackParamList } from '../navigation';
+import type { RootStackParamList } from '../navigation/routes';
 import { useServices } from '../platform/services';
 import { usePreference } from '../platform/usePreference';
 import { CategoryBar, type CategoryBarSetup } from '../ui/CategoryBar';

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { stringify } from 'lossless-json';
 
-import type { ItemDetailParams } from '../navigation';
+import type { ItemDetailParams } from '../navigation/routes';
 import { fakeServices, renderInApp } from '../testing/appHarness';
 import { tryOnProbe } from '../testing/tryOnProbe';
 import { HairPage } from './HairPage';

@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { FAVOURITES_LABEL } from '../model/categories';
 import { hairIdText, hairName, hairPicturePath, type hair } from '../model/hair';
-import type { RootStackParamList } from '../navigation';
+import type { RootStackParamList } from '../navigation/routes';
 import { firstScreen } from '../platform/idle';
 import { prefetchPictures } from '../platform/picturePrefetch';
 import { DESIGN_HEIGHT, DESIGN_WIDTH } from '../platform/scale';

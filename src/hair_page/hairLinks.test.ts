@@ -1,7 +1,7 @@
 import type { hair } from '../model/hair';
 import { openStore, storedLists } from '../testing/memoryStore';
 import { linkedHairParams } from './hairLinks';
-import { stripHairs } from './hairRules';
+import { stripHairs } from '../model/hairStrip';
 
 const record = (id: bigint, type: bigint, gender: bigint): hair =>
   Object.freeze({ hairstyleId: id, type, gender });

@@ -1,6 +1,6 @@
 import { FAVOURITES_LABEL } from '../model/categories';
 import { hairIdText, type hair } from '../model/hair';
-import type { ItemDetailParams } from '../navigation';
+import type { ItemDetailParams } from '../navigation/routes';
 import { hairsFor, type FavouritesStore } from './hairRules';
 
 /**

@@ -9,15 +9,10 @@ import {
 } from '../glass_page/glassRules';
 import { FAVOURITES_LABEL } from '../model/categories';
 import { hairIdText, type hair } from '../model/hair';
+import { stripHairs } from '../model/hairStrip';
 import { createPreferencesStore } from '../platform/preferences';
 import { openStore as openMemoryStore, storedLists } from '../testing/memoryStore';
-import {
-  HAIR_CATEGORIES,
-  hairsFor,
-  isHairFavourite,
-  stripHairs,
-  toggleHairFavourite,
-} from './hairRules';
+import { HAIR_CATEGORIES, hairsFor, isHairFavourite, toggleHairFavourite } from './hairRules';
 
 /** The real store over an in-memory device table, opened. */
 async function openStore(stored: Record<string, readonly string[]> = {}) {

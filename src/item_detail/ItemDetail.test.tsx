@@ -5,12 +5,12 @@ import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-han
 
 import { C } from '../common_inform';
 import type { hair } from '../model/hair';
-import type { ItemDetailParams } from '../navigation';
+import type { ItemDetailParams } from '../navigation/routes';
 import { PREFERENCE_DEFAULTS, type PreferencesStore } from '../platform/preferences';
 import type { Services } from '../platform/services';
 import { fakePicker, fakeServices, renderInApp } from '../testing/appHarness';
 import { ItemDetail } from './ItemDetail';
-import { PHOTO_FAILED_TEXT } from './usePhotoChoice';
+import { PHOTO_FAILED_TEXT } from './language';
 
 jest.mock('../assets/registry', () => {
   const { registryWith, hairPaths } = jest.requireActual<typeof import('../testing/assetRegistry')>(

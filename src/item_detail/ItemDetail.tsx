@@ -10,25 +10,25 @@ import {
 } from 'react-native';
 import { useSharedValue } from 'react-native-reanimated';
 
-import { stripHairs } from '../hair_page/hairRules';
 import { coverRect } from '../model/compose';
 import type { DrawRect, Size } from '../model/geometry';
 import { hairPicturePath, type hair } from '../model/hair';
-import type { RootStackParamList } from '../navigation';
+import { stripHairs } from '../model/hairStrip';
+import type { RootStackParamList } from '../navigation/routes';
 import { assetPicture, assetPixelSize, assetSource } from '../platform/assets';
 import { useScale } from '../platform/ScalingRoot';
 import { useServices } from '../platform/services';
-import { OverlayViewer, readTransform, type ViewerValues } from './OverlayViewer';
-import { PhotoSourceSheet } from './PhotoSourceSheet';
+import { OverlayViewer } from './viewer/OverlayViewer';
+import { readTransform, type ViewerValues } from './viewer/viewerValues';
+import { PhotoSourceSheet } from './photo/PhotoSourceSheet';
 import { Strip } from './Strip';
-import { backgroundFor, captureLayersFor, type Background } from './tryOnLayers';
+import { backgroundFor, captureLayersFor, type Background } from './photo/tryOnLayers';
 import { useTryOnHeader } from './TryOnHeader';
 import { useGestureHint } from './useGestureHint';
-import { useOverlayKeys } from './useOverlayKeys';
-import { useOverlayWheelZoom } from './useOverlayWheelZoom';
-import { usePhotoChoice } from './usePhotoChoice';
-import { useFitToFace } from './useFitToFace';
-import { usePreparedPhoto } from './usePreparedPhoto';
+import { useOverlayControls } from './viewer/useOverlayControls';
+import { usePhotoChoice } from './photo/usePhotoChoice';
+import { useFitToFace } from './fit/useFitToFace';
+import { usePreparedPhoto } from './photo/usePreparedPhoto';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'ItemDetail'>;
 
@@ -57,8 +57,7 @@ export function ItemDetail({ route, navigation }: Props) {
     translateX: useSharedValue(0),
     translateY: useSharedValue(0),
   };
-  useOverlayWheelZoom(captureKey, viewer, area, box);
-  const focusShown = useOverlayKeys(captureKey, viewer, area, box);
+  const focusShown = useOverlayControls(captureKey, viewer, area, box);
 
   // The background: the chosen photo, else the portrait for the device language.
   const { photo, sheetOpen, openSheet, closeSheet, choose, choosePortrait } = usePhotoChoice(area);

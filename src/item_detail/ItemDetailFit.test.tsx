@@ -5,11 +5,11 @@ import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-han
 
 import { portraitEyes } from '../assets/fitAnchors';
 import { C, type PhotoFile } from '../common_inform';
-import type { ItemDetailParams } from '../navigation';
+import type { ItemDetailParams } from '../navigation/routes';
 import type { FaceDetector } from '../platform/faceDetector';
 import type { Services } from '../platform/services';
 import { fakeServices, renderInApp } from '../testing/appHarness';
-import { fitTransform, GLASSES_WIDEN, type DetectedFace } from './fitToFace';
+import { fitTransform, GLASSES_WIDEN, type DetectedFace } from './fit/fitToFace';
 import { ItemDetail } from './ItemDetail';
 
 jest.mock('../assets/registry', () => {

@@ -39,3 +39,36 @@ export function hintTextFor(code: string): string {
 export function defaultPortraitFor(code: string): string {
   return EAST_ASIAN.some((part) => code.includes(part)) ? PORTRAITS.eastAsian : PORTRAITS.other;
 }
+
+// The toasts of fit to face: the same languages as the gesture hint, chosen the same way.
+
+const NO_FACE: readonly (readonly [string, string])[] = [
+  ['zh', '找不到臉部'],
+  ['ja', '顔が見つかりません'],
+  ['ko', '얼굴을 찾을 수 없습니다'],
+  ['ru', 'Лицо не найдено'],
+  ['de', 'Kein Gesicht gefunden'],
+  ['fr', 'Aucun visage trouvé'],
+];
+
+/** The toast after a fit found no face (or the detector failed). */
+export function noFaceTextFor(code: string): string {
+  return textForLanguage(code, NO_FACE, 'No face found');
+}
+
+const NEEDS_APP: readonly (readonly [string, string])[] = [
+  ['zh', '在照片上貼合臉部需要安裝的應用程式'],
+  ['ja', '写真に合わせるにはインストールしたアプリが必要です'],
+  ['ko', '사진에 맞추려면 설치된 앱이 필요합니다'],
+  ['ru', 'Подгонка по фото работает только в установленном приложении'],
+  ['de', 'Das Anpassen an ein Foto braucht die installierte App'],
+  ['fr', "L'ajustement sur une photo nécessite l'application installée"],
+];
+
+/** The toast when fitting a photo is asked for where no face detector ships. */
+export function needsAppTextFor(code: string): string {
+  return textForLanguage(code, NEEDS_APP, 'Fitting a photo needs the installed app');
+}
+
+/** The toast after a picked photo could not be opened; in English, as the sheet's rows are. */
+export const PHOTO_FAILED_TEXT = 'The picture could not be opened';

@@ -8,7 +8,7 @@ import { createRef, type ComponentType } from 'react';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
 import type { PhotoFile } from '../common_inform';
-import type { RootStackParamList } from '../navigation';
+import type { RootStackParamList } from '../navigation/routes';
 import type { CaptureRequest } from '../platform/captureSaver';
 import type { PhotoPicker, PhotoSource } from '../platform/photoPicker';
 import { ScalingRoot, type WindowMetricsSource } from '../platform/ScalingRoot';

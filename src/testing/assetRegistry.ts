@@ -3,7 +3,7 @@
  * and served from `/<path>`. jest.mock factories may not close over imports, so a test requires it:
  *
  *   jest.mock('../assets/registry', () =>
- *     jest.requireActual('../testing/assetRegistry').registryWith(['asset/glass/glasses3.png']),
+ *     jest.requireActual('./assetRegistry').registryWith(['asset/glass/glasses3.png']),
  *   );
  */
 export function registryWith(paths: readonly string[]) {

@@ -1,4 +1,4 @@
-import type { ItemDetailParams } from '../navigation';
+import type { ItemDetailParams } from '../navigation/routes';
 
 /** A stand-in for the try-on page that records the arguments of every opening, in order. */
 export function tryOnProbe() {

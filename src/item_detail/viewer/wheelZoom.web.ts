@@ -1,7 +1,7 @@
 import { useEffect, useRef, type RefObject } from 'react';
 import type { HostInstance } from 'react-native';
 
-import type { Point } from '../model/geometry';
+import type { Point } from '../../model/geometry';
 
 /**
  * A wheel turn or a trackpad pinch (a wheel event with ctrlKey) over the area zooms about the

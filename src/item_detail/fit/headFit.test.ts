@@ -1,5 +1,5 @@
-import { hairEyes, hairFace, portraitEyes, portraitFaces } from '../assets/fitAnchors';
-import { coverRect } from '../model/compose';
+import { hairEyes, hairFace, portraitEyes, portraitFaces } from '../../assets/fitAnchors';
+import { coverRect } from '../../model/compose';
 import {
   fitTransform,
   headFitTransform,
@@ -14,7 +14,7 @@ import {
   type Point,
   type Size,
   type ViewerTransform,
-} from './viewerTransform';
+} from '../viewer/viewerTransform';
 
 const area: Size = { width: 375, height: 561 };
 const box: Size = { width: 300, height: 300 };

@@ -4,7 +4,7 @@ import {
   hairFace,
   portraitEyes,
   portraitFaces,
-} from '../assets/fitAnchors';
+} from '../../assets/fitAnchors';
 import type { HeadPoints, PointPair } from './fitToFace';
 
 const GLASSES_PICTURE = /^asset\/glass\/glasses(0|[1-9]\d*)\.png$/;

@@ -1,5 +1,5 @@
 import { overlayAnchorsFor, portraitEyesFor } from './anchorPoints';
-import { noFaceTextFor } from './fitMessages';
+import { noFaceTextFor } from '../language';
 
 describe('anchor points by picture path', () => {
   it.each([

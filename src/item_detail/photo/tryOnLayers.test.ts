@@ -1,4 +1,4 @@
-import type { Picture } from '../model/geometry';
+import type { Picture } from '../../model/geometry';
 import { backgroundFor, captureLayersFor, type LayersInput } from './tryOnLayers';
 
 const picture = (uri: string): Picture => ({ uri, natural: { width: 600, height: 600 } });

@@ -1,17 +1,16 @@
 import { useLayoutEffect, useRef, useState } from 'react';
 
-import type { Picture } from '../model/geometry';
-import { assetPixelSize } from '../platform/assets';
-import type { FaceDetector } from '../platform/faceDetector';
-import { useServices } from '../platform/services';
-import { isMesh, headPointsOf } from '../model/faceMesh';
+import type { Picture } from '../../model/geometry';
+import { assetPixelSize } from '../../platform/assets';
+import type { FaceDetector } from '../../platform/faceDetector';
+import { useServices } from '../../platform/services';
+import { isMesh, headPointsOf } from '../../model/faceMesh';
 import {
   overlayAnchorsFor,
   overlayHeadFor,
   portraitEyesFor,
   portraitHeadFor,
 } from './anchorPoints';
-import { noFaceTextFor } from './fitMessages';
 import {
   chooseFace,
   fitTransform,
@@ -21,10 +20,10 @@ import {
   type HeadPoints,
   type PointPair,
 } from './fitToFace';
-import { needsAppTextFor } from './needsAppText';
-import { readTransform, type ViewerValues } from './OverlayViewer';
-import type { Background } from './tryOnLayers';
-import type { Size, ViewerTransform } from './viewerTransform';
+import { needsAppTextFor, noFaceTextFor } from '../language';
+import type { Background } from '../photo/tryOnLayers';
+import type { Size, ViewerTransform } from '../viewer/viewerTransform';
+import { readTransform, writeTransform, type ViewerValues } from '../viewer/viewerValues';
 
 export interface FitTarget {
   readonly viewer: ViewerValues;
@@ -93,9 +92,7 @@ export function useFitToFace(target: FitTarget): { fit: () => void; busy: boolea
             widen: glassMode ? GLASSES_WIDEN : 1,
           });
     if (!next) return false;
-    viewer.scale.set(next.scale);
-    viewer.translateX.set(next.translateX);
-    viewer.translateY.set(next.translateY);
+    writeTransform(viewer, next);
     return true;
   };
 

@@ -1,25 +1,11 @@
 import { useRef, type ReactNode } from 'react';
 import { StyleSheet, View, type HostInstance } from 'react-native';
-import Animated, { useAnimatedStyle, type SharedValue } from 'react-native-reanimated';
+import Animated, { useAnimatedStyle } from 'react-native-reanimated';
 
-import type { Size } from '../model/geometry';
-import { useContainedMoves } from '../platform/containedMoves';
+import type { Size } from '../../model/geometry';
+import { useContainedMoves } from './containedMoves';
 import { ViewerGestures } from './ViewerGestures';
-import type { ViewerTransform } from './viewerTransform';
-
-export interface ViewerValues {
-  scale: SharedValue<number>;
-  translateX: SharedValue<number>;
-  translateY: SharedValue<number>;
-}
-
-export function readTransform(values: ViewerValues): ViewerTransform {
-  return {
-    scale: values.scale.value,
-    translateX: values.translateX.value,
-    translateY: values.translateY.value,
-  };
-}
+import type { ViewerValues } from './viewerValues';
 
 interface Props {
   values: ViewerValues;

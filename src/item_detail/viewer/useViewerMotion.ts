@@ -1,9 +1,9 @@
 import { cancelAnimation, withDecay } from 'react-native-reanimated';
 
-import { useFrameWrites } from '../platform/frameWrites';
-import type { ViewerValues } from './OverlayViewer';
+import { useFrameWrites } from './frameWrites';
 import type { ViewerMotion } from './viewerPointers';
 import { translationRange, type Point, type Size, type ViewerTransform } from './viewerTransform';
+import { readTransform, writeTransform, type ViewerValues } from './viewerValues';
 
 /**
  * The overlay's transform as the gestures move it. Every function is a worklet, so phones can
@@ -14,9 +14,7 @@ export function useViewerMotion(values: ViewerValues): ViewerMotion {
 
   const assign = (t: ViewerTransform) => {
     'worklet';
-    scale.set(t.scale);
-    translateX.set(t.translateX);
-    translateY.set(t.translateY);
+    writeTransform(values, t);
   };
   // The fingers' moves write the transform at most once a frame; what is read back includes a
   // write still waiting for its frame.
@@ -25,7 +23,7 @@ export function useViewerMotion(values: ViewerValues): ViewerMotion {
     'worklet';
     const kept = pending();
     if (kept) return kept;
-    return { scale: scale.get(), translateX: translateX.get(), translateY: translateY.get() };
+    return readTransform(values);
   };
   const stopGlide = () => {
     'worklet';

@@ -1,4 +1,4 @@
-import type { hair } from './model/hair';
+import type { hair } from '../model/hair';
 import { pathForState, stateForPath } from './webLinking';
 
 const record: hair = Object.freeze({ hairstyleId: 12n, type: 3n, gender: 2n });

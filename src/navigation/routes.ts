@@ -1,4 +1,4 @@
-import type { hair } from './model/hair';
+import type { hair } from '../model/hair';
 
 /** The try-on page's arguments, fixed for the page's life. */
 export interface ItemDetailParams {

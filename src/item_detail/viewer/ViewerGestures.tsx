@@ -10,7 +10,6 @@ import {
 } from 'react-native-gesture-handler';
 import Animated, { useSharedValue } from 'react-native-reanimated';
 
-import type { ViewerValues } from './OverlayViewer';
 import { useViewerMotion } from './useViewerMotion';
 import {
   fingerPair,
@@ -24,6 +23,7 @@ import {
   type Size,
   type ViewerTransform,
 } from './viewerTransform';
+import type { ViewerValues } from './viewerValues';
 
 /** What a pinch started from: the two fingers, the transform, their midpoint and distance. */
 interface PinchStart {

@@ -4,18 +4,18 @@
  * the viewer's own limits, so a fit never leaves a state a gesture could not reach; it never
  * rotates, so a tilted face is fitted upright.
  */
-import { coverRect } from '../model/compose';
-import type { DetectedFace, HeadPoints, PointPair } from '../model/face';
-import type { DrawRect } from '../model/geometry';
+import { coverRect } from '../../model/compose';
+import type { DetectedFace, HeadPoints, PointPair } from '../../model/face';
+import type { DrawRect } from '../../model/geometry';
 import {
   clampScale,
   clampTransform,
   type Point,
   type Size,
   type ViewerTransform,
-} from './viewerTransform';
+} from '../viewer/viewerTransform';
 
-export type { DetectedFace, HeadPoints, PointPair } from '../model/face';
+export type { DetectedFace, HeadPoints, PointPair } from '../../model/face';
 
 /** Glasses sit naturally with the lens centres a little wider apart than the pupils. */
 export const GLASSES_WIDEN = 1.02;

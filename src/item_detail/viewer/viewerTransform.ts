@@ -6,10 +6,10 @@
  * nothing but their arguments and the constants below.
  */
 
-import type { Point, Size, ViewerTransform } from '../model/geometry';
+import type { Point, Size, ViewerTransform } from '../../model/geometry';
 
 // The viewer's callers read the geometry types along with the rules.
-export type { Point, Size, ViewerTransform } from '../model/geometry';
+export type { Point, Size, ViewerTransform } from '../../model/geometry';
 
 export interface Rect {
   readonly left: number;

@@ -4,12 +4,12 @@ import { act, render, waitFor } from '@testing-library/react-native';
 import { createRef } from 'react';
 import { Text } from 'react-native';
 
-import { createSharedCatalogue } from './hair_page/sharedCatalogue';
+import { createSharedCatalogue } from '../hair_page/sharedCatalogue';
 import { hairLinkScreen } from './HairLinkScreen';
-import type { hair } from './model/hair';
-import type { ItemDetailParams, RootStackParamList } from './navigation';
-import { ServicesProvider } from './platform/services';
-import { fakeServices } from './testing/appHarness';
+import type { hair } from '../model/hair';
+import type { ItemDetailParams, RootStackParamList } from './routes';
+import { ServicesProvider } from '../platform/services';
+import { fakeServices } from '../testing/appHarness';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 const longMan: hair = Object.freeze({ hairstyleId: 5n, type: 3n, gender: 2n });

@@ -1,6 +1,6 @@
 import * as fc from 'fast-check';
 
-import { coverRect } from '../model/compose';
+import { coverRect } from '../../model/compose';
 import {
   chooseFace,
   fitTransform,
@@ -20,7 +20,7 @@ import {
   type Point,
   type Size,
   type ViewerTransform,
-} from './viewerTransform';
+} from '../viewer/viewerTransform';
 
 const hairArea: Size = { width: 375, height: 561 };
 const glassArea: Size = { width: 375, height: 603 };

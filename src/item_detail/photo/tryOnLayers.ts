@@ -1,7 +1,7 @@
-import type { PhotoFile } from '../common_inform';
-import type { Picture, Size, ViewerTransform } from '../model/geometry';
-import type { CaptureLayers } from '../platform/captureLayers';
-import { defaultPortraitFor } from './language';
+import type { PhotoFile } from '../../common_inform';
+import type { Picture, Size, ViewerTransform } from '../../model/geometry';
+import type { CaptureLayers } from '../../platform/captureLayers';
+import { defaultPortraitFor } from '../language';
 
 /**
  * What the capture area's background shows: the chosen photo (its picture once it is ready to

@@ -1,7 +1,7 @@
 import type { RefObject } from 'react';
 import type { HostInstance } from 'react-native';
 
-import type { Point } from '../model/geometry';
+import type { Point } from '../../model/geometry';
 
 /** A mouse wheel or trackpad pinch over the area; phones have none. */
 export function useWheelZoom(

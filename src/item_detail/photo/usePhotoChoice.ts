@@ -1,14 +1,13 @@
 import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { useWindowDimensions } from 'react-native';
 
-import { C, type PhotoFile } from '../common_inform';
-import type { Size } from '../model/geometry';
-import { useServices } from '../platform/services';
+import { C, type PhotoFile } from '../../common_inform';
+import type { Size } from '../../model/geometry';
+import { useServices } from '../../platform/services';
+import { PHOTO_FAILED_TEXT } from '../language';
 import { preparedPhoto } from './usePreparedPhoto';
 
 const readPhoto = () => C.photo;
-
-export const PHOTO_FAILED_TEXT = 'The picture could not be opened';
 
 /**
  * The chosen photo and the sheet that changes it. A choice asks for the camera permission first

@@ -1,8 +1,8 @@
 import { useEffect, useState } from 'react';
 
-import type { PhotoFile } from '../common_inform';
-import type { Picture, Size } from '../model/geometry';
-import { preparePhoto } from '../platform/photoDisplay';
+import type { PhotoFile } from '../../common_inform';
+import type { Picture, Size } from '../../model/geometry';
+import { preparePhoto } from '../../platform/photoDisplay';
 
 interface Preparation {
   photo: PhotoFile;

@@ -1,11 +1,11 @@
 import type { LinkingOptions, NavigationState, PartialState } from '@react-navigation/native';
 import { Platform } from 'react-native';
 
-import { hairIdText } from './model/hair';
-import { glassesIndexOf, tryOnLinkOf, tryOnPathOf, type TryOnLink } from './model/tryOnPath';
-import type { ItemDetailParams, RootStackParamList } from './navigation';
-import { appBaseUrl } from './platform/appBase';
-import { assetPixelSize } from './platform/assets';
+import { hairIdText } from '../model/hair';
+import { glassesIndexOf, tryOnLinkOf, tryOnPathOf, type TryOnLink } from '../model/tryOnPath';
+import type { ItemDetailParams, RootStackParamList } from './routes';
+import { appBaseUrl } from '../platform/appBase';
+import { assetPixelSize } from '../platform/assets';
 
 type State = NavigationState | Omit<PartialState<NavigationState>, 'stale'>;
 type Route = State['routes'][number];
