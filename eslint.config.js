@@ -19,8 +19,9 @@ const pureModules = [
   'src/platform/preferences.ts',
 ];
 
-// Dependencies run one way: main → navigation → pages → ui → platform → plain rules and models.
-// The route list is the one piece of the navigation that the pages name.
+// Dependencies run one way: main → pages → ui and navigation → platform → plain rules and models.
+// The route list is the one piece of the navigation that the pages name; the app root alone
+// takes the web addresses.
 const pages = ['./src/hair_page', './src/glass_page', './src/item_detail'];
 const navigation = './src/navigation';
 const routes = './src/navigation/routes.ts';
@@ -51,10 +52,11 @@ const layerZones = [
     except: ['./routes.ts'],
     message: 'Pages name the route list only, not the navigation around them.',
   },
+  { target: pages, from: './src/main.tsx', message: 'Pages do not import the app root.' },
   {
-    target: [...pages, navigation],
-    from: './src/main.tsx',
-    message: 'Pages and the navigation do not import the app root.',
+    target: navigation,
+    from: [...pages, './src/ui', './src/main.tsx'],
+    message: 'The navigation names the pages by their routes; it imports no page or widget.',
   },
   // The try-on page's own folders: the viewer needs nothing of the page; fit and photo take
   // the viewer's values and the page's texts, never the page's screens.

@@ -9,7 +9,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { GlassPage } from './glass_page/GlassPage';
 import { HairPage } from './hair_page/HairPage';
 import { LazyItemDetail, prefetchTryOnPage } from './item_detail/LazyItemDetail';
-import { hairLinkScreen } from './navigation/HairLinkScreen';
+import { hairLinkScreen } from './hair_page/HairLinkScreen';
 import { hairCatalogue } from './hair_page/sharedCatalogue';
 import type { RootStackParamList } from './navigation/routes';
 import { C } from './common_inform';

@@ -4,10 +4,10 @@ import { act, render, waitFor } from '@testing-library/react-native';
 import { createRef } from 'react';
 import { Text } from 'react-native';
 
-import { createSharedCatalogue } from '../hair_page/sharedCatalogue';
+import { createSharedCatalogue } from './sharedCatalogue';
 import { hairLinkScreen } from './HairLinkScreen';
 import type { hair } from '../model/hair';
-import type { ItemDetailParams, RootStackParamList } from './routes';
+import type { ItemDetailParams, RootStackParamList } from '../navigation/routes';
 import { ServicesProvider } from '../platform/services';
 import { fakeServices } from '../testing/appHarness';
 

@@ -2,9 +2,9 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { linkedHairParams } from '../hair_page/hairLinks';
-import type { SharedCatalogue } from '../hair_page/sharedCatalogue';
-import type { RootStackParamList } from './routes';
+import { linkedHairParams } from './hairLinks';
+import type { SharedCatalogue } from './sharedCatalogue';
+import type { RootStackParamList } from '../navigation/routes';
 import { useServices } from '../platform/services';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'HairLink'>;
