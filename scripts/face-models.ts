@@ -1,45 +1,83 @@
 /**
- * Copies the web face detector's files out of node_modules into public/face-models/, which the
- * web export (and the development server) serve from the app's own origin: the tiny face
- * detector and the tiny 68-point landmark models, and the WebAssembly binaries of the
- * TensorFlow.js version the detector bundles. Nothing is fetched from anywhere else.
+ * Puts the face engine into public/face-models/, which the web export (and the development
+ * server) serve from the app's own origin: the engine's script (src/platform/faceEngine, bundled
+ * here for a Web Worker), the face detector, mesh, iris and person models, and the WebAssembly
+ * binaries of the TensorFlow.js version the engine bundles. Nothing is fetched from anywhere else.
+ * The detector's and the iris model's weights are stored as 16-bit floats, as the mesh's already
+ * are: half the download, the same faces.
  *
- *   npx tsx scripts/face-models.ts           copy (run by `npm run build:web` and `npm start`)
+ *   npx tsx scripts/face-models.ts           build and copy (run by `npm run build:web` and `npm start`)
  *   npx tsx scripts/face-models.ts --list    print what would be copied
  */
-import { copyFileSync, existsSync, mkdirSync, readFileSync } from 'node:fs';
+import { buildSync } from 'esbuild';
+import { copyFileSync, existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
+
+import { toFloat16Weights, type WeightsModel } from './faceWeights';
 
 const root = join(__dirname, '..');
 export const faceModelsDir = join(root, 'public', 'face-models');
+export const ENGINE_SCRIPT = 'engine.js';
 
-const faceApi = dirname(require.resolve('@vladmandic/face-api/package.json'));
+const human = join(root, 'node_modules', '@vladmandic', 'human');
+const humanModels = join(root, 'node_modules', '@vladmandic', 'human-models');
 const wasm = dirname(require.resolve('@tensorflow/tfjs-backend-wasm/package.json'));
 
-const models = ['tiny_face_detector_model', 'face_landmark_68_tiny_model'].flatMap((name) => [
-  `${name}-weights_manifest.json`,
-  `${name}.bin`,
-]);
+const models = [
+  { name: 'blazeface', dir: join(human, 'models') },
+  { name: 'facemesh', dir: join(human, 'models') },
+  { name: 'iris', dir: join(human, 'models') },
+  { name: 'selfie', dir: join(humanModels, 'models') },
+];
 // The threaded build needs a cross-origin isolated page, which a static host does not give.
 const binaries = ['tfjs-backend-wasm.wasm', 'tfjs-backend-wasm-simd.wasm'];
 
 export const faceModelFiles: readonly { from: string; name: string }[] = [
-  ...models.map((name) => ({ from: join(faceApi, 'model', name), name })),
+  ...models.flatMap(({ name, dir }) => [
+    { from: join(dir, `${name}.json`), name: `${name}.json` },
+    { from: join(dir, `${name}.bin`), name: `${name}.bin` },
+  ]),
   ...binaries.map((name) => ({ from: join(wasm, 'dist', name), name })),
 ];
 
-/** The binaries must match the runtime bundled inside the detector, or it will not start. */
+/** The binaries must match the runtime bundled inside the engine, or it will not start. */
 function checkVersions(): void {
   const { version } = JSON.parse(readFileSync(join(wasm, 'package.json'), 'utf8')) as {
     version: string;
   };
-  const bundled = readFileSync(join(faceApi, 'dist', 'tfjs.version.js'), 'utf8');
+  const bundled = readFileSync(join(human, 'dist', 'tfjs.version.js'), 'utf8');
   if (!bundled.includes(`"${version}"`)) {
     throw new Error(
       `@tensorflow/tfjs-backend-wasm ${version} does not match the TensorFlow.js bundled in ` +
-        '@vladmandic/face-api (dist/tfjs.version.js); install the matching version.',
+        '@vladmandic/human (dist/tfjs.version.js); install the matching version.',
     );
   }
+}
+
+/** Bundles an engine entry (the worker, or the phones' page script) into one plain script. */
+export function bundleEngine(entry: string): string {
+  const result = buildSync({
+    entryPoints: [join(root, 'src', 'platform', 'faceEngine', entry)],
+    bundle: true,
+    write: false,
+    format: 'iife',
+    platform: 'browser',
+    target: 'es2020',
+    minify: true,
+    legalComments: 'none',
+    logLevel: 'error',
+  });
+  const [file] = result.outputFiles;
+  if (!file) throw new Error(`esbuild wrote nothing for ${entry}`);
+  return file.text;
+}
+
+/** A model's files as the engine reads them: its JSON and its weights, the weights halved. */
+export function modelFiles(from: string): { json: string; bin: Buffer } {
+  const model = JSON.parse(readFileSync(from, 'utf8')) as WeightsModel;
+  const bin = readFileSync(from.replace(/\.json$/, '.bin'));
+  const half = toFloat16Weights(model, bin);
+  return { json: JSON.stringify(half.model), bin: half.weights };
 }
 
 if (require.main === module) {
@@ -50,8 +88,17 @@ if (require.main === module) {
     mkdirSync(faceModelsDir, { recursive: true });
     for (const { from, name } of faceModelFiles) {
       if (!existsSync(from)) throw new Error(`Missing ${from}: run npm install`);
-      copyFileSync(from, join(faceModelsDir, name));
+      if (name.endsWith('.bin')) continue;
+      const target = join(faceModelsDir, name);
+      if (name.endsWith('.json')) {
+        const { json, bin } = modelFiles(from);
+        writeFileSync(target, json);
+        writeFileSync(target.replace(/\.json$/, '.bin'), bin);
+      } else {
+        copyFileSync(from, target);
+      }
     }
-    console.log(`copied ${faceModelFiles.length} face detector files to public/face-models/`);
+    writeFileSync(join(faceModelsDir, ENGINE_SCRIPT), bundleEngine('worker.ts'));
+    console.log(`face engine and ${faceModelFiles.length} model files in public/face-models/`);
   }
 }

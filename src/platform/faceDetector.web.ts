@@ -1,10 +1,36 @@
+import { appBaseUrl } from './appBase';
 import type { FaceDetector } from './faceDetector';
+import { engineClient, type EngineChannel } from './faceEngine/engineClient';
+import type { EngineReply } from './faceEngine/protocol';
 
 export type { FaceDetector } from './faceDetector';
 
-/** The detector and its library are a chunk of their own, fetched by the first fit on a photo. */
+/** Where the build puts the engine's script, models and WebAssembly, below the app's base. */
+export const FACE_ENGINE_SCRIPT = 'face-models/engine.js';
+
+/** A cold start loads the script, the models and the WebAssembly on a slow phone first. */
+const TIMEOUT_MS = 60_000;
+
+function workerChannel(): EngineChannel {
+  const worker = new Worker(new URL(FACE_ENGINE_SCRIPT, appBaseUrl()).href);
+  return {
+    send: (request) => worker.postMessage(request),
+    subscribe(onReply, onFailure) {
+      worker.onmessage = (event: MessageEvent<EngineReply>) => onReply(event.data);
+      worker.onerror = (event) => {
+        event.preventDefault();
+        worker.terminate();
+        onFailure(new Error(event.message || 'The face engine did not start'));
+      };
+    },
+  };
+}
+
+/** The face engine in a Web Worker of its own, started by the first fit on a photo. */
+const client = engineClient(workerChannel, TIMEOUT_MS);
+
 export const faceDetector: FaceDetector = {
   available: true,
-  detect: (photo) => import('./faceApiDetector').then(({ detectFaces }) => detectFaces(photo)),
-  segmentPerson: () => Promise.reject(new Error('This detector cannot find a person')),
+  detect: (photo) => client.detect(photo),
+  segmentPerson: (photo, region) => client.segmentPerson(photo, region),
 };

@@ -1,0 +1,150 @@
+import assert from 'node:assert/strict';
+import { readFileSync } from 'node:fs';
+import { describe, it, type TestContext } from 'node:test';
+import type { Page } from 'playwright-core';
+
+import { ASTRONAUT_EYES, astronautPhoto } from './fixtures/astronaut';
+import { composePhoto, sidewaysJpeg, type Composed, type Paste } from './fixtures/composed';
+import { openApp } from './support';
+
+interface Point {
+  x: number;
+  y: number;
+}
+interface Found {
+  box: { x: number; y: number; width: number; height: number };
+  eyes: { left: Point; right: Point };
+  irises?: { left: Point; right: Point };
+  mesh?: Point[];
+}
+
+const portrait = () => `data:image/png;base64,${readFileSync(astronautPhoto()).toString('base64')}`;
+
+async function openEngine(t: TestContext): Promise<Page> {
+  const app = await openApp();
+  t.after(async () => {
+    app.expectClean();
+    await app.close();
+  });
+  return app.page;
+}
+
+/** Asks the engine the app starts (its worker script, from the app's own origin) for faces. */
+function detect(page: Page, photo: Composed): Promise<Found[]> {
+  return page.evaluate(
+    (photo) =>
+      new Promise<Found[]>((resolve, reject) => {
+        const worker = new Worker(new URL('face-models/engine.js', location.href).href);
+        worker.onerror = (event) => reject(new Error(event.message));
+        worker.onmessage = (event: MessageEvent) => {
+          worker.terminate();
+          const reply = event.data as { ok: boolean; faces?: Found[]; error?: string };
+          if (reply.ok && reply.faces) resolve(reply.faces);
+          else reject(new Error(reply.error ?? 'no faces'));
+        };
+        worker.postMessage({ id: 1, kind: 'detect', uri: photo.uri, natural: photo.natural });
+      }),
+    photo,
+  );
+}
+
+/** The portrait's eyes where a paste puts them. */
+function pastedEyes({ x, y, scale, mirrored }: Paste): { left: Point; right: Point } {
+  const at = (p: Point) => ({ x: x + (mirrored ? 512 - p.x : p.x) * scale, y: y + p.y * scale });
+  const [a, b] = [at(ASTRONAUT_EYES.left), at(ASTRONAUT_EYES.right)];
+  return a.x <= b.x ? { left: a, right: b } : { left: b, right: a };
+}
+
+/** Each eye within a tenth of the eyes' distance of where it is known to be. */
+function assertEyesNear(found: Found['eyes'], known: { left: Point; right: Point }): void {
+  const span = Math.hypot(known.right.x - known.left.x, known.right.y - known.left.y);
+  for (const side of ['left', 'right'] as const) {
+    const miss = Math.hypot(found[side].x - known[side].x, found[side].y - known[side].y);
+    assert.ok(
+      miss <= span / 10,
+      `${side} eye at ${JSON.stringify(found[side])}, known ${JSON.stringify(known[side])}`,
+    );
+  }
+}
+
+describe('the face engine', () => {
+  it('finds the face of a close-up with its mesh and irises, in the photo’s pixels', async (t) => {
+    const page = await openEngine(t);
+    const photo = await composePhoto(page, portrait(), { width: 512, height: 512 }, [
+      { x: 0, y: 0, scale: 1 },
+    ]);
+    const faces = await detect(page, photo);
+    assert.equal(faces.length, 1);
+    const [face] = faces;
+    assert.ok(face);
+    assertEyesNear(face.eyes, ASTRONAUT_EYES);
+    assert.equal(face.mesh?.length, 468);
+    assert.ok(face.irises);
+    // The mesh lies on the face: its points inside the box, grown by a fifth.
+    const { x, y, width, height } = face.box;
+    const inside = (face.mesh ?? []).filter(
+      (p) =>
+        p.x >= x - width / 5 &&
+        p.x <= x + width * 1.2 &&
+        p.y >= y - height / 5 &&
+        p.y <= y + height * 1.2,
+    );
+    assert.equal(inside.length, 468);
+  });
+
+  for (const [name, size, paste] of [
+    [
+      'a half-body photo, the face at the top',
+      { width: 1200, height: 1600 },
+      { x: 250, y: 80, scale: 1.3 },
+    ],
+    [
+      'a large photo, the face at its right edge',
+      { width: 3000, height: 2000 },
+      { x: 2300, y: 300, scale: 1.2 },
+    ],
+    [
+      'a large photo, a face about 5 % of its width',
+      { width: 4000, height: 3000 },
+      { x: 1500, y: 2200, scale: 1.6 },
+    ],
+  ] as const) {
+    it(`finds the face in ${name}`, async (t) => {
+      const page = await openEngine(t);
+      const photo = await composePhoto(page, portrait(), size, [paste]);
+      const faces = await detect(page, photo);
+      assert.equal(faces.length, 1, JSON.stringify(faces.map((f) => f.box)));
+      assertEyesNear(faces[0]!.eyes, pastedEyes(paste));
+    });
+  }
+
+  it('keeps every face of two people side by side', async (t) => {
+    const page = await openEngine(t);
+    const pastes: Paste[] = [
+      { x: 0, y: 100, scale: 1 },
+      { x: 620, y: 60, scale: 1.1, mirrored: true },
+    ];
+    const photo = await composePhoto(page, portrait(), { width: 1200, height: 700 }, pastes);
+    const faces = (await detect(page, photo)).sort((a, b) => a.box.x - b.box.x);
+    assert.equal(faces.length, 2);
+    pastes.forEach((paste, i) => assertEyesNear(faces[i]!.eyes, pastedEyes(paste)));
+  });
+
+  it('reads a photo stored sideways the way its EXIF orientation shows it', async (t) => {
+    const page = await openEngine(t);
+    const photo = await sidewaysJpeg(page, portrait());
+    const faces = await detect(page, photo);
+    assert.equal(faces.length, 1);
+    assertEyesNear(faces[0]!.eyes, ASTRONAUT_EYES);
+  });
+
+  it('finds no face in a photo of none, and says so for a file that is no picture', async (t) => {
+    const page = await openEngine(t);
+    const empty = await composePhoto(page, portrait(), { width: 800, height: 600 }, []);
+    assert.deepEqual(await detect(page, empty), []);
+    const junk = await page.evaluate(() =>
+      URL.createObjectURL(new Blob(['not a picture'], { type: 'image/png' })),
+    );
+    await assert.rejects(detect(page, { uri: junk, natural: { width: 10, height: 10 } }));
+  });
+});
