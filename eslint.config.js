@@ -86,7 +86,17 @@ const pageZones = pages.map((page) => ({
 module.exports = defineConfig([
   expoConfig,
   prettier,
-  { ignores: ['dist/*', 'node_modules/*', 'src/assets/*', 'browser/artifacts/*', '.expo/*'] },
+  {
+    ignores: [
+      'dist/*',
+      'node_modules/*',
+      'src/assets/*',
+      'browser/artifacts/*',
+      '.expo/*',
+      'public/face-models/*',
+      'build/*',
+    ],
+  },
   {
     files: pureModules,
     ignores: ['**/*.test.ts'],

@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { describe, it, type TestContext } from 'node:test';
 import type { Page } from 'playwright-core';
 
@@ -146,5 +147,60 @@ describe('the face engine', () => {
       URL.createObjectURL(new Blob(['not a picture'], { type: 'image/png' })),
     );
     await assert.rejects(detect(page, { uri: junk, natural: { width: 10, height: 10 } }));
+  });
+});
+
+describe('the phones’ engine page', () => {
+  it('answers the app’s messages with the faces, with no file or network access', async (t) => {
+    const html = readFileSync(join(__dirname, '..', 'build', 'face-engine', 'engine.html'), 'utf8');
+    const app = await openApp({ navigate: false });
+    t.after(() => app.close());
+    const { page } = app;
+    await page.addInitScript(() => {
+      const replies: string[] = [];
+      Object.assign(window, {
+        __replies: replies,
+        ReactNativeWebView: { postMessage: (data: string) => replies.push(data) },
+      });
+    });
+    const fetched: string[] = [];
+    page.on('request', (request) => fetched.push(request.url()));
+    await page.route('**/phone-engine.html', (route) =>
+      route.fulfill({ body: html, contentType: 'text/html' }),
+    );
+    await app.goto('/phone-engine.html');
+    const replies = () =>
+      page.evaluate(() => (window as unknown as { __replies: string[] }).__replies);
+    await page.waitForFunction(
+      () => (window as unknown as { __replies: string[] }).__replies.length > 0,
+    );
+    assert.deepEqual(await replies(), [JSON.stringify('face-engine-ready')]);
+
+    const request = {
+      id: 7,
+      kind: 'detect',
+      uri: portrait(),
+      natural: { width: 1024, height: 1024 },
+    };
+    await page.evaluate((message) => window.postMessage(message, '*'), JSON.stringify(request));
+    await page.waitForFunction(
+      () => (window as unknown as { __replies: string[] }).__replies.length > 1,
+      undefined,
+      { timeout: 60_000 },
+    );
+    const reply = JSON.parse((await replies())[1]!) as { id: number; ok: boolean; faces: Found[] };
+    assert.equal(reply.id, 7);
+    assert.equal(reply.faces.length, 1);
+    // Asked for a photo twice the size of the picture it was sent: the points come back doubled.
+    const double = (p: Point) => ({ x: p.x * 2, y: p.y * 2 });
+    assertEyesNear(reply.faces[0]!.eyes, {
+      left: double(ASTRONAUT_EYES.left),
+      right: double(ASTRONAUT_EYES.right),
+    });
+    assert.deepEqual(
+      fetched.filter((url) => !url.startsWith('data:') && !url.endsWith('/phone-engine.html')),
+      [],
+    );
+    assert.deepEqual(app.errors, []);
   });
 });

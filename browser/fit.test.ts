@@ -156,7 +156,7 @@ describe('fit to face', () => {
     assertFitted(anchorsOnScreen(fitted, overlay), eyes, 'glass', 0.05);
     await screenshot(page, 'fit-photo');
     // The detector came from the app's own export, loaded by this first fit.
-    assert.ok(fetched.some((path) => path.endsWith('/face-models/tiny_face_detector_model.bin')));
+    assert.ok(fetched.some((path) => path.endsWith('/face-models/facemesh.bin')));
 
     // The same photo under a hairstyle: the detection is reused, nothing is fetched again.
     await tap(page, byTestId(page, 'back'));

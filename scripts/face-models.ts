@@ -18,6 +18,8 @@ import { toFloat16Weights, type WeightsModel } from './faceWeights';
 const root = join(__dirname, '..');
 export const faceModelsDir = join(root, 'public', 'face-models');
 export const ENGINE_SCRIPT = 'engine.js';
+/** The phones' engine page, one file that ships inside the app (see faceEngineView.tsx). */
+export const enginePageFile = join(root, 'build', 'face-engine', 'engine.html');
 
 const human = join(root, 'node_modules', '@vladmandic', 'human');
 const humanModels = join(root, 'node_modules', '@vladmandic', 'human-models');
@@ -80,6 +82,27 @@ export function modelFiles(from: string): { json: string; bin: Buffer } {
   return { json: JSON.stringify(half.model), bin: half.weights };
 }
 
+/**
+ * The phones' engine page: the page script and the files it reads, inlined, so the WebView needs
+ * no file access and nothing else. The models are those the engine loads; the WebAssembly is
+ * both builds, the engine picking the SIMD one where the phone has it.
+ */
+export function enginePage(files: Record<string, Buffer>): string {
+  const inline = (text: string) => text.replace(/<\/script/gi, '<\\/script');
+  const table = Object.fromEntries(
+    Object.entries(files).map(([name, bytes]) => [name, bytes.toString('base64')]),
+  );
+  return [
+    '<!doctype html><html><head><meta charset="utf-8">',
+    '<meta http-equiv="Content-Security-Policy" content="default-src \'none\'; ' +
+      "script-src 'unsafe-inline' 'wasm-unsafe-eval'; connect-src data:\">",
+    '</head><body>',
+    `<script>window.FACE_ENGINE_FILES=${inline(JSON.stringify(table))};</script>`,
+    `<script>${inline(bundleEngine('page.ts'))}</script>`,
+    '</body></html>',
+  ].join('');
+}
+
 if (require.main === module) {
   checkVersions();
   if (process.argv.includes('--list')) {
@@ -99,6 +122,11 @@ if (require.main === module) {
       }
     }
     writeFileSync(join(faceModelsDir, ENGINE_SCRIPT), bundleEngine('worker.ts'));
+    const pageFiles: Record<string, Buffer> = {};
+    for (const { name } of faceModelFiles)
+      pageFiles[name] = readFileSync(join(faceModelsDir, name));
+    mkdirSync(dirname(enginePageFile), { recursive: true });
+    writeFileSync(enginePageFile, enginePage(pageFiles));
     console.log(`face engine and ${faceModelFiles.length} model files in public/face-models/`);
   }
 }

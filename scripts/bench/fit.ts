@@ -24,6 +24,8 @@ import { type Figure } from './report';
 import { median } from './stats';
 
 export interface FitRuns {
+  /** The app's own paths the first fit of the last run fetched (the engine, its models). */
+  firstFetched: string[];
   firstMs: number[];
   laterMs: number[];
   againMs: number[];
@@ -112,7 +114,13 @@ async function timedFit(page: Page): Promise<{ ms: number; longest: number }> {
 export async function benchFit(browser: Browser, origin: string, runs: number): Promise<FitRuns> {
   const buffer = readFileSync(astronautPhoto());
   const photo = (n: number) => ({ name: `astronaut-${n}.png`, mimeType: 'image/png', buffer });
-  const result: FitRuns = { firstMs: [], laterMs: [], againMs: [], longestFrameMs: [] };
+  const result: FitRuns = {
+    firstFetched: [],
+    firstMs: [],
+    laterMs: [],
+    againMs: [],
+    longestFrameMs: [],
+  };
   for (let run = 0; run < runs; run++) {
     // A new context each run: nothing of the detector is cached yet.
     const bench = await openBenchPage(browser, origin, {
@@ -125,7 +133,15 @@ export async function benchFit(browser: Browser, origin: string, runs: number): 
       await waitForTabs(page, 60_000);
       await openTryOn(page, 'glass');
       await showPhoto(page, photo(1));
+      const fetched: string[] = [];
+      const record = (request: { url(): string }) => {
+        const url = new URL(request.url());
+        if (url.origin === new URL(origin).origin) fetched.push(url.pathname);
+      };
+      page.on('request', record);
       const first = await timedFit(page);
+      page.off('request', record);
+      result.firstFetched = fetched;
       result.firstMs.push(first.ms);
       result.longestFrameMs.push(first.longest);
 
@@ -153,35 +169,53 @@ interface Script {
 interface ChunkSizes {
   /** The script index.html loads. */
   startup: Script;
-  /** The detector and its runtime, fetched by the first fit on a photo. */
+  /** The face engine's worker script, fetched by the first fit on a photo. */
   fit: Script;
-  /** The other chunks loaded on demand (the try-on page, the picker). */
+  /** The chunks loaded on demand (the try-on page, the picker). */
   others: Script[];
-  modelBytes: number;
 }
 
-/** The export's scripts by role, with the face models and WebAssembly the first fit fetches. */
+function script(file: string, name: string): Script {
+  const bytes = readFileSync(file);
+  return { name, bytes: bytes.length, gzip: gzipSync(bytes).length };
+}
+
+/** The export's scripts by role. */
 export function fitChunkSizes(dist: string): ChunkSizes {
   const dir = join(dist, '_expo', 'static', 'js', 'web');
   const page = readFileSync(join(dist, 'index.html'), 'utf8');
   const scripts = readdirSync(dir)
     .filter((name) => name.endsWith('.js'))
-    .map((name) => {
-      const bytes = readFileSync(join(dir, name));
-      return { name, bytes: bytes.length, gzip: gzipSync(bytes).length };
-    });
-  const startup = scripts.find((script) => page.includes(script.name));
-  const fit = scripts.find((script) => script.name.startsWith('faceApiDetector-'));
-  if (!startup || !fit) {
-    throw new Error(`no start-up script or fit chunk among ${scripts.map((s) => s.name)}`);
-  }
-  const models = join(dist, 'face-models');
+    .map((name) => script(join(dir, name), name));
+  const startup = scripts.find((s) => page.includes(s.name));
+  if (!startup) throw new Error(`no start-up script among ${scripts.map((s) => s.name)}`);
   return {
     startup,
-    fit,
-    others: scripts.filter((script) => script !== startup && script !== fit),
-    modelBytes: readdirSync(models).reduce((sum, n) => sum + statSync(join(models, n)).size, 0),
+    fit: script(join(dist, 'face-models', 'engine.js'), 'engine.js'),
+    others: scripts.filter((s) => s !== startup),
   };
+}
+
+/**
+ * What a fetch of these paths of the export moves: text (scripts, model JSON) as a static host
+ * sends it, gzipped; weights and WebAssembly as they are, since they hardly compress.
+ */
+export function fetchedBytes(
+  dist: string,
+  paths: readonly string[],
+): { raw: number; sent: number } {
+  let raw = 0;
+  let sent = 0;
+  for (const path of new Set(paths)) {
+    const file = join(dist, decodeURIComponent(path));
+    if (!path.includes('/face-models/') || !statSync(file, { throwIfNoEntry: false })?.isFile()) {
+      continue;
+    }
+    const bytes = readFileSync(file);
+    raw += bytes.length;
+    sent += /\.(js|json)$/.test(path) ? gzipSync(bytes).length : bytes.length;
+  }
+  return { raw, sent };
 }
 
 const seconds = (ms: number) => `${(ms / 1000).toFixed(2)} s`;
@@ -189,7 +223,8 @@ const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
 const size = (script: Script) => `${kb(script.bytes)} (${kb(script.gzip)})`;
 const goal = (value: number, limit: number) => (value <= limit ? 'goal met' : 'goal missed');
 
-export function fitFigures(runs: FitRuns, sizes: ChunkSizes): Figure[] {
+export function fitFigures(runs: FitRuns, sizes: ChunkSizes, dist: string): Figure[] {
+  const fetched = fetchedBytes(dist, runs.firstFetched);
   const section = 'fit to face (a 512 × 512 photo, CPU 4× slower)';
   const first = median(runs.firstMs);
   const later = median(runs.laterMs);
@@ -199,18 +234,18 @@ export function fitFigures(runs: FitRuns, sizes: ChunkSizes): Figure[] {
   return [
     {
       section,
-      name: 'first fit on a photo: chunk, models, WebAssembly, detection (floor: goal)',
+      name: 'first fit on a photo: engine, models, WebAssembly, detection (floor: goal)',
       app: seconds(first),
-      floor: '3.00 s',
-      ratio: goal(first, 3000),
+      floor: '2.50 s',
+      ratio: goal(first, 2500),
       runs: n,
     },
     {
       section,
       name: 'later fit, on another photo: detection only (floor: goal)',
       app: seconds(later),
-      floor: '1.00 s',
-      ratio: goal(later, 1000),
+      floor: '0.60 s',
+      ratio: goal(later, 600),
       runs: n,
     },
     {
@@ -223,15 +258,15 @@ export function fitFigures(runs: FitRuns, sizes: ChunkSizes): Figure[] {
     },
     {
       section,
-      name: 'longest frame while the first fit runs (floor: one frame)',
+      name: 'longest frame while the first fit runs (floor: goal)',
       app: `${longest.toFixed(0)} ms`,
-      floor: '16.7 ms',
-      ratio: `${(longest / 16.7).toFixed(1)}×`,
+      floor: '50 ms',
+      ratio: goal(longest, 50),
       runs: n,
     },
     {
       section,
-      name: 'start-up script beside the fit chunk (gzip in brackets)',
+      name: 'start-up script beside the face engine script (gzip in brackets)',
       app: size(sizes.startup),
       floor: size(sizes.fit),
       ratio: '–',
@@ -247,10 +282,10 @@ export function fitFigures(runs: FitRuns, sizes: ChunkSizes): Figure[] {
     })),
     {
       section,
-      name: 'face models and WebAssembly, fetched by the first fit',
-      app: kb(sizes.modelBytes),
-      floor: '–',
-      ratio: '–',
+      name: 'what the first fit fetches: engine, models, WebAssembly (as sent; floor: goal)',
+      app: `${kb(fetched.sent)} (${kb(fetched.raw)} unzipped)`,
+      floor: kb(4 * 1024 * 1024),
+      ratio: goal(fetched.sent, 4 * 1024 * 1024),
       runs: 1,
     },
   ];

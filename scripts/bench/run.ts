@@ -174,7 +174,11 @@ async function main(): Promise<void> {
         saveFigures(await benchSave(browser, appServer.url, options.runs)),
       );
       await section('fit', async () =>
-        fitFigures(await benchFit(browser, appServer.url, options.runs), fitChunkSizes(appDist)),
+        fitFigures(
+          await benchFit(browser, appServer.url, options.runs),
+          fitChunkSizes(appDist),
+          appDist,
+        ),
       );
     } finally {
       await browser.close();

@@ -1,0 +1,69 @@
+/**
+ * The phones' face engine page, in a hidden WebView: the same engine as the web's worker. Its
+ * files (models, WebAssembly) are inlined into the page by the build, so it reads nothing from
+ * disk or network; the only other fetch it serves is the photo's data: URI.
+ */
+import { createFaceEngine } from './engine';
+import { ENGINE_READY, toBase64, type EngineRequest } from './protocol';
+
+declare global {
+  interface Window {
+    /** The engine's files by name, in base64, set by the page before this script. */
+    FACE_ENGINE_FILES?: Record<string, string>;
+    ReactNativeWebView?: { postMessage(data: string): void };
+  }
+}
+
+// TensorFlow.js loads models from http(s) addresses only: the engine asks for this one, and the
+// fetch below answers from the inlined files; nothing goes out.
+const BASE = 'http://localhost/face-engine/';
+const files = window.FACE_ENGINE_FILES ?? {};
+const own = window.fetch.bind(window);
+
+function bytesOf(base64: string): Uint8Array<ArrayBuffer> {
+  const text = atob(base64);
+  const bytes = new Uint8Array(text.length);
+  for (let i = 0; i < text.length; i++) bytes[i] = text.charCodeAt(i);
+  return bytes;
+}
+
+window.fetch = (input: RequestInfo | URL, init?: RequestInit) => {
+  const url = typeof input === 'string' ? input : input instanceof URL ? input.href : input.url;
+  if (url.startsWith('data:')) return own(url, init);
+  const name = url.startsWith(BASE) ? url.slice(BASE.length) : '';
+  const file = files[name];
+  if (file === undefined) return Promise.reject(new Error(`The engine has no file ${url}`));
+  const type = name.endsWith('.wasm')
+    ? 'application/wasm'
+    : name.endsWith('.json')
+      ? 'application/json'
+      : 'application/octet-stream';
+  return Promise.resolve(new Response(bytesOf(file), { headers: { 'Content-Type': type } }));
+};
+
+const engine = createFaceEngine(BASE);
+const post = (data: unknown) => window.ReactNativeWebView?.postMessage(JSON.stringify(data));
+
+function onMessage(event: Event): void {
+  const data = (event as MessageEvent<unknown>).data;
+  if (typeof data !== 'string') return;
+  let request: EngineRequest;
+  try {
+    request = JSON.parse(data) as EngineRequest;
+  } catch {
+    return;
+  }
+  void engine.handle(request).then((reply) => {
+    if ('mask' in reply) {
+      const { alpha, ...rest } = reply.mask;
+      post({ id: reply.id, ok: true, mask: { ...rest, alpha64: toBase64(alpha) } });
+    } else {
+      post(reply);
+    }
+  });
+}
+
+// Android's WebView delivers the app's messages on document, iOS's on window.
+window.addEventListener('message', onMessage);
+document.addEventListener('message', onMessage);
+post(ENGINE_READY);
