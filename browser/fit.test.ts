@@ -164,7 +164,8 @@ describe('fit to face', () => {
     fetched.length = 0;
     const onHair = await fit(page);
     const hairEyesOnScreen = covering(ASTRONAUT_EYES, { width: 512, height: 512 }, onHair.area);
-    assertFitted(anchorsOnScreen(onHair, hair), hairEyesOnScreen, 'hair', 0.05);
+    // On a face with a mesh the hair is fitted by the head's whole shape, not its eyes alone.
+    assertFitted(anchorsOnScreen(onHair, hair), hairEyesOnScreen, 'hair', 0.15);
     assert.deepEqual(
       fetched.filter((path) => path.includes('face')),
       [],

@@ -39,7 +39,7 @@ function at(mesh: readonly Point[], index: number): Point {
 }
 
 /** Two points as seen: the one further left first. */
-function seen(a: Point, b: Point): PointPair {
+export function seen(a: Point, b: Point): PointPair {
   return a.x <= b.x ? { left: a, right: b } : { left: b, right: a };
 }
 

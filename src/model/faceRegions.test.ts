@@ -3,7 +3,6 @@ import {
   aroundFace,
   boxToPhoto,
   distinctFaces,
-  meshEyes,
   scaleFace,
   tiles,
   toPhoto,
@@ -121,17 +120,6 @@ describe('mapping what the detector found back to the photo', () => {
     expect(scaled.mesh).toEqual([{ x: 30, y: 80 }]);
     expect(scaled.irises).toEqual({ left: { x: 330, y: 480 }, right: { x: 420, y: 484 } });
     expect(scaled.eyes.left).toEqual({ x: 360, y: 480 });
-  });
-
-  it('centres each eye contour of the mesh, the one on the picture’s left first', () => {
-    const mesh: Point[] = Array.from({ length: 468 }, () => ({ x: 0, y: 0 }));
-    // The subject's right eye (drawn on the picture's left) around (100, 50); the left around (200, 52).
-    const right = [33, 7, 163, 144, 145, 153, 154, 155, 133, 173, 157, 158, 159, 160, 161, 246];
-    const left = [263, 249, 390, 373, 374, 380, 381, 382, 362, 398, 384, 385, 386, 387, 388, 466];
-    right.forEach((i, k) => (mesh[i] = { x: 100 + (k % 2 ? 10 : -10), y: 50 }));
-    left.forEach((i, k) => (mesh[i] = { x: 200, y: 52 + (k % 2 ? 4 : -4) }));
-    expect(meshEyes(mesh)).toEqual({ left: { x: 100, y: 50 }, right: { x: 200, y: 52 } });
-    expect(meshEyes(mesh.slice(0, 300))).toBeNull();
   });
 });
 

@@ -96,31 +96,6 @@ export function scaleFace(face: DetectedFace, from: Size, to: Size): DetectedFac
   };
 }
 
-/** Two points ordered by where they are in the picture, whatever the model called them. */
-export function leftToRight(a: Point, b: Point): PointPair {
-  return a.x <= b.x ? { left: a, right: b } : { left: b, right: a };
-}
-
-function centre(points: readonly Point[]): Point {
-  const n = Math.max(1, points.length);
-  const sum = points.reduce((acc, q) => ({ x: acc.x + q.x, y: acc.y + q.y }), { x: 0, y: 0 });
-  return { x: sum.x / n, y: sum.y / n };
-}
-
-/** The mesh's eye contours (the model's index order): the subject's right eye, then the left. */
-const RIGHT_EYE = [33, 7, 163, 144, 145, 153, 154, 155, 133, 173, 157, 158, 159, 160, 161, 246];
-const LEFT_EYE = [263, 249, 390, 373, 374, 380, 381, 382, 362, 398, 384, 385, 386, 387, 388, 466];
-
-/** The eye centres of a 468-point mesh, as the average of each eye's contour. */
-export function meshEyes(mesh: readonly Point[]): PointPair | null {
-  const pick = (indices: readonly number[]) =>
-    indices.map((i) => mesh[i]).filter((q): q is Point => q !== undefined);
-  const right = pick(RIGHT_EYE);
-  const left = pick(LEFT_EYE);
-  if (right.length !== RIGHT_EYE.length || left.length !== LEFT_EYE.length) return null;
-  return leftToRight(centre(right), centre(left));
-}
-
 function overlap(a: DrawRect, b: DrawRect): number {
   const w = Math.min(a.x + a.width, b.x + b.width) - Math.max(a.x, b.x);
   const h = Math.min(a.y + a.height, b.y + b.height) - Math.max(a.y, b.y);

@@ -18,8 +18,6 @@ import {
   aroundFace,
   boxToPhoto,
   distinctFaces,
-  leftToRight,
-  meshEyes,
   nearest,
   scaleFace,
   tiles,
@@ -27,11 +25,11 @@ import {
   wholePhoto,
   type Region,
 } from '../../model/faceRegions';
+import { MESH_POINTS, isMesh, meshEyes, seen } from '../../model/faceMesh';
 import type { EngineReply, EngineRequest } from './protocol';
 
 /** The largest side a region is drawn at for the detector; the mesh is cut from that drawing. */
 const INPUT_MAX = 1024;
-const MESH_POINTS = 468;
 /** A face drawn narrower than this for the detector is looked at again, closer. */
 const SHARP_FACE = 256;
 /** Where the iris model puts the iris centres in the mesh it extends. */
@@ -97,15 +95,13 @@ async function decode(uri: string): Promise<ImageBitmap> {
 
 function faceFrom(result: FaceResult, region: Region, input: number): DetectedFace | null {
   const points = result.mesh.map(([x, y]): Point => toPhoto({ x, y }, region, input));
-  if (points.length < MESH_POINTS) return null;
   const mesh = points.slice(0, MESH_POINTS);
-  const contours = meshEyes(mesh);
-  if (!contours) return null;
+  if (!isMesh(mesh)) return null;
   const [a, b] = IRIS_CENTRES.map((i) => points[i]);
-  const irises = a && b ? leftToRight(a, b) : undefined;
+  const irises = a && b ? seen(a, b) : undefined;
   return {
     box: boxToPhoto(result.box, region, input),
-    eyes: irises ?? contours,
+    eyes: irises ?? meshEyes(mesh),
     mesh,
     ...(irises ? { irises } : {}),
   };
