@@ -1,0 +1,172 @@
+/**
+ * Where the person's own hair is, on the head's work grid, without a hair model: the person mask
+ * less the face and less what looks like skin, kept where it joins the hair above the forehead.
+ */
+import type { Point } from '../geometry';
+import { BROWS, FACE_OVAL, headPointsOf, SKIN_SAMPLES } from '../faceMesh';
+import { colourModelOf, cost, distance2, type ColourModel } from './colourModel';
+import type { HeadFrame } from './headFrame';
+import { toWork } from './headFrame';
+import { connectedTo, dilate, erode, fillPolygon, type Rgb } from './raster';
+
+// Bound once: global lookups are slow in some sandboxes (a test runner's), and these run per pixel.
+const { abs, ceil, floor, max, min } = Math;
+
+export interface HairMask {
+  /** 1 where the own hair is. */
+  readonly hair: Uint8Array;
+  /** 1 inside the face outline below the brows: never edited. */
+  readonly faceCore: Uint8Array;
+  /** 1 inside the face outline. */
+  readonly face: Uint8Array;
+  /** 1 where a fill may take its colours: the wall and the clothes, not the face or skin. */
+  readonly source: Uint8Array;
+  /** 1 on the face's own skin, where the fringe's fill takes its colours. */
+  readonly skinSource: Uint8Array;
+}
+
+// Squared colour distances from the hair model (three channels): within LOOSE a pixel beside
+// the head may be hair; below the chin, over the clothes, it must be within TIGHT.
+const LOOSE = 40;
+const TIGHT = 14;
+const CLOSE_RADIUS = 2;
+const GROW_RADIUS = 3;
+
+function pairOf(mesh: readonly Point[], indices: readonly number[], frame: HeadFrame): Point[] {
+  return indices.flatMap((i) => {
+    const p = mesh[i];
+    return p ? [toWork(frame, p)] : [];
+  });
+}
+
+function mean(points: readonly Point[]): Point {
+  const s = points.reduce((a, p) => ({ x: a.x + p.x, y: a.y + p.y }), { x: 0, y: 0 });
+  return { x: s.x / points.length, y: s.y / points.length };
+}
+
+function discIndices(
+  centres: readonly Point[],
+  r: number,
+  w: number,
+  h: number,
+  keep: Uint8Array,
+): number[] {
+  const out: number[] = [];
+  for (const c of centres) {
+    for (let y = max(0, floor(c.y - r)); y <= min(h - 1, ceil(c.y + r)); y++) {
+      for (let x = max(0, floor(c.x - r)); x <= min(w - 1, ceil(c.x + r)); x++) {
+        if ((x + 0.5 - c.x) ** 2 + (y + 0.5 - c.y) ** 2 <= r * r && keep[y * w + x])
+          out.push(y * w + x);
+      }
+    }
+  }
+  return out;
+}
+
+/**
+ * The own-hair mask. `picture` and `person` (0..1) are on the work grid of `frame`; `mesh` is in
+ * photo pixels. Null when no hair shows above the forehead (a bald head, a hat the mask missed).
+ */
+export function ownHairMask(
+  picture: Rgb,
+  person: Float32Array,
+  mesh: readonly Point[],
+  frame: HeadFrame,
+): HairMask | null {
+  const { width: w, height: h, data } = picture;
+  const n = w * h;
+  const unit = (frame.width / frame.rect.width) * frame.faceWidth;
+  const face = fillPolygon(pairOf(mesh, FACE_OVAL, frame), w, h);
+  const head = headPointsOf(mesh);
+  const forehead = toWork(frame, head.forehead);
+  const chinY = toWork(frame, head.chin).y;
+
+  // The brows' line: the fringe is what lies above it inside the outline.
+  const brows = pairOf(mesh, BROWS, frame);
+  const browL = mean(brows.slice(0, 5));
+  const browR = mean(brows.slice(5));
+  const [bl, br] = browL.x <= browR.x ? [browL, browR] : [browR, browL];
+  const browSlope = (br.y - bl.y) / max(1e-6, br.x - bl.x);
+  const aboveBrows = (x: number, y: number) => y < bl.y + (x - bl.x) * browSlope - 0.02 * unit;
+
+  const faceCore = new Uint8Array(n);
+  for (let y = 0; y < h; y++)
+    for (let x = 0; x < w; x++) {
+      const i = y * w + x;
+      if (face[i] && !aboveBrows(x + 0.5, y + 0.5)) faceCore[i] = 1;
+    }
+
+  const skinAt = discIndices(pairOf(mesh, SKIN_SAMPLES, frame), 0.04 * unit, w, h, face);
+  // Hair is sampled in a band just above the forehead's top, on the person, off the face.
+  const band = (x: number, y: number) =>
+    y < forehead.y - 0.04 * unit && y > forehead.y - 0.5 * unit && abs(x - forehead.x) < 0.4 * unit;
+  const hairAt: number[] = [];
+  for (let y = 0; y < h; y++)
+    for (let x = 0; x < w; x++) {
+      const i = y * w + x;
+      if (band(x + 0.5, y + 0.5) && person[i]! > 0.9 && !face[i]) hairAt.push(i);
+    }
+  const skin = colourModelOf(data, skinAt);
+  const hairModel = colourModelOf(data, hairAt);
+  if (!skin || !hairModel || looksAlike(skin, hairModel)) return null;
+
+  const skinLike = new Uint8Array(n);
+  const candidate = new Uint8Array(n);
+  const seeds = new Uint8Array(n);
+  const hairish = new Uint8Array(n);
+  for (let y = 0; y < h; y++) {
+    const limit = y + 0.5 < chinY ? LOOSE : TIGHT;
+    for (let x = 0; x < w; x++) {
+      const i = y * w + x;
+      const r = data[i * 3]!;
+      const g = data[i * 3 + 1]!;
+      const b = data[i * 3 + 2]!;
+      const toHair = cost(hairModel, r, g, b);
+      const toSkin = cost(skin, r, g, b);
+      const near = distance2(hairModel, r, g, b);
+      if (toSkin < toHair) skinLike[i] = 1;
+      const likeHair = toHair <= toSkin && near < limit;
+      if (likeHair && near < TIGHT) hairish[i] = 1;
+      if (faceCore[i]) continue;
+      const onPerson = person[i]! > 0.5;
+      // Outside the outline: the person less skin; the fringe inside it: hair-coloured only.
+      const isHair = face[i] ? hairish[i] === 1 : onPerson && likeHair;
+      if (!isHair) continue;
+      candidate[i] = 1;
+      if (band(x + 0.5, y + 0.5)) seeds[i] = 1;
+    }
+  }
+
+  let hair = connectedTo(candidate, seeds, w, h);
+  hair = erode(dilate(hair, w, h, CLOSE_RADIUS), w, h, CLOSE_RADIUS);
+  // Grown into the person mask's soft edge (the strands' halo on the wall) and along hair-
+  // coloured pixels, but not into the clothes, where a fill would smear their pattern.
+  const grown = dilate(hair, w, h, GROW_RADIUS);
+  for (let i = 0; i < n; i++) {
+    if (faceCore[i]) {
+      hair[i] = 0;
+      continue;
+    }
+    if (hair[i] || !grown[i]) continue;
+    const p = person[i]!;
+    if ((p > 0.02 && p < 0.98) || hairish[i]) hair[i] = 1;
+  }
+
+  // The fill's sources: not the hair or its rim, not the face, not skin on the person.
+  const near = dilate(hair, w, h, 2);
+  const faceRim = dilate(face, w, h, 2);
+  const source = new Uint8Array(n);
+  const skinSource = new Uint8Array(n);
+  for (let i = 0; i < n; i++) {
+    source[i] = !near[i] && !faceRim[i] && !(skinLike[i] && person[i]! > 0.3) ? 1 : 0;
+    skinSource[i] = face[i] && skinLike[i] && !near[i] ? 1 : 0;
+  }
+  return { hair, faceCore, face, source, skinSource };
+}
+
+/** The two models hardly tell their colours apart: the "hair" above the forehead is skin. */
+function looksAlike(skin: ColourModel, hair: ColourModel): boolean {
+  const [r, g, b] = hair.mean;
+  const [sr, sg, sb] = skin.mean;
+  return distance2(skin, r, g, b) < 4 && distance2(hair, sr, sg, sb) < 4;
+}
