@@ -1,3 +1,7 @@
 const { getDefaultConfig } = require('expo/metro-config');
 
-module.exports = getDefaultConfig(__dirname);
+const config = getDefaultConfig(__dirname);
+// The phones' face engine page ships as a file of the app (build/face-engine/engine.html).
+config.resolver.assetExts.push('html');
+
+module.exports = config;

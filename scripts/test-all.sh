@@ -84,6 +84,8 @@ static_step "asset registry is current (npm run registry:check)" npm run --silen
 # The phone bundles and the native projects are checked here too, so that a change made for the
 # web cannot break Android or iOS unnoticed.
 phone_export() {
+  # The phones' face engine page ships inside the bundle; it is built from node_modules first.
+  npx tsx scripts/face-models.ts >/dev/null || return 1
   npx expo export --platform "$1" --output-dir "$work/$1" >"$work/export-$1.log" 2>&1 ||
     { cat "$work/export-$1.log"; return 1; }
   tail -n 2 "$work/export-$1.log"

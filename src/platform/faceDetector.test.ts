@@ -1,80 +1,132 @@
-import { nativeFaceDetector } from './faceDetector';
-import type { FacePointsModule, FacePointsResult } from './facePoints';
+import { ENGINE_MAX_SIDE, webViewFaceDetector, type ShrinkPhoto } from './faceDetector';
+import { toBase64 } from './faceEngine/protocol';
+import type { WebViewEvents } from './faceEngine/webViewChannel';
 
 const photo = { uri: 'file:///cache/photo.jpg', natural: { width: 3000, height: 4000 } };
+const FACE = {
+  box: { x: 900, y: 1200, width: 1200, height: 1200 },
+  eyes: { left: { x: 1200, y: 1500 }, right: { x: 1800, y: 1510 } },
+};
+const READY = JSON.stringify('face-engine-ready');
 
-function moduleAnswering(result: FacePointsResult | Error): FacePointsModule & { uris: string[] } {
-  const uris: string[] = [];
+/** A WebView that does only what the test tells it: load, answer, fail. */
+function fakeWebView() {
+  const posted: string[] = [];
+  const state = { mounts: 0, unmounts: 0, events: null as WebViewEvents | null };
+  const mount = (events: WebViewEvents) => {
+    state.mounts += 1;
+    state.events = events;
+    return () => {
+      state.unmounts += 1;
+    };
+  };
+  const on = () => {
+    if (!state.events) throw new Error('no WebView shown');
+    return state.events;
+  };
   return {
-    uris,
-    detectFaces: (uri) => {
-      uris.push(uri);
-      return result instanceof Error ? Promise.reject(result) : Promise.resolve(result);
+    mount,
+    state,
+    posted,
+    load: () => {
+      on().onView({ postMessage: (data) => posted.push(data) });
+      on().onMessage(READY);
     },
+    say: (data: unknown) => on().onMessage(typeof data === 'string' ? data : JSON.stringify(data)),
+    fail: (description: string) => on().onError(description),
+    requests: () =>
+      posted.map((text) => JSON.parse(text) as { id: number; kind: string; uri: string }),
   };
 }
 
-describe('the phone face detector', () => {
-  it('scales the points and boxes from the picture the module looked at to the photo', async () => {
-    // The module looked at a 768 × 1024 copy: x scales by 3000 / 768, y by 4000 / 1024.
-    const module = moduleAnswering({
-      width: 768,
-      height: 1024,
-      faces: [
-        {
-          leftEye: { x: 300, y: 400 },
-          rightEye: { x: 460, y: 410 },
-          box: { x: 220, y: 300, width: 320, height: 400 },
-        },
-      ],
-    });
-    const faces = await nativeFaceDetector(module).detect(photo);
-    expect(module.uris).toEqual([photo.uri]);
-    expect(faces).toHaveLength(1);
-    const [face] = faces;
-    expect(face?.eyes.left.x).toBeCloseTo(1171.875);
-    expect(face?.eyes.left.y).toBeCloseTo(1562.5);
-    expect(face?.eyes.right.x).toBeCloseTo(1796.875);
-    expect(face?.eyes.right.y).toBeCloseTo(1601.5625);
-    expect(face?.box.x).toBeCloseTo(859.375);
-    expect(face?.box.y).toBeCloseTo(1171.875);
-    expect(face?.box.width).toBeCloseTo(1250);
-    expect(face?.box.height).toBeCloseTo(1562.5);
-  });
+const shrinks: Parameters<ShrinkPhoto>[] = [];
+const shrink: ShrinkPhoto = async (...args) => {
+  shrinks.push(args);
+  return 'data:image/jpeg;base64,AAAA';
+};
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
-  it('puts the eye on the picture’s left first, whichever the module called left', async () => {
-    const module = moduleAnswering({
-      width: 3000,
-      height: 4000,
-      faces: [
-        {
-          leftEye: { x: 1800, y: 1500 },
-          rightEye: { x: 1200, y: 1520 },
-          box: { x: 1000, y: 1200, width: 1000, height: 1200 },
-        },
-      ],
-    });
-    const [face] = await nativeFaceDetector(module).detect(photo);
-    expect(face?.eyes).toEqual({ left: { x: 1200, y: 1520 }, right: { x: 1800, y: 1500 } });
-  });
+beforeEach(() => {
+  shrinks.length = 0;
+});
 
-  it('reports no face as an empty list', async () => {
-    const module = moduleAnswering({ width: 1024, height: 768, faces: [] });
-    await expect(nativeFaceDetector(module).detect(photo)).resolves.toEqual([]);
-  });
-
-  it.each([
-    ['the module fails', new Error('The photo could not be read')],
-    ['the module saw a picture with no size', { width: 0, height: 0, faces: [] }],
-  ])('rejects when %s', async (_, answer) => {
-    const detector = nativeFaceDetector(moduleAnswering(answer));
+describe('the phones’ face detector over a WebView', () => {
+  it('sends an upright copy of at most 1024 px once the page is ready, and reads the faces', async () => {
+    const view = fakeWebView();
+    const detector = webViewFaceDetector(view.mount, shrink, 1000);
     expect(detector.available).toBe(true);
-    await expect(detector.detect(photo)).rejects.toThrow();
+    const found = detector.detect(photo);
+    await settle();
+    expect(shrinks).toEqual([[photo.uri, photo.natural, ENGINE_MAX_SIDE]]);
+    expect(view.posted).toEqual([]);
+    view.load();
+    const [request] = view.requests();
+    expect(request).toEqual({
+      id: 1,
+      kind: 'detect',
+      uri: 'data:image/jpeg;base64,AAAA',
+      natural: photo.natural,
+    });
+    view.say('not JSON at all');
+    view.say({ id: 1, ok: true, faces: [FACE] });
+    await expect(found).resolves.toEqual([FACE]);
   });
 
-  it('is unavailable where the build has no native module, as in Expo Go', async () => {
-    const detector = nativeFaceDetector(null);
-    expect(detector.available).toBe(false);
-    await expect(detector.detect(photo)).rejects.toThrow();
+  it('reads a person mask back from its base64 form', async () => {
+    const view = fakeWebView();
+    const detector = webViewFaceDetector(view.mount, shrink, 1000);
+    const region = { x: 500, y: 600, width: 2000, height: 2000 };
+    const asked = detector.segmentPerson(photo, region);
+    await settle();
+    view.load();
+    const alpha = new Uint8Array([0, 17, 255, 128, 3]);
+    view.say({
+      id: 1,
+      ok: true,
+      mask: { rect: region, width: 5, height: 1, alpha64: toBase64(alpha) },
+    });
+    await expect(asked).resolves.toEqual({ rect: region, width: 5, height: 1, alpha });
+  });
+
+  it('rejects with the page’s message when the engine could not read the photo', async () => {
+    const view = fakeWebView();
+    const detector = webViewFaceDetector(view.mount, shrink, 1000);
+    const asked = detector.detect(photo);
+    await settle();
+    view.load();
+    view.say({ id: 1, ok: false, error: 'The source image could not be decoded.' });
+    await expect(asked).rejects.toThrow('could not be decoded');
+  });
+
+  it('gives up when the WebView never loads its page', async () => {
+    const view = fakeWebView();
+    const detector = webViewFaceDetector(view.mount, shrink, 30);
+    await expect(detector.detect(photo)).rejects.toThrow('did not answer in time');
+    expect(view.posted).toEqual([]);
+  });
+
+  it('fails what waits when the page fails, and shows a new WebView for the next fit', async () => {
+    const view = fakeWebView();
+    const detector = webViewFaceDetector(view.mount, shrink, 1000);
+    const asked = detector.detect(photo);
+    await settle();
+    view.fail('net::ERR_FILE_NOT_FOUND');
+    await expect(asked).rejects.toThrow('ERR_FILE_NOT_FOUND');
+    expect(view.state.unmounts).toBe(1);
+
+    const again = detector.detect(photo);
+    await settle();
+    expect(view.state.mounts).toBe(2);
+    view.load();
+    view.say({ id: 2, ok: true, faces: [] });
+    await expect(again).resolves.toEqual([]);
+  });
+
+  it('rejects, and sends nothing, when the photo cannot be copied', async () => {
+    const view = fakeWebView();
+    const broken: ShrinkPhoto = () => Promise.reject(new Error('The photo could not be read'));
+    const detector = webViewFaceDetector(view.mount, broken, 1000);
+    await expect(detector.detect(photo)).rejects.toThrow('could not be read');
+    expect(view.state.mounts).toBe(0);
   });
 });

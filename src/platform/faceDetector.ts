@@ -1,8 +1,7 @@
-import { requireOptionalNativeModule } from 'expo';
-
 import type { DetectedFace, PersonMask } from '../model/face';
 import type { DrawRect, Picture } from '../model/geometry';
-import { detectWith, type FacePointsModule } from './facePoints';
+import { engineClient } from './faceEngine/engineClient';
+import { webViewChannel, type MountWebView } from './faceEngine/webViewChannel';
 
 export interface FaceDetector {
   /** False where this build has no detector: fitting a photo is then not offered. */
@@ -16,26 +15,77 @@ export interface FaceDetector {
   segmentPerson(photo: Picture, region: DrawRect): Promise<PersonMask>;
 }
 
-const noMask = (): Promise<PersonMask> =>
-  Promise.reject(new Error('This detector cannot find a person'));
+/** Makes the copy of a photo the engine reads: upright, at most `maxSide` pixels, as a data: URI. */
+export type ShrinkPhoto = (
+  uri: string,
+  natural: Picture['natural'],
+  maxSide: number,
+) => Promise<string>;
 
-/** The detector over the native module, or none where the module is not in the build. */
-export function nativeFaceDetector(module: FacePointsModule | null): FaceDetector {
-  if (!module) {
-    return {
-      available: false,
-      detect: () => Promise.reject(new Error('This build has no face detector')),
-      segmentPerson: noMask,
-    };
-  }
-  return { available: true, detect: (photo) => detectWith(module, photo), segmentPerson: noMask };
-}
+/** The engine looks at most at this many pixels a side; more gives no better faces on a phone. */
+export const ENGINE_MAX_SIDE = 1024;
+/** A cold start loads the page's script, models and WebAssembly on a slow phone first. */
+const TIMEOUT_MS = 60_000;
 
 /**
- * On the phones, the operating system's own face detector through the app's native module. Expo
- * Go does not have that module, so there fitting works only on the default portraits, whose eyes
- * are known without a detector.
+ * The face engine in a hidden WebView. The photo goes in as a smaller upright copy; the engine
+ * maps what it finds to the photo's own size, which it is told.
  */
-export const faceDetector: FaceDetector = nativeFaceDetector(
-  requireOptionalNativeModule<FacePointsModule>('FacePoints'),
+export function webViewFaceDetector(
+  mount: MountWebView,
+  shrink: ShrinkPhoto,
+  timeoutMs = TIMEOUT_MS,
+): FaceDetector {
+  const client = engineClient(() => webViewChannel(mount), timeoutMs);
+  const copy = async (photo: Picture): Promise<Picture> => ({
+    uri: await shrink(photo.uri, photo.natural, ENGINE_MAX_SIDE),
+    natural: photo.natural,
+  });
+  return {
+    available: true,
+    detect: async (photo) => client.detect(await copy(photo)),
+    segmentPerson: async (photo, region) => client.segmentPerson(await copy(photo), region),
+  };
+}
+
+async function shrinkWithManipulator(
+  uri: string,
+  natural: Picture['natural'],
+  maxSide: number,
+): Promise<string> {
+  const { manipulateAsync, SaveFormat } = await import('expo-image-manipulator');
+  const long = Math.max(natural.width, natural.height);
+  const resize =
+    long > maxSide
+      ? [{ resize: natural.width >= natural.height ? { width: maxSide } : { height: maxSide } }]
+      : [];
+  // The manipulator applies the file's EXIF orientation as it reads it.
+  const result = await manipulateAsync(uri, resize, {
+    base64: true,
+    compress: 0.9,
+    format: SaveFormat.JPEG,
+  });
+  if (!result.base64) throw new Error('The photo could not be read');
+  return `data:image/jpeg;base64,${result.base64}`;
+}
+
+/** The WebView's code is loaded with the first fit on a photo, not at start-up. */
+const mountWhenNeeded: MountWebView = (events) => {
+  let unmount: (() => void) | null = null;
+  let gone = false;
+  import('./faceEngineView')
+    .then(({ mountFaceEngineView }) => {
+      if (!gone) unmount = mountFaceEngineView(events);
+    })
+    .catch((error: unknown) => events.onError(String(error)));
+  return () => {
+    gone = true;
+    unmount?.();
+  };
+};
+
+/** On the phones: the same engine as the web's, in a WebView, in Expo Go and in a build alike. */
+export const faceDetector: FaceDetector = webViewFaceDetector(
+  mountWhenNeeded,
+  shrinkWithManipulator,
 );
