@@ -1,0 +1,162 @@
+/**
+ * Recolouring a hairstyle picture: each colour is a 4 × 5 colour matrix (rows R, G, B, A over
+ * the columns R, G, B, A and a constant, on the 0–1 scale of unpremultiplied sRGB values), built
+ * from the target shade and the picture's own mean tone. The matrix reads only a pixel's luma,
+ * so the picture's own hue is replaced, while its shading and highlights come through as
+ * lighter and darker tones of the target. Alpha passes through untouched.
+ */
+
+export type HairColourKey =
+  | 'natural'
+  | 'black'
+  | 'darkBrown'
+  | 'chestnut'
+  | 'auburn'
+  | 'copper'
+  | 'honey'
+  | 'blonde'
+  | 'platinum'
+  | 'silver'
+  | 'rose'
+  | 'violet'
+  | 'blue';
+
+export interface Rgb {
+  readonly r: number;
+  readonly g: number;
+  readonly b: number;
+}
+
+export interface HairColour {
+  readonly key: HairColourKey;
+  /** The shade of the hair's body in diffuse light, as a swatch shows it; null keeps the picture's own. */
+  readonly shade: string | null;
+}
+
+/** The choices in the order they are offered: the picture's own, natural shades dark to light, then fashion colours. */
+export const HAIR_COLOURS: readonly HairColour[] = [
+  { key: 'natural', shade: null },
+  { key: 'black', shade: '#1f1b1d' },
+  { key: 'darkBrown', shade: '#3b2619' },
+  { key: 'chestnut', shade: '#6b3219' },
+  { key: 'auburn', shade: '#8a3119' },
+  { key: 'copper', shade: '#b0521f' },
+  { key: 'honey', shade: '#a9793f' },
+  { key: 'blonde', shade: '#c9a263' },
+  { key: 'platinum', shade: '#dcd3c0' },
+  { key: 'silver', shade: '#b4b6ba' },
+  { key: 'rose', shade: '#d46a98' },
+  { key: 'violet', shade: '#7b4fae' },
+  { key: 'blue', shade: '#3f6fb5' },
+];
+
+export function hairColourFor(key: HairColourKey): HairColour {
+  return HAIR_COLOURS.find((colour) => colour.key === key) ?? { key: 'natural', shade: null };
+}
+
+/** Row-major, 20 numbers: what an SVG feColorMatrix or a canvas loop takes. */
+export type ColourMatrix = readonly number[];
+
+export const IDENTITY_MATRIX: ColourMatrix = [
+  1, 0, 0, 0, 0, 0, 1, 0, 0, 0, 0, 0, 1, 0, 0, 0, 0, 0, 1, 0,
+];
+
+// Rec. 601 luma weights on the encoded values, as image tools compute "lightness".
+const LUMA = { r: 0.299, g: 0.587, b: 0.114 } as const;
+
+export function luma({ r, g, b }: Rgb): number {
+  return LUMA.r * r + LUMA.g * g + LUMA.b * b;
+}
+
+/** A #rrggbb text as 0–1 channels, or null when it is not one. */
+export function parseHex(hex: string): Rgb | null {
+  const match = /^#([0-9a-f]{6})$/i.exec(hex);
+  if (!match) return null;
+  const value = parseInt(match[1]!, 16);
+  return { r: ((value >> 16) & 255) / 255, g: ((value >> 8) & 255) / 255, b: (value & 255) / 255 };
+}
+
+// Keeps clear of a division by a zero tone (a black swatch, a picture of pure black or white).
+const MIN_TONE = 1 / 255;
+
+/**
+ * The matrix that recolours a picture whose mean luma is `sourceTone` to `target`. A pixel of
+ * the mean tone becomes the target exactly; others keep their distance from it, scaled by how
+ * much room the target leaves (the square root of the ratio of room on the side the tone moves
+ * to), so a dark style turned platinum keeps visible strands and a light one turned black keeps
+ * its highlights rather than flattening or burning out. Each channel follows the output luma in
+ * the target's proportions, so shadows deepen toward black in the target's hue.
+ */
+export function hairColourMatrix(target: Rgb, sourceTone: number): ColourMatrix {
+  const targetTone = Math.max(MIN_TONE, luma(target));
+  const source = Math.min(1 - MIN_TONE, Math.max(MIN_TONE, sourceTone));
+  const room =
+    targetTone <= source ? targetTone / source : (1 - targetTone) / Math.max(MIN_TONE, 1 - source);
+  const contrast = Math.sqrt(Math.max(0, room));
+  const rows = [target.r, target.g, target.b].map((channel) => {
+    const tint = channel / targetTone;
+    return [
+      tint * contrast * LUMA.r,
+      tint * contrast * LUMA.g,
+      tint * contrast * LUMA.b,
+      0,
+      tint * (targetTone - contrast * source),
+    ];
+  });
+  return [...rows.flat(), 0, 0, 0, 1, 0];
+}
+
+/** The matrix for a choice on a picture of this mean tone; the picture's own colour is the identity. */
+export function matrixForColour(colour: HairColour, sourceTone: number): ColourMatrix {
+  const target = colour.shade === null ? null : parseHex(colour.shade);
+  return target ? hairColourMatrix(target, sourceTone) : IDENTITY_MATRIX;
+}
+
+/**
+ * The alpha-weighted mean luma of RGBA bytes (unpremultiplied), 0–1: the tone the matrix is
+ * built around. A picture with no visible pixel has no tone: null.
+ */
+export function meanTone(pixels: ArrayLike<number>): number | null {
+  let weighted = 0;
+  let weight = 0;
+  for (let i = 0; i + 3 < pixels.length; i += 4) {
+    const alpha = pixels[i + 3]!;
+    if (alpha === 0) continue;
+    weighted += alpha * (LUMA.r * pixels[i]! + LUMA.g * pixels[i + 1]! + LUMA.b * pixels[i + 2]!);
+    weight += alpha;
+  }
+  return weight === 0 ? null : weighted / weight / 255;
+}
+
+function toByte(value: number): number {
+  return Math.min(255, Math.max(0, Math.round(value * 255)));
+}
+
+/**
+ * Applies a matrix in place to RGBA bytes (unpremultiplied), as an SVG feColorMatrix in sRGB does.
+ * Fully transparent pixels are left exactly as they are.
+ */
+export function applyColourMatrix(pixels: Uint8Array | Uint8ClampedArray, m: ColourMatrix): void {
+  const k = Float64Array.from({ length: 20 }, (_, i) => m[i] ?? 0);
+  for (let i = 0; i + 3 < pixels.length; i += 4) {
+    const a = pixels[i + 3]! / 255;
+    if (a === 0) continue;
+    const r = pixels[i]! / 255;
+    const g = pixels[i + 1]! / 255;
+    const b = pixels[i + 2]! / 255;
+    for (let row = 0; row < 4; row += 1) {
+      const o = row * 5;
+      pixels[i + row] = toByte(
+        k[o]! * r + k[o + 1]! * g + k[o + 2]! * b + k[o + 3]! * a + k[o + 4]!,
+      );
+    }
+  }
+}
+
+/** Recolours RGBA bytes in place to a choice, around their own mean tone. */
+export function recolourPixels(pixels: Uint8Array | Uint8ClampedArray, colour: HairColour): void {
+  if (colour.shade === null) return;
+  const tone = meanTone(pixels);
+  if (tone === null) return;
+  applyColourMatrix(pixels, matrixForColour(colour, tone));
+}
