@@ -1,9 +1,11 @@
 import { createContext, useContext, type ReactNode } from 'react';
 
 import { captureSaver, type CaptureSaver } from './captureSaver';
+import { captureSharer, type CaptureSharer } from './captureSharer';
 import { readCatalogueText } from './catalogueFile';
 import { deviceLanguageCode } from './deviceLanguage';
 import { faceDetector, type FaceDetector } from './faceDetector';
+import { hairRecolourer, type HairRecolourer } from './hairRecolour';
 import { photoPicker, type PhotoPicker } from './photoPicker';
 import type { PreferencesStore } from './preferences';
 import { prefs } from './prefs';
@@ -16,6 +18,8 @@ export interface Services {
   toaster: Toaster;
   photoPicker: PhotoPicker;
   captureSaver: CaptureSaver;
+  captureSharer: CaptureSharer;
+  hairRecolourer: HairRecolourer;
   deviceLanguageCode: () => string;
   faceDetector: FaceDetector;
 }
@@ -26,6 +30,8 @@ export const platformServices: Services = {
   toaster,
   photoPicker,
   captureSaver,
+  captureSharer,
+  hairRecolourer,
   deviceLanguageCode,
   faceDetector,
 };

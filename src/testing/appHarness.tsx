@@ -58,6 +58,8 @@ export async function fakeServices(
   const { stored, ...rest } = overrides;
   const { store, storage } = await openStore(stored);
   const saves: CaptureRequest[] = [];
+  const shares: CaptureRequest[] = [];
+  const recolours: string[] = [];
   const services: Services = {
     prefs: store,
     readCatalogueText: async () => '[]',
@@ -68,6 +70,18 @@ export async function fakeServices(
         saves.push(request);
       },
     },
+    captureSharer: {
+      share: async (request) => {
+        shares.push(request);
+      },
+    },
+    // A recoloured picture names its colour in its address, so tests can read what is shown.
+    hairRecolourer: {
+      recolour: async (path, colour) => {
+        recolours.push(`${path} ${colour.key}`);
+        return { uri: `recoloured:${path}#${colour.key}`, natural: { width: 600, height: 600 } };
+      },
+    },
     deviceLanguageCode: () => 'en',
     faceDetector: {
       available: true,
@@ -76,7 +90,7 @@ export async function fakeServices(
     },
     ...rest,
   };
-  return { services, storage, saves };
+  return { services, storage, saves, shares, recolours };
 }
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
