@@ -359,14 +359,28 @@ export async function savePictures(
   return Promise.all(downloads);
 }
 
-/** The capture area as the screen shows it, at the device pixel ratio. */
+/**
+ * The capture area as the screen shows it, at the device pixel ratio. The look controls that
+ * float over its corner are not part of the picture and are hidden for the shot.
+ */
 export async function captureScreenshot(page: Page, name?: string): Promise<PNG> {
   const area = byTestId(page, 'capture-area');
   if (name) mkdirSync(artifactsDir, { recursive: true });
-  const bytes = await area.screenshot({
-    omitBackground: true,
-    animations: 'disabled',
-    ...(name ? { path: join(artifactsDir, `${name}.png`) } : {}),
-  });
-  return PNG.sync.read(bytes);
+  const controls = page.locator('[data-testid="look-controls"]');
+  const floating = (await controls.count()) > 0;
+  const show = (visibility: string) =>
+    controls.evaluate((element, value) => {
+      if (element instanceof HTMLElement) element.style.visibility = value;
+    }, visibility);
+  if (floating) await show('hidden');
+  try {
+    const bytes = await area.screenshot({
+      omitBackground: true,
+      animations: 'disabled',
+      ...(name ? { path: join(artifactsDir, `${name}.png`) } : {}),
+    });
+    return PNG.sync.read(bytes);
+  } finally {
+    if (floating) await show('');
+  }
 }
