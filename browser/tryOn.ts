@@ -361,18 +361,19 @@ export async function savePictures(
 
 /**
  * The capture area as the screen shows it, at the device pixel ratio. The look controls that
- * float over its corner are not part of the picture and are hidden for the shot.
+ * float over its corner are not part of the picture: they turn transparent for the shot (and
+ * stay under the pointer, so a button held down stays held).
  */
 export async function captureScreenshot(page: Page, name?: string): Promise<PNG> {
   const area = byTestId(page, 'capture-area');
   if (name) mkdirSync(artifactsDir, { recursive: true });
   const controls = page.locator('[data-testid="look-controls"]');
   const floating = (await controls.count()) > 0;
-  const show = (visibility: string) =>
+  const show = (opacity: string) =>
     controls.evaluate((element, value) => {
-      if (element instanceof HTMLElement) element.style.visibility = value;
-    }, visibility);
-  if (floating) await show('hidden');
+      if (element instanceof HTMLElement) element.style.opacity = value;
+    }, opacity);
+  if (floating) await show('0');
   try {
     const bytes = await area.screenshot({
       omitBackground: true,

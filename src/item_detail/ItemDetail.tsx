@@ -13,11 +13,14 @@ import { useSharedValue } from 'react-native-reanimated';
 import { coverRect } from '../model/compose';
 import type { DrawRect, Size } from '../model/geometry';
 import { hairPicturePath, type hair } from '../model/hair';
+import { hairColourFor, type HairColourKey } from '../model/hairColour';
 import { stripHairs } from '../model/hairStrip';
 import type { RootStackParamList } from '../navigation/routes';
-import { assetPicture, assetPixelSize, assetSource } from '../platform/assets';
+import { assetPicture, assetSource } from '../platform/assets';
 import { useScale } from '../platform/ScalingRoot';
 import { useServices } from '../platform/services';
+import { LookControls } from './look/LookControls';
+import { useOverlayPicture, type OverlayShown } from './look/useOverlayPicture';
 import { OverlayViewer } from './viewer/OverlayViewer';
 import { readTransform, type ViewerValues } from './viewer/viewerValues';
 import { PhotoSourceSheet } from './photo/PhotoSourceSheet';
@@ -37,7 +40,7 @@ const PANEL = '#F0F4F7';
 export function ItemDetail({ route, navigation }: Props) {
   const { hairItem, hairList, glassPath, fromFavor } = route.params;
   const glassMode = glassPath !== undefined;
-  const { captureSaver, deviceLanguageCode } = useServices();
+  const { captureSaver, captureSharer, hairRecolourer, deviceLanguageCode } = useServices();
   const { scaleWidth, scaleHeight, scaleRadius } = useScale();
   useGestureHint();
 
@@ -48,6 +51,13 @@ export function ItemDetail({ route, navigation }: Props) {
     ? { width: scaleWidth(200), height: scaleHeight(200) }
     : { width: scaleWidth(300), height: scaleHeight(300) };
   const cornerRadius = scaleRadius(8);
+
+  // The hair colour belongs to the page: it stays while styles change on the strip and goes
+  // with the page. Compare hides the item while it is held, without touching the viewer.
+  const [colourKey, setColourKey] = useState<HairColourKey>('natural');
+  const colour = hairColourFor(glassMode ? 'natural' : colourKey);
+  const overlay = useOverlayPicture(overlayPath, colour, hairRecolourer);
+  const [comparing, setComparing] = useState(false);
 
   // The capture area, found through `captureKey` when saving, and the overlay's pan and zoom.
   const captureKey = useRef<HostInstance>(null);
@@ -63,25 +73,44 @@ export function ItemDetail({ route, navigation }: Props) {
   const { photo, sheetOpen, openSheet, closeSheet, choose, choosePortrait } = usePhotoChoice(area);
   const background = backgroundFor(photo, usePreparedPhoto(photo, area), deviceLanguageCode());
 
+  // The save and the share render the same picture: the area's two layers as they show.
+  const captureRequest = () => {
+    const layers = captureLayersFor({
+      area,
+      pixelRatio: PixelRatio.get(),
+      cornerRadius,
+      background,
+      overlay: overlay?.picture ?? null,
+      box,
+      transform: readTransform(viewer),
+      bundled: assetPicture,
+    });
+    return layers && captureKey.current ? { view: captureKey, layers } : null;
+  };
+
   const save = async () => {
     try {
-      const layers = captureLayersFor({
-        area,
-        pixelRatio: PixelRatio.get(),
-        cornerRadius,
-        background,
-        overlayPath,
-        box,
-        transform: readTransform(viewer),
-        bundled: assetPicture,
-      });
-      if (!layers || !captureKey.current) {
+      const request = captureRequest();
+      if (!request) {
         console.warn('Nothing to save: the capture area is not on screen');
         return;
       }
-      await captureSaver.save({ view: captureKey, layers });
+      await captureSaver.save(request);
     } catch (error) {
       console.warn('Saving the picture failed', error);
+    }
+  };
+
+  const share = async () => {
+    try {
+      const request = captureRequest();
+      if (!request) {
+        console.warn('Nothing to share: the capture area is not on screen');
+        return;
+      }
+      await captureSharer.share(request);
+    } catch (error) {
+      console.warn('Sharing the picture failed', error);
     }
   };
 
@@ -114,10 +143,20 @@ export function ItemDetail({ route, navigation }: Props) {
           </View>
           {area && (
             <OverlayViewer values={viewer} area={area} box={box} onDoubleTap={fitToFace.fit}>
-              {overlayPath && <OverlayPicture path={overlayPath} box={box} />}
+              {overlay && <OverlayPicture shown={overlay} box={box} hidden={comparing} />}
             </OverlayViewer>
           )}
           {focusShown && <View style={[styles.focusRing, { borderRadius: cornerRadius }]} />}
+        </View>
+        <View testID="look-controls" style={StyleSheet.absoluteFill} pointerEvents="box-none">
+          <LookControls
+            colours={!glassMode}
+            colour={colour}
+            onColour={setColourKey}
+            onCompare={setComparing}
+            onShare={() => void share()}
+            languageCode={deviceLanguageCode()}
+          />
         </View>
       </View>
       {!glassMode && (
@@ -159,17 +198,30 @@ function BackgroundPicture({ background }: { background: Background }) {
   );
 }
 
-/** The overlay picture, covering its box as the saved picture draws it. */
-function OverlayPicture({ path, box }: { path: string; box: Size }) {
-  const source = assetSource(path);
-  const natural = assetPixelSize(path);
-  if (source === undefined || !natural) return null;
+/**
+ * The overlay picture, covering its box as the saved picture draws it. Hidden (not removed, so
+ * it comes back decoded and in place) while compare is held.
+ */
+function OverlayPicture({
+  shown,
+  box,
+  hidden,
+}: {
+  shown: OverlayShown;
+  box: Size;
+  hidden: boolean;
+}) {
   return (
     <Image
       testID="overlay"
-      source={source}
-      style={[styles.cover, placed(coverRect(natural, box))]}
+      source={shown.source}
+      style={[
+        styles.cover,
+        placed(coverRect(shown.picture.natural, box)),
+        { opacity: hidden ? 0 : 1 },
+      ]}
       resizeMode="stretch"
+      onError={() => console.warn(`The overlay picture could not be shown: ${shown.path}`)}
     />
   );
 }

@@ -70,6 +70,8 @@ export function LookControls({
       {colours && open && (
         <View style={styles.row} pointerEvents="box-none">
           <ScrollView
+            role="tablist"
+            aria-label={labels.hairColours}
             horizontal
             showsHorizontalScrollIndicator={false}
             style={styles.tray}
@@ -114,6 +116,7 @@ function RoundButton({
       accessibilityRole="button"
       accessibilityLabel={label}
       accessibilityState={expanded === undefined ? undefined : { expanded }}
+      aria-expanded={expanded}
       onPress={onPress}
       onPressIn={onPressIn}
       onPressOut={onPressOut}
@@ -138,9 +141,10 @@ function Swatch({
   return (
     <Pressable
       testID={`hair-colour:${colour.key}`}
-      accessibilityRole="button"
+      role="tab"
       accessibilityLabel={label}
       accessibilityState={{ selected }}
+      aria-selected={selected}
       onPress={onPress}
       style={[styles.swatch, selected && styles.swatchSelected]}
     >

@@ -53,7 +53,7 @@ describe('captureLayersFor', () => {
     pixelRatio: 3,
     cornerRadius: 8,
     background: backgroundFor(null, null, 'en'),
-    overlayPath: 'asset/glass/glasses3.png',
+    overlay: picture('/glasses3.png'),
     box: { width: 200, height: 200 },
     transform: { scale: 1.5, translateX: 40, translateY: -30 },
     bundled,
@@ -86,11 +86,17 @@ describe('captureLayersFor', () => {
     expect(captureLayersFor({ ...input, background })?.background).toEqual(expected);
   });
 
-  it.each([
-    ['no overlay path', null],
-    ['an overlay that does not ship', 'asset/hairs/hair999.png'],
-  ])('leaves the overlay empty with %s', (_, overlayPath) => {
-    expect(captureLayersFor({ ...input, overlayPath })?.overlay).toBeNull();
+  it('leaves the overlay empty without a picture to show', () => {
+    expect(captureLayersFor({ ...input, overlay: null })?.overlay).toBeNull();
+  });
+
+  it('saves the overlay as the screen shows it, a recoloured copy included', () => {
+    const recoloured = { uri: 'blob:hair12-copper', natural: { width: 600, height: 800 } };
+    expect(captureLayersFor({ ...input, overlay: recoloured })?.overlay).toEqual({
+      ...recoloured,
+      box: input.box,
+      transform: input.transform,
+    });
   });
 
   it('has nothing to save before the area is laid out', () => {

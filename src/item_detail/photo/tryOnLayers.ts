@@ -27,7 +27,8 @@ export interface LayersInput {
   readonly pixelRatio: number;
   readonly cornerRadius: number;
   readonly background: Background;
-  readonly overlayPath: string | null;
+  /** The overlay's picture as the screen shows it (a recoloured copy, or the bundled file). */
+  readonly overlay: Picture | null;
   readonly box: Size;
   readonly transform: ViewerTransform;
   /** A bundled picture by its asset path; null when none ships. */
@@ -40,9 +41,8 @@ export interface LayersInput {
  * layer empty; before the first layout there is nothing to save.
  */
 export function captureLayersFor(input: LayersInput): CaptureLayers | null {
-  const { area, background, overlayPath, bundled } = input;
+  const { area, background, overlay, bundled } = input;
   if (!area) return null;
-  const overlay = overlayPath ? bundled(overlayPath) : null;
   return {
     area,
     pixelRatio: input.pixelRatio,
