@@ -245,6 +245,17 @@ describe('accessibility of every screen', () => {
     await tap(page, byTestId(page, 'back'));
   });
 
+  it('the try-on page with its hair colours open', async () => {
+    const { page } = app;
+    await tap(page, page.locator('[data-testid^="asset/hairs/"]').first());
+    await byTestId(page, 'capture-area').waitFor();
+    await tap(page, byTestId(page, 'hair-colours'));
+    await byTestId(page, 'hair-colour:natural').waitFor();
+    await expectNoSeriousViolation(page, 'try-on page, hair colours');
+    await expectOperable(page, 'try-on page, hair colours');
+    await tap(page, byTestId(page, 'back'));
+  });
+
   it('the try-on page for glasses', async () => {
     const { page } = app;
     await tap(page, byTestId(page, 'tab-glass'));
