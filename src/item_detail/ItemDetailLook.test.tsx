@@ -4,7 +4,7 @@ import { StyleSheet } from 'react-native';
 
 import { C } from '../common_inform';
 import type { hair } from '../model/hair';
-import type { ItemDetailParams } from '../navigation';
+import type { ItemDetailParams } from '../navigation/routes';
 import type { HairRecolourer } from '../platform/hairRecolour';
 import type { Services } from '../platform/services';
 import { fakeServices, renderInApp } from '../testing/appHarness';
