@@ -5,6 +5,7 @@ import { describe, it, type TestContext } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { ASTRONAUT_EYES, astronautPhoto } from './fixtures/astronaut';
+import { MESSI_EYES, MESSI_SIZE, messiPhoto } from './fixtures/messi';
 import { composePhoto, sidewaysJpeg, type Composed, type Paste } from './fixtures/composed';
 import { openApp } from './support';
 
@@ -56,13 +57,17 @@ function pastedEyes({ x, y, scale, mirrored }: Paste): { left: Point; right: Poi
   return a.x <= b.x ? { left: a, right: b } : { left: b, right: a };
 }
 
-/** Each eye within a tenth of the eyes' distance of where it is known to be. */
-function assertEyesNear(found: Found['eyes'], known: { left: Point; right: Point }): void {
+/** Each eye within a share (a tenth unless given) of the eyes' distance of where it is known to be. */
+function assertEyesNear(
+  found: Found['eyes'],
+  known: { left: Point; right: Point },
+  share = 0.1,
+): void {
   const span = Math.hypot(known.right.x - known.left.x, known.right.y - known.left.y);
   for (const side of ['left', 'right'] as const) {
     const miss = Math.hypot(found[side].x - known[side].x, found[side].y - known[side].y);
     assert.ok(
-      miss <= span / 10,
+      miss <= span * share,
       `${side} eye at ${JSON.stringify(found[side])}, known ${JSON.stringify(known[side])}`,
     );
   }
@@ -119,6 +124,15 @@ describe('the face engine', () => {
     });
   }
 
+  it('finds the small, turned face of a real full-length photo with a crowd behind', async (t) => {
+    const page = await openEngine(t);
+    const uri = `data:image/jpeg;base64,${readFileSync(messiPhoto()).toString('base64')}`;
+    const faces = await detect(page, { uri, natural: MESSI_SIZE });
+    assert.equal(faces.length, 1, JSON.stringify(faces.map((f) => f.box)));
+    // The eyes are 11 px apart here: within 2 px each.
+    assertEyesNear(faces[0]!.eyes, MESSI_EYES, 0.18);
+  });
+
   it('keeps every face of two people side by side', async (t) => {
     const page = await openEngine(t);
     const pastes: Paste[] = [
@@ -147,6 +161,64 @@ describe('the face engine', () => {
       URL.createObjectURL(new Blob(['not a picture'], { type: 'image/png' })),
     );
     await assert.rejects(detect(page, { uri: junk, natural: { width: 10, height: 10 } }));
+  });
+});
+
+/** Asks the engine for the person mask of a region of the photo. */
+function segment(
+  page: Page,
+  photo: Composed,
+  region: { x: number; y: number; width: number; height: number },
+): Promise<{ rect: typeof region; width: number; height: number; alpha: number[] }> {
+  return page.evaluate(
+    ({ photo, region }) =>
+      new Promise((resolve, reject) => {
+        const worker = new Worker(new URL('face-models/engine.js', location.href).href);
+        worker.onerror = (event) => reject(new Error(event.message));
+        worker.onmessage = (event: MessageEvent) => {
+          worker.terminate();
+          const reply = event.data as {
+            ok: boolean;
+            error?: string;
+            mask?: { rect: typeof region; width: number; height: number; alpha: Uint8Array };
+          };
+          if (!reply.ok || !reply.mask) reject(new Error(reply.error ?? 'no mask'));
+          else resolve({ ...reply.mask, alpha: Array.from(reply.mask.alpha) });
+        };
+        worker.postMessage({
+          id: 1,
+          kind: 'segment',
+          uri: photo.uri,
+          natural: photo.natural,
+          region,
+        });
+      }),
+    { photo, region },
+  );
+}
+
+describe('the person mask', () => {
+  it('marks the person in a region of the photo and leaves the plain background out', async (t) => {
+    const page = await openEngine(t);
+    // The portrait on the right half of a grey photo; the region takes in both halves.
+    const photo = await composePhoto(page, portrait(), { width: 1024, height: 512 }, [
+      { x: 512, y: 0, scale: 1 },
+    ]);
+    const region = { x: 256, y: 0, width: 768, height: 512 };
+    const mask = await segment(page, photo, region);
+    assert.deepEqual(mask.rect, region);
+    assert.equal(mask.alpha.length, mask.width * mask.height);
+    // The alpha at a photo point of the region.
+    const at = (x: number, y: number) => {
+      const col = Math.floor(((x - region.x) / region.width) * mask.width);
+      const row = Math.floor(((y - region.y) / region.height) * mask.height);
+      return mask.alpha[row * mask.width + col] ?? -1;
+    };
+    const eyes = pastedEyes({ x: 512, y: 0, scale: 1 });
+    const face = { x: (eyes.left.x + eyes.right.x) / 2, y: eyes.left.y + 30 };
+    assert.ok(at(face.x, face.y) > 200, `face alpha ${at(face.x, face.y)}`);
+    assert.ok(at(300, 100) < 50, `background alpha ${at(300, 100)}`);
+    assert.ok(at(300, 450) < 50, `background alpha ${at(300, 450)}`);
   });
 });
 

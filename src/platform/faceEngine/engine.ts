@@ -94,7 +94,11 @@ async function decode(uri: string): Promise<ImageBitmap> {
 }
 
 function faceFrom(result: FaceResult, region: Region, input: number): DetectedFace | null {
-  const points = result.mesh.map(([x, y]): Point => toPhoto({ x, y }, region, input));
+  // The model's points come truncated to whole pixels of the drawing: the half puts each back in
+  // the middle of its pixel.
+  const points = result.mesh.map(([x, y]): Point =>
+    toPhoto({ x: x + 0.5, y: y + 0.5 }, region, input),
+  );
   const mesh = points.slice(0, MESH_POINTS);
   if (!isMesh(mesh)) return null;
   const [a, b] = IRIS_CENTRES.map((i) => points[i]);
