@@ -16,6 +16,8 @@ const pureModules = [
   'src/item_detail/fit/anchorPoints.ts',
   'src/item_detail/photo/tryOnLayers.ts',
   'src/navigation/routes.ts',
+  'src/item_detail/fit/framing.ts',
+  'src/item_detail/fit/faceOrder.ts',
   'src/platform/scale.ts',
   'src/platform/preferences.ts',
 ];

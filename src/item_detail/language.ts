@@ -72,3 +72,20 @@ export function needsAppTextFor(code: string): string {
 
 /** The toast after a picked photo could not be opened; in English, as the sheet's rows are. */
 export const PHOTO_FAILED_TEXT = 'The picture could not be opened';
+
+// Which of several faces a fit went to; {n} and {of} stand for the numbers.
+const FACE_OF: readonly (readonly [string, string])[] = [
+  ['zh', '第 {n} 張臉，共 {of} 張'],
+  ['ja', '{of} 人中 {n} 人目の顔'],
+  ['ko', '얼굴 {of}개 중 {n}번째'],
+  ['ru', 'Лицо {n} из {of}'],
+  ['de', 'Gesicht {n} von {of}'],
+  ['fr', 'Visage {n} sur {of}'],
+];
+
+/** The toast after a fit on a photo with several faces: "Face 2 of 3". */
+export function faceOfTextFor(code: string, n: number, of: number): string {
+  return textForLanguage(code, FACE_OF, 'Face {n} of {of}')
+    .replace('{n}', String(n))
+    .replace('{of}', String(of));
+}

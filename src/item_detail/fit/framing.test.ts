@@ -1,0 +1,228 @@
+import * as fc from 'fast-check';
+
+import type { DetectedFace, PointPair } from '../../model/face';
+import type { Size } from '../../model/geometry';
+import { fitTransform, GLASSES_WIDEN, onArea } from './fitToFace';
+import {
+  EYE_LINE,
+  FACE_SHARE,
+  eyesInFrame,
+  frameSize,
+  framingRect,
+  planFit,
+  reaches,
+  type FitSetting,
+  type Frame,
+} from './framing';
+
+const hair: FitSetting = {
+  area: { width: 375, height: 561 },
+  box: { width: 300, height: 300 },
+  overlay: { width: 600, height: 600 },
+  anchors: { left: { x: 251.2, y: 214 }, right: { x: 348.8, y: 214 } },
+  widen: 1,
+};
+const glasses: FitSetting = {
+  area: { width: 375, height: 603 },
+  box: { width: 200, height: 200 },
+  overlay: { width: 600, height: 600 },
+  anchors: { left: { x: 226.4, y: 300 }, right: { x: 373.6, y: 300 } },
+  widen: GLASSES_WIDEN,
+};
+
+/** A face centred on (x, y), `width` wide, its eyes 0.4 of that apart a little above the centre. */
+const face = (x: number, y: number, width: number): DetectedFace => ({
+  box: { x: x - width / 2, y: y - width * 0.6, width, height: width * 1.2 },
+  eyes: {
+    left: { x: x - width * 0.2, y: y - width * 0.15 },
+    right: { x: x + width * 0.2, y: y - width * 0.15 },
+  },
+});
+
+const mid = (p: PointPair) => ({ x: (p.left.x + p.right.x) / 2, y: (p.left.y + p.right.y) / 2 });
+
+// Photos the way a phone takes them: a half-body portrait, a large one, a landscape of two.
+const halfBody: Size = { width: 1200, height: 1600 };
+const large: Size = { width: 4000, height: 3000 };
+const landscape: Size = { width: 1600, height: 900 };
+
+describe('the crop that frames a face', () => {
+  it.each([
+    ['a face in the open', face(2000, 1400, 200), large],
+    ['a small face in a half-body photo', face(600, 700, 160), halfBody],
+  ])(
+    '%s: the area proportions, the face a third across, the eyes above the middle',
+    (_, f, photo) => {
+      const rect = framingRect(f, photo, hair.area)!;
+      expect(rect.width / rect.height).toBeCloseTo(hair.area.width / hair.area.height, 2);
+      expect(f.box.width / rect.width).toBeCloseTo(FACE_SHARE, 2);
+      const eyes = mid(f.eyes);
+      expect((eyes.x - rect.x) / rect.width).toBeCloseTo(0.5, 2);
+      expect((eyes.y - rect.y) / rect.height).toBeCloseTo(EYE_LINE, 2);
+    },
+  );
+
+  it.each([
+    ['the top-left corner', face(150, 120, 200), { x: 0, y: 0 }],
+    ['the top of the photo', face(2000, 80, 200), { x: 1700, y: 0 }],
+    ['the bottom-right corner', face(3900, 2950, 200), { x: 4000 - 600, y: 3000 - 898 }],
+  ])('a face at %s: the crop is moved back onto the photo, its size kept', (_, f, corner) => {
+    const rect = framingRect(f, large, hair.area)!;
+    expect(rect).toEqual({ ...corner, width: 600, height: 898 });
+  });
+
+  it('a face too big for the photo: the crop shrinks to the photo, its proportions kept', () => {
+    const rect = framingRect(face(800, 450, 700), landscape, hair.area)!;
+    expect(rect.height).toBe(900);
+    expect(rect.width).toBe(Math.round((900 * 375) / 561));
+    expect(rect.x).toBeGreaterThanOrEqual(0);
+    expect(rect.x + rect.width).toBeLessThanOrEqual(1600);
+  });
+
+  it.each([
+    ['the crop would be the whole photo', face(300, 450, 250), { width: 600, height: 898 }],
+    ['the photo has no size', face(300, 450, 100), { width: 0, height: 0 }],
+    ['the face has no width nor eye distance', { ...face(300, 450, 0) }, large],
+  ])('none when %s', (_, f, photo) => {
+    expect(framingRect(f, photo, hair.area)).toBeNull();
+  });
+
+  it.each([
+    [
+      'keeps its own pixels',
+      { x: 10, y: 20, width: 600, height: 898 },
+      { width: 600, height: 898 },
+    ],
+    [
+      'stays within one layer',
+      { x: 0, y: 0, width: 8000, height: 8000 },
+      { width: 4096, height: 4096 },
+    ],
+  ])('the copy %s', (_, rect, size) => {
+    expect(frameSize(rect)).toEqual(size);
+  });
+
+  it('carries eyes into the copy, resampled copies too', () => {
+    const frame: Frame = {
+      rect: { x: 100, y: 200, width: 800, height: 1200 },
+      size: { width: 400, height: 600 },
+    };
+    const eyes = eyesInFrame({ left: { x: 300, y: 500 }, right: { x: 500, y: 500 } }, frame);
+    expect(eyes).toEqual({ left: { x: 100, y: 150 }, right: { x: 200, y: 150 } });
+  });
+});
+
+describe('reaching a face', () => {
+  const fitted = (eyes: PointPair, photo: Size, setting = hair) => {
+    const input = { ...setting, eyes, photo };
+    return reaches(input, fitTransform(input)!);
+  };
+
+  it.each([
+    [
+      'a close-up portrait, the face a third across',
+      face(392, 560, 260).eyes,
+      { width: 784, height: 1120 },
+      true,
+    ],
+    ['a face too small for the smallest scale', face(2000, 1500, 60).eyes, large, false],
+    ['a face at the top of a half-body photo', face(600, 200, 240).eyes, halfBody, false],
+    ['a face cropped off by the cover', face(150, 450, 200).eyes, landscape, false],
+    [
+      'a face at the very edge of the area',
+      face(780, 300, 600).eyes,
+      { width: 784, height: 1120 },
+      false,
+    ],
+  ])('%s: %s', (_, eyes, photo, expected) => {
+    expect(fitted(eyes, photo)).toBe(expected);
+  });
+});
+
+describe('planning a fit', () => {
+  const whole = (f: DetectedFace, photo: Size, setting = hair) =>
+    planFit({ face: f, whole: photo, shown: null, setting });
+
+  it.each([
+    ['hair on a close-up', face(392, 560, 260), { width: 784, height: 1120 }, hair, 'shown'],
+    ['glasses on a close-up', face(392, 560, 260), { width: 784, height: 1120 }, glasses, 'shown'],
+    ['hair on a half-body photo', face(600, 200, 240), halfBody, hair, 'framed'],
+    ['glasses on a half-body photo', face(600, 200, 240), halfBody, glasses, 'framed'],
+    ['hair on a small face', face(2500, 1200, 70), large, hair, 'framed'],
+    ['glasses on the left one of two', face(250, 400, 220), landscape, glasses, 'framed'],
+  ] as const)('%s: on the %s picture, reaching the face', (_, f, photo, setting, picture) => {
+    const plan = whole(f, photo, setting)!;
+    expect(plan.picture).toBe(picture);
+    const size = plan.picture === 'framed' ? plan.frame.size : photo;
+    expect(reaches({ ...setting, eyes: plan.eyes, photo: size }, plan.transform)).toBe(true);
+  });
+
+  it('a framed face shows a third of the area wide, the eyes a little above the middle', () => {
+    const plan = whole(face(2500, 1200, 70), large)!;
+    if (plan.picture !== 'framed') throw new Error(plan.picture);
+    const eyes = onArea(plan.eyes, plan.frame.size, hair.area);
+    expect(mid(eyes).x).toBeCloseTo(hair.area.width / 2, 0);
+    expect(mid(eyes).y / hair.area.height).toBeCloseTo(EYE_LINE, 2);
+    const spanOnArea = eyes.right.x - eyes.left.x;
+    expect(spanOnArea / 0.4 / hair.area.width).toBeCloseTo(FACE_SHARE, 2);
+  });
+
+  describe('while a framed copy shows', () => {
+    const left = face(450, 450, 220);
+    const right = face(1150, 450, 220);
+    const copy = whole(left, landscape)!;
+    if (copy.picture !== 'framed') throw new Error('the left face was not framed');
+    const shown = copy.frame;
+
+    it.each([
+      ['the face it was framed on stays on it', left, 'shown'],
+      ['a face outside it gets a copy of its own', right, 'framed'],
+    ] as const)('%s', (_, f, picture) => {
+      expect(planFit({ face: f, whole: landscape, shown, setting: hair })?.picture).toBe(picture);
+    });
+
+    it('a face the whole photo reaches brings the whole photo back', () => {
+      const portrait = { width: 784, height: 1120 };
+      const closeUp = face(392, 560, 260);
+      const small: Frame = {
+        rect: { x: 0, y: 0, width: 300, height: 449 },
+        size: { width: 300, height: 449 },
+      };
+      expect(
+        planFit({ face: closeUp, whole: portrait, shown: small, setting: hair })?.picture,
+      ).toBe('whole');
+    });
+  });
+
+  it('a face far too big for the largest scale stays on the photo, as near as the viewer allows', () => {
+    const plan = whole(face(800, 450, 1500), landscape)!;
+    expect(plan.picture).toBe('shown');
+    expect(plan.transform.scale).toBe(4);
+  });
+
+  it('gives nothing for eyes on one point', () => {
+    const f = face(600, 200, 240);
+    expect(whole({ ...f, eyes: { left: f.eyes.left, right: f.eyes.left } }, halfBody)).toBeNull();
+  });
+
+  it('reaches any face with room around it in a large photo, for hair and for glasses', () => {
+    fc.assert(
+      fc.property(
+        fc.double({ min: 24, max: 900, noNaN: true }),
+        fc.double({ min: 0, max: 1, noNaN: true }),
+        fc.double({ min: 0, max: 1, noNaN: true }),
+        fc.boolean(),
+        (width, u, v, isGlasses) => {
+          const setting = isGlasses ? glasses : hair;
+          // The centre at least two face widths from each edge, so a whole crop fits around it.
+          const x = 2 * width + u * (large.width - 4 * width);
+          const y = 2 * width + v * (large.height - 4 * width);
+          const plan = whole(face(x, y, width), large, setting)!;
+          const size = plan.picture === 'framed' ? plan.frame.size : large;
+          expect(reaches({ ...setting, eyes: plan.eyes, photo: size }, plan.transform)).toBe(true);
+        },
+      ),
+      { numRuns: 300 },
+    );
+  });
+});
