@@ -6,29 +6,43 @@ import { fitTransform, GLASSES_WIDEN, onArea } from './fitToFace';
 import {
   EYE_LINE,
   FACE_SHARE,
-  eyesInFrame,
+  faceInFrame,
   frameSize,
   framingRect,
+  pinned,
   planFit,
   reaches,
-  type FitSetting,
+  type FitOn,
   type Frame,
+  type ViewerSetting,
 } from './framing';
 
-const hair: FitSetting = {
-  area: { width: 375, height: 561 },
-  box: { width: 300, height: 300 },
-  overlay: { width: 600, height: 600 },
-  anchors: { left: { x: 251.2, y: 214 }, right: { x: 348.8, y: 214 } },
-  widen: 1,
-};
-const glasses: FitSetting = {
-  area: { width: 375, height: 603 },
-  box: { width: 200, height: 200 },
-  overlay: { width: 600, height: 600 },
-  anchors: { left: { x: 226.4, y: 300 }, right: { x: 373.6, y: 300 } },
-  widen: GLASSES_WIDEN,
-};
+interface Setting extends ViewerSetting {
+  fitOn: FitOn;
+}
+
+/** The overlay laid on the eyes, as the page fits hair without a face mesh, and glasses. */
+function eyeFit(area: Size, box: Size, anchors: PointPair, widen: number): Setting {
+  const overlay = { width: 600, height: 600 };
+  return {
+    area,
+    box,
+    fitOn: (f, photo) => fitTransform({ eyes: f.eyes, photo, area, box, overlay, anchors, widen }),
+  };
+}
+
+const hair = eyeFit(
+  { width: 375, height: 561 },
+  { width: 300, height: 300 },
+  { left: { x: 251.2, y: 214 }, right: { x: 348.8, y: 214 } },
+  1,
+);
+const glasses = eyeFit(
+  { width: 375, height: 603 },
+  { width: 200, height: 200 },
+  { left: { x: 226.4, y: 300 }, right: { x: 373.6, y: 300 } },
+  GLASSES_WIDEN,
+);
 
 /** A face centred on (x, y), `width` wide, its eyes 0.4 of that apart a little above the centre. */
 const face = (x: number, y: number, width: number): DetectedFace => ({
@@ -102,21 +116,34 @@ describe('the crop that frames a face', () => {
     expect(frameSize(rect)).toEqual(size);
   });
 
-  it('carries eyes into the copy, resampled copies too', () => {
+  it('carries a face into the copy, every point of it, resampled copies too', () => {
     const frame: Frame = {
       rect: { x: 100, y: 200, width: 800, height: 1200 },
       size: { width: 400, height: 600 },
     };
-    const eyes = eyesInFrame({ left: { x: 300, y: 500 }, right: { x: 500, y: 500 } }, frame);
-    expect(eyes).toEqual({ left: { x: 100, y: 150 }, right: { x: 200, y: 150 } });
+    const pair = { left: { x: 300, y: 500 }, right: { x: 500, y: 500 } };
+    const inCopy = { left: { x: 100, y: 150 }, right: { x: 200, y: 150 } };
+    const box = { x: 260, y: 400, width: 280, height: 320 };
+    const boxInCopy = { x: 80, y: 100, width: 140, height: 160 };
+    const mesh = [pair.left, { x: 900, y: 1400 }];
+    expect(faceInFrame({ box, eyes: pair, irises: pair, mesh }, frame)).toEqual({
+      box: boxInCopy,
+      eyes: inCopy,
+      irises: inCopy,
+      mesh: [inCopy.left, { x: 400, y: 600 }],
+    });
+    expect(faceInFrame({ box, eyes: pair }, frame)).toEqual({ box: boxInCopy, eyes: inCopy });
   });
 });
 
 describe('reaching a face', () => {
-  const fitted = (eyes: PointPair, photo: Size, setting = hair) => {
-    const input = { ...setting, eyes, photo };
-    return reaches(input, fitTransform(input)!);
-  };
+  const fitted = (eyes: PointPair, photo: Size, setting = hair) =>
+    reaches(
+      setting.fitOn({ box: { x: 0, y: 0, width: 1, height: 1 }, eyes }, photo)!,
+      eyes,
+      photo,
+      setting,
+    );
 
   it.each([
     [
@@ -137,11 +164,25 @@ describe('reaching a face', () => {
   ])('%s: %s', (_, eyes, photo, expected) => {
     expect(fitted(eyes, photo)).toBe(expected);
   });
+
+  it.each([
+    ['free', { scale: 1, translateX: 40, translateY: 100 }, false],
+    ['at the smallest scale', { scale: 561 / 1300, translateX: 40, translateY: 100 }, true],
+    ['at the largest scale', { scale: 4, translateX: -500, translateY: -500 }, true],
+    ['against the left of the boundary', { scale: 1, translateX: 500, translateY: 100 }, true],
+    [
+      'against the bottom of the boundary',
+      { scale: 1, translateX: 40, translateY: 561 - 800 },
+      true,
+    ],
+  ])('a transform %s is held back: %s', (_, t, expected) => {
+    expect(pinned(t, hair)).toBe(expected);
+  });
 });
 
 describe('planning a fit', () => {
-  const whole = (f: DetectedFace, photo: Size, setting = hair) =>
-    planFit({ face: f, whole: photo, shown: null, setting });
+  const whole = (f: DetectedFace, photo: Size, setting: Setting = hair) =>
+    planFit({ face: f, whole: photo, shown: null, ...setting });
 
   it.each([
     ['hair on a close-up', face(392, 560, 260), { width: 784, height: 1120 }, hair, 'shown'],
@@ -154,13 +195,13 @@ describe('planning a fit', () => {
     const plan = whole(f, photo, setting)!;
     expect(plan.picture).toBe(picture);
     const size = plan.picture === 'framed' ? plan.frame.size : photo;
-    expect(reaches({ ...setting, eyes: plan.eyes, photo: size }, plan.transform)).toBe(true);
+    expect(reaches(plan.transform, plan.face.eyes, size, setting)).toBe(true);
   });
 
   it('a framed face shows a third of the area wide, the eyes a little above the middle', () => {
     const plan = whole(face(2500, 1200, 70), large)!;
     if (plan.picture !== 'framed') throw new Error(plan.picture);
-    const eyes = onArea(plan.eyes, plan.frame.size, hair.area);
+    const eyes = onArea(plan.face.eyes, plan.frame.size, hair.area);
     expect(mid(eyes).x).toBeCloseTo(hair.area.width / 2, 0);
     expect(mid(eyes).y / hair.area.height).toBeCloseTo(EYE_LINE, 2);
     const spanOnArea = eyes.right.x - eyes.left.x;
@@ -178,7 +219,7 @@ describe('planning a fit', () => {
       ['the face it was framed on stays on it', left, 'shown'],
       ['a face outside it gets a copy of its own', right, 'framed'],
     ] as const)('%s', (_, f, picture) => {
-      expect(planFit({ face: f, whole: landscape, shown, setting: hair })?.picture).toBe(picture);
+      expect(planFit({ face: f, whole: landscape, shown, ...hair })?.picture).toBe(picture);
     });
 
     it('a face the whole photo reaches brings the whole photo back', () => {
@@ -188,9 +229,9 @@ describe('planning a fit', () => {
         rect: { x: 0, y: 0, width: 300, height: 449 },
         size: { width: 300, height: 449 },
       };
-      expect(
-        planFit({ face: closeUp, whole: portrait, shown: small, setting: hair })?.picture,
-      ).toBe('whole');
+      expect(planFit({ face: closeUp, whole: portrait, shown: small, ...hair })?.picture).toBe(
+        'whole',
+      );
     });
   });
 
@@ -219,7 +260,7 @@ describe('planning a fit', () => {
           const y = 2 * width + v * (large.height - 4 * width);
           const plan = whole(face(x, y, width), large, setting)!;
           const size = plan.picture === 'framed' ? plan.frame.size : large;
-          expect(reaches({ ...setting, eyes: plan.eyes, photo: size }, plan.transform)).toBe(true);
+          expect(reaches(plan.transform, plan.face.eyes, size, setting)).toBe(true);
         },
       ),
       { numRuns: 300 },

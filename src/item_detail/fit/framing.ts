@@ -8,7 +8,8 @@
 import { MAX_DECODE_PIXELS } from '../../model/compose';
 import type { DetectedFace, PointPair } from '../../model/face';
 import type { DrawRect, Point, Size, ViewerTransform } from '../../model/geometry';
-import { fitTransform, onArea, type FitInput } from './fitToFace';
+import { onArea } from './fitToFace';
+import { MAX_SCALE, minScaleFor, translationRange } from '../viewer/viewerTransform';
 
 /** The face's width as a share of the capture area's width in a framed copy. */
 export const FACE_SHARE = 1 / 3;
@@ -75,9 +76,44 @@ function inFrame(p: Point, frame: Frame): Point {
   };
 }
 
-/** The eyes of a face of the whole photo, in the copy's pixels. */
-export function eyesInFrame(eyes: PointPair, frame: Frame): PointPair {
-  return { left: inFrame(eyes.left, frame), right: inFrame(eyes.right, frame) };
+const pairInFrame = (pair: PointPair, frame: Frame): PointPair => ({
+  left: inFrame(pair.left, frame),
+  right: inFrame(pair.right, frame),
+});
+
+/** A face of the whole photo, every point of it in the copy's pixels. */
+export function faceInFrame(face: DetectedFace, frame: Frame): DetectedFace {
+  const corner = inFrame(face.box, frame);
+  const far = inFrame({ x: face.box.x + face.box.width, y: face.box.y + face.box.height }, frame);
+  return {
+    box: { x: corner.x, y: corner.y, width: far.x - corner.x, height: far.y - corner.y },
+    eyes: pairInFrame(face.eyes, frame),
+    ...(face.irises && { irises: pairInFrame(face.irises, frame) }),
+    ...(face.mesh && { mesh: face.mesh.map((p) => inFrame(p, frame)) }),
+  };
+}
+
+/** The overlay's box and the capture area it is viewed in. */
+export interface ViewerSetting {
+  readonly area: Size;
+  readonly box: Size;
+}
+
+// A limit counts as holding a fit back when the fit sits on it, to within float noise.
+const ON_LIMIT_SCALE = 1e-6;
+const ON_LIMIT_PX = 1e-3;
+
+/** Whether the viewer's limits held a fit back: its scale or its place sits on a limit. */
+export function pinned(t: ViewerTransform, { area, box }: ViewerSetting): boolean {
+  if (t.scale <= minScaleFor(area, box) + ON_LIMIT_SCALE) return true;
+  if (t.scale >= MAX_SCALE - ON_LIMIT_SCALE) return true;
+  const range = translationRange(t.scale, area, box);
+  return (
+    t.translateX <= range.minX + ON_LIMIT_PX ||
+    t.translateX >= range.maxX - ON_LIMIT_PX ||
+    t.translateY <= range.minY + ON_LIMIT_PX ||
+    t.translateY >= range.maxY - ON_LIMIT_PX
+  );
 }
 
 /** Whether the eyes' midpoint shows on the area, at least `inset` inside its edges. */
@@ -87,52 +123,49 @@ function shows(eyes: PointPair, area: Size, inset: number): boolean {
 }
 
 /**
- * Whether a fitted transform really lays the overlay on the eyes, and the eyes show well inside
- * the area: the viewer's limits did not move it away, and the face is not at the area's edge or
- * beyond it.
+ * Whether a fit on a picture really lays the overlay on the face: no limit of the viewer held it
+ * back, and the eyes show well inside the area, not at its edge nor cropped off.
  */
-export function reaches(input: FitInput, t: ViewerTransform): boolean {
-  const eyes = onArea(input.eyes, input.photo, input.area);
-  const anchorsInBox = onArea(input.anchors, input.overlay, input.box);
-  const at = (p: Point) => ({ x: p.x * t.scale + t.translateX, y: p.y * t.scale + t.translateY });
-  const anchors = { left: at(anchorsInBox.left), right: at(anchorsInBox.right) };
-  const eyeSpan = span(eyes);
-  const target = mid(eyes);
-  const placed = mid(anchors);
-  const off = Math.hypot(placed.x - target.x, placed.y - target.y);
-  const ratio = span(anchors) / (eyeSpan * input.widen);
-  const inset = Math.min(eyeSpan, input.area.width / 4, input.area.height / 4);
-  return off <= 0.1 * eyeSpan && Math.abs(ratio - 1) <= 0.05 && shows(eyes, input.area, inset);
+export function reaches(
+  t: ViewerTransform,
+  eyes: PointPair,
+  photo: Size,
+  setting: ViewerSetting,
+): boolean {
+  const { area } = setting;
+  const onScreen = onArea(eyes, photo, area);
+  const inset = Math.min(span(onScreen), area.width / 4, area.height / 4);
+  return !pinned(t, setting) && shows(onScreen, area, inset);
 }
 
-/** The overlay's fit: everything but the picture it is laid on. */
-export type FitSetting = Omit<FitInput, 'eyes' | 'photo'>;
+/** Lays the overlay on a face of a picture `photo` pixels large, within the viewer's limits. */
+export type FitOn = (face: DetectedFace, photo: Size) => ViewerTransform | null;
 
 /**
  * Which picture to show and where the overlay goes on it: `shown` keeps the picture on screen,
- * `whole` brings back the photo as chosen, `framed` makes a new copy cut to `frame`. The eyes of
- * each answer are in the pixels of the picture it names.
+ * `whole` brings back the photo as chosen, `framed` makes a new copy cut to `frame`. The face of
+ * each answer is in the pixels of the picture it names.
  */
 export type FitPlan =
   | {
       readonly picture: 'shown' | 'whole';
-      readonly eyes: PointPair;
+      readonly face: DetectedFace;
       readonly transform: ViewerTransform;
     }
   | {
       readonly picture: 'framed';
       readonly frame: Frame;
-      readonly eyes: PointPair;
+      readonly face: DetectedFace;
       readonly transform: ViewerTransform;
     };
 
-export interface PlanInput {
+export interface PlanInput extends ViewerSetting {
   /** The face, in the whole photo's pixels. */
   readonly face: DetectedFace;
   readonly whole: Size;
   /** Where the picture on screen lies in the whole photo; null while the whole photo shows. */
   readonly shown: Frame | null;
-  readonly setting: FitSetting;
+  readonly fitOn: FitOn;
 }
 
 /**
@@ -140,37 +173,32 @@ export interface PlanInput {
  * else on the whole photo where it reaches it there, else on a copy framed on the face. Null
  * when the face gives nothing to fit to.
  */
-export function planFit({ face, whole, shown, setting }: PlanInput): FitPlan | null {
-  const on = (eyes: PointPair, photo: Size) => {
-    const input = { ...setting, eyes, photo };
-    const transform = fitTransform(input);
-    return transform && { transform, reached: reaches(input, transform) };
+export function planFit(input: PlanInput): FitPlan | null {
+  const { face, whole, shown, fitOn } = input;
+  const setting = { area: input.area, box: input.box };
+  const on = (f: DetectedFace, photo: Size) => {
+    const transform = fitOn(f, photo);
+    return transform && { face: f, transform, reached: reaches(transform, f.eyes, photo, setting) };
   };
   if (shown) {
-    const eyes = eyesInFrame(face.eyes, shown);
-    const fit = on(eyes, shown.size);
-    if (fit?.reached) return { picture: 'shown', eyes, transform: fit.transform };
+    const fit = on(faceInFrame(face, shown), shown.size);
+    if (fit?.reached) return { picture: 'shown', face: fit.face, transform: fit.transform };
   }
-  const wholePicture = shown ? 'whole' : 'shown';
-  const onWhole = on(face.eyes, whole);
-  if (onWhole?.reached)
-    return { picture: wholePicture, eyes: face.eyes, transform: onWhole.transform };
+  const onWhole = on(face, whole);
+  const wholePlan =
+    onWhole &&
+    ({ picture: shown ? 'whole' : 'shown', face, transform: onWhole.transform } as const);
+  if (onWhole?.reached) return wholePlan;
   const rect = framingRect(face, whole, setting.area);
   const frame = rect && { rect, size: frameSize(rect) };
-  const framedEyes = frame && eyesInFrame(face.eyes, frame);
-  const framed = frame && framedEyes && on(framedEyes, frame.size);
-  const toFrame = () =>
-    frame && framedEyes && framed
-      ? ({ picture: 'framed', frame, eyes: framedEyes, transform: framed.transform } as const)
-      : null;
-  if (framed?.reached) return toFrame();
+  const framed = frame && on(faceInFrame(face, frame), frame.size);
+  const framedPlan =
+    frame &&
+    framed &&
+    ({ picture: 'framed', frame, face: framed.face, transform: framed.transform } as const);
+  if (framed?.reached) return framedPlan;
   // Neither reaches it (a face too big for the largest scale): stay on the whole photo while the
   // face shows on it, since a copy would only cut it closer.
-  if (onWhole && shows(onArea(face.eyes, whole, setting.area), setting.area, 0)) {
-    return { picture: wholePicture, eyes: face.eyes, transform: onWhole.transform };
-  }
-  return (
-    toFrame() ??
-    (onWhole && { picture: wholePicture, eyes: face.eyes, transform: onWhole.transform })
-  );
+  if (wholePlan && shows(onArea(face.eyes, whole, setting.area), setting.area, 0)) return wholePlan;
+  return framedPlan ?? wholePlan;
 }
