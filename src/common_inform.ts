@@ -1,8 +1,22 @@
+import type { DetectedFace } from './model/face';
+import type { DrawRect } from './model/geometry';
+
 /** A picture file chosen by the user; the app reads it by its path (a URI on the web). */
 export interface PhotoFile {
   readonly path: string;
   readonly width?: number;
   readonly height?: number;
+  /** Set on a copy the app cut around one face of a chosen photo. */
+  readonly framing?: PhotoFraming;
+}
+
+/** Where a framed copy comes from: the photo as chosen, the part cut and the face it frames. */
+export interface PhotoFraming {
+  readonly whole: PhotoFile;
+  /** The part of the whole photo the copy shows, in its natural pixels. */
+  readonly rect: DrawRect;
+  /** The face the copy is framed on, in the whole photo's pixels. */
+  readonly face: DetectedFace;
 }
 
 let photo: PhotoFile | null = null;

@@ -70,7 +70,8 @@ export function ItemDetail({ route, navigation }: Props) {
   const focusShown = useOverlayControls(captureKey, viewer, area, box);
 
   // The background: the chosen photo, else the portrait for the device language.
-  const { photo, sheetOpen, openSheet, closeSheet, choose, choosePortrait } = usePhotoChoice(area);
+  const { photo, sheetOpen, openSheet, closeSheet, choose, choosePortrait, chooseWhole } =
+    usePhotoChoice(area);
   const background = backgroundFor(photo, usePreparedPhoto(photo, area), deviceLanguageCode());
 
   // The save and the share render the same picture: the area's two layers as they show.
@@ -174,6 +175,7 @@ export function ItemDetail({ route, navigation }: Props) {
         onDismiss={closeSheet}
         onChoose={(isCamera) => void choose(isCamera)}
         onPortrait={photo ? choosePortrait : undefined}
+        onWhole={photo?.framing ? () => void chooseWhole() : undefined}
       />
     </View>
   );

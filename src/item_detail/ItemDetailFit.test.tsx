@@ -8,7 +8,8 @@ import { C, type PhotoFile } from '../common_inform';
 import type { ItemDetailParams } from '../navigation/routes';
 import type { FaceDetector } from '../platform/faceDetector';
 import type { Services } from '../platform/services';
-import { fakeServices, renderInApp } from '../testing/appHarness';
+import { fakeFramer, fakeServices, renderInApp } from '../testing/appHarness';
+import { faceInFrame } from './fit/framing';
 import { fitTransform, GLASSES_WIDEN, type DetectedFace } from './fit/fitToFace';
 import { ItemDetail } from './ItemDetail';
 
@@ -49,7 +50,9 @@ function fakeDetector(available = true) {
     },
     segmentPerson: () => Promise.reject(new Error('not used here')),
   };
+  // The photo is made ready first, so the detector is asked a moment after the press.
   const answer = async (result: DetectedFace[] | Error) => {
+    await waitFor(() => expect(pending.length).toBeGreaterThan(0));
     const next = pending.shift();
     if (!next) throw new Error('nothing is being detected');
     await act(async () => (result instanceof Error ? next.reject(result) : next.resolve(result)));
@@ -210,5 +213,129 @@ describe('fit to face on a photo', () => {
     expect(toaster.show).toHaveBeenCalledWith('Fitting a photo needs the installed app');
     expect(await transform()).toEqual({ scale: 1, translateX: 0, translateY: 0 });
     expect(detector.calls).toBe(0);
+  });
+});
+
+describe('fit to face on everyday photos', () => {
+  let picks = 0;
+  const photo = (size = PHOTO_SIZE): PhotoFile => ({
+    path: `file:///everyday-${(picks += 1)}.jpg`,
+    ...size,
+  });
+  // A face a tenth of the photo's width: too small for the viewer's smallest scale.
+  const SMALL: DetectedFace = {
+    box: { x: 500, y: 300, width: 80, height: 96 },
+    eyes: { left: { x: 524, y: 330 }, right: { x: 556, y: 330 } },
+  };
+
+  it('frames the photo on a face the viewer cannot reach, and the sheet brings the whole back', async () => {
+    const chosen = photo();
+    C.photo = chosen;
+    const { detector, answer } = fakeDetector();
+    const framer = fakeFramer();
+    const { transform } = await openGlasses({ faceDetector: detector, photoFramer: framer });
+    fireEvent.press(screen.getByTestId('fit'));
+    await answer([SMALL]);
+    await waitFor(() => expect(C.photo?.framing?.whole).toBe(chosen));
+    const framed = C.photo!;
+    expect(framer.made).toEqual([
+      {
+        path: chosen.path,
+        rect: expect.any(Object),
+        size: { width: framed.width, height: framed.height },
+      },
+    ]);
+    // The face a third of the area across, on a copy of the photo's own pixels.
+    expect(SMALL.box.width / framer.made[0]!.rect.width).toBeCloseTo(1 / 3, 2);
+    expect(framer.made[0]!.size).toEqual({
+      width: framer.made[0]!.rect.width,
+      height: framer.made[0]!.rect.height,
+    });
+    const copySize = { width: framed.width!, height: framed.height! };
+    const face = faceInFrame(SMALL, { rect: framed.framing!.rect, size: copySize });
+    expect(await transform()).toEqual(expectedOn(face.eyes, copySize));
+    expect(screen.getByTestId('background').props.source).toEqual({ uri: framed.path });
+
+    fireEvent.press(screen.getByTestId('add-photo'));
+    fireEvent.press(await screen.findByTestId('photo-source:whole'));
+    await waitFor(() => expect(C.photo).toBe(chosen));
+    fireEvent.press(screen.getByTestId('add-photo'));
+    await screen.findByTestId('photo-source:album');
+    expect(screen.queryByTestId('photo-source:whole')).toBeNull();
+  });
+
+  it('goes through the faces one press at a time, largest first, saying which', async () => {
+    C.photo = photo();
+    const { detector, answer } = fakeDetector();
+    const toaster = { show: jest.fn() };
+    const { transform } = await openGlasses({
+      faceDetector: detector,
+      toaster,
+      deviceLanguageCode: () => 'de',
+    });
+    const right: DetectedFace = {
+      box: { x: 460, y: 420, width: 200, height: 220 },
+      eyes: { left: { x: 500, y: 500 }, right: { x: 580, y: 502 } },
+    };
+    fireEvent.press(screen.getByTestId('fit'));
+    await answer([right, FACE]);
+    await waitFor(() => expect(toaster.show).toHaveBeenLastCalledWith('Gesicht 1 von 2'));
+    expect(await transform()).toEqual(expectedOn(FACE.eyes, PHOTO_SIZE));
+    for (const [text, eyes] of [
+      ['Gesicht 2 von 2', right.eyes],
+      ['Gesicht 1 von 2', FACE.eyes],
+    ] as const) {
+      await act(async () => fireEvent.press(screen.getByTestId('fit')));
+      await waitFor(() => expect(toaster.show).toHaveBeenLastCalledWith(text));
+      expect(await transform()).toEqual(expectedOn(eyes, PHOTO_SIZE));
+    }
+    expect(detector.calls).toBe(1);
+  });
+
+  it('says a photo that cannot be read could not be opened, and stays put', async () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    C.photo = { path: 'file:///gone.jpg' };
+    const { detector } = fakeDetector();
+    const toaster = { show: jest.fn() };
+    const { transform } = await openGlasses({ faceDetector: detector, toaster });
+    fireEvent.press(screen.getByTestId('fit'));
+    await waitFor(() =>
+      expect(toaster.show).toHaveBeenCalledWith('The picture could not be opened'),
+    );
+    expect(await transform()).toEqual({ scale: 1, translateX: 0, translateY: 0 });
+    expect(detector.calls).toBe(0);
+    warn.mockRestore();
+  });
+
+  it('keeps a fitted overlay on the face when the area changes size, until the user moves it', async () => {
+    C.photo = photo();
+    const { detector, answer } = fakeDetector();
+    const { transform } = await openGlasses({ faceDetector: detector });
+    fireEvent.press(screen.getByTestId('fit'));
+    await answer([FACE]);
+    await waitFor(async () => expect(await transform()).toEqual(expectedOn(FACE.eyes, PHOTO_SIZE)));
+    const resize = async (layout: { width: number; height: number }) =>
+      act(async () => {
+        fireEvent(screen.getByTestId('capture-area'), 'layout', {
+          nativeEvent: { layout: { x: 0, y: 0, ...layout } },
+        });
+      });
+    const wider = { width: 375, height: 480 };
+    await resize(wider);
+    expect(await transform()).toEqual(
+      fitTransform({
+        eyes: FACE.eyes,
+        photo: PHOTO_SIZE,
+        area: wider,
+        box: BOX,
+        overlay: { width: 600, height: 600 },
+        anchors: LENSES,
+        widen: GLASSES_WIDEN,
+      }),
+    );
+    drag(15, 10);
+    const moved = await transform();
+    await resize(AREA);
+    expect(await transform()).toEqual(moved);
   });
 });

@@ -6,6 +6,7 @@ import { readCatalogueText } from './catalogueFile';
 import { deviceLanguageCode } from './deviceLanguage';
 import { faceDetector, type FaceDetector } from './faceDetector';
 import { hairRecolourer, type HairRecolourer } from './hairRecolour';
+import { photoFramer, type PhotoFramer } from './photoFramer';
 import { photoPicker, type PhotoPicker } from './photoPicker';
 import type { PreferencesStore } from './preferences';
 import { prefs } from './prefs';
@@ -22,6 +23,7 @@ export interface Services {
   hairRecolourer: HairRecolourer;
   deviceLanguageCode: () => string;
   faceDetector: FaceDetector;
+  photoFramer: PhotoFramer;
 }
 
 export const platformServices: Services = {
@@ -34,6 +36,7 @@ export const platformServices: Services = {
   hairRecolourer,
   deviceLanguageCode,
   faceDetector,
+  photoFramer,
 };
 
 const ServicesContext = createContext<Services>(platformServices);

@@ -8,8 +8,10 @@ import { createRef, type ComponentType } from 'react';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
 import type { PhotoFile } from '../common_inform';
+import type { DrawRect, Size } from '../model/geometry';
 import type { RootStackParamList } from '../navigation/routes';
 import type { CaptureRequest } from '../platform/captureSaver';
+import type { PhotoFramer } from '../platform/photoFramer';
 import type { PhotoPicker, PhotoSource } from '../platform/photoPicker';
 import { ScalingRoot, type WindowMetricsSource } from '../platform/ScalingRoot';
 import { ServicesProvider, type Services } from '../platform/services';
@@ -52,6 +54,19 @@ export function fakePicker() {
   return picker;
 }
 
+/** A framer that makes no picture: each copy is a new path named after the part it was cut to. */
+export function fakeFramer() {
+  const framer: PhotoFramer & { made: { path: string; rect: DrawRect; size: Size }[] } = {
+    made: [],
+    async frame(path, _natural, rect, size) {
+      const copy = `${path}#${rect.x},${rect.y},${rect.width},${rect.height}`;
+      framer.made.push({ path, rect, size });
+      return { path: copy, width: size.width, height: size.height };
+    },
+  };
+  return framer;
+}
+
 export async function fakeServices(
   overrides: Partial<Services> & { stored?: Record<string, string> } = {},
 ) {
@@ -88,6 +103,7 @@ export async function fakeServices(
       detect: async () => [],
       segmentPerson: () => Promise.reject(new Error('No person mask in tests')),
     },
+    photoFramer: fakeFramer(),
     ...rest,
   };
   return { services, storage, saves, shares, recolours };

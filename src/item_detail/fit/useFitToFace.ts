@@ -1,8 +1,7 @@
-import { useLayoutEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 
-import type { Picture } from '../../model/geometry';
+import { C, type PhotoFile } from '../../common_inform';
 import { assetPixelSize } from '../../platform/assets';
-import type { FaceDetector } from '../../platform/faceDetector';
 import { useServices } from '../../platform/services';
 import { isMesh, headPointsOf } from '../../model/faceMesh';
 import {
@@ -11,8 +10,10 @@ import {
   portraitEyesFor,
   portraitHeadFor,
 } from './anchorPoints';
+import { faceOrder, indexOfFace, nextFaceIndex } from './faceOrder';
+import { faceInFrame, planFit, type FitPlan } from './framing';
+import { facesOf, type FaceSearch, type PhotoFaces } from './photoFaces';
 import {
-  chooseFace,
   fitTransform,
   GLASSES_WIDEN,
   headFitTransform,
@@ -20,8 +21,10 @@ import {
   type HeadPoints,
   type PointPair,
 } from './fitToFace';
-import { needsAppTextFor, noFaceTextFor } from '../language';
+import { faceOfTextFor, needsAppTextFor, noFaceTextFor, PHOTO_FAILED_TEXT } from '../language';
 import type { Background } from '../photo/tryOnLayers';
+import { photoBeingRead } from '../photo/usePhotoChoice';
+import { preparedPhoto } from '../photo/usePreparedPhoto';
 import type { Size, ViewerTransform } from '../viewer/viewerTransform';
 import { readTransform, writeTransform, type ViewerValues } from '../viewer/viewerValues';
 
@@ -34,22 +37,6 @@ export interface FitTarget {
   readonly background: Background;
 }
 
-// One detection per photo for the whole run: a second fit, a strip tap or another try-on page
-// with the same photo reuses it. Only the latest photo's is kept, since a pick replaces the
-// photo everywhere; a detection that failed is dropped, so a later fit tries again.
-let lastDetection: { path: string; faces: Promise<DetectedFace[]> } | null = null;
-
-function facesIn(path: string, shown: Picture, detector: FaceDetector): Promise<DetectedFace[]> {
-  if (lastDetection?.path === path) return lastDetection.faces;
-  const faces = detector.detect(shown);
-  const entry = { path, faces };
-  lastDetection = entry;
-  faces.catch(() => {
-    if (lastDetection === entry) lastDetection = null;
-  });
-  return faces;
-}
-
 function sameTransform(a: ViewerTransform, b: ViewerTransform): boolean {
   return (
     Math.abs(a.scale - b.scale) < 1e-6 &&
@@ -58,92 +45,212 @@ function sameTransform(a: ViewerTransform, b: ViewerTransform): boolean {
   );
 }
 
+/** The last fit on this page: where it put the overlay, and how to make it again. */
+interface LastFit {
+  transform: ViewerTransform;
+  readonly path: string;
+  readonly again: () => ViewerTransform | null;
+}
+
 /**
- * "Fit to face": lays the overlay's anchor points on the face's eyes. On a default portrait the
- * eyes are known at once; on a photo the detector finds them, without holding up the fingers,
- * and a fit that finishes after the user has moved the overlay leaves it where they put it.
+ * "Fit to face": lays the overlay on a face. On a default portrait the face is known at once; on
+ * a photo the detector finds the faces, without holding up the fingers, and each further press
+ * goes to the next one. A face the viewer's limits keep the overlay from, or that the area does
+ * not show, gets the photo framed on it. A fit that finishes after the user has moved the
+ * overlay, or chosen another photo, leaves it to them; one they have not moved follows the
+ * area when the window changes size.
  */
 export function useFitToFace(target: FitTarget): { fit: () => void; busy: boolean } {
-  const { faceDetector, toaster, deviceLanguageCode } = useServices();
+  const { faceDetector, toaster, deviceLanguageCode, photoFramer } = useServices();
   const [busy, setBusy] = useState(false);
   // The latest page state, read when a detection finishes.
   const latest = useRef(target);
   useLayoutEffect(() => {
     latest.current = target;
   });
+  // The face the last press went to, among the faces of which photo as chosen.
+  const cycle = useRef<{ path: string; index: number } | null>(null);
+  const lastFit = useRef<LastFit | null>(null);
 
   // A hairstyle goes on the head's shape where it is known, glasses and the rest on the eyes.
-  const apply = (eyes: PointPair, photoSize: Size, head?: HeadPoints): boolean => {
-    const { viewer, area, box, overlayPath, glassMode } = latest.current;
+  const transformFor = (
+    eyes: PointPair,
+    photoSize: Size,
+    head?: HeadPoints,
+  ): ViewerTransform | null => {
+    const { area, box, overlayPath, glassMode } = latest.current;
     const anchors = overlayPath ? overlayAnchorsFor(overlayPath) : undefined;
     const overlay = overlayPath ? assetPixelSize(overlayPath) : undefined;
-    if (!area || !anchors || !overlay) return false;
+    if (!area || !anchors || !overlay) return null;
     const template = !glassMode && head && overlayPath ? overlayHeadFor(overlayPath) : undefined;
-    const next =
-      head && template
-        ? headFitTransform({ face: head, photo: photoSize, area, box, overlay, anchors: template })
-        : fitTransform({
-            eyes,
-            photo: photoSize,
-            area,
-            box,
-            overlay,
-            anchors,
-            widen: glassMode ? GLASSES_WIDEN : 1,
-          });
+    return head && template
+      ? headFitTransform({ face: head, photo: photoSize, area, box, overlay, anchors: template })
+      : fitTransform({
+          eyes,
+          photo: photoSize,
+          area,
+          box,
+          overlay,
+          anchors,
+          widen: glassMode ? GLASSES_WIDEN : 1,
+        });
+  };
+
+  const faceTransform = (face: DetectedFace, photoSize: Size) => {
+    const eyes = face.irises ?? face.eyes;
+    const head = isMesh(face.mesh) ? headPointsOf(face.mesh, eyes) : undefined;
+    return transformFor(eyes, photoSize, head);
+  };
+
+  const show = (path: string, again: () => ViewerTransform | null): boolean => {
+    const next = again();
     if (!next) return false;
-    writeTransform(viewer, next);
+    writeTransform(latest.current.viewer, next);
+    lastFit.current = { transform: next, path, again };
     return true;
   };
 
+  // A new window size: the overlay follows the face, unless the user has moved it since.
+  const { area, box } = target;
+  useEffect(() => {
+    const last = lastFit.current;
+    const { viewer, background } = latest.current;
+    if (!last || !area) return;
+    if (background.path !== last.path || !sameTransform(last.transform, readTransform(viewer))) {
+      lastFit.current = null;
+      return;
+    }
+    const next = last.again();
+    if (!next) return;
+    writeTransform(viewer, next);
+    last.transform = next;
+  }, [area, box.width, box.height]);
+
   const tell = (text: (code: string) => string) => toaster.show(text(deviceLanguageCode()));
 
-  const fitPhoto = async (path: string, shown: Picture) => {
-    const before = readTransform(target.viewer);
-    setBusy(true);
-    let faces: DetectedFace[];
+  const fitPortrait = (path: string) => {
+    const eyes = portraitEyesFor(path);
+    const size = assetPixelSize(path);
+    const head = portraitHeadFor(path);
+    if (!eyes || !size || !show(path, () => transformFor(eyes, size, head))) tell(noFaceTextFor);
+  };
+
+  /** The copy of the photo that a plan shows, made and ready; null where it cannot be. */
+  const pictureFor = async (
+    plan: FitPlan,
+    photo: PhotoFile,
+    whole: PhotoFile,
+    found: PhotoFaces,
+    face: DetectedFace,
+  ): Promise<PhotoFile | null> => {
+    if (plan.picture === 'shown') return photo;
+    let next = whole;
+    if (plan.picture === 'framed') {
+      const { rect, size } = plan.frame;
+      const copy = await photoFramer.frame(whole.path, found.natural, rect, size);
+      next = { ...copy, framing: { whole, rect, face } };
+    }
+    const { area: areaNow } = latest.current;
+    if (areaNow) await preparedPhoto(next, areaNow);
+    return next;
+  };
+
+  const fitPhoto = async (before: ViewerTransform) => {
+    await photoBeingRead();
+    const photo = C.photo;
+    const { background, area: areaNow } = latest.current;
+    if (!photo) {
+      // The pick waited for was cancelled or failed: the portrait is what shows.
+      if (background.kind === 'portrait') fitPortrait(background.path);
+      return;
+    }
+    if (!areaNow) return;
+    const whole = photo.framing?.whole ?? photo;
+    let search: FaceSearch;
     try {
-      faces = await facesIn(path, shown, faceDetector);
+      search = await facesOf(whole.path, () => preparedPhoto(whole, areaNow), faceDetector);
     } catch (error) {
       console.warn('Looking for a face failed', error);
       tell(noFaceTextFor);
       return;
-    } finally {
-      setBusy(false);
     }
-    const now = latest.current;
+    if (search.kind === 'unreadable') {
+      console.warn(`The photo ${whole.path} could not be read`, search.error);
+      toaster.show(PHOTO_FAILED_TEXT);
+      return;
+    }
+    const found = search.result;
     // The user moved on meanwhile (another photo, or their own fingers): leave it to them.
-    if (now.background.kind !== 'photo' || now.background.path !== path) return;
-    if (!sameTransform(before, readTransform(now.viewer))) return;
-    const face = now.area ? chooseFace(faces, shown.natural, now.area) : null;
-    if (!face) {
+    const movedOn = () =>
+      C.photo !== photo || !sameTransform(before, readTransform(latest.current.viewer));
+    if (movedOn()) return;
+    const ordered = faceOrder(found.faces);
+    const framedOn = photo.framing && indexOfFace(ordered, photo.framing.face);
+    const previous =
+      cycle.current?.path === whole.path
+        ? cycle.current.index
+        : framedOn !== undefined && framedOn !== null
+          ? framedOn - 1
+          : null;
+    const index = nextFaceIndex(ordered.length, previous);
+    const face = index === null ? undefined : ordered[index];
+    const { area: areaThen, box: boxThen } = latest.current;
+    if (index === null || !face || !areaThen) {
       tell(noFaceTextFor);
       return;
     }
-    const eyes = face.irises ?? face.eyes;
-    const head = isMesh(face.mesh) ? headPointsOf(face.mesh, eyes) : undefined;
-    if (!apply(eyes, shown.natural, head)) tell(noFaceTextFor);
+    const shown =
+      photo.framing && photo.width && photo.height
+        ? { rect: photo.framing.rect, size: { width: photo.width, height: photo.height } }
+        : null;
+    const plan = planFit({
+      face,
+      whole: found.natural,
+      shown,
+      area: areaThen,
+      box: boxThen,
+      fitOn: faceTransform,
+    });
+    if (!plan) {
+      tell(noFaceTextFor);
+      return;
+    }
+    let picture: PhotoFile | null;
+    try {
+      picture = await pictureFor(plan, photo, whole, found, face);
+    } catch (error) {
+      console.warn('Framing the photo on the face failed', error);
+      picture = null;
+    }
+    if (movedOn()) return;
+    const size = plan.picture === 'framed' ? plan.frame.size : (shown?.size ?? found.natural);
+    if (picture && picture !== photo) C.photo = picture;
+    // Without its framed copy the face gets the nearest fit the photo shown allows.
+    const onShown = picture ? plan.face : shown ? faceInFrame(face, shown) : face;
+    const onSize = picture ? size : (shown?.size ?? found.natural);
+    if (!show((picture ?? photo).path, () => faceTransform(onShown, onSize))) {
+      tell(noFaceTextFor);
+      return;
+    }
+    cycle.current = { path: whole.path, index };
+    if (ordered.length > 1) tell((code) => faceOfTextFor(code, index + 1, ordered.length));
   };
 
   const fit = () => {
-    const { background, overlayPath, area } = target;
+    const { background, overlayPath, area: areaNow, viewer } = target;
     // A picture that does not ship shows nothing, so there is nothing to lay on the face.
-    if (!overlayPath || !area || !overlayAnchorsFor(overlayPath) || !assetPixelSize(overlayPath))
+    if (!overlayPath || !areaNow || !overlayAnchorsFor(overlayPath) || !assetPixelSize(overlayPath))
       return;
-    if (background.kind === 'portrait') {
-      const eyes = portraitEyesFor(background.path);
-      const size = assetPixelSize(background.path);
-      if (!eyes || !size || !apply(eyes, size, portraitHeadFor(background.path)))
-        tell(noFaceTextFor);
+    if (background.kind === 'portrait' && !photoBeingRead()) {
+      fitPortrait(background.path);
       return;
     }
     if (!faceDetector.available) {
       tell(needsAppTextFor);
       return;
     }
-    // Until the photo has decoded there is nothing to look at yet.
-    if (!background.picture) return;
-    void fitPhoto(background.path, background.picture);
+    setBusy(true);
+    void fitPhoto(readTransform(viewer)).finally(() => setBusy(false));
   };
 
   return { fit, busy };

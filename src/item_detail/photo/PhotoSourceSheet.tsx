@@ -11,13 +11,15 @@ interface Props {
   onChoose: (isCamera: boolean) => void;
   /** Back to the model portrait; the row shows only while there is a photo to drop. */
   onPortrait?: () => void;
+  /** Back to the photo as chosen; the row shows only while a copy framed on a face shows. */
+  onWhole?: () => void;
 }
 
 const DISMISS_DRAG = 40;
 const ROW_HEIGHT = 56;
 
 /** A modal bottom sheet: the page behind dims, and a tap on it or a drag down closes the sheet. */
-export function PhotoSourceSheet({ visible, onDismiss, onChoose, onPortrait }: Props) {
+export function PhotoSourceSheet({ visible, onDismiss, onChoose, onPortrait, onWhole }: Props) {
   const { scaleHeight, scaleWidth } = useScale();
   const [drag] = useState(() => new Animated.Value(0));
   useEffect(() => {
@@ -61,7 +63,7 @@ export function PhotoSourceSheet({ visible, onDismiss, onChoose, onPortrait }: P
             {
               // As wide as the app: in a wide window, its column rather than the whole window.
               width: scaleWidth(375),
-              height: scaleHeight(130) + (onPortrait ? ROW_HEIGHT : 0),
+              height: scaleHeight(130) + ((onPortrait ? 1 : 0) + (onWhole ? 1 : 0)) * ROW_HEIGHT,
               transform: [{ translateY: drag }],
             },
           ]}
@@ -81,6 +83,14 @@ export function PhotoSourceSheet({ visible, onDismiss, onChoose, onPortrait }: P
               title="Album"
               onPress={() => onChoose(false)}
             />
+            {onWhole && (
+              <SourceRow
+                testID="photo-source:whole"
+                icon="crop-free"
+                title="Whole photo"
+                onPress={onWhole}
+              />
+            )}
             {onPortrait && (
               <SourceRow
                 testID="photo-source:portrait"
@@ -104,7 +114,7 @@ function SourceRow({
   onPress,
 }: {
   testID: string;
-  icon: 'photo-camera' | 'photo-library' | 'face';
+  icon: 'photo-camera' | 'photo-library' | 'crop-free' | 'face';
   title: string;
   onPress: () => void;
 }) {

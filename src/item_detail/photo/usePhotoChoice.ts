@@ -9,6 +9,26 @@ import { preparedPhoto } from './usePreparedPhoto';
 
 const readPhoto = () => C.photo;
 
+// A picked photo still being read, before it becomes the photo: a fit pressed meanwhile waits.
+let reading: Promise<void> | null = null;
+
+/** Settles once the picked photo being read has become the photo, or failed; null when none is. */
+export function photoBeingRead(): Promise<void> | null {
+  return reading;
+}
+
+function beginReading(): () => void {
+  let finish = () => {};
+  const settled = new Promise<void>((resolve) => {
+    finish = resolve;
+  });
+  reading = settled;
+  return () => {
+    if (reading === settled) reading = null;
+    finish();
+  };
+}
+
 /**
  * The chosen photo and the sheet that changes it. A choice asks for the camera permission first
  * (granted or not, the picker is asked next). A picked photo is taken only once it has decoded
@@ -39,16 +59,21 @@ export function usePhotoChoice(area: Size | null) {
         toaster.show(PHOTO_FAILED_TEXT);
         return;
       }
-      if (picked) {
-        try {
-          await preparedPhoto(picked, decodeSize.current);
-        } catch (error) {
-          console.warn(`The photo ${picked.path} could not be opened`, error);
-          toaster.show(PHOTO_FAILED_TEXT);
-          return;
+      const finishReading = picked ? beginReading() : null;
+      try {
+        if (picked) {
+          try {
+            await preparedPhoto(picked, decodeSize.current);
+          } catch (error) {
+            console.warn(`The photo ${picked.path} could not be opened`, error);
+            toaster.show(PHOTO_FAILED_TEXT);
+            return;
+          }
         }
+        C.photo = picked;
+      } finally {
+        finishReading?.();
       }
-      C.photo = picked;
     },
     [photoPicker, toaster],
   );
@@ -73,5 +98,21 @@ export function usePhotoChoice(area: Size | null) {
     C.photo = null;
   }, []);
 
-  return { photo, sheetOpen, openSheet, closeSheet, choose, choosePortrait };
+  // From a copy framed on a face back to the photo as it was chosen, once that is ready to show.
+  const chooseWhole = useCallback(async () => {
+    setSheetOpen(false);
+    const framed = C.photo;
+    const whole = framed?.framing?.whole;
+    if (!whole) return;
+    try {
+      await preparedPhoto(whole, decodeSize.current);
+    } catch (error) {
+      console.warn(`The photo ${whole.path} could not be opened`, error);
+      toaster.show(PHOTO_FAILED_TEXT);
+      return;
+    }
+    if (C.photo === framed) C.photo = whole;
+  }, [toaster]);
+
+  return { photo, sheetOpen, openSheet, closeSheet, choose, choosePortrait, chooseWhole };
 }

@@ -11,36 +11,41 @@ interface Preparation {
   picture: Picture | null;
 }
 
-// The last photo made ready: a pick proves its photo decodes before it is taken, and the page
-// that then shows it uses the same decode instead of a second one.
-let last: Preparation | null = null;
+// The last photos made ready: a pick proves its photo decodes before it is taken, and the page
+// that then shows it uses the same decode instead of a second one. Two are kept, so a photo and
+// the copy framed on one of its faces can take turns without decoding again.
+const KEPT = 2;
+let kept: Preparation[] = [];
 
 const sameSize = (a: Size, b: Size) => a.width === b.width && a.height === b.height;
 
 /** The photo made ready to show at the area's size; fails for a file that is gone or no picture. */
+const keptFor = (photo: PhotoFile, area: Size) =>
+  kept.find((p) => p.photo === photo && sameSize(p.area, area));
+
 export function preparedPhoto(photo: PhotoFile, area: Size): Promise<Picture> {
-  if (last && last.photo === photo && sameSize(last.area, area)) return last.result;
+  const known = keptFor(photo, area);
+  if (known) return known.result;
   const preparation: Preparation = {
     photo,
     area,
     result: preparePhoto(photo, area),
     picture: null,
   };
-  last = preparation;
+  kept = [preparation, ...kept].slice(0, KEPT);
   preparation.result.then(
     (picture) => {
       preparation.picture = picture;
     },
     () => {
-      if (last === preparation) last = null;
+      kept = kept.filter((p) => p !== preparation);
     },
   );
   return preparation.result;
 }
 
 function readyPicture(photo: PhotoFile | null, area: Size | null): Picture | null {
-  if (!photo || !area || !last || last.photo !== photo || !sameSize(last.area, area)) return null;
-  return last.picture;
+  return (photo && area && keptFor(photo, area)?.picture) || null;
 }
 
 /**

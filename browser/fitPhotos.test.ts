@@ -1,0 +1,142 @@
+import assert from 'node:assert/strict';
+import { describe, it, type TestContext } from 'node:test';
+import type { Page } from 'playwright-core';
+
+import { composedPhoto, type ComposedPhoto } from './fixtures/everydayPhotos';
+import {
+  anchorsOnScreen,
+  assertFitted,
+  backgroundSource,
+  fitOnce,
+  photoEyesOnArea,
+} from './fitting';
+import {
+  byTestId,
+  choosePhoto,
+  drag,
+  hintAlreadyShown,
+  inArea,
+  openTryOn,
+  openTryOnPhone,
+  overlayAtRest,
+  screenshot,
+  tap,
+  timesAdded,
+  watchTexts,
+  type TryOnMode,
+} from './support';
+
+// Everyday photos: the portrait a fifth of a tall photo's width at its top, small in a large
+// photo, and two people at the sides of a landscape photo where the area shows only its middle.
+const halfBody = () => composedPhoto(1024, 1536, [{ x: 0, y: 0, size: 1024 }]);
+const smallFace = () => composedPhoto(3000, 4000, [{ x: 1900, y: 500, size: 1300 }]);
+const twoPeople = () =>
+  composedPhoto(2400, 1000, [
+    { x: 40, y: 180, size: 820 },
+    { x: 1620, y: 260, size: 740 },
+  ]);
+
+async function openWith(t: TestContext, mode: TryOnMode, photo: ComposedPhoto) {
+  const app = await openTryOnPhone(t, [hintAlreadyShown, watchTexts]);
+  const overlay = await openTryOn(app.page, mode);
+  await choosePhoto(app.page, { name: 'photo.png', mimeType: 'image/png', buffer: photo.buffer });
+  await app.page.waitForFunction(() => {
+    const img = document.querySelector('[data-testid="background"] img');
+    return img instanceof HTMLImageElement && img.src.startsWith('blob:') && img.naturalWidth > 0;
+  });
+  return { ...app, overlay };
+}
+
+/** Fits, and checks the overlay landed on that face of the photo as the area now shows it. */
+async function fitsOn(
+  page: Page,
+  overlay: string,
+  mode: TryOnMode,
+  face: ComposedPhoto['faces'][number],
+) {
+  const fitted = await fitOnce(page);
+  const eyes = await photoEyesOnArea(page, face.marks, face.eyes);
+  // Hair goes on the head's shape where a face mesh gives it, so only near the eyes.
+  assertFitted(anchorsOnScreen(fitted, overlay), eyes, mode, mode === 'glass' ? 0.08 : 0.25);
+  return { fitted, eyes };
+}
+
+describe('fit to face on everyday photos', () => {
+  for (const mode of ['glass', 'hair'] as const) {
+    it(`frames a half-body photo on the face for ${mode}, and the sheet brings back the whole`, async (t) => {
+      const photo = halfBody();
+      const { page, overlay, expectClean } = await openWith(t, mode, photo);
+      const whole = await backgroundSource(page);
+      await fitsOn(page, overlay, mode, photo.faces[0]!);
+      assert.notEqual(await backgroundSource(page), whole, 'the area shows a framed copy');
+      await screenshot(page, `fit-half-body-${mode}`);
+
+      await tap(page, byTestId(page, 'add-photo'));
+      await tap(page, byTestId(page, 'photo-source:whole'));
+      await byTestId(page, 'photo-source:whole').waitFor({ state: 'detached' });
+      await page.waitForFunction(
+        (src) =>
+          document.querySelector<HTMLImageElement>('[data-testid="background"] img')?.src === src,
+        whole,
+      );
+      // Back on the photo as chosen, the sheet offers no whole photo again.
+      await tap(page, byTestId(page, 'add-photo'));
+      await byTestId(page, 'photo-source:album').waitFor();
+      assert.equal(await byTestId(page, 'photo-source:whole').count(), 0);
+      await tap(page, byTestId(page, 'photo-source:dismiss'));
+      expectClean();
+    });
+  }
+
+  it('fits a face about 60 px wide on screen in a large photo', async (t) => {
+    const photo = smallFace();
+    const { page, overlay, expectClean } = await openWith(t, 'glass', photo);
+    await fitsOn(page, overlay, 'glass', photo.faces[0]!);
+    await screenshot(page, 'fit-small-face');
+    expectClean();
+  });
+
+  it('goes through two people one press at a time, largest first, and says which', async (t) => {
+    const photo = twoPeople();
+    const { page, overlay, expectClean } = await openWith(t, 'glass', photo);
+    const [left, right] = photo.faces as [
+      ComposedPhoto['faces'][number],
+      ComposedPhoto['faces'][number],
+    ];
+    await fitsOn(page, overlay, 'glass', left);
+    await page.getByText('Gesicht 1 von 2', { exact: true }).waitFor();
+    await screenshot(page, 'fit-two-people-1');
+    await fitsOn(page, overlay, 'glass', right);
+    await page.getByText('Gesicht 2 von 2', { exact: true }).waitFor();
+    await screenshot(page, 'fit-two-people-2');
+    await fitsOn(page, overlay, 'glass', left);
+    assert.equal(await timesAdded(page, 'Gesicht 1 von 2'), 2);
+    expectClean();
+  });
+
+  it('keeps a fitted overlay on the face as the window changes size, until the user moves it', async (t) => {
+    const photo = halfBody();
+    const { page, overlay, expectClean } = await openWith(t, 'glass', photo);
+    await fitsOn(page, overlay, 'glass', photo.faces[0]!);
+    for (const size of [
+      { width: 414, height: 736 },
+      { width: 360, height: 640 },
+    ]) {
+      await page.setViewportSize(size);
+      const now = await overlayAtRest(page);
+      assert.ok(Math.abs(now.area.width - size.width) < 1, 'the area follows the window');
+      const eyes = await photoEyesOnArea(page, photo.faces[0]!.marks, photo.faces[0]!.eyes);
+      assertFitted(anchorsOnScreen(now, overlay), eyes, 'glass', 0.08);
+    }
+    const from = await inArea(page, { x: 150, y: 300 });
+    await drag(page, from, { x: from.x + 30, y: from.y + 20 }, { pointer: 'touch' });
+    const moved = await overlayAtRest(page);
+    await page.setViewportSize({ width: 375, height: 667 });
+    const after = await overlayAtRest(page);
+    assert.deepEqual(
+      [after.scale, after.translateX, after.translateY],
+      [moved.scale, moved.translateX, moved.translateY],
+    );
+    expectClean();
+  });
+});
