@@ -29,11 +29,11 @@ import {
 // Everyday photos: the portrait a fifth of a tall photo's width at its top, small in a large
 // photo, and two people at the sides of a landscape photo where the area shows only its middle.
 const halfBody = () => composedPhoto(1024, 1536, [{ x: 0, y: 0, size: 1024 }]);
-const smallFace = () => composedPhoto(3000, 4000, [{ x: 1900, y: 500, size: 1300 }]);
+const smallFace = () => composedPhoto(1500, 2000, [{ x: 500, y: 900, size: 930 }]);
 const twoPeople = () =>
-  composedPhoto(2400, 1000, [
-    { x: 40, y: 180, size: 820 },
-    { x: 1620, y: 260, size: 740 },
+  composedPhoto(1600, 800, [
+    { x: 0, y: 100, size: 700 },
+    { x: 960, y: 160, size: 640 },
   ]);
 
 async function openWith(t: TestContext, mode: TryOnMode, photo: ComposedPhoto) {
@@ -133,10 +133,10 @@ describe('fit to face on everyday photos', () => {
     const moved = await overlayAtRest(page);
     await page.setViewportSize({ width: 375, height: 667 });
     const after = await overlayAtRest(page);
-    assert.deepEqual(
-      [after.scale, after.translateX, after.translateY],
-      [moved.scale, moved.translateX, moved.translateY],
-    );
+    // Left where the user put it (the scale read back through a box of another size).
+    assert.ok(Math.abs(after.scale - moved.scale) < 1e-4, `scale ${after.scale} ${moved.scale}`);
+    assert.ok(Math.abs(after.translateX - moved.translateX) < 0.5, 'translate x kept');
+    assert.ok(Math.abs(after.translateY - moved.translateY) < 0.5, 'translate y kept');
     expectClean();
   });
 });

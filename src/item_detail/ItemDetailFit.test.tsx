@@ -9,7 +9,7 @@ import type { ItemDetailParams } from '../navigation/routes';
 import type { FaceDetector } from '../platform/faceDetector';
 import type { Services } from '../platform/services';
 import { fakeFramer, fakeServices, renderInApp } from '../testing/appHarness';
-import { faceInFrame } from './fit/framing';
+import { FACE_PER_EYES, faceInFrame } from './fit/framing';
 import { fitTransform, GLASSES_WIDEN, type DetectedFace } from './fit/fitToFace';
 import { ItemDetail } from './ItemDetail';
 
@@ -246,7 +246,7 @@ describe('fit to face on everyday photos', () => {
       },
     ]);
     // The face a third of the area across, on a copy of the photo's own pixels.
-    expect(SMALL.box.width / framer.made[0]!.rect.width).toBeCloseTo(1 / 3, 2);
+    expect((32 * FACE_PER_EYES) / framer.made[0]!.rect.width).toBeCloseTo(1 / 3, 2);
     expect(framer.made[0]!.size).toEqual({
       width: framer.made[0]!.rect.width,
       height: framer.made[0]!.rect.height,

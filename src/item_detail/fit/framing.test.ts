@@ -5,6 +5,7 @@ import type { Size } from '../../model/geometry';
 import { fitTransform, GLASSES_WIDEN, onArea } from './fitToFace';
 import {
   EYE_LINE,
+  FACE_PER_EYES,
   FACE_SHARE,
   faceInFrame,
   frameSize,
@@ -53,6 +54,7 @@ const face = (x: number, y: number, width: number): DetectedFace => ({
   },
 });
 
+const span = (p: PointPair) => Math.hypot(p.right.x - p.left.x, p.right.y - p.left.y);
 const mid = (p: PointPair) => ({ x: (p.left.x + p.right.x) / 2, y: (p.left.y + p.right.y) / 2 });
 
 // Photos the way a phone takes them: a half-body portrait, a large one, a landscape of two.
@@ -69,7 +71,7 @@ describe('the crop that frames a face', () => {
     (_, f, photo) => {
       const rect = framingRect(f, photo, hair.area)!;
       expect(rect.width / rect.height).toBeCloseTo(hair.area.width / hair.area.height, 2);
-      expect(f.box.width / rect.width).toBeCloseTo(FACE_SHARE, 2);
+      expect((span(f.eyes) * FACE_PER_EYES) / rect.width).toBeCloseTo(FACE_SHARE, 2);
       const eyes = mid(f.eyes);
       expect((eyes.x - rect.x) / rect.width).toBeCloseTo(0.5, 2);
       expect((eyes.y - rect.y) / rect.height).toBeCloseTo(EYE_LINE, 2);
@@ -78,11 +80,12 @@ describe('the crop that frames a face', () => {
 
   it.each([
     ['the top-left corner', face(150, 120, 200), { x: 0, y: 0 }],
-    ['the top of the photo', face(2000, 80, 200), { x: 1700, y: 0 }],
-    ['the bottom-right corner', face(3900, 2950, 200), { x: 4000 - 600, y: 3000 - 898 }],
+    ['the top of the photo', face(2000, 80, 200), { x: 2000 - 312, y: 0 }],
+    ['the bottom-right corner', face(3900, 2950, 200), { x: 4000 - 624, y: 3000 - 934 }],
   ])('a face at %s: the crop is moved back onto the photo, its size kept', (_, f, corner) => {
+    // Eyes 80 apart make a face 208 wide, a third of 624; 624 × 561 / 375 = 933.5.
     const rect = framingRect(f, large, hair.area)!;
-    expect(rect).toEqual({ ...corner, width: 600, height: 898 });
+    expect(rect).toEqual({ ...corner, width: 624, height: 934 });
   });
 
   it('a face too big for the photo: the crop shrinks to the photo, its proportions kept', () => {
@@ -205,7 +208,7 @@ describe('planning a fit', () => {
     expect(mid(eyes).x).toBeCloseTo(hair.area.width / 2, 0);
     expect(mid(eyes).y / hair.area.height).toBeCloseTo(EYE_LINE, 2);
     const spanOnArea = eyes.right.x - eyes.left.x;
-    expect(spanOnArea / 0.4 / hair.area.width).toBeCloseTo(FACE_SHARE, 2);
+    expect((spanOnArea * FACE_PER_EYES) / hair.area.width).toBeCloseTo(FACE_SHARE, 2);
   });
 
   describe('while a framed copy shows', () => {

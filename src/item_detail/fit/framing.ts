@@ -13,6 +13,12 @@ import { MAX_SCALE, minScaleFor, translationRange } from '../viewer/viewerTransf
 
 /** The face's width as a share of the capture area's width in a framed copy. */
 export const FACE_SHARE = 1 / 3;
+/**
+ * A face's width in eye distances. Detectors draw their boxes differently (some take in the
+ * ears and hair), so the framing goes by the eyes; at this width the overlays, drawn for the
+ * portraits' faces, sit at about their own size.
+ */
+export const FACE_PER_EYES = 2.6;
 /** Where the eyes sit in a framed copy, as a share of its height from the top. */
 export const EYE_LINE = 0.42;
 
@@ -33,13 +39,14 @@ const clamp = (value: number, low: number, high: number) =>
 
 /**
  * The crop of the whole photo that frames a face for an area: the area's proportions, the face
- * a third of its width, the eyes centred across and a little above the middle. A crop that would
+ * (by its eyes) a third of its width, the eyes centred across and a little above the middle. A crop that would
  * run off the photo is moved back in, and shrunk (proportions kept) where the photo is smaller.
  * Null where the crop would be the whole photo anyway.
  */
 export function framingRect(face: DetectedFace, photo: Size, area: Size): DrawRect | null {
   if (!(photo.width > 0 && photo.height > 0 && area.width > 0 && area.height > 0)) return null;
-  const faceWidth = face.box.width > 0 ? face.box.width : span(face.eyes) * 2.5;
+  const eyeSpan = span(face.eyes);
+  const faceWidth = eyeSpan > 0 ? eyeSpan * FACE_PER_EYES : face.box.width;
   if (!(faceWidth > 0)) return null;
   let width = faceWidth / FACE_SHARE;
   let height = (width * area.height) / area.width;
