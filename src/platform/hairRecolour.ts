@@ -31,21 +31,12 @@ export const hairRecolourer: HairRecolourer = {
     const [asset, { File, Paths }, png] = await Promise.all([
       Asset.fromModule(module).downloadAsync(),
       import('expo-file-system'),
-      import('fast-png'),
+      import('./pngCodec'),
     ]);
     if (!asset.localUri) throw new Error(`The picture at ${path} has no local file`);
-    const decoded = png.decode(await new File(asset.localUri).bytes());
-    if (decoded.channels !== 4 || decoded.depth !== 8)
-      throw new Error(`The picture at ${path} is not 8-bit RGBA`);
-    const pixels = new Uint8Array(decoded.data);
-    recolourPixels(pixels, colour);
-    const bytes = png.encode({
-      width: decoded.width,
-      height: decoded.height,
-      data: pixels,
-      channels: 4,
-      depth: 8,
-    });
+    const decoded = png.decodePng(await new File(asset.localUri).bytes());
+    recolourPixels(decoded.data, colour);
+    const bytes = png.encodePng(decoded);
     const name = `${path.replace(/[^a-z0-9]+/gi, '-')}-${colour.key}.png`;
     const file = new File(Paths.cache, name);
     await file.write(bytes);
