@@ -9,7 +9,6 @@ const pureModules = [
   'src/hair_page/catalogue.ts',
   'src/glass_page/glassRules.ts',
   'src/item_detail/language.ts',
-  'src/item_detail/look/lookTexts.ts',
   'src/item_detail/viewer/viewerTransform.ts',
   'src/item_detail/viewer/viewerPointers.ts',
   'src/item_detail/fit/fitToFace.ts',

@@ -1,4 +1,11 @@
-import { defaultPortraitFor, hintTextFor, PORTRAITS } from './language';
+import { HAIR_COLOURS } from '../model/hairColour';
+import {
+  colourNameFor,
+  defaultPortraitFor,
+  hintTextFor,
+  lookLabelsFor,
+  PORTRAITS,
+} from './language';
 
 const ZH = '單指拖動, 雙指縮放和旋轉';
 const JA = '1本指のドラッグ, 2本指のズームと回転';
@@ -40,5 +47,23 @@ describe('hint text and default portrait by language code', () => {
       eastAsian: 'asset/icon/female.png',
       other: 'asset/icon/female2.png',
     });
+  });
+});
+
+describe('the look controls’ names', () => {
+  const codes = ['en', 'zh', 'ja', 'ko', 'ru', 'de', 'fr'];
+
+  it.each([
+    ['de', 'Teilen', 'Zum Vergleichen halten'],
+    ['ko', '공유', '길게 눌러 비교'],
+    ['pt', 'Share', 'Hold to compare'],
+  ])('in %s', (code, share, compare) => {
+    expect(lookLabelsFor(code)).toMatchObject({ share, compare });
+  });
+
+  it.each(codes)('name every hair colour apart in %s', (code) => {
+    const names = HAIR_COLOURS.map((colour) => colourNameFor(colour.key, code));
+    expect(names.every((name) => name.length > 0)).toBe(true);
+    expect(new Set(names).size).toBe(names.length);
   });
 });

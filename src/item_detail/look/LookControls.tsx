@@ -3,7 +3,7 @@ import { useState, type ReactNode } from 'react';
 import { Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { HAIR_COLOURS, type HairColour, type HairColourKey } from '../../model/hairColour';
-import { colourNameFor, lookLabelsFor } from './lookTexts';
+import { colourNameFor, lookLabelsFor } from '../language';
 
 const ACCENT = '#D72C7B';
 const BUTTON = 44;
