@@ -114,6 +114,46 @@ describe('fit to face on everyday photos', () => {
     expectClean();
   });
 
+  it('waits for a photo still being read when pressed, then fits on it', async (t) => {
+    // Large enough that the browser takes a while to decode it for the area.
+    const photo = composedPhoto(4000, 5000, [{ x: 700, y: 400, size: 2600 }]);
+    const app = await openTryOnPhone(t, [hintAlreadyShown, watchTexts]);
+    const { page } = app;
+    const overlay = await openTryOn(page, 'glass');
+    const portrait = await backgroundSource(page);
+    await tap(page, byTestId(page, 'add-photo'));
+    const album = byTestId(page, 'photo-source:album');
+    const [chooser] = await Promise.all([page.waitForEvent('filechooser'), tap(page, album)]);
+    await chooser.setFiles([{ name: 'large.png', mimeType: 'image/png', buffer: photo.buffer }]);
+    await album.waitFor({ state: 'detached' });
+    assert.equal(await backgroundSource(page), portrait, 'the photo is still being read');
+    await tap(page, byTestId(page, 'fit'));
+    await page.waitForFunction(
+      (before) => {
+        const img = document.querySelector<HTMLImageElement>('[data-testid="background"] img');
+        return !!img && img.src !== before && img.naturalWidth > 0;
+      },
+      portrait,
+      { timeout: 20_000 },
+    );
+    // The one press fits the photo once it shows, not the portrait that showed at the press.
+    const face = photo.faces[0]!;
+    const deadline = Date.now() + 20_000;
+    for (;;) {
+      const now = await overlayAtRest(page);
+      const eyes = await photoEyesOnArea(page, face.marks, face.eyes).catch(() => null);
+      try {
+        assert.ok(eyes, 'the photo shows its marks');
+        assertFitted(anchorsOnScreen(now, overlay), eyes, 'glass', 0.08);
+        break;
+      } catch (error) {
+        if (Date.now() > deadline) throw error;
+        await page.waitForTimeout(100);
+      }
+    }
+    app.expectClean();
+  });
+
   it('keeps a fitted overlay on the face as the window changes size, until the user moves it', async (t) => {
     const photo = halfBody();
     const { page, overlay, expectClean } = await openWith(t, 'glass', photo);
