@@ -3,7 +3,8 @@
  * (the save at 3), CPU slowed 4×, each figure the median of at least five runs, printed as one
  * Markdown table with its floor and the ratio. Not part of `npm test`.
  *
- *   npm run bench [-- --runs N] [-- --only startup,grid,viewer,save,fit,catalogue,size] [-- --write]
+ *   npm run bench [-- --runs N] [-- --only startup,grid,viewer,save,fit,framing,catalogue,size]
+ *                 [-- --write]
  *                 [-- --against DIR]
  *
  * `--write` also puts the figures into docs/performance.md, between its generated markers.
@@ -43,6 +44,7 @@ import {
   viewerFigures,
 } from './figures';
 import { benchFit, fitChunkSizes, fitFigures } from './fit';
+import { benchFraming, framingFigures } from './framing';
 import { benchGrid } from './grid';
 import { RawBrowser } from './rawCdp';
 import { figuresTable, recordedFigures, withGeneratedBlock, type Figure } from './report';
@@ -51,7 +53,16 @@ import { benchRepeatVisit } from './repeatVisit';
 import { benchStartup, type StartupRuns } from './startup';
 import { benchViewer } from './viewer';
 
-const SECTIONS = ['startup', 'grid', 'viewer', 'save', 'fit', 'catalogue', 'size'] as const;
+const SECTIONS = [
+  'startup',
+  'grid',
+  'viewer',
+  'save',
+  'fit',
+  'framing',
+  'catalogue',
+  'size',
+] as const;
 type Section = (typeof SECTIONS)[number];
 const MIN_RUNS = 5;
 const DOCS = join(repoRoot, 'docs', 'performance.md');
@@ -101,7 +112,7 @@ async function main(): Promise<void> {
   }
   const startLoad = loadavg();
   const wants = (section: Section) => options.only.has(section);
-  const needsBrowser = ['startup', 'grid', 'viewer', 'save', 'fit'].some((s) =>
+  const needsBrowser = ['startup', 'grid', 'viewer', 'save', 'fit', 'framing'].some((s) =>
     wants(s as Section),
   );
   const log = (text: string) => console.error(`[bench] ${text}`);
@@ -179,6 +190,9 @@ async function main(): Promise<void> {
           fitChunkSizes(appDist),
           appDist,
         ),
+      );
+      await section('framing', async () =>
+        framingFigures(await benchFraming(browser, appServer.url, options.runs)),
       );
     } finally {
       await browser.close();
