@@ -21,6 +21,11 @@ import { adaptiveIconSvg, addPhotoSvg, appIconSvg, faviconSvg, splashSvg, tabIco
 import { PORTRAIT_FILES, portraitSvg } from './portraits';
 import { renderPng } from './render';
 import { sheetSvg } from './sheet';
+import { photoFace } from './photoFace';
+import type { HeadPoints } from '../../src/model/face';
+import { headPointsOf } from '../../src/model/faceMesh';
+import { hideOwnHair } from '../../src/model/ownHair/hideHair';
+import { PNG } from 'pngjs';
 
 const root = join(__dirname, '..', '..');
 const assetDir = join(root, 'asset');
@@ -70,7 +75,40 @@ function makeIcons(): void {
   console.log('splash, navigation symbols and app icons');
 }
 
-function makeSheet(): void {
+/**
+ * The real photo as the try-on page shows it after a hair fit: its face and person mask from the
+ * app's face engine (in headless Chromium), its own hair hidden by the app's own edit.
+ */
+async function photoAfterFit(png: Buffer): Promise<{ head?: HeadPoints; edited?: Buffer }> {
+  const size = { width: 512, height: 512 };
+  const found = await photoFace(png, size);
+  if (!found?.face.mesh) {
+    console.warn('the face engine found no face on the photo: its row is fitted by the eyes');
+    return {};
+  }
+  const photo = PNG.sync.read(png);
+  const data = new Uint8ClampedArray(photo.data);
+  const edit = hideOwnHair({
+    photo: { width: photo.width, height: photo.height, data },
+    mesh: found.face.mesh,
+    person: found.person,
+  });
+  if (edit) {
+    for (let y = 0; y < edit.rect.height; y++) {
+      const from = y * edit.rect.width * 4;
+      const row = edit.pixels.data.subarray(from, from + edit.rect.width * 4);
+      photo.data.set(row, ((edit.rect.y + y) * photo.width + edit.rect.x) * 4);
+    }
+  }
+  return {
+    head: headPointsOf(found.face.mesh, found.face.eyes),
+    ...(edit ? { edited: PNG.sync.write(photo) } : {}),
+  };
+}
+
+async function makeSheet(): Promise<void> {
+  const png = readFileSync(astronautPhoto());
+  const after = await photoAfterFit(png);
   const svg = sheetSvg({
     root,
     hairIds: HAIR_STYLES.map((s) => s.id),
@@ -79,8 +117,9 @@ function makeSheet(): void {
     portraits: PORTRAIT_FILES.map(({ file }) => `asset/${file}`),
     // A real photo, fetched once from Debian's python3-skimage, with its eyes measured by hand.
     photo: {
-      png: readFileSync(astronautPhoto()),
+      png,
       size: 512,
+      ...after,
       eyes: [
         [ASTRONAUT_EYES.left.x, ASTRONAUT_EYES.left.y],
         [ASTRONAUT_EYES.right.x, ASTRONAUT_EYES.right.y],
@@ -100,7 +139,10 @@ const groups: Record<string, () => void> = {
 
 function main(argv: readonly string[]): void {
   if (argv.includes('--sheet')) {
-    makeSheet();
+    makeSheet().catch((error: unknown) => {
+      console.error(error);
+      process.exitCode = 1;
+    });
     return;
   }
   const only = argv.indexOf('--only');

@@ -6,7 +6,9 @@
  */
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { hairAnchors } from './anchors';
+import { headMatch } from '../../src/item_detail/fit/fitToFace';
+import type { HeadPoints } from '../../src/model/face';
+import { hairAnchors, hairFace } from './anchors';
 import { TRY_ON } from './head';
 import { n, type Point, svgDocument } from './svg';
 
@@ -15,6 +17,10 @@ export interface SheetPhoto {
   readonly size: number;
   /** Eye centres, left then right as seen, in photo pixels. */
   readonly eyes: readonly [Point, Point];
+  /** The face's head points from the face engine: hairstyles are fitted by them when known. */
+  readonly head?: HeadPoints;
+  /** The photo with the person's own hair hidden, as the try-on page shows it after a fit. */
+  readonly edited?: Buffer;
 }
 
 export interface SheetInput {
@@ -42,6 +48,25 @@ export function fitTo(
   const a = middle(anchors);
   const t = middle(targets);
   return { scale, offset: [t[0] - a[0] * scale, t[1] - a[1] * scale] };
+}
+
+/** The head-aware fit of a hairstyle picture (600 px) onto the photo's head points. */
+function headFitOf(head: HeadPoints): { scale: number; offset: Point } | undefined {
+  const [left, right] = hairAnchors();
+  const face = hairFace();
+  const p = ([x, y]: Point) => ({ x, y });
+  const pair = ([a, b]: readonly [Point, Point]) => ({ left: p(a), right: p(b) });
+  const match = headMatch(
+    {
+      eyes: pair([left, right]),
+      temples: pair(face.temples),
+      eyeLine: pair(face.eyeLine),
+      chin: p(face.chin),
+      forehead: p(face.forehead),
+    },
+    head,
+  );
+  return match ? { scale: match.scale, offset: [match.translateX, match.translateY] } : undefined;
 }
 
 const CELL_SCALE = 0.6;
@@ -80,8 +105,10 @@ function onPhoto(
   size: number,
   anchors: readonly [Point, Point],
   label: string,
+  picture = 'photo',
+  fitted?: { scale: number; offset: Point },
 ): string {
-  const { scale, offset } = fitTo(anchors, photo.eyes);
+  const { scale, offset } = fitted ?? fitTo(anchors, photo.eyes);
   const eyeGap = Math.hypot(
     photo.eyes[1][0] - photo.eyes[0][0],
     photo.eyes[1][1] - photo.eyes[0][1],
@@ -92,7 +119,7 @@ function onPhoto(
   const top = Math.max(0, Math.min(photo.size - h, offset[1] - eyeGap * 0.4));
   return `<svg x="${n(x)}" y="${n(y)}" width="${n(TRY_ON.areaWidth * CELL_SCALE)}" height="${n(
     TRY_ON.areaHeight * CELL_SCALE,
-  )}" viewBox="${n(left)} ${n(top)} ${n(w)} ${n(h)}"><use href="#photo"/><image x="${n(offset[0])}" y="${n(
+  )}" viewBox="${n(left)} ${n(top)} ${n(w)} ${n(h)}"><use href="#${picture}"/><image x="${n(offset[0])}" y="${n(
     offset[1],
   )}" width="${n(size * scale)}" height="${n(size * scale)}" href="${overlay}"/><text x="${n(left + 4)}" y="${n(
     top + h - 5,
@@ -113,6 +140,11 @@ export function sheetSvg(input: SheetInput): string {
     .join('')
     .concat(
       `<image id="photo" width="${input.photo.size}" height="${input.photo.size}" href="data:image/png;base64,${input.photo.png.toString('base64')}"/>`,
+    )
+    .concat(
+      input.photo.edited
+        ? `<image id="edited" width="${input.photo.size}" height="${input.photo.size}" href="data:image/png;base64,${input.photo.edited.toString('base64')}"/>`
+        : '',
     );
   const body: string[] = [];
   let y = gap;
@@ -138,12 +170,22 @@ export function sheetSvg(input: SheetInput): string {
     y += Math.ceil(input.hairIds.length / COLUMNS) * (cellH + gap) + gap * 4;
   });
   const hairEyes = hairAnchors();
-  input.hairIds.forEach((id, i) => {
-    const x = gap + (i % COLUMNS) * (cellW + gap);
-    const yy = y + Math.floor(i / COLUMNS) * (cellH + gap);
-    body.push(onPhoto(x, yy, input.photo, hairUris[i] as string, 600, hairEyes, `hair${id}`));
-  });
-  y += Math.ceil(input.hairIds.length / COLUMNS) * (cellH + gap) + gap * 4;
+  // On the photo the styles are fitted as the try-on page fits them: by the head when the face
+  // engine found one, by the eyes otherwise; then again on the photo with her own hair hidden.
+  const headFit = input.photo.head && headFitOf(input.photo.head);
+  const photoRows = (picture: string, tag: string) => {
+    input.hairIds.forEach((id, i) => {
+      const x = gap + (i % COLUMNS) * (cellW + gap);
+      const yy = y + Math.floor(i / COLUMNS) * (cellH + gap);
+      const label = `hair${id}${tag}`;
+      body.push(
+        onPhoto(x, yy, input.photo, hairUris[i] as string, 600, hairEyes, label, picture, headFit),
+      );
+    });
+    y += Math.ceil(input.hairIds.length / COLUMNS) * (cellH + gap) + gap * 4;
+  };
+  photoRows('photo', '');
+  if (input.photo.edited) photoRows('edited', ' hidden');
   const glassUris = Array.from({ length: input.glassCount }, (_, i) =>
     dataUri(join(input.root, `asset/glass/glasses${i}.png`)),
   );

@@ -3,7 +3,7 @@
  * (the save at 3), CPU slowed 4×, each figure the median of at least five runs, printed as one
  * Markdown table with its floor and the ratio. Not part of `npm test`.
  *
- *   npm run bench [-- --runs N] [-- --only startup,grid,viewer,save,fit,framing,catalogue,size]
+ *   npm run bench [-- --runs N] [-- --only startup,grid,viewer,save,fit,framing,hair,catalogue,size]
  *                 [-- --write]
  *                 [-- --against DIR]
  *
@@ -46,6 +46,7 @@ import {
 import { benchFit, fitChunkSizes, fitFigures } from './fit';
 import { benchFraming, framingFigures } from './framing';
 import { benchGrid } from './grid';
+import { benchOwnHair, ownHairFigures } from './ownHair';
 import { RawBrowser } from './rawCdp';
 import { figuresTable, recordedFigures, withGeneratedBlock, type Figure } from './report';
 import { benchSave } from './save';
@@ -60,6 +61,7 @@ const SECTIONS = [
   'save',
   'fit',
   'framing',
+  'hair',
   'catalogue',
   'size',
 ] as const;
@@ -193,6 +195,9 @@ async function main(): Promise<void> {
       );
       await section('framing', async () =>
         framingFigures(await benchFraming(browser, appServer.url, options.runs)),
+      );
+      await section('hair', async () =>
+        ownHairFigures(await benchOwnHair(browser, appServer.url, options.runs)),
       );
     } finally {
       await browser.close();

@@ -31,6 +31,7 @@ import { useGestureHint } from './useGestureHint';
 import { useOverlayControls } from './viewer/useOverlayControls';
 import { usePhotoChoice } from './photo/usePhotoChoice';
 import { useFitToFace } from './fit/useFitToFace';
+import { useOwnHair } from './fit/useOwnHair';
 import { usePreparedPhoto } from './photo/usePreparedPhoto';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'ItemDetail'>;
@@ -72,7 +73,10 @@ export function ItemDetail({ route, navigation }: Props) {
   // The background: the chosen photo, else the portrait for the device language.
   const { photo, sheetOpen, openSheet, closeSheet, choose, choosePortrait, chooseWhole } =
     usePhotoChoice(area);
-  const background = backgroundFor(photo, usePreparedPhoto(photo, area), deviceLanguageCode());
+  const chosen = backgroundFor(photo, usePreparedPhoto(photo, area), deviceLanguageCode());
+  // What the area shows and saves: the photo with the person's own hair hidden after a fit.
+  const ownHair = useOwnHair(chosen, glassMode);
+  const background = ownHair.shown;
 
   // The save and the share render the same picture: the area's two layers as they show.
   const captureRequest = () => {
@@ -115,13 +119,23 @@ export function ItemDetail({ route, navigation }: Props) {
     }
   };
 
-  const fitToFace = useFitToFace({ viewer, area, box, overlayPath, glassMode, background });
+  // The fit looks at the photo as chosen, never at its edited copy.
+  const fitToFace = useFitToFace({
+    viewer,
+    area,
+    box,
+    overlayPath,
+    glassMode,
+    background: chosen,
+    onHairFit: ownHair.onHairFit,
+  });
 
   useTryOnHeader(navigation, {
     onFit: fitToFace.fit,
     fitting: fitToFace.busy,
     onChoosePhoto: openSheet,
     onSave: () => void save(),
+    ownHair: ownHair.control,
   });
 
   return (

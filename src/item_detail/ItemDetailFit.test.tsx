@@ -49,6 +49,7 @@ function fakeDetector(available = true) {
       return new Promise((resolve, reject) => pending.push({ resolve, reject }));
     },
     segmentPerson: () => Promise.reject(new Error('not used here')),
+    hideOwnHair: () => Promise.resolve(null),
   };
   // The photo is made ready first, so the detector is asked a moment after the press.
   const answer = async (result: DetectedFace[] | Error) => {

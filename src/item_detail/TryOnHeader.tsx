@@ -6,6 +6,7 @@ import { Image, Pressable, StyleSheet, View } from 'react-native';
 import type { RootStackParamList } from '../navigation/routes';
 import { assetSource } from '../platform/assets';
 import { useScale } from '../platform/ScalingRoot';
+import type { OwnHairSwitch } from './fit/useOwnHair';
 import { headerBarOptions } from './headerBar';
 
 interface Actions {
@@ -14,12 +15,14 @@ interface Actions {
   fitting: boolean;
   onChoosePhoto: () => void;
   onSave: () => void;
+  /** The switch for the person's own hair, once a photo has an edit. */
+  ownHair: OwnHairSwitch | null;
 }
 
 /** The try-on app bar: the back arrow, then fit to face, choosing a photo and saving the picture. */
 export function useTryOnHeader(
   navigation: NativeStackNavigationProp<RootStackParamList, 'ItemDetail'>,
-  { onFit, fitting, onChoosePhoto, onSave }: Actions,
+  { onFit, fitting, onChoosePhoto, onSave, ownHair }: Actions,
 ): void {
   const { scaleWidth } = useScale();
   useLayoutEffect(() => {
@@ -32,6 +35,23 @@ export function useTryOnHeader(
         ),
         () => (
           <View style={styles.actions}>
+            {ownHair && (
+              <>
+                <HeaderIcon
+                  testID="own-hair"
+                  label="Hide my hair"
+                  pressed={ownHair.hidden}
+                  onPress={ownHair.toggle}
+                >
+                  <MaterialIcons
+                    name={ownHair.hidden ? 'face-retouching-natural' : 'face-retouching-off'}
+                    size={24}
+                    color="#000000"
+                  />
+                </HeaderIcon>
+                <View style={{ width: scaleWidth(6) }} />
+              </>
+            )}
             <HeaderIcon testID="fit" label="Fit to face" busy={fitting} onPress={onFit}>
               <MaterialIcons name="face" size={24} color="#000000" />
             </HeaderIcon>
@@ -55,12 +75,15 @@ function HeaderIcon({
   testID,
   label,
   busy = false,
+  pressed,
   onPress,
   children,
 }: {
   testID: string;
   label: string;
   busy?: boolean;
+  /** A switch: on (pressed) or off. */
+  pressed?: boolean;
   onPress: () => void;
   children: ReactNode;
 }) {
@@ -69,7 +92,10 @@ function HeaderIcon({
       testID={testID}
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={busy ? { busy } : undefined}
+      accessibilityState={
+        pressed !== undefined ? { checked: pressed } : busy ? { busy } : undefined
+      }
+      aria-pressed={pressed}
       onPress={onPress}
       hitSlop={4}
       style={({ pressed }) => [

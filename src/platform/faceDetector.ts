@@ -13,6 +13,11 @@ export interface FaceDetector {
   detect(photo: Picture): Promise<DetectedFace[]>;
   /** Where the person is within a region of the photo (natural pixels). */
   segmentPerson(photo: Picture, region: DrawRect): Promise<PersonMask>;
+  /**
+   * The photo as `photo.uri` shows it with this face's own hair hidden (found by its mesh and a
+   * person mask), as a picture address of the same natural size; null when no hair shows.
+   */
+  hideOwnHair(photo: Picture, face: DetectedFace): Promise<string | null>;
 }
 
 /** Makes the copy of a photo the engine reads: upright, at most `maxSide` pixels, as a data: URI. */
@@ -45,6 +50,8 @@ export function webViewFaceDetector(
     available: true,
     detect: async (photo) => client.detect(await copy(photo)),
     segmentPerson: async (photo, region) => client.segmentPerson(await copy(photo), region),
+    hideOwnHair: async (photo, face) =>
+      face.mesh ? client.hideOwnHair(await copy(photo), face.mesh) : null,
   };
 }
 

@@ -33,4 +33,6 @@ export const faceDetector: FaceDetector = {
   available: true,
   detect: (photo) => client.detect(photo),
   segmentPerson: (photo, region) => client.segmentPerson(photo, region),
+  hideOwnHair: (photo, face) =>
+    face.mesh ? client.hideOwnHair(photo, face.mesh) : Promise.resolve(null),
 };

@@ -102,6 +102,7 @@ export async function fakeServices(
       available: true,
       detect: async () => [],
       segmentPerson: () => Promise.reject(new Error('No person mask in tests')),
+      hideOwnHair: () => Promise.resolve(null),
     },
     photoFramer: fakeFramer(),
     ...rest,

@@ -139,6 +139,24 @@ export function headFitTransform(input: HeadFitInput): ViewerTransform | null {
   const { area, box } = input;
   const face = placeHead(input.face, coverRect(input.photo, area), input.photo);
   const anchors = placeHead(input.anchors, coverRect(input.overlay, box), input.overlay);
+  const best = headMatch(anchors, face);
+  if (!best) return null;
+  const scale = clampScale(best.scale, area, box);
+  const target = centroid(headPointList(face));
+  const anchor = centroid(headPointList(anchors));
+  return clampTransform(
+    { scale, translateX: target.x - anchor.x * scale, translateY: target.y - anchor.y * scale },
+    area,
+    box,
+  );
+}
+
+/**
+ * The uniform scale and translation, never a rotation, that best lay a template's head points
+ * on a face's, both in one plane: the scale by least squares over the spans, the translation
+ * that then matches the points' centres. Null when either has no size.
+ */
+export function headMatch(anchors: HeadPoints, face: HeadPoints): ViewerTransform | null {
   const want = headSpans(face);
   const have = headSpans(anchors);
   let dot = 0;
@@ -147,16 +165,15 @@ export function headFitTransform(input: HeadFitInput): ViewerTransform | null {
     dot += a * (want[i] ?? 0);
     norm += a * a;
   });
-  const best = dot / norm;
-  if (!(best > 0) || !Number.isFinite(best) || want.some((b) => !(b > 0))) return null;
-  const scale = clampScale(best, area, box);
+  const scale = dot / norm;
+  if (!(scale > 0) || !Number.isFinite(scale) || want.some((b) => !(b > 0))) return null;
   const target = centroid(headPointList(face));
   const anchor = centroid(headPointList(anchors));
-  return clampTransform(
-    { scale, translateX: target.x - anchor.x * scale, translateY: target.y - anchor.y * scale },
-    area,
-    box,
-  );
+  return {
+    scale,
+    translateX: target.x - anchor.x * scale,
+    translateY: target.y - anchor.y * scale,
+  };
 }
 
 function inside(point: Point, area: Size): boolean {

@@ -25,6 +25,7 @@ import { faceOfTextFor, needsAppTextFor, noFaceTextFor, PHOTO_FAILED_TEXT } from
 import type { Background } from '../photo/tryOnLayers';
 import { photoBeingRead } from '../photo/usePhotoChoice';
 import { preparedPhoto } from '../photo/usePreparedPhoto';
+import type { Picture } from '../../model/geometry';
 import type { Size, ViewerTransform } from '../viewer/viewerTransform';
 import { readTransform, writeTransform, type ViewerValues } from '../viewer/viewerValues';
 
@@ -35,6 +36,8 @@ export interface FitTarget {
   readonly overlayPath: string | null;
   readonly glassMode: boolean;
   readonly background: Background;
+  /** Told of each hairstyle fitted to a face on a photo: the picture shown and the face on it. */
+  readonly onHairFit?: (face: DetectedFace, photo: Picture, path: string) => void;
 }
 
 function sameTransform(a: ViewerTransform, b: ViewerTransform): boolean {
@@ -233,6 +236,14 @@ export function useFitToFace(target: FitTarget): { fit: () => void; busy: boolea
       return;
     }
     cycle.current = { path: whole.path, index };
+    const shownPhoto = picture ?? photo;
+    if (!latest.current.glassMode && latest.current.onHairFit) {
+      const told = latest.current.onHairFit;
+      preparedPhoto(shownPhoto, areaThen).then(
+        (prepared) => told(onShown, prepared, shownPhoto.path),
+        () => undefined,
+      );
+    }
     if (ordered.length > 1) tell((code) => faceOfTextFor(code, index + 1, ordered.length));
   };
 

@@ -23,13 +23,20 @@ export interface HairMask {
   readonly source: Uint8Array;
   /** 1 on the face's own skin, where the fringe's fill takes its colours. */
   readonly skinSource: Uint8Array;
+  /**
+   * The face with its forehead carried up to where a hairline would be: hair here lies on skin,
+   * so it is filled from the face rather than from the wall.
+   */
+  readonly skinZone: Uint8Array;
 }
 
 // Squared colour distances from the hair model (three channels): within LOOSE a pixel beside
-// the head may be hair; below the chin, over the clothes, it must be within TIGHT.
+// the head may be hair; from the mouth down, over the neck and clothes, it must be within TIGHT.
 const LOOSE = 40;
 const TIGHT = 14;
 const CLOSE_RADIUS = 2;
+/** How far the forehead reaches above the mesh's top, in face widths. */
+const FOREHEAD_LIFT = 0.12;
 const GROW_RADIUS = 3;
 
 function pairOf(mesh: readonly Point[], indices: readonly number[], frame: HeadFrame): Point[] {
@@ -79,7 +86,22 @@ export function ownHairMask(
   const face = fillPolygon(pairOf(mesh, FACE_OVAL, frame), w, h);
   const head = headPointsOf(mesh);
   const forehead = toWork(frame, head.forehead);
-  const chinY = toWork(frame, head.chin).y;
+  const chin = toWork(frame, head.chin);
+  const chinY = chin.y;
+  // Under the chin is the neck (or a collar), never hair: hair falls beside it, not across it.
+  const jaw = pairOf(mesh, [172, 397], frame);
+  const neckHalf = jaw.length === 2 ? 0.75 * (abs(jaw[1]!.x - jaw[0]!.x) / 2) : 0.25 * unit;
+  const underChin = (x: number, y: number) => y > chinY - 0.05 * unit && abs(x - chin.x) < neckHalf;
+  const jawHalf = jaw.length === 2 ? abs(jaw[1]!.x - jaw[0]!.x) / 2 : 0.35 * unit;
+  const eyeY = (toWork(frame, head.eyes.left).y + toWork(frame, head.eyes.right).y) / 2;
+  // The mesh stops below the hairline: the forehead goes on up under the hair.
+  const lift = FOREHEAD_LIFT * unit;
+  const dome = pairOf(mesh, FACE_OVAL, frame).map((p) =>
+    p.y < eyeY
+      ? { x: p.x, y: p.y - lift * min(1, (eyeY - p.y) / max(1e-6, eyeY - forehead.y)) }
+      : p,
+  );
+  const skinZone = fillPolygon(dome, w, h);
 
   // The brows' line: the fringe is what lies above it inside the outline.
   const brows = pairOf(mesh, BROWS, frame);
@@ -114,8 +136,11 @@ export function ownHairMask(
   const candidate = new Uint8Array(n);
   const seeds = new Uint8Array(n);
   const hairish = new Uint8Array(n);
+  // From the mouth down, skin in shadow and the collar are near the hair's colours: only close
+  // matches count as hair there.
+  const tightFrom = eyeY + 0.6 * (chinY - eyeY);
   for (let y = 0; y < h; y++) {
-    const limit = y + 0.5 < chinY ? LOOSE : TIGHT;
+    const limit = y + 0.5 < tightFrom ? LOOSE : TIGHT;
     for (let x = 0; x < w; x++) {
       const i = y * w + x;
       const r = data[i * 3]!;
@@ -125,9 +150,13 @@ export function ownHairMask(
       const toSkin = cost(skin, r, g, b);
       const near = distance2(hairModel, r, g, b);
       if (toSkin < toHair) skinLike[i] = 1;
-      const likeHair = toHair <= toSkin && near < limit;
+      // Beside and under the jaw, skin in shadow keeps the skin's hue and only darkens.
+      else if (y + 0.5 > tightFrom && abs(x + 0.5 - chin.x) < 1.15 * jawHalf && !face[i]) {
+        if (shadowedSkin(skin, r, g, b)) skinLike[i] = 1;
+      }
+      const likeHair = !skinLike[i] && near < limit;
       if (likeHair && near < TIGHT) hairish[i] = 1;
-      if (faceCore[i]) continue;
+      if (faceCore[i] || underChin(x + 0.5, y + 0.5)) continue;
       const onPerson = person[i]! > 0.5;
       // Outside the outline: the person less skin; the fringe inside it: hair-coloured only.
       const isHair = face[i] ? hairish[i] === 1 : onPerson && likeHair;
@@ -143,7 +172,7 @@ export function ownHairMask(
   // coloured pixels, but not into the clothes, where a fill would smear their pattern.
   const grown = dilate(hair, w, h, GROW_RADIUS);
   for (let i = 0; i < n; i++) {
-    if (faceCore[i]) {
+    if (faceCore[i] || underChin((i % w) + 0.5, floor(i / w) + 0.5)) {
       hair[i] = 0;
       continue;
     }
@@ -156,12 +185,32 @@ export function ownHairMask(
   const near = dilate(hair, w, h, 2);
   const faceRim = dilate(face, w, h, 2);
   const source = new Uint8Array(n);
+  // Under the fringe lies forehead: filled from the forehead's own skin where enough of it shows,
+  // else from all of the face's.
   const skinSource = new Uint8Array(n);
+  let foreheadSkin = 0;
   for (let i = 0; i < n; i++) {
     source[i] = !near[i] && !faceRim[i] && !(skinLike[i] && person[i]! > 0.3) ? 1 : 0;
-    skinSource[i] = face[i] && skinLike[i] && !near[i] ? 1 : 0;
+    const x = (i % w) + 0.5;
+    const y = floor(i / w) + 0.5;
+    if (face[i] && skinLike[i] && !near[i] && aboveBrows(x, y - 0.06 * unit)) {
+      skinSource[i] = 1;
+      foreheadSkin++;
+    }
   }
-  return { hair, faceCore, face, source, skinSource };
+  if (foreheadSkin < 0.02 * unit * unit) {
+    for (let i = 0; i < n; i++) skinSource[i] = face[i] && skinLike[i] && !near[i] ? 1 : 0;
+  }
+  return { hair, faceCore, face, source, skinSource, skinZone };
+}
+
+/** A colour of the skin's hue (its share of red and of green) at the skin's brightness or darker. */
+function shadowedSkin(skin: ColourModel, r: number, g: number, b: number): boolean {
+  const [sr, sg, sb] = skin.mean;
+  const ss = sr + sg + sb;
+  const s = r + g + b;
+  if (!(s > 0.3 * ss && s < 1.05 * ss)) return false;
+  return abs(r / s - sr / ss) < 0.02 && abs(g / s - sg / ss) < 0.015;
 }
 
 /** The two models hardly tell their colours apart: the "hair" above the forehead is skin. */

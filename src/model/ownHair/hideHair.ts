@@ -89,7 +89,7 @@ function fillFringe(picture: Rgb, mask: HairMask, filled: Rgb): void {
   for (let y = 0; y < h; y++)
     for (let x = 0; x < w; x++) {
       const i = y * w + x;
-      if (!mask.face[i]) continue;
+      if (!mask.skinZone[i]) continue;
       if (mask.hair[i]) any = true;
       x0 = min(x0, x);
       x1 = max(x1, x);
@@ -114,7 +114,7 @@ function fillFringe(picture: Rgb, mask: HairMask, filled: Rgb): void {
       crop[j * 3 + 1] = picture.data[i * 3 + 1]!;
       crop[j * 3 + 2] = picture.data[i * 3 + 2]!;
       known[j] = mask.skinSource[i]!;
-      inside[j] = mask.face[i]!;
+      inside[j] = mask.skinZone[i]!;
     }
   const skin = pushPullFill({ width: cw, height: ch, data: crop }, known);
   const share = blur(inside, cw, ch, 1);

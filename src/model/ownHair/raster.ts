@@ -11,7 +11,7 @@ const { ceil, floor, max, min } = Math;
 export interface Rgba {
   readonly width: number;
   readonly height: number;
-  readonly data: Uint8ClampedArray;
+  readonly data: Uint8ClampedArray<ArrayBuffer>;
 }
 
 /** A picture as three float channels a pixel (0..255), for the work done at the head's size. */

@@ -26,6 +26,7 @@ import {
   type Region,
 } from '../../model/faceRegions';
 import { MESH_POINTS, isMesh, meshEyes, seen } from '../../model/faceMesh';
+import { photoWithoutHair } from './ownHair';
 import type { EngineReply, EngineRequest } from './protocol';
 
 /** The largest side a region is drawn at for the detector; the mesh is cut from that drawing. */
@@ -218,6 +219,14 @@ export function createFaceEngine(base: string): FaceEngine {
       try {
         if (request.kind === 'detect') {
           return { id: request.id, ok: true, faces: await detect(request.uri, request.natural) };
+        }
+        if (request.kind === 'hideHair') {
+          const { uri, natural, mesh } = request;
+          const tools = {
+            bitmap: await picture(uri),
+            segment: (region: DrawRect) => segment(uri, natural, region),
+          };
+          return { id: request.id, ok: true, edited: await photoWithoutHair(tools, natural, mesh) };
         }
         const mask = await segment(request.uri, request.natural, request.region);
         return { id: request.id, ok: true, mask };

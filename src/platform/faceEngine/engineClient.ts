@@ -3,7 +3,7 @@
  * one that takes too long, so a fit always ends. The channel is a Web Worker or a WebView.
  */
 import type { DetectedFace, PersonMask } from '../../model/face';
-import type { DrawRect, Picture } from '../../model/geometry';
+import type { DrawRect, Picture, Point } from '../../model/geometry';
 import type { EngineReply, EngineRequest } from './protocol';
 
 /** Distributes the kinds of request over their payloads, each without its id. */
@@ -18,6 +18,8 @@ export interface EngineChannel {
 export interface EngineClient {
   detect(photo: Picture): Promise<DetectedFace[]>;
   segmentPerson(photo: Picture, region: DrawRect): Promise<PersonMask>;
+  /** The photo with the face's own hair hidden, as a picture address; null when none shows. */
+  hideOwnHair(photo: Picture, mesh: readonly Point[]): Promise<string | null>;
 }
 
 export interface Timer {
@@ -87,6 +89,12 @@ export function engineClient(
       const reply = await ask({ kind: 'segment', uri: photo.uri, natural: photo.natural, region });
       if (!('mask' in reply)) throw new Error('The face engine answered with no mask');
       return reply.mask;
+    },
+    async hideOwnHair(photo, mesh) {
+      const reply = await ask({ kind: 'hideHair', uri: photo.uri, natural: photo.natural, mesh });
+      if (!('edited' in reply)) throw new Error('The face engine answered with no photo');
+      const { edited } = reply;
+      return edited === null || typeof edited === 'string' ? edited : URL.createObjectURL(edited);
     },
   };
 }

@@ -44,6 +44,16 @@ window.fetch = (input: RequestInfo | URL, init?: RequestInit) => {
 const engine = createFaceEngine(BASE);
 const post = (data: unknown) => window.ReactNativeWebView?.postMessage(JSON.stringify(data));
 
+/** A WebView passes strings only: the edited photo goes over as a data: URI. */
+function dataUri(blob: Blob): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const reader = new FileReader();
+    reader.onload = () => resolve(String(reader.result));
+    reader.onerror = () => reject(reader.error ?? new Error('The edited photo could not be read'));
+    reader.readAsDataURL(blob);
+  });
+}
+
 function onMessage(event: Event): void {
   const data = (event as MessageEvent<unknown>).data;
   if (typeof data !== 'string') return;
@@ -54,7 +64,12 @@ function onMessage(event: Event): void {
     return;
   }
   void engine.handle(request).then((reply) => {
-    if ('mask' in reply) {
+    if ('edited' in reply && reply.edited instanceof Blob) {
+      void dataUri(reply.edited).then(
+        (edited) => post({ ...reply, edited }),
+        (error: unknown) => post({ id: reply.id, ok: false, error: String(error) }),
+      );
+    } else if ('mask' in reply) {
       const { alpha, ...rest } = reply.mask;
       post({ id: reply.id, ok: true, mask: { ...rest, alpha64: toBase64(alpha) } });
     } else {

@@ -3,7 +3,7 @@
  * in a Web Worker on the web, in a hidden WebView on the phones. Plain data only.
  */
 import type { DetectedFace, PersonMask } from '../../model/face';
-import type { DrawRect, Size } from '../../model/geometry';
+import type { DrawRect, Point, Size } from '../../model/geometry';
 
 export type EngineRequest =
   | { readonly id: number; readonly kind: 'detect'; readonly uri: string; readonly natural: Size }
@@ -13,11 +13,21 @@ export type EngineRequest =
       readonly uri: string;
       readonly natural: Size;
       readonly region: DrawRect;
+    }
+  | {
+      readonly id: number;
+      readonly kind: 'hideHair';
+      readonly uri: string;
+      readonly natural: Size;
+      /** The face's mesh, in the photo's natural pixels. */
+      readonly mesh: readonly Point[];
     };
 
 export type EngineReply =
   | { readonly id: number; readonly ok: true; readonly faces: DetectedFace[] }
   | { readonly id: number; readonly ok: true; readonly mask: PersonMask }
+  /** The photo with the own hair hidden: PNG bytes (a worker), a data: URI (a WebView), or none. */
+  | { readonly id: number; readonly ok: true; readonly edited: Blob | string | null }
   | { readonly id: number; readonly ok: false; readonly error: string };
 
 /** What the engine's page says once, when its script runs and it can take requests. */

@@ -1,0 +1,157 @@
+import assert from 'node:assert/strict';
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { describe, it, type TestContext } from 'node:test';
+import type { Page } from 'playwright-core';
+import { PNG } from 'pngjs';
+
+import { ASTRONAUT_FACE, ASTRONAUT_HAIR, insidePolygon } from './fixtures/astronautHair';
+import { astronautPhoto } from './fixtures/astronaut';
+import {
+  artifactsDir,
+  byTestId,
+  choosePhoto,
+  openTryOn,
+  openTryOnPhone,
+  overlayAtRest,
+  screenshot,
+  tap,
+  type OverlayTransform,
+} from './support';
+
+const openPhone = (t: TestContext) => openTryOnPhone(t);
+
+/** The picture the background layer shows, decoded in the page. */
+async function backgroundPixels(page: Page): Promise<PNG> {
+  const base64 = await byTestId(page, 'background')
+    .locator('img')
+    .evaluate(async (img) => {
+      const response = await fetch((img as HTMLImageElement).src);
+      const bitmap = await createImageBitmap(await response.blob());
+      const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
+      canvas.getContext('2d')!.drawImage(bitmap, 0, 0);
+      const bytes = new Uint8Array(await (await canvas.convertToBlob()).arrayBuffer());
+      let text = '';
+      for (const b of bytes) text += String.fromCharCode(b);
+      return btoa(text);
+    });
+  return PNG.sync.read(Buffer.from(base64, 'base64'));
+}
+
+async function backgroundSrc(page: Page): Promise<string> {
+  return (await byTestId(page, 'background').locator('img').getAttribute('src')) ?? '';
+}
+
+async function pressedState(page: Page): Promise<string | null> {
+  return byTestId(page, 'own-hair').getAttribute('aria-pressed');
+}
+
+const luma = (png: PNG, i: number) =>
+  0.299 * png.data[i * 4]! + 0.587 * png.data[i * 4 + 1]! + 0.114 * png.data[i * 4 + 2]!;
+const change = (a: PNG, b: PNG, i: number) =>
+  (Math.abs(a.data[i * 4]! - b.data[i * 4]!) +
+    Math.abs(a.data[i * 4 + 1]! - b.data[i * 4 + 1]!) +
+    Math.abs(a.data[i * 4 + 2]! - b.data[i * 4 + 2]!)) /
+  3;
+
+/**
+ * Her own hair still showing: of the hand-traced hair's pixels (the darker ones, not the wall
+ * the tracing takes in at its rim), the share the edit left as they were and, where a style is
+ * given, that the style does not cover either.
+ */
+function hairStillShowing(original: PNG, edited: PNG, covered?: (x: number, y: number) => boolean) {
+  let hair = 0;
+  let left = 0;
+  for (let y = 0; y < original.height; y++)
+    for (let x = 0; x < original.width; x++) {
+      const i = y * original.width + x;
+      if (!insidePolygon(ASTRONAUT_HAIR, x + 0.5, y + 0.5) || luma(original, i) > 175) continue;
+      hair++;
+      if (change(original, edited, i) < 12 && !covered?.(x, y)) left++;
+    }
+  return left / hair;
+}
+
+function meanChangeInFace(original: PNG, edited: PNG): number {
+  let sum = 0;
+  let count = 0;
+  for (let y = 0; y < original.height; y++)
+    for (let x = 0; x < original.width; x++) {
+      if (!insidePolygon(ASTRONAUT_FACE, x + 0.5, y + 0.5)) continue;
+      sum += change(original, edited, y * original.width + x);
+      count++;
+    }
+  return sum / count;
+}
+
+/** Whether the style's picture, where the screen draws it, covers a photo pixel. */
+function styleCover(style: PNG, t: OverlayTransform, photo: { width: number; height: number }) {
+  const k = Math.max(t.area.width / photo.width, t.area.height / photo.height);
+  const ox = (t.area.width - photo.width * k) / 2;
+  const oy = (t.area.height - photo.height * k) / 2;
+  const boxScale = Math.max(t.box.width / style.width, t.box.height / style.height);
+  const bx = (t.box.width - style.width * boxScale) / 2;
+  const by = (t.box.height - style.height * boxScale) / 2;
+  return (x: number, y: number) => {
+    const ax = ox + (x + 0.5) * k;
+    const ay = oy + (y + 0.5) * k;
+    const sx = Math.floor(((ax - t.translateX) / t.scale - bx) / boxScale);
+    const sy = Math.floor(((ay - t.translateY) / t.scale - by) / boxScale);
+    if (sx < 0 || sy < 0 || sx >= style.width || sy >= style.height) return false;
+    return style.data[(sy * style.width + sx) * 4 + 3]! > 128;
+  };
+}
+
+async function astronautOnHair(page: Page, style?: string) {
+  const overlay = await openTryOn(page, 'hair', style);
+  const buffer = readFileSync(astronautPhoto());
+  await choosePhoto(page, { name: 'astronaut.png', mimeType: 'image/png', buffer });
+  await page.waitForFunction(() => {
+    const img = document.querySelector('[data-testid="background"] img');
+    return img instanceof HTMLImageElement && img.src.startsWith('blob:') && img.naturalWidth > 0;
+  });
+  return { overlay, original: await backgroundPixels(page), chosenSrc: await backgroundSrc(page) };
+}
+
+async function fitAndHide(page: Page): Promise<void> {
+  await tap(page, byTestId(page, 'fit'));
+  await byTestId(page, 'own-hair').waitFor({ timeout: 60_000 });
+  await page.waitForFunction(() => {
+    const img = document.querySelector('[data-testid="background"] img');
+    return img instanceof HTMLImageElement && img.complete && img.naturalWidth > 0;
+  });
+}
+
+describe('the own hair hidden', () => {
+  it('hides her own hair around the fitted style, leaves her face, and switches back', async (t) => {
+    const app = await openPhone(t);
+    const { page } = app;
+    const { overlay, original, chosenSrc } = await astronautOnHair(page);
+    assert.equal(await byTestId(page, 'own-hair').count(), 0, 'no switch before a fit');
+    await fitAndHide(page);
+    assert.equal(await pressedState(page), 'true');
+    const edited = await backgroundPixels(page);
+    assert.deepEqual([edited.width, edited.height], [original.width, original.height]);
+    const style = PNG.sync.read(readFileSync(`${__dirname}/../${overlay}`));
+    const fitted = await overlayAtRest(page);
+    const showing = hairStillShowing(original, edited);
+    const around = hairStillShowing(original, edited, styleCover(style, fitted, original));
+    const face = meanChangeInFace(original, edited);
+    console.log(
+      `own hair left: ${(showing * 100).toFixed(1)} %, around the style ${(around * 100).toFixed(1)} %, face change ${face.toFixed(2)} levels`,
+    );
+    await screenshot(page, 'own-hair-hidden');
+    mkdirSync(artifactsDir, { recursive: true });
+    writeFileSync(join(artifactsDir, 'own-hair-photo.png'), PNG.sync.write(edited));
+    assert.ok(around <= 0.1, `${(around * 100).toFixed(1)} % of her hair shows around the style`);
+    assert.ok(face <= 3, `the face changed by ${face.toFixed(2)} levels on average`);
+
+    await tap(page, byTestId(page, 'own-hair'));
+    assert.equal(await pressedState(page), 'false');
+    assert.equal(await backgroundSrc(page), chosenSrc);
+    await tap(page, byTestId(page, 'own-hair'));
+    assert.equal(await pressedState(page), 'true');
+    assert.notEqual(await backgroundSrc(page), chosenSrc);
+    app.expectClean();
+  });
+});

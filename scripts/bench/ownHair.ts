@@ -1,0 +1,190 @@
+/**
+ * The own hair hidden after a hair fit on a 1024 × 1024 photo (the astronaut scaled up), CPU
+ * slowed 4×: from the frame that shows the fitted overlay to the frame that shows the edited
+ * photo, and the longest frame from the fit's press until then. The first hiding of a page also
+ * loads the person segmenter's model; a later one, on another photo, does the work alone.
+ */
+import { readFileSync } from 'node:fs';
+import type { Browser, Page } from 'playwright-core';
+
+import { astronautPhoto } from '../../browser/fixtures/astronaut';
+import { composedPng } from '../../browser/fixtures/pictures';
+import {
+  choosePhoto,
+  drag,
+  hintAlreadyShown,
+  inArea,
+  openTryOn,
+  waitForTabs,
+} from '../../browser/support';
+import { assertClean, openBenchPage } from './browserSession';
+import { type Figure } from './report';
+import { median } from './stats';
+
+export interface OwnHairRuns {
+  firstMs: number[];
+  laterMs: number[];
+  longestFrameMs: number[];
+}
+
+declare global {
+  interface Window {
+    __hair?: { fittedAt?: number; hiddenAt?: number; longest?: number };
+  }
+}
+
+/** Init script: from a press of fit, when the overlay moves and when the background changes. */
+function watchHiding(): void {
+  const state: NonNullable<Window['__hair']> = {};
+  window.__hair = state;
+  const overlayAt = () => {
+    const rect = document
+      .querySelector('[data-testid="overlay"]')
+      ?.parentElement?.getBoundingClientRect();
+    return rect ? `${rect.x},${rect.y},${rect.width}` : '';
+  };
+  const background = () => document.querySelector('[data-testid="background"] img');
+  document.addEventListener(
+    'pointerup',
+    (event) => {
+      const target = event.target instanceof Element ? event.target : null;
+      if (!target?.closest('[data-testid="fit"]')) return;
+      delete state.fittedAt;
+      delete state.hiddenAt;
+      state.longest = 0;
+      const placed = overlayAt();
+      const shown = background()?.getAttribute('src');
+      let last = performance.now();
+      const frame = (now: number) => {
+        state.longest = Math.max(state.longest ?? 0, now - last);
+        last = now;
+        if (state.fittedAt === undefined && overlayAt() !== placed) state.fittedAt = now;
+        const img = background();
+        if (
+          img instanceof HTMLImageElement &&
+          img.getAttribute('src') !== shown &&
+          img.complete &&
+          img.naturalWidth > 0
+        ) {
+          state.hiddenAt = now;
+          return;
+        }
+        requestAnimationFrame(frame);
+      };
+      requestAnimationFrame(frame);
+    },
+    true,
+  );
+}
+
+/** Chooses a photo and waits until the background shows it (a new picture, decoded). */
+async function showPhoto(page: Page, name: string, buffer: Buffer): Promise<void> {
+  const before = await page.evaluate(
+    () => document.querySelector('[data-testid="background"] img')?.getAttribute('src') ?? '',
+  );
+  await choosePhoto(page, { name, mimeType: 'image/png', buffer });
+  await page.waitForFunction(
+    (old) => {
+      const img = document.querySelector('[data-testid="background"] img');
+      return (
+        img instanceof HTMLImageElement &&
+        img.getAttribute('src') !== old &&
+        img.complete &&
+        img.naturalWidth > 0
+      );
+    },
+    before,
+    { timeout: 60_000 },
+  );
+  await page.waitForTimeout(500);
+}
+
+async function moveOverlay(page: Page): Promise<void> {
+  const from = await inArea(page, { x: 60, y: 500 });
+  await drag(page, from, { x: from.x + 40, y: from.y + 30 }, { pointer: 'touch' });
+}
+
+async function timedHiding(page: Page): Promise<{ ms: number; longest: number }> {
+  await page.getByTestId('fit').tap();
+  await page.waitForFunction(() => window.__hair?.hiddenAt !== undefined, undefined, {
+    timeout: 60_000,
+  });
+  const { fittedAt, hiddenAt, longest } = await page.evaluate(() => window.__hair ?? {});
+  if (fittedAt === undefined || hiddenAt === undefined) throw new Error('The hiding went unseen');
+  return { ms: hiddenAt - fittedAt, longest: longest ?? 0 };
+}
+
+export async function benchOwnHair(
+  browser: Browser,
+  origin: string,
+  runs: number,
+): Promise<OwnHairRuns> {
+  const photo = composedPng(readFileSync(astronautPhoto()), {
+    width: 1024,
+    height: 1024,
+    at: { x: 0, y: 0 },
+    size: 1024,
+  });
+  const result: OwnHairRuns = { firstMs: [], laterMs: [], longestFrameMs: [] };
+  for (let run = 0; run < runs; run++) {
+    const bench = await openBenchPage(browser, origin, {
+      deviceScaleFactor: 2,
+      initScripts: [hintAlreadyShown, watchHiding],
+    });
+    try {
+      const { page } = bench;
+      await page.goto(origin);
+      await waitForTabs(page, 60_000);
+      await openTryOn(page, 'hair');
+      await showPhoto(page, 'astronaut-1.png', photo);
+      const first = await timedHiding(page);
+      result.firstMs.push(first.ms);
+      // The same picture in a new file: found and edited again, the models already loaded.
+      await moveOverlay(page);
+      await showPhoto(page, 'astronaut-2.png', photo);
+      const later = await timedHiding(page);
+      result.laterMs.push(later.ms);
+      result.longestFrameMs.push(later.longest);
+      assertClean(bench, 'own hair');
+    } finally {
+      await bench.close();
+    }
+  }
+  return result;
+}
+
+const goal = (value: number, limit: number) => (value <= limit ? 'goal met' : 'goal missed');
+
+export function ownHairFigures(runs: OwnHairRuns): Figure[] {
+  const section = 'own hair hidden after a hair fit (a 1024 × 1024 photo, CPU 4× slower)';
+  const n = runs.firstMs.length;
+  const first = median(runs.firstMs);
+  const later = median(runs.laterMs);
+  const longest = median(runs.longestFrameMs);
+  return [
+    {
+      section,
+      name: 'first hiding of a page: the person model loaded, then the edit',
+      app: `${first.toFixed(0)} ms`,
+      floor: '–',
+      ratio: '–',
+      runs: n,
+    },
+    {
+      section,
+      name: 'hiding on another photo: person mask, edit, PNG (floor: goal)',
+      app: `${later.toFixed(0)} ms`,
+      floor: '300 ms',
+      ratio: goal(later, 300),
+      runs: n,
+    },
+    {
+      section,
+      name: 'longest frame from the fit to the edited photo shown (floor: goal)',
+      app: `${longest.toFixed(0)} ms`,
+      floor: '50 ms',
+      ratio: goal(longest, 50),
+      runs: n,
+    },
+  ];
+}

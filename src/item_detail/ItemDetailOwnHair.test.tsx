@@ -1,0 +1,138 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import type { ComponentType } from 'react';
+
+import { C, type PhotoFile } from '../common_inform';
+import type { DetectedFace } from '../model/face';
+import type { hair } from '../model/hair';
+import type { ItemDetailParams } from '../navigation/routes';
+import type { FaceDetector } from '../platform/faceDetector';
+import type { Services } from '../platform/services';
+import { fakeServices, renderInApp } from '../testing/appHarness';
+import { syntheticHead } from '../testing/syntheticHead';
+import { ItemDetail } from './ItemDetail';
+
+jest.mock('../assets/registry', () => {
+  const { registryWith, hairPaths } = jest.requireActual<typeof import('../testing/assetRegistry')>(
+    '../testing/assetRegistry',
+  );
+  return registryWith([
+    ...hairPaths([1, 2]),
+    'asset/glass/glasses3.png',
+    'asset/icon/female.png',
+    'asset/icon/female2.png',
+    'asset/icon/add-photo.png',
+  ]);
+});
+
+const record = (hairstyleId: number): hair =>
+  Object.freeze({ hairstyleId: BigInt(hairstyleId), type: 1n, gender: 1n });
+const catalogue = [record(1), record(2)];
+const HAIR: ItemDetailParams = { hairItem: catalogue[0], hairList: catalogue, fromFavor: false };
+const EDITED = 'blob:edited-photo';
+
+// A face with a whole mesh, as the engine gives it: the drawn head's, on a 240 × 300 photo.
+const head = syntheticHead();
+const FACE: DetectedFace = {
+  box: { x: 70, y: 80, width: 100, height: 120 },
+  eyes: { left: { x: 102, y: 131 }, right: { x: 138, y: 131 } },
+  mesh: head.mesh,
+};
+
+let picks = 0;
+const photo = (): PhotoFile => ({
+  path: `file:///me-${(picks += 1)}.jpg`,
+  width: 240,
+  height: 300,
+});
+
+function detector() {
+  const fake: FaceDetector & { edits: string[] } = {
+    available: true,
+    edits: [],
+    detect: () => Promise.resolve([FACE]),
+    segmentPerson: () => Promise.reject(new Error('the engine does this itself')),
+    hideOwnHair(picture) {
+      fake.edits.push(picture.uri);
+      return Promise.resolve(EDITED);
+    },
+  };
+  return fake;
+}
+
+async function open(params: ItemDetailParams, overrides: Partial<Services>) {
+  const setup = await fakeServices({ stored: { dialogHasShown: 'true' }, ...overrides });
+  const Home: ComponentType = () => null;
+  const view = renderInApp(setup.services, Home, ItemDetail);
+  await waitFor(() => expect(view.navigation.current?.isReady()).toBe(true));
+  act(() => view.navigation.current?.navigate('ItemDetail', params));
+  const area = await screen.findByTestId('capture-area', {}, { timeout: 10000 });
+  await act(async () => {
+    fireEvent(area, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 375, height: 561 } } });
+  });
+  await screen.findByTestId('background');
+  /** The background the save draws. */
+  const saved = async () => {
+    const count = setup.saves.length;
+    fireEvent.press(screen.getByTestId('save'));
+    await waitFor(() => expect(setup.saves).toHaveLength(count + 1));
+    return setup.saves[count]?.layers.background?.uri;
+  };
+  return { ...setup, saved };
+}
+
+const backgroundUri = () => (screen.getByTestId('background').props.source as { uri: string }).uri;
+const switchOn = () => screen.getByTestId('own-hair').props.accessibilityState?.checked;
+
+beforeEach(() => {
+  C.photo = null;
+});
+
+describe('the own-hair switch', () => {
+  it('appears on after a hair fit on a photo, and shows and saves the photo with or without her hair', async () => {
+    C.photo = photo();
+    const faceDetector = detector();
+    const { saved } = await open(HAIR, { faceDetector });
+    const chosen = backgroundUri();
+    expect(screen.queryByTestId('own-hair')).toBeNull();
+
+    await act(async () => fireEvent.press(screen.getByTestId('fit')));
+    await waitFor(() => expect(screen.getByTestId('own-hair')).toBeTruthy());
+    expect(faceDetector.edits).toEqual([chosen]);
+    expect(switchOn()).toBe(true);
+    expect(backgroundUri()).toBe(EDITED);
+    expect(await saved()).toBe(EDITED);
+
+    fireEvent.press(screen.getByTestId('own-hair'));
+    expect(switchOn()).toBe(false);
+    expect(backgroundUri()).toBe(chosen);
+    expect(await saved()).toBe(chosen);
+
+    // A second fit keeps the one edit of this photo and hides the hair again.
+    await act(async () => fireEvent.press(screen.getByTestId('fit')));
+    await waitFor(() => expect(switchOn()).toBe(true));
+    expect(faceDetector.edits).toEqual([chosen]);
+  });
+
+  it('never hides the hair under glasses', async () => {
+    C.photo = photo();
+    const faceDetector = detector();
+    await open({ glassPath: 'asset/glass/glasses3.png' }, { faceDetector });
+    const chosen = backgroundUri();
+    await act(async () => fireEvent.press(screen.getByTestId('fit')));
+    expect(screen.queryByTestId('own-hair')).toBeNull();
+    expect(faceDetector.edits).toEqual([]);
+    expect(backgroundUri()).toBe(chosen);
+  });
+
+  it('goes with the edit when the model portrait is chosen instead of the photo', async () => {
+    C.photo = photo();
+    await open(HAIR, { faceDetector: detector() });
+    await act(async () => fireEvent.press(screen.getByTestId('fit')));
+    await waitFor(() => expect(screen.getByTestId('own-hair')).toBeTruthy());
+    fireEvent.press(screen.getByTestId('add-photo'));
+    const portrait = await screen.findByTestId('photo-source:portrait');
+    await act(async () => fireEvent.press(portrait));
+    await waitFor(() => expect(screen.queryByTestId('own-hair')).toBeNull());
+    expect(backgroundUri()).toBe('/asset/icon/female2.png');
+  });
+});

@@ -1,0 +1,86 @@
+import { useLayoutEffect, useRef, useState } from 'react';
+
+import type { DetectedFace } from '../../model/face';
+import type { Picture } from '../../model/geometry';
+import type { FaceDetector } from '../../platform/faceDetector';
+import { useServices } from '../../platform/services';
+import type { Background } from '../photo/tryOnLayers';
+
+export interface OwnHairSwitch {
+  /** The person's own hair is hidden on the photo now. */
+  readonly hidden: boolean;
+  readonly toggle: () => void;
+}
+
+export interface OwnHair {
+  /** What the capture area shows and saves: the photo with the own hair hidden while it is. */
+  readonly shown: Background;
+  /** The app-bar switch, once the photo has an edit; null before, for glasses and portraits. */
+  readonly control: OwnHairSwitch | null;
+  /** A hairstyle was fitted to this face on this photo: hide the own hair around it. */
+  readonly onHairFit: (face: DetectedFace, photo: Picture, path: string) => void;
+}
+
+// One edit per photo for the whole run: a second fit, a strip tap or another try-on page with
+// the same photo reuses it. A failed edit is dropped, so the next fit tries again.
+let lastEdit: { path: string; face: DetectedFace; edited: Promise<string | null> } | null = null;
+
+function editOf(
+  path: string,
+  face: DetectedFace,
+  photo: Picture,
+  detector: FaceDetector,
+): Promise<string | null> {
+  if (lastEdit?.path === path && lastEdit.face === face) return lastEdit.edited;
+  const edited = detector.hideOwnHair(photo, face);
+  const entry = { path, face, edited };
+  lastEdit = entry;
+  edited.catch(() => {
+    if (lastEdit === entry) lastEdit = null;
+  });
+  return edited;
+}
+
+/**
+ * The person's own hair on a photo, hidden after a hairstyle has been fitted to their face (in
+ * the face engine, off this thread) and shown again by the switch. Glasses never hide it, and a
+ * new photo or the model portrait drops the edit.
+ */
+export function useOwnHair(background: Background, glassMode: boolean): OwnHair {
+  const { faceDetector } = useServices();
+  const [edit, setEdit] = useState<{ path: string; picture: Picture } | null>(null);
+  const [hidden, setHidden] = useState(true);
+  const path = background.kind === 'photo' ? background.path : null;
+  // A new photo, or the portrait, drops the edit.
+  const [seen, setSeen] = useState(path);
+  if (seen !== path) {
+    setSeen(path);
+    setEdit(null);
+    setHidden(true);
+  }
+  const current = useRef(path);
+  useLayoutEffect(() => {
+    current.current = path;
+  });
+
+  const onHairFit = (face: DetectedFace, photo: Picture, fitted: string) => {
+    if (glassMode) return;
+    editOf(fitted, face, photo, faceDetector).then(
+      (uri) => {
+        if (!uri || current.current !== fitted) return;
+        setEdit({ path: fitted, picture: { uri, natural: photo.natural } });
+        setHidden(true);
+      },
+      (error: unknown) => console.warn('Hiding the own hair failed', error),
+    );
+  };
+
+  const live = !glassMode && edit && path === edit.path && background.kind === 'photo';
+  const shown: Background =
+    live && hidden && background.picture ? { ...background, picture: edit.picture } : background;
+  return {
+    shown,
+    control: live ? { hidden, toggle: () => setHidden((was) => !was) } : null,
+    onHairFit,
+  };
+}
