@@ -158,7 +158,7 @@ describe('fit to face', () => {
     // The detector came from the app's own export, loaded by this first fit.
     assert.ok(fetched.some((path) => path.endsWith('/face-models/facemesh.bin')));
 
-    // The same photo under a hairstyle: the detection is reused, nothing is fetched again.
+    // The same photo under a hairstyle: the detection is reused, no detector model comes again.
     await tap(page, byTestId(page, 'back'));
     const hair = await openTryOn(page, 'hair');
     fetched.length = 0;
@@ -166,8 +166,9 @@ describe('fit to face', () => {
     const hairEyesOnScreen = covering(ASTRONAUT_EYES, { width: 512, height: 512 }, onHair.area);
     // On a face with a mesh the hair is fitted by the head's whole shape, not its eyes alone.
     assertFitted(anchorsOnScreen(onHair, hair), hairEyesOnScreen, 'hair', 0.15);
+    // The detection is reused: only the person model comes now, to hide her own hair.
     assert.deepEqual(
-      fetched.filter((path) => path.includes('face')),
+      fetched.filter((path) => path.includes('face') && !path.includes('/face-models/selfie.')),
       [],
     );
     app.expectClean();
