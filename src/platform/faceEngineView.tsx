@@ -54,5 +54,6 @@ export const mountFaceEngineView: MountWebView = (events) => {
 };
 
 const styles = StyleSheet.create({
-  hidden: { position: 'absolute', width: 1, height: 1, opacity: 0, left: -10, top: -10 },
+  // On screen, if only a pixel: some WebViews hold back the script of a view laid out off it.
+  hidden: { position: 'absolute', width: 1, height: 1, opacity: 0, left: 0, top: 0 },
 });
