@@ -125,6 +125,29 @@ describe('the JSON.parse path', () => {
     expect(() => parseCatalogue(text)).toThrow('element 0: field "type"');
   });
 
+  it.each([
+    ['a fraction after white space', '[{"type" :\r\n\t2.0}]', 'field "type"'],
+    ['an upper-case exponent', '[{"gender":1E0}]', 'field "gender"'],
+    ['-0 in a text field', '[{"a":-0}]', 'the number -0'],
+    ['a leading zero', '[{"type":01}]', 'not valid JSON'],
+    ['a lone minus', '[{"type":-}]', 'not valid JSON'],
+    ['a fraction as an element', '[ 2.0 ]', 'element 0 is not an object'],
+  ])('fails on %s as lossless-json alone does', (_case, text, fragment) => {
+    expect(() => parseCatalogue(text)).toThrow(fragment);
+    expect(outcome(parseCatalogue, text)).toEqual(outcome(parseCatalogueExact, text));
+  });
+
+  it.each([
+    ['just past 2^53', '9007199254740993'],
+    ['just below -2^53', '-9007199254740993'],
+    ['sixteen digits a double holds', '1234567890123456'],
+    ['the largest a double holds exactly', '9007199254740991'],
+  ])('keeps an id %s exact', (_case, id) => {
+    expect(parseCatalogue(`[{"hairstyleId":${id},"type":2}]`)).toEqual([
+      { hairstyleId: BigInt(id), type: 2n },
+    ]);
+  });
+
   it('gives exactly what lossless-json alone gives, records or error', () => {
     fc.assert(
       fc.property(maybeBroken, (text) => {

@@ -1,6 +1,6 @@
-import { isLosslessNumber, LosslessNumber, parse } from 'lossless-json';
+import { isLosslessNumber, parse } from 'lossless-json';
 
-import { fromJson, HAIR_FIELDS, type hair } from '../model/hair';
+import { fromJson, fromSafeJson, type hair } from '../model/hair';
 
 const reasonOf = (error: unknown): string =>
   error instanceof Error ? error.message : String(error);
@@ -29,16 +29,13 @@ const CLOSE_OBJECT = 0x7d;
 const FAST_PATH_MAX_DEPTH = 1000;
 const BACKSLASH = 0x5c;
 const MINUS = 0x2d;
-const isDigit = (code: number) => code >= 0x30 && code <= 0x39;
-// Characters a JSON number token may hold after its first: digits . e E + -
-const isNumberTail = (code: number) =>
-  isDigit(code) ||
-  code === 0x2e ||
-  code === 0x65 ||
-  code === 0x45 ||
-  code === 0x2b ||
-  code === MINUS;
-const PLAIN_INTEGER = /^(?:-?[1-9][0-9]*|0)$/;
+const DOT = 0x2e;
+const ZERO = 0x30;
+const NINE = 0x39;
+const LOWER_E = 0x65;
+const UPPER_E = 0x45;
+// Up to 15 digits a double always holds exactly; 16 or 17 only up to 2^53 - 1.
+const ALWAYS_SAFE_DIGITS = 15;
 
 /**
  * Whether every number token outside strings is a plain integer (no fraction, no exponent,
@@ -70,11 +67,21 @@ function numbersSurviveDoubles(text: string): boolean {
         if ((quote - 1 - slash) % 2 === 0) break;
       }
       at = from;
-    } else if (code === MINUS || isDigit(code)) {
-      const start = at++;
-      while (at < end && isNumberTail(text.charCodeAt(at))) at++;
-      const token = text.slice(start, at);
-      if (!PLAIN_INTEGER.test(token) || !Number.isSafeInteger(Number(token))) return false;
+    } else if (code === MINUS || (code >= ZERO && code <= NINE)) {
+      // Read in place: a slice and a parse per number would cost more than the rest of the scan.
+      const start = at;
+      if (code === MINUS) at++;
+      const first = at;
+      let digit = text.charCodeAt(at);
+      while (digit >= ZERO && digit <= NINE) digit = text.charCodeAt(++at);
+      const digits = at - first;
+      // A fraction or an exponent follows, or there is no digit at all.
+      if (digit === DOT || digit === LOWER_E || digit === UPPER_E || digits === 0) return false;
+      // A leading zero, or -0, which a double would give back as 0.
+      if (text.charCodeAt(first) === ZERO && (digits > 1 || code === MINUS)) return false;
+      if (digits > ALWAYS_SAFE_DIGITS && !Number.isSafeInteger(Number(text.slice(start, at)))) {
+        return false;
+      }
     } else {
       at++;
     }
@@ -90,16 +97,6 @@ function decodeFast(text: string): unknown {
   } catch {
     return undefined;
   }
-}
-
-/** The record's fields as the exact reader gives them; sound only after `numbersSurviveDoubles`. */
-function withLosslessNumbers(element: Readonly<Record<string, unknown>>): Record<string, unknown> {
-  const fields: Record<string, unknown> = {};
-  for (const [field] of HAIR_FIELDS) {
-    const value = Object.prototype.hasOwnProperty.call(element, field) ? element[field] : undefined;
-    fields[field] = typeof value === 'number' ? new LosslessNumber(String(value)) : value;
-  }
-  return fields;
 }
 
 function isPlainObject(value: unknown): value is Readonly<Record<string, unknown>> {
@@ -128,7 +125,7 @@ function recordsOf(value: unknown, numbersArePlain: boolean): hair[] {
       );
     }
     try {
-      records[index] = fromJson(numbersArePlain ? withLosslessNumbers(element) : element);
+      records[index] = numbersArePlain ? fromSafeJson(element) : fromJson(element);
     } catch (error) {
       throw new Error(`The catalogue's element ${index}: ${reasonOf(error)}`, { cause: error });
     }

@@ -52,7 +52,7 @@ const INT64_MAX = 2n ** 63n - 1n;
 const INTEGER_TEXT = /^-?(?:0|[1-9][0-9]*)$/;
 
 function describeValue(value: unknown): string {
-  if (isLosslessNumber(value)) return `the number ${value.toString()}`;
+  if (isLosslessNumber(value) || typeof value === 'number') return `the number ${String(value)}`;
   if (typeof value === 'string') {
     const shown = value.length > 40 ? `${value.slice(0, 40)}…` : value;
     return `the string ${JSON.stringify(shown)}`;
@@ -97,11 +97,35 @@ const hasOwn = (object: object, key: string): boolean =>
  * `HairFieldError` for the whole record.
  */
 export function fromJson(json: Readonly<Record<string, unknown>>): hair {
+  return recordOf(json, readInteger);
+}
+
+function readSafeInteger(field: HairField, value: unknown): bigint {
+  if (typeof value !== 'number') {
+    throw new HairFieldError(field, `must be a JSON integer, not ${describeValue(value)}`);
+  }
+  return BigInt(value);
+}
+
+/**
+ * `fromJson` for an object decoded by JSON.parse from a text whose every number is written as a
+ * plain integer that a double holds exactly (no fraction, no exponent, not -0), so each number
+ * is the integer its text says. Gives the same record, or the same error, as `fromJson` gives
+ * for the same text decoded by lossless-json, without a LosslessNumber per value.
+ */
+export function fromSafeJson(json: Readonly<Record<string, unknown>>): hair {
+  return recordOf(json, readSafeInteger);
+}
+
+function recordOf(
+  json: Readonly<Record<string, unknown>>,
+  integerOf: (field: HairField, value: unknown) => bigint,
+): hair {
   const fields: Partial<Record<HairField, bigint | string>> = {};
   for (const [field, kind] of HAIR_FIELDS) {
     const value = hasOwn(json, field) ? json[field] : undefined;
     if (value === undefined || value === null) continue;
-    fields[field] = kind === 'integer' ? readInteger(field, value) : readText(field, value);
+    fields[field] = kind === 'integer' ? integerOf(field, value) : readText(field, value);
   }
   return Object.freeze(fields) as hair;
 }
