@@ -1,4 +1,4 @@
-import { useCallback, useRef, useState, type ReactElement } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import {
   FlatList,
   StyleSheet,
@@ -11,41 +11,18 @@ import {
 
 import { DESIGN_HEIGHT, DESIGN_WIDTH } from '../platform/scale';
 import { useScale } from '../platform/ScalingRoot';
+import { cellSizeFor, firstScreenRows, GRID_COLUMNS, GRID_GAP, GRID_MARGIN } from './gridLayout';
 import { useBuiltOnceNeeded } from './tabShown';
+import type { TileGridProps } from './tileGridProps';
 
-export const GRID_GAP = 10;
-const COLUMNS = 2;
-const MARGIN = { left: 12, top: 10, right: 12, bottom: 0 };
-
-interface Props<T> {
-  items: readonly T[];
-  renderTile: (item: T, cellSize: number) => ReactElement;
-  testID?: string;
-}
-
-/** Square cell side for a grid area of the given width: two columns inside the margins. */
-export function cellSizeFor(areaWidth: number): number {
-  const gaps = (COLUMNS - 1) * GRID_GAP;
-  return Math.max(0, (areaWidth - MARGIN.left - MARGIN.right - gaps) / COLUMNS);
-}
-
-/** The rows a screenful of a window shows, at most: what the grid's first build draws. */
-export function firstScreenRows(areaWidth: number, windowHeight: number): number {
-  const row = cellSizeFor(areaWidth) + GRID_GAP;
-  return row > 0 ? Math.max(1, Math.ceil(windowHeight / row)) : 1;
-}
-
-/** The cards in those rows: the pictures a grid's first screen shows. */
-export function firstScreenCards(areaWidth: number, windowHeight: number): number {
-  return COLUMNS * firstScreenRows(areaWidth, windowHeight);
-}
+export { cellSizeFor, firstScreenCards, firstScreenRows, GRID_GAP } from './gridLayout';
 
 /**
  * Two columns of square cells, built as they scroll into view. The list stays mounted across
  * changes of its items, so the scroll offset is kept; when the new list is shorter than the offset
  * reaches, it ends scrolled to its end.
  */
-export function TileGrid<T>({ items, renderTile, testID }: Props<T>) {
+export function TileGrid<T>({ items, renderTile, testID }: TileGridProps<T>) {
   const needed = useBuiltOnceNeeded();
   // The area spans the window's width; its laid-out width replaces this first estimate.
   const { scaleWidth, scaleHeight } = useScale();
@@ -71,7 +48,7 @@ export function TileGrid<T>({ items, renderTile, testID }: Props<T>) {
     offset.current = event.nativeEvent.contentOffset.y;
   }, []);
   const onContentSizeChange = useCallback((_: number, height: number) => {
-    const end = Math.max(0, height + MARGIN.top - viewport.current);
+    const end = Math.max(0, height + GRID_MARGIN.top - viewport.current);
     if (offset.current > end) list.current?.scrollToOffset({ offset: end, animated: false });
   }, []);
 
@@ -94,7 +71,7 @@ export function TileGrid<T>({ items, renderTile, testID }: Props<T>) {
         <FlatList
           ref={list}
           data={items}
-          numColumns={COLUMNS}
+          numColumns={GRID_COLUMNS}
           key="grid"
           keyExtractor={(_, index) => String(index)}
           renderItem={renderItem}
@@ -118,10 +95,10 @@ export function TileGrid<T>({ items, renderTile, testID }: Props<T>) {
 const styles = StyleSheet.create({
   area: { flex: 1, backgroundColor: '#F0F4F7' },
   content: {
-    paddingLeft: MARGIN.left,
-    paddingRight: MARGIN.right,
-    paddingTop: MARGIN.top,
-    paddingBottom: MARGIN.bottom,
+    paddingLeft: GRID_MARGIN.left,
+    paddingRight: GRID_MARGIN.right,
+    paddingTop: GRID_MARGIN.top,
+    paddingBottom: GRID_MARGIN.bottom,
   },
   row: { gap: GRID_GAP, paddingBottom: GRID_GAP },
 });
