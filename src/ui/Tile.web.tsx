@@ -1,9 +1,10 @@
-import { memo, type CSSProperties } from 'react';
+import { memo } from 'react';
 
 import { useScale } from '../platform/ScalingRoot';
 import { FavorIcon } from './FavorIcon';
 import { TilePicture } from './TilePicture';
-import { CARD_RADIUS, HEART_BOX, HEART_OFFSET, tileCard, type TileProps } from './tileLayout';
+import { installTileRules, TILE_CLASSES } from './tileClasses.web';
+import { CARD_RADIUS, tileCard, type TileProps } from './tileLayout';
 
 /**
  * A grid cell as plain elements: the first screen builds a dozen of these and a fling mounts a
@@ -21,10 +22,11 @@ function TileCell<T>({
   onToggleFavourite,
   onPictureShown,
 }: TileProps<T>) {
+  installTileRules();
   const { scaleRadius } = useScale();
   const card = tileCard(picturePath, cellSize);
   return (
-    <div style={{ ...styles.cell, width: cellSize, height: cellSize }}>
+    <div className={TILE_CLASSES.cell} style={{ width: cellSize, height: cellSize }}>
       {card && (
         <button
           type="button"
@@ -32,7 +34,8 @@ function TileCell<T>({
           data-testid={picturePath}
           aria-label={cardLabel}
           onClick={() => onOpen(item)}
-          style={{ ...styles.card, ...card.size, borderRadius: scaleRadius(CARD_RADIUS) }}
+          className={TILE_CLASSES.card}
+          style={{ ...card.size, borderRadius: scaleRadius(CARD_RADIUS) }}
         >
           <TilePicture source={card.source} size={card.size} onLoad={onPictureShown} />
         </button>
@@ -44,7 +47,7 @@ function TileCell<T>({
         aria-label={favouriteLabel}
         aria-checked={favourite}
         onClick={() => onToggleFavourite(item)}
-        style={styles.heart}
+        className={TILE_CLASSES.heart}
       >
         <FavorIcon filled={favourite} />
       </button>
@@ -54,38 +57,3 @@ function TileCell<T>({
 
 /** Memoised: a tile is drawn again only when what it shows changes. */
 export const Tile = memo(TileCell) as typeof TileCell;
-
-const button: CSSProperties = {
-  appearance: 'none',
-  border: 0,
-  margin: 0,
-  padding: 0,
-  font: 'inherit',
-  cursor: 'pointer',
-  touchAction: 'manipulation',
-  WebkitTapHighlightColor: 'transparent',
-};
-
-const styles = {
-  cell: { position: 'relative', overflow: 'hidden', flexShrink: 0 },
-  card: {
-    ...button,
-    position: 'absolute',
-    left: 0,
-    top: 0,
-    display: 'block',
-    overflow: 'hidden',
-    backgroundColor: '#FFFFFF',
-  },
-  heart: {
-    ...button,
-    position: 'absolute',
-    ...HEART_OFFSET,
-    width: HEART_BOX,
-    height: HEART_BOX,
-    display: 'flex',
-    alignItems: 'center',
-    justifyContent: 'center',
-    background: 'none',
-  },
-} satisfies Record<string, CSSProperties>;

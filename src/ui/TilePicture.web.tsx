@@ -1,4 +1,5 @@
 import { assetUri } from '../platform/assets';
+import { TILE_CLASSES } from './tileClasses.web';
 import type { TilePictureProps } from './tilePictureProps';
 
 /**
@@ -14,7 +15,8 @@ export function TilePicture({ source, size, onLoad }: TilePictureProps) {
       draggable={false}
       decoding="async"
       onLoad={onLoad}
-      style={{ display: 'block', width: size.width, height: size.height, objectFit: 'cover' }}
+      className={TILE_CLASSES.picture}
+      style={size}
     />
   );
 }
