@@ -6,6 +6,7 @@ import {
 } from '@tanstack/react-virtual';
 import {
   Fragment,
+  memo,
   useCallback,
   useLayoutEffect,
   useRef,
@@ -99,26 +100,57 @@ function Rows<T>({ items, renderTile, cell, firstHeight }: RowsProps<T>) {
     <div ref={scroller} style={css.scroller}>
       <div style={{ position: 'relative', height: virtualizer.getTotalSize() }}>
         {virtualizer.getVirtualItems().map(({ index, start }) => (
-          <div
+          <GridRow
             key={index}
-            style={{ ...css.row, height: cell, transform: `translateY(${start}px)` }}
-          >
-            {items.slice(index * GRID_COLUMNS, (index + 1) * GRID_COLUMNS).map((item, column) => (
-              <Fragment key={column}>{renderTile(item, cell)}</Fragment>
-            ))}
-          </div>
+            items={items}
+            index={index}
+            start={start}
+            cell={cell}
+            renderTile={renderTile}
+          />
         ))}
       </div>
     </div>
   );
 }
 
+interface GridRowProps<T> extends Omit<TileGridProps<T>, 'testID'> {
+  index: number;
+  /** The row's top in the scrolled content. */
+  start: number;
+  cell: number;
+}
+
+function GridRowOf<T>({ items, index, start, cell, renderTile }: GridRowProps<T>) {
+  return (
+    <div style={{ ...css.row, height: cell, transform: `translateY(${start}px)` }}>
+      {items.slice(index * GRID_COLUMNS, (index + 1) * GRID_COLUMNS).map((item, column) => (
+        <Fragment key={column}>{renderTile(item, cell)}</Fragment>
+      ))}
+    </div>
+  );
+}
+
+/**
+ * Memoised: as the view scrolls, only the rows that come into it are built; the others are
+ * built again only when the items or the tiles' look change.
+ */
+const GridRow = memo(GridRowOf) as typeof GridRowOf;
+
 const styles = StyleSheet.create({
   area: { flex: 1, backgroundColor: '#F0F4F7' },
 });
 
 const css = {
-  scroller: { position: 'absolute', inset: 0, overflowX: 'hidden', overflowY: 'auto' },
+  // Its own opaque layer, so the compositor scrolls it without repainting the rows every frame.
+  scroller: {
+    position: 'absolute',
+    inset: 0,
+    overflowX: 'hidden',
+    overflowY: 'auto',
+    transform: 'translateZ(0)',
+    backgroundColor: '#F0F4F7',
+  },
   row: {
     position: 'absolute',
     top: 0,
