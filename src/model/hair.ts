@@ -100,11 +100,15 @@ export function fromJson(json: Readonly<Record<string, unknown>>): hair {
   return recordOf(json, readInteger);
 }
 
+// Most integer fields hold small codes (gender, type, status): one shared bigint for each
+// saves making tens of thousands of equal ones for a large catalogue.
+const SMALL_INTEGERS = Array.from({ length: 256 }, (_, value) => BigInt(value));
+
 function readSafeInteger(field: HairField, value: unknown): bigint {
   if (typeof value !== 'number') {
     throw new HairFieldError(field, `must be a JSON integer, not ${describeValue(value)}`);
   }
-  return BigInt(value);
+  return SMALL_INTEGERS[value] ?? BigInt(value);
 }
 
 /**
