@@ -7,13 +7,16 @@ import { PNG } from 'pngjs';
 
 import { ASTRONAUT_FACE, ASTRONAUT_HAIR, insidePolygon } from './fixtures/astronautHair';
 import { astronautPhoto } from './fixtures/astronaut';
+import { composedPng } from './fixtures/pictures';
 import {
   artifactsDir,
   byTestId,
+  captureScreenshot,
   choosePhoto,
   openTryOn,
   openTryOnPhone,
   overlayAtRest,
+  savePictures,
   screenshot,
   tap,
   type OverlayTransform,
@@ -38,6 +41,25 @@ async function backgroundPixels(page: Page): Promise<PNG> {
   return PNG.sync.read(Buffer.from(base64, 'base64'));
 }
 
+/** The share of pixels, where `a` is opaque, that differ from `b` by more than 12 levels. */
+function sameOpaque(a: PNG, b: PNG): number {
+  let compared = 0;
+  let off = 0;
+  for (let y = 0; y < Math.min(a.height, b.height); y++)
+    for (let x = 0; x < Math.min(a.width, b.width); x++) {
+      const i = (y * a.width + x) * 4;
+      const j = (y * b.width + x) * 4;
+      if (a.data[i + 3] !== 255) continue;
+      compared++;
+      for (let c = 0; c < 3; c++)
+        if (Math.abs(a.data[i + c]! - b.data[j + c]!) > 12) {
+          off++;
+          break;
+        }
+    }
+  return compared === 0 ? 1 : off / compared;
+}
+
 async function backgroundSrc(page: Page): Promise<string> {
   return (await byTestId(page, 'background').locator('img').getAttribute('src')) ?? '';
 }
@@ -59,25 +81,42 @@ const change = (a: PNG, b: PNG, i: number) =>
  * the tracing takes in at its rim), the share the edit left as they were and, where a style is
  * given, that the style does not cover either.
  */
-function hairStillShowing(original: PNG, edited: PNG, covered?: (x: number, y: number) => boolean) {
+interface Placement {
+  /** Where the astronaut's top-left corner is in the photo, and her picture's drawn width. */
+  at: { x: number; y: number };
+  size: number;
+}
+const AS_SHIPPED: Placement = { at: { x: 0, y: 0 }, size: 512 };
+
+const placed = (polygon: readonly { x: number; y: number }[], p: Placement) =>
+  polygon.map(({ x, y }) => ({ x: p.at.x + (x * p.size) / 512, y: p.at.y + (y * p.size) / 512 }));
+
+function hairStillShowing(
+  original: PNG,
+  edited: PNG,
+  covered?: (x: number, y: number) => boolean,
+  placement = AS_SHIPPED,
+) {
+  const outline = placed(ASTRONAUT_HAIR, placement);
   let hair = 0;
   let left = 0;
   for (let y = 0; y < original.height; y++)
     for (let x = 0; x < original.width; x++) {
       const i = y * original.width + x;
-      if (!insidePolygon(ASTRONAUT_HAIR, x + 0.5, y + 0.5) || luma(original, i) > 175) continue;
+      if (!insidePolygon(outline, x + 0.5, y + 0.5) || luma(original, i) > 175) continue;
       hair++;
       if (change(original, edited, i) < 12 && !covered?.(x, y)) left++;
     }
   return left / hair;
 }
 
-function meanChangeInFace(original: PNG, edited: PNG): number {
+function meanChangeInFace(original: PNG, edited: PNG, placement = AS_SHIPPED): number {
+  const face = placed(ASTRONAUT_FACE, placement);
   let sum = 0;
   let count = 0;
   for (let y = 0; y < original.height; y++)
     for (let x = 0; x < original.width; x++) {
-      if (!insidePolygon(ASTRONAUT_FACE, x + 0.5, y + 0.5)) continue;
+      if (!insidePolygon(face, x + 0.5, y + 0.5)) continue;
       sum += change(original, edited, y * original.width + x);
       count++;
     }
@@ -102,9 +141,8 @@ function styleCover(style: PNG, t: OverlayTransform, photo: { width: number; hei
   };
 }
 
-async function astronautOnHair(page: Page, style?: string) {
-  const overlay = await openTryOn(page, 'hair', style);
-  const buffer = readFileSync(astronautPhoto());
+async function astronautOnHair(page: Page, buffer: Buffer = readFileSync(astronautPhoto())) {
+  const overlay = await openTryOn(page, 'hair');
   await choosePhoto(page, { name: 'astronaut.png', mimeType: 'image/png', buffer });
   await page.waitForFunction(() => {
     const img = document.querySelector('[data-testid="background"] img');
@@ -152,6 +190,70 @@ describe('the own hair hidden', () => {
     await tap(page, byTestId(page, 'own-hair'));
     assert.equal(await pressedState(page), 'true');
     assert.notEqual(await backgroundSrc(page), chosenSrc);
+    app.expectClean();
+  });
+
+  it('hides her hair just as well off-centre in a larger photo', async (t) => {
+    const app = await openPhone(t);
+    const { page } = app;
+    const placement: Placement = { at: { x: 150, y: 100 }, size: 900 };
+    const buffer = composedPng(readFileSync(astronautPhoto()), {
+      width: 1200,
+      height: 1100,
+      ...placement,
+    });
+    const { original } = await astronautOnHair(page, buffer);
+    await fitAndHide(page);
+    const edited = await backgroundPixels(page);
+    assert.deepEqual([edited.width, edited.height], [original.width, original.height]);
+    const showing = hairStillShowing(original, edited, undefined, placement);
+    const face = meanChangeInFace(original, edited, placement);
+    assert.ok(showing <= 0.1, `${(showing * 100).toFixed(1)} % of her hair is left`);
+    assert.ok(face <= 3, `the face changed by ${face.toFixed(2)} levels on average`);
+    app.expectClean();
+  });
+
+  it('saves the picture the screen shows, with her hair hidden', async (t) => {
+    const app = await openPhone(t);
+    const { page } = app;
+    await astronautOnHair(page);
+    await fitAndHide(page);
+    await overlayAtRest(page);
+    const shot = await captureScreenshot(page, 'own-hair-screen');
+    const [hidden] = await savePictures(page);
+    assert.ok(hidden);
+    assert.ok(sameOpaque(hidden.png, shot) <= 0.002, 'the saved picture is what the screen shows');
+    await tap(page, byTestId(page, 'own-hair'));
+    await page.waitForFunction(() => {
+      const img = document.querySelector('[data-testid="background"] img');
+      return img instanceof HTMLImageElement && img.complete && img.naturalWidth > 0;
+    });
+    const [shown] = await savePictures(page);
+    assert.ok(shown);
+    // With the switch off her hair is back in the saved picture: a good part of it differs.
+    assert.ok(sameOpaque(shown.png, hidden.png) > 0.01, 'the switch changes the saved picture');
+    app.expectClean();
+  });
+
+  it('leaves her hair under glasses, and drops the edit for the model portrait', async (t) => {
+    const app = await openPhone(t);
+    const { page } = app;
+    const { chosenSrc } = await astronautOnHair(page);
+    await fitAndHide(page);
+    await tap(page, byTestId(page, 'back'));
+    await openTryOn(page, 'glass');
+    await tap(page, byTestId(page, 'fit'));
+    await overlayAtRest(page);
+    assert.equal(await byTestId(page, 'own-hair').count(), 0);
+    assert.equal(await backgroundSrc(page), chosenSrc);
+
+    await tap(page, byTestId(page, 'back'));
+    await openTryOn(page, 'hair');
+    await fitAndHide(page);
+    await tap(page, byTestId(page, 'add-photo'));
+    await tap(page, byTestId(page, 'photo-source:portrait'));
+    await byTestId(page, 'own-hair').waitFor({ state: 'detached' });
+    assert.ok((await backgroundSrc(page)).includes('female'), 'the model portrait shows');
     app.expectClean();
   });
 });

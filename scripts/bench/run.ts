@@ -114,7 +114,7 @@ async function main(): Promise<void> {
   }
   const startLoad = loadavg();
   const wants = (section: Section) => options.only.has(section);
-  const needsBrowser = ['startup', 'grid', 'viewer', 'save', 'fit', 'framing'].some((s) =>
+  const needsBrowser = ['startup', 'grid', 'viewer', 'save', 'fit', 'framing', 'hair'].some((s) =>
     wants(s as Section),
   );
   const log = (text: string) => console.error(`[bench] ${text}`);

@@ -35,6 +35,8 @@ export interface HeadOptions {
   readonly bald?: boolean;
   /** A hair-coloured patch on the shirt, away from the hair. */
   readonly darkPatch?: boolean;
+  /** The neck in the chin's shadow: the skin's hue, much darker. */
+  readonly shadowedNeck?: boolean;
 }
 
 const WALL = (x: number, y: number): Rgb3 => [196 + x * 0.12, 190 + x * 0.1 - y * 0.03, 178];
@@ -88,7 +90,7 @@ export function syntheticHead(options: HeadOptions = {}): SyntheticHead {
         on = true;
       }
       if (inNeck(x, y)) {
-        base = SKIN;
+        base = options.shadowedNeck ? [SKIN[0] * 0.55, SKIN[1] * 0.55, SKIN[2] * 0.55] : SKIN;
         on = true;
       }
       if (inFace(x, y)) {

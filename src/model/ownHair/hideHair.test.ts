@@ -65,6 +65,14 @@ describe('hiding the own hair', () => {
     expect(meanChange(head, out, part)).toBeLessThanOrEqual(most);
   });
 
+  it('leaves a neck in the shadow of the chin, near the hair in colour, as it was', () => {
+    const shadowed = syntheticHead({ scale: 1.2, shadowedNeck: true });
+    const result = edited(shadowed, hideOwnHair(shadowed));
+    // Only the feathered edge of the hair beside it reaches onto it.
+    expect(meanChange(shadowed, result, 4)).toBeLessThanOrEqual(2);
+    expect(hairLeft(shadowed, result, 1)).toBeLessThan(0.03);
+  });
+
   it('fills beside the face from the wall, and under the fringe from the forehead', () => {
     const work = hairWork(head)!;
     expect(work).not.toBeNull();
