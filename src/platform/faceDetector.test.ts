@@ -1,5 +1,5 @@
 import { ENGINE_MAX_SIDE, webViewFaceDetector, type ShrinkPhoto } from './faceDetector';
-import { toBase64 } from './faceEngine/protocol';
+import { toBase64 } from './faceEngine/base64';
 import type { WebViewEvents } from './faceEngine/webViewChannel';
 
 const photo = { uri: 'file:///cache/photo.jpg', natural: { width: 3000, height: 4000 } };

@@ -4,7 +4,8 @@
  * disk or network; the only other fetch it serves is the photo's data: URI.
  */
 import { createFaceEngine } from './engine';
-import { ENGINE_READY, toBase64, type EngineRequest } from './protocol';
+import { toBase64 } from './base64';
+import { ENGINE_READY, type EngineRequest } from './protocol';
 
 declare global {
   interface Window {

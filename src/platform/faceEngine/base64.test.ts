@@ -1,4 +1,4 @@
-import { fromBase64, toBase64 } from './protocol';
+import { fromBase64, toBase64 } from './base64';
 
 describe('the mask’s base64 form', () => {
   it.each([[[]], [[0]], [[1, 2]], [[255, 0, 128]], [[9, 8, 7, 6, 5, 4, 3]]])(
