@@ -19,6 +19,7 @@ const pureModules = [
   'src/item_detail/fit/faceOrder.ts',
   'src/platform/scale.ts',
   'src/platform/preferences.ts',
+  'src/platform/backgroundCaching.ts',
 ];
 
 // Dependencies run one way: main → pages → ui and navigation → platform → plain rules and models.

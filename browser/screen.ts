@@ -1,6 +1,6 @@
 // Reading and driving the app's screens in a test: test ids, taps, screenshots, timing of what
 // appears, grids, hearts, stored lists and the accessibility audit.
-import { mkdirSync } from 'node:fs';
+import { mkdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { ElementHandle, Locator, Page } from 'playwright-core';
 
@@ -213,7 +213,9 @@ export interface AxeFinding {
 /** Runs axe-core on the page as it is now and returns its violations. */
 export async function runAxe(page: Page): Promise<AxeFinding[]> {
   const loaded = await page.evaluate(() => 'axe' in window);
-  if (!loaded) await page.addScriptTag({ path: require.resolve('axe-core/axe.min.js') });
+  // Evaluated by the browser's debugger, which the page's content policy does not restrict; a
+  // script element would be refused.
+  if (!loaded) await page.evaluate(readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8'));
   return page.evaluate(async () => {
     const { axe } = window as unknown as { axe: typeof import('axe-core') };
     const results = await axe.run(document, { resultTypes: ['violations'] });

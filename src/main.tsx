@@ -1,4 +1,8 @@
-import { DefaultTheme, NavigationContainer } from '@react-navigation/native';
+import {
+  DefaultTheme,
+  NavigationContainer,
+  type DocumentTitleOptions,
+} from '@react-navigation/native';
 import { registerRootComponent } from 'expo';
 import { setStatusBarStyle } from 'expo-status-bar';
 import { useEffect, useLayoutEffect, useState } from 'react';
@@ -12,6 +16,7 @@ import { LazyItemDetail, prefetchTryOnPage } from './item_detail/LazyItemDetail'
 import { hairLinkScreen } from './hair_page/HairLinkScreen';
 import { hairCatalogue } from './hair_page/sharedCatalogue';
 import type { RootStackParamList } from './navigation/routes';
+import { APP_NAME, pageTitle } from './pageTitle';
 import { C } from './common_inform';
 import { assetSource } from './platform/assets';
 import { photoPicker } from './platform/photoPicker';
@@ -91,8 +96,10 @@ const sheet = StyleSheet.create({
   },
 });
 
-// The supported locale is en-US; nothing resolves another. The OS title stays empty.
-const documentTitle = { formatter: () => '' };
+// The browser tab's name follows the page on top.
+const documentTitle: DocumentTitleOptions = {
+  formatter: (_options, route) => pageTitle(route?.name, route?.params),
+};
 const hiddenHeader = { headerShown: false, title: '' };
 const HairLinkScreen = hairLinkScreen(hairCatalogue);
 
@@ -135,7 +142,7 @@ export function MyHomePage() {
     return (
       <Image
         testID="splash"
-        accessibilityLabel="Hair Try-On"
+        accessibilityLabel={APP_NAME}
         source={assetSource('asset/icon/loading.png')}
         resizeMode="cover"
         style={sheet.cover}

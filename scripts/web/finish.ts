@@ -1,7 +1,7 @@
 /**
  * Turns the web export into an installable, offline-capable web app: the manifest and its icons,
- * their links in the page, the eager-compile hint in the scripts start-up runs, and last the service
- * worker, which precaches all of them.
+ * their links in the page, the page's name and its content policy, the eager-compile hint in the
+ * scripts start-up runs, and last the service worker, which precaches all of them.
  *
  *   tsx scripts/web/finish.ts [DIST]    (DIST defaults to dist/)
  */
@@ -14,6 +14,7 @@ import { webIconFiles } from './icons';
 import { MANIFEST_FILE, webManifest } from './manifest';
 import { offlineWorkerOptions } from './offlineWorker';
 import { withLaunchPicture, withWebAppLinks } from './pageLinks';
+import { withPagePolicy, withPageTitle } from './pagePolicy';
 
 const root = join(__dirname, '..', '..');
 
@@ -32,7 +33,9 @@ async function finish(distDir: string): Promise<void> {
   writeFileSync(join(distDir, MANIFEST_FILE), `${JSON.stringify(webManifest(appName), null, 2)}\n`);
   const page = join(distDir, 'index.html');
   const splash = splashPicture(distDir);
-  const html = withLaunchPicture(withWebAppLinks(readFileSync(page, 'utf8')), splash);
+  const html = withPagePolicy(
+    withPageTitle(withLaunchPicture(withWebAppLinks(readFileSync(page, 'utf8')), splash), appName),
+  );
   writeFileSync(page, html);
   for (const script of startUpScripts(distDir, html)) hintEagerCompile(script);
 

@@ -7,6 +7,7 @@ import { FAVOURITES_LABEL } from '../model/categories';
 import { hairIdText, hairName, hairPicturePath, type hair } from '../model/hair';
 import type { RootStackParamList } from '../navigation/routes';
 import { firstScreen } from '../platform/idle';
+import { emojiFontFamily } from '../platform/emojiFont';
 import { prefetchPictures } from '../platform/picturePrefetch';
 import { DESIGN_HEIGHT, DESIGN_WIDTH } from '../platform/scale';
 import { useScale } from '../platform/ScalingRoot';
@@ -169,5 +170,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  genderText: { fontSize: 20 },
+  genderText: { fontSize: 20, fontFamily: emojiFontFamily },
 });

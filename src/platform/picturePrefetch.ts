@@ -3,3 +3,8 @@
  * from the app's own files, so there is nothing to gain there.
  */
 export function prefetchPictures(_paths: readonly string[]): void {}
+
+/** Whether a prefetch is still under way. */
+export function prefetching(): boolean {
+  return false;
+}

@@ -20,3 +20,8 @@ export function prefetchPictures(paths: readonly string[]): void {
     picture.src = assetUri(module);
   }
 }
+
+/** Whether a prefetch is still under way. */
+export function prefetching(): boolean {
+  return loading.size > 0;
+}

@@ -1,19 +1,20 @@
 import { appBaseUrl } from './appBase';
 import { deviceLanguageCode } from './deviceLanguage';
+import { provideEmojiFont } from './emojiFont';
 import { firstScreen, whenIdle } from './idle';
+import { cacheCataloguePictures } from './offlinePictures';
 
 // The name the web build (scripts/web/) gives the worker, beside index.html.
 const WORKER_FILE = 'sw.js';
 // The worker's precaching fetches and stores every file of the app; it starts this long after the
 // first screen, in an idle moment, so it meets the first taps on that screen less often.
 const OFFLINE_WORKER_DELAY_MS = 5000;
-// The pictures the worker caches as they are shown.
-const CATALOGUE_PICTURE = /\/assets\/asset\/(?:hairs|glass)\//;
 
 /**
- * The page's language follows the device's, as the gesture hint does, and the offline worker that
+ * The page's language follows the device's, as the gesture hint does; the page's emoji get a font
+ * of the app's own where the system has none that draws them; and the offline worker that
  * the web build makes is registered some time after the first screen has shown, so that it never
- * competes with the first start.
+ * competes with the first start; then the catalogue's pictures follow it into the cache.
  */
 export function prepareWebPage(): void {
   const applyLanguage = () => {
@@ -21,6 +22,7 @@ export function prepareWebPage(): void {
   };
   applyLanguage();
   window.addEventListener('languagechange', applyLanguage);
+  provideEmojiFont();
 
   // The development server serves no worker.
   if (__DEV__ || !('serviceWorker' in navigator)) return;
@@ -47,14 +49,13 @@ async function registerOfflineWorker(): Promise<void> {
   const base = appBaseUrl();
   try {
     await navigator.serviceWorker.register(new URL(WORKER_FILE, base), { scope: base });
-    const { active } = await navigator.serviceWorker.ready;
-    // Pictures shown before the worker ran went past it: Workbox's router caches them on request.
-    const shown = performance
-      .getEntriesByType('resource')
-      .map((entry) => entry.name)
-      .filter((url) => CATALOGUE_PICTURE.test(new URL(url).pathname));
-    active?.postMessage({ type: 'CACHE_URLS', payload: { urlsToCache: [...new Set(shown)] } });
+    await navigator.serviceWorker.ready;
   } catch (error) {
     console.warn('The app will not start offline', error);
+    return;
   }
+  // Not awaited: the rest of start-up's deferred work need not wait for the whole catalogue.
+  void cacheCataloguePictures().catch((error: unknown) =>
+    console.warn('The catalogue pictures were not kept for offline use', error),
+  );
 }

@@ -1,6 +1,7 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View, type TextStyle } from 'react-native';
 
+import { emojiFontFamily } from '../platform/emojiFont';
 import { useScale } from '../platform/ScalingRoot';
 
 /** What a page's category bar holds, fixed for the page. */
@@ -63,6 +64,7 @@ function CategoryBarView({ bar, selected, onSelect }: Props) {
                 scaleFont(fontSizes.other),
               ),
               labelColour(label === selected),
+              styles.label,
             ]}
           >
             {label}
@@ -77,6 +79,8 @@ function CategoryBarView({ bar, selected, onSelect }: Props) {
 export const CategoryBar = memo(CategoryBarView);
 
 const styles = StyleSheet.create({
+  // Labels may be emoji (❤️, 🕶, 👓).
+  label: { fontFamily: emojiFontFamily },
   bar: {
     height: 56,
     flexDirection: 'row',
