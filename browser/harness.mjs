@@ -29,11 +29,16 @@ export function findChromium() {
   throw new Error('No Chromium found on PATH, and CHROMIUM_PATH is not set');
 }
 
-/** @returns {Promise<import('playwright-core').Browser>} */
-export async function launchBrowser() {
+/**
+ * @param {{ env?: Record<string, string | undefined> }} [options] the browser's environment, when
+ *   it differs from this process's (a font set-up of its own, say)
+ * @returns {Promise<import('playwright-core').Browser>}
+ */
+export async function launchBrowser({ env } = {}) {
   return chromium.launch({
     executablePath: findChromium(),
     headless: true,
+    ...(env ? { env } : {}),
     args: [
       '--disable-gpu',
       '--disable-quic',

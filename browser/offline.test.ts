@@ -1,12 +1,12 @@
 // The web app after one visit: with the network off it starts again from its service worker,
-// with both tabs, the pictures the user saw and the try-on page over its portrait; and a new
-// version of the app replaces the cached one.
+// with every category and try-on page whole; and a new version of the app replaces the cached
+// one, pictures included.
 import assert from 'node:assert/strict';
-import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { cpSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, it } from 'node:test';
-import type { Locator, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { generateSW } from 'workbox-build';
 
 import { offlineWorkerOptions, WORKER_FILE } from '../scripts/web/offlineWorker';
@@ -15,32 +15,14 @@ import { serveStatic } from './server.mjs';
 import {
   byTestId,
   distDir,
+  layerPicture,
   openApp,
   screenshot,
+  scrollAreaTo,
   tap,
   waitForPictures,
   waitForTabs,
 } from './support';
-
-const PORTRAITS = ['asset/icon/female.', 'asset/icon/female2.'];
-
-/** Whether the card's picture has decoded from whatever served it. */
-async function pictureShown(card: Locator): Promise<boolean> {
-  return card
-    .locator('img')
-    .first()
-    .evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0);
-}
-
-/** The paths of the cards in a grid, first ones first. */
-async function firstCards(page: Page, grid: string, prefix: string, count: number) {
-  const cards = byTestId(page, grid).locator(`[data-testid^="${prefix}"]`);
-  await cards.first().waitFor();
-  const ids = await cards.evaluateAll((elements) =>
-    elements.map((element) => element.getAttribute('data-testid') ?? ''),
-  );
-  return ids.slice(0, count);
-}
 
 /** Evaluates `check` in the page until it holds (waitForFunction would not await it). */
 async function until(
@@ -56,62 +38,129 @@ async function until(
   }
 }
 
-/** Waits until the worker controls the page and holds every picture in `pictures`. */
-async function waitUntilCached(page: Page, pictures: readonly string[]): Promise<void> {
-  await page.waitForFunction(() => navigator.serviceWorker.controller !== null, null, {
-    timeout: 30_000,
-  });
-  await until(
-    page,
-    'the worker holds the pictures',
-    async (wanted) => {
-      const cached: string[] = [];
-      for (const name of await caches.keys()) {
-        const cache = await caches.open(name);
-        cached.push(...(await cache.keys()).map((request) => new URL(request.url).pathname));
-      }
-      return wanted.every((path) => cached.some((url) => url.includes(`/${path}`)));
-    },
-    pictures.map((path) => path.replace(/\.png$/, '.')),
+/** Every catalogue picture the export ships, as its path below the app's base. */
+function shippedPictures(): string[] {
+  return ['hairs', 'glass'].flatMap((folder) =>
+    readdirSync(join(distDir, 'assets', 'asset', folder)).map(
+      (name) => `assets/asset/${folder}/${name}`,
+    ),
   );
 }
 
+/** The pathnames the offline worker's caches hold. */
+async function cachedPaths(page: Page): Promise<string[]> {
+  return page.evaluate(async () => {
+    const paths: string[] = [];
+    for (const name of await caches.keys()) {
+      const cache = await caches.open(name);
+      paths.push(...(await cache.keys()).map((request) => new URL(request.url).pathname));
+    }
+    return paths;
+  });
+}
+
+/**
+ * Scrolls through a grid from top to bottom and returns its cards whose picture did not decode,
+ * with how many cards there were.
+ */
+async function brokenCards(page: Page, grid: string, prefix: string) {
+  const area = byTestId(page, grid);
+  await area.locator(`[data-testid^="${prefix}"]`).first().waitFor();
+  const seen = new Set<string>();
+  const broken = new Set<string>();
+  const step = 300;
+  for (let top = 0; ; top += step) {
+    const reached = await scrollAreaTo(area, top);
+    await page.waitForFunction(
+      ([id, start]) =>
+        Array.from(
+          document.querySelectorAll(`[data-testid="${id}"] [data-testid^="${start}"] img`),
+        ).every((img) => (img as HTMLImageElement).complete),
+      [grid, prefix] as const,
+    );
+    const cards = await area.locator(`[data-testid^="${prefix}"]`).evaluateAll((elements) =>
+      elements.map((element) => ({
+        id: element.getAttribute('data-testid') ?? '',
+        shown: Array.from(element.querySelectorAll('img')).some(
+          (img) => img.complete && img.naturalWidth > 0,
+        ),
+      })),
+    );
+    for (const card of cards) {
+      seen.add(card.id);
+      if (card.shown) broken.delete(card.id);
+      else broken.add(card.id);
+    }
+    if (reached < top) break;
+  }
+  return { seen: seen.size, broken: [...broken] };
+}
+
 describe('offline start', () => {
-  it('starts with the network off after one visit: both tabs, seen pictures, a try-on page', async (t) => {
+  it('after one visit and an idle moment, shows every category and a try-on page never opened, with the network off', async (t) => {
     const app = await openApp({ serviceWorkers: 'allow' });
     t.after(() => app.close());
     const { page, context } = app;
     await waitForTabs(page);
-    const hairs = await firstCards(page, 'hair-grid', 'asset/hairs/', 4);
-    await tap(page, byTestId(page, 'tab-glass'));
-    const glasses = await firstCards(page, 'glass-grid', 'asset/glass/', 4);
-    await waitUntilCached(page, [...hairs, ...glasses, ...PORTRAITS.map((p) => `${p}png`)]);
+    // Only the first screen is seen: the rest of the catalogue arrives in the background.
+    const wanted = shippedPictures();
+    await page.waitForFunction(() => navigator.serviceWorker.controller !== null, null, {
+      timeout: 30_000,
+    });
+    const deadline = Date.now() + 60_000;
+    let missing = wanted;
+    while (missing.length > 0) {
+      assert.ok(Date.now() < deadline, `still not cached: ${missing.slice(0, 5).join(', ')}`);
+      await page.waitForTimeout(500);
+      const held = new Set(await cachedPaths(page));
+      missing = wanted.filter((path) => !held.has(`/${path}`));
+    }
 
     await context.setOffline(true);
     await page.reload();
     await waitForTabs(page);
-    for (const path of hairs) {
-      const card = byTestId(page, 'hair-grid').getByTestId(path);
-      await card.waitFor();
-      await page.waitForFunction(
-        (element) => {
-          const img = element?.querySelector('img');
-          return !!img && img.complete && img.naturalWidth > 0;
-        },
-        await card.elementHandle(),
-      );
-      assert.ok(await pictureShown(card), `${path} offline`);
+    for (const category of ['Short', 'Medium', 'Long']) {
+      for (const gender of ['👩', '👨']) {
+        await tap(page, byTestId(page, `hair-category:${category}`));
+        await tap(page, byTestId(page, `gender:${gender}`));
+        const { seen, broken } = await brokenCards(page, 'hair-grid', 'asset/hairs/');
+        assert.ok(seen > 0, `${category} ${gender} shows cards`);
+        assert.deepEqual(broken, [], `${category} ${gender} offline`);
+      }
     }
+    // A long men's style: a try-on page the first visit never opened, its strip whole.
+    const hairCard = byTestId(page, 'hair-grid').locator('[data-testid^="asset/hairs/"]').last();
+    const hairPath = await hairCard.getAttribute('data-testid');
+    await tap(page, hairCard);
+    await waitForPictures(page);
+    assert.match((await layerPicture(page, 'overlay')) ?? '', /asset\/hairs\/hair\d+\./);
+    const strip = page.locator('[data-testid^="strip:"]');
+    await strip.first().waitFor();
+    await page.waitForFunction(() =>
+      Array.from(document.querySelectorAll('[data-testid^="strip:"]')).every((cell) =>
+        Array.from(cell.querySelectorAll('img')).some(
+          (img) => img.complete && img.naturalWidth > 0,
+        ),
+      ),
+    );
+    await screenshot(page, 'offline-try-on-never-opened');
+    await page.goBack();
+    await waitForTabs(page);
+
     await tap(page, byTestId(page, 'tab-glass'));
-    const [firstGlasses] = glasses;
-    assert.ok(firstGlasses);
-    await tap(page, byTestId(page, 'glass-grid').getByTestId(firstGlasses));
+    for (const category of ['🕶', '👓']) {
+      await tap(page, byTestId(page, `glass-category:${category}`));
+      const { seen, broken } = await brokenCards(page, 'glass-grid', 'asset/glass/');
+      assert.ok(seen > 0, `${category} shows cards`);
+      assert.deepEqual(broken, [], `${category} offline`);
+    }
+    await tap(page, byTestId(page, 'glass-grid').locator('[data-testid^="asset/glass/"]').last());
     await waitForPictures(page);
     const portrait = await byTestId(page, 'background').locator('img').getAttribute('src');
     assert.match(portrait ?? '', /asset\/icon\/female2?\./);
-    await screenshot(page, 'offline-try-on');
-    // A shared link to a hairstyle the user has seen opens offline too.
-    const hairId = /hair(\d+)\.png$/.exec(hairs[0] ?? '')?.[1];
+    // A shared link to a hairstyle opens offline too.
+    const hairId = /hair(\d+)\.png$/.exec(hairPath ?? '')?.[1];
+    assert.ok(hairId);
     await app.goto(`/try-on/hair/${hairId}`);
     await waitForPictures(page);
     assert.deepEqual(app.foreignRequests, []);

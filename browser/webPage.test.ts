@@ -1,5 +1,5 @@
-// The browser page around the app: any path starts it, the page speaks the device's language,
-// it can be zoomed, and the launch colours reach every edge.
+// The browser page around the app: any path starts it, its tab names the app and the item shown,
+// the page speaks the device's language, it can be zoomed, and the launch colours reach every edge.
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import { PNG } from 'pngjs';
@@ -38,6 +38,27 @@ describe('the web page', () => {
       app.expectClean();
     });
   }
+
+  it('names the app in the tab, and on a try-on page the item too', async (t) => {
+    const app = await openApp();
+    t.after(() => app.close());
+    // The exported page carries the name before any script has run.
+    assert.match(await app.page.content(), /<title>Hair Try-On<\/title>/);
+    await waitForTabs(app.page);
+    assert.equal(await app.page.title(), 'Hair Try-On');
+
+    await openTryOn(app.page, 'glass', 'asset/glass/glasses0.png');
+    await app.page.waitForFunction(() => document.title !== 'Hair Try-On');
+    assert.equal(await app.page.title(), 'Sunglasses 1 – Hair Try-On');
+    await app.page.goBack();
+    await waitForTabs(app.page);
+    await app.page.waitForFunction(() => document.title === 'Hair Try-On');
+
+    await openTryOn(app.page, 'hair');
+    await app.page.waitForFunction(() => document.title !== 'Hair Try-On');
+    assert.match(await app.page.title(), /^\S.* – Hair Try-On$/);
+    app.expectClean();
+  });
 
   it('lets the browser zoom outside the try-on picture and leaves no margin round the app', async (t) => {
     const app = await openApp();

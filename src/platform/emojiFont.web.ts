@@ -12,31 +12,36 @@ export const EMOJI_FONT_FILE = 'fonts/emoji.woff2';
  */
 export const emojiFontFamily = `"${FAMILY}", System`;
 
-// Well above the grey edge a black glyph's smoothing leaves.
-const CHROMA = 48;
-
-/** Whether the system draws every one of `emoji` in colour, as a colour emoji font does. */
+/**
+ * Whether the system draws every one of `emoji` in colour, as a colour emoji font does: each is
+ * drawn twice in two fill colours, which a colour glyph ignores and a plain glyph (or the box of
+ * a missing one) takes on.
+ */
 export function drawsInColour(emoji: readonly string[]): boolean {
   const size = 24;
   const canvas = document.createElement('canvas');
   canvas.width = size * emoji.length;
-  canvas.height = size;
+  canvas.height = size * 2;
   const context = canvas.getContext('2d', { willReadFrequently: true });
   // Where nothing can be told, the system is trusted and nothing is fetched.
   if (!context) return true;
   context.font = `${size - 4}px sans-serif`;
   context.textBaseline = 'top';
-  context.fillStyle = '#000000';
-  emoji.forEach((text, index) => context.fillText(text, index * size, 0));
+  ['#FF0000', '#0000FF'].forEach((fill, row) => {
+    context.fillStyle = fill;
+    emoji.forEach((text, index) => context.fillText(text, index * size, row * size));
+  });
   return emoji.every((_, index) => {
-    const { data } = context.getImageData(index * size, 0, size, size);
-    for (let at = 0; at < data.length; at += 4) {
-      const [red = 0, green = 0, blue = 0, alpha = 0] = data.subarray(at, at + 4);
-      if (alpha > 128 && Math.max(red, green, blue) - Math.min(red, green, blue) > CHROMA) {
-        return true;
-      }
+    const first = context.getImageData(index * size, 0, size, size).data;
+    const second = context.getImageData(index * size, size, size, size).data;
+    let inked = 0;
+    let same = 0;
+    for (let at = 0; at < first.length; at += 4) {
+      if ((first[at + 3] ?? 0) < 128) continue;
+      inked += 1;
+      if (first[at] === second[at] && first[at + 2] === second[at + 2]) same += 1;
     }
-    return false;
+    return inked > 0 && same > inked / 2;
   });
 }
 
