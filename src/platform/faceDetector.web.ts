@@ -1,7 +1,7 @@
 import { appBaseUrl } from './appBase';
 import type { FaceDetector } from './faceDetector';
 import { engineClient, type EngineChannel } from './faceEngine/engineClient';
-import type { EngineReply } from './faceEngine/protocol';
+import { ENGINE_BASE_GLOBAL, type EngineReply } from './faceEngine/protocol';
 
 export type { FaceDetector } from './faceDetector';
 
@@ -11,8 +11,24 @@ export const FACE_ENGINE_SCRIPT = 'face-models/engine.js';
 /** A cold start loads the script, the models and the WebAssembly on a slow phone first. */
 const TIMEOUT_MS = 60_000;
 
+/**
+ * The engine's worker, made from a blob: URL so that it runs under the page's own content policy
+ * (a worker loaded from a file takes its policy from that file's response, and a static host sends
+ * none): the engine, like the page, can reach nothing but the app's origin. The blob loads the
+ * engine's script and tells it where its models are.
+ */
+function startEngineWorker(): Worker {
+  const script = new URL(FACE_ENGINE_SCRIPT, appBaseUrl()).href;
+  const boot = [
+    `self.${ENGINE_BASE_GLOBAL} = ${JSON.stringify(new URL('./', script).href)};`,
+    `importScripts(${JSON.stringify(script)});`,
+  ].join('\n');
+  // Not revoked: a few bytes, and a worker started again after a failure reads it again.
+  return new Worker(URL.createObjectURL(new Blob([boot], { type: 'text/javascript' })));
+}
+
 function workerChannel(): EngineChannel {
-  const worker = new Worker(new URL(FACE_ENGINE_SCRIPT, appBaseUrl()).href);
+  const worker = startEngineWorker();
   return {
     send: (request) => worker.postMessage(request),
     subscribe(onReply, onFailure) {

@@ -37,3 +37,6 @@ export const ENGINE_READY = 'face-engine-ready';
 export interface WireMask extends Omit<PersonMask, 'alpha'> {
   readonly alpha64: string;
 }
+
+/** The worker's global that names the folder of the engine's models, set before its script runs. */
+export const ENGINE_BASE_GLOBAL = 'faceEngineBase';
