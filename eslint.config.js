@@ -10,6 +10,7 @@ const pureModules = [
   'src/glass_page/glassRules.ts',
   'src/item_detail/language.ts',
   'src/item_detail/viewer/viewerTransform.ts',
+  'src/item_detail/viewer/wheelStep.ts',
   'src/item_detail/viewer/viewerPointers.ts',
   'src/item_detail/fit/fitToFace.ts',
   'src/item_detail/fit/anchorPoints.ts',

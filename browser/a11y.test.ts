@@ -285,3 +285,51 @@ describe('accessibility of every screen', () => {
     app.expectClean();
   });
 });
+
+/**
+ * The hover text a browser shows at the middle of `id`'s element (the nearest title from the
+ * element under the pointer up), beside the name a screen reader reads for the element.
+ */
+async function hoverTextAndName(page: Page, id: string) {
+  const target = byTestId(page, id).first();
+  const box = await target.boundingBox();
+  assert.ok(box, `${id} is on screen`);
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  return target.evaluate(
+    (element, [x, y]) => {
+      let under = document.elementFromPoint(x, y);
+      while (under && !under.getAttribute('title')) under = under.parentElement;
+      return {
+        hover: under?.getAttribute('title') ?? null,
+        name: element.getAttribute('aria-label'),
+      };
+    },
+    [box.x + box.width / 2, box.y + box.height / 2] as const,
+  );
+}
+
+describe('tooltips', () => {
+  it('the hearts and the app-bar buttons show on hover the names a screen reader reads', async (t) => {
+    const app = await openApp({ viewport: { width: 1280, height: 800 } });
+    t.after(() => app.close());
+    const { page } = app;
+    await waitForTabs(page);
+    const hearts = page.locator('[data-testid^="favourite:asset/hairs/"]');
+    await hearts.first().waitFor();
+    for (const id of (
+      await hearts.evaluateAll((all) => all.map((h) => h.dataset.testid ?? ''))
+    ).slice(0, 4)) {
+      const { hover, name } = await hoverTextAndName(page, id);
+      assert.ok(name, `${id} has a name`);
+      assert.equal(hover, name, id);
+    }
+    await tap(page, page.locator('[data-testid^="asset/hairs/"]').first());
+    await byTestId(page, 'capture-area').waitFor();
+    for (const id of ['back', 'fit', 'add-photo', 'save']) {
+      const { hover, name } = await hoverTextAndName(page, id);
+      assert.ok(name, `${id} has a name`);
+      assert.equal(hover, name, id);
+    }
+    app.expectClean();
+  });
+});

@@ -107,6 +107,37 @@ describe('history', () => {
     app.expectClean();
   });
 
+  it('a strip tap replaces the address with the hairstyle shown, so a reload opens it', async (t) => {
+    const [first, , third] = longMen;
+    const app = await openApp({ initScripts: [hintAlreadyShown] });
+    t.after(() => app.close());
+    const { page } = app;
+    await waitForTabs(page);
+    await tap(page, byTestId(page, 'hair-category:Long'));
+    await tap(page, byTestId(page, 'gender:👨'));
+    await tap(page, byTestId(page, 'hair-grid').getByTestId(`asset/hairs/hair${first}.png`));
+    await waitForPictures(page);
+    const entries = await page.evaluate(() => history.length);
+    const titleBefore = await page.title();
+
+    await tap(page, byTestId(page, `strip:asset/hairs/hair${third}.png`));
+    await page.waitForURL((url) => url.pathname === `/try-on/hair/${third}`);
+    assert.equal(await page.evaluate(() => history.length), entries, 'no new history entry');
+    await page.waitForFunction((before) => document.title !== before, titleBefore);
+    assert.match(await page.title(), / – Hair Try-On$/);
+
+    await page.reload();
+    await waitForPictures(page);
+    assert.equal(pathOf(page), `/try-on/hair/${third}`);
+    assert.match((await layerPicture(page, 'overlay')) ?? '', new RegExp(`/hair${third}\\.`));
+    assert.deepEqual((await stripIds(page)).slice(0, 3), longMen.slice(0, 3), 'the same strip');
+    // One step back still leads to the grid the page was opened from.
+    await page.goBack();
+    await waitForTabs(page);
+    assert.equal(pathOf(page), '/');
+    app.expectClean();
+  });
+
   it('a reload on a glasses path shows that pair', async (t) => {
     const app = await openApp({ initScripts: [hintAlreadyShown], path: '/try-on/glasses/30' });
     t.after(() => app.close());

@@ -484,9 +484,10 @@ describe('try-on page', () => {
       await openTryOn(page, 'hair');
       const pointer = { x: 120, y: 150 };
       const before = await overlayTransform(page);
-      await ctrlWheel(page, await inArea(page, pointer), -40);
+      await ctrlWheel(page, await inArea(page, pointer), -100);
       const after = await overlayAtRest(page);
-      assert.ok(after.scale > 1.05, `scale ${after.scale}`);
+      // One notch: about a tenth larger.
+      assertNear(after.scale, 1.1, 'scale after one notch', 0.005);
       const anchor = boxPointUnder(before, pointer);
       const now = boxPointUnder(after, pointer);
       assertNear(now.x, anchor.x, 'box x under the pointer', 0.5);
@@ -498,6 +499,25 @@ describe('try-on page', () => {
         scrollY: window.scrollY,
       }));
       assert.deepEqual(view, { zoom: 1, ratio: 3, scrollX: 0, scrollY: 0 });
+      app.expectClean();
+    });
+
+    it('ctrl + wheel zooms in proportion to the turn, within the scale limits', async (t) => {
+      const { page, ...app } = await openPhone(t);
+      await openTryOn(page, 'hair');
+      const at = await inArea(page, { x: 150, y: 150 });
+      // A trackpad pinch: many small steps, which add up to what one notch does.
+      for (let step = 0; step < 10; step++) await ctrlWheel(page, at, -10);
+      assertNear((await overlayAtRest(page)).scale, 1.1, 'ten tenth-notches', 0.005);
+      await ctrlWheel(page, at, 100);
+      assertNear((await overlayAtRest(page)).scale, 1, 'a notch back', 0.005);
+      await ctrlWheel(page, at, -200);
+      assertNear((await overlayAtRest(page)).scale, 1.21, 'two notches at once', 0.005);
+      for (let step = 0; step < 20; step++) await ctrlWheel(page, at, -100);
+      assertNear((await overlayAtRest(page)).scale, 4, 'the largest scale', 0.001);
+      for (let step = 0; step < 40; step++) await ctrlWheel(page, at, 100);
+      const least = (await overlayAtRest(page)).scale;
+      assert.ok(least >= 0.3 - 1e-6 && least < 1, `the least scale ${least}`);
       app.expectClean();
     });
   });

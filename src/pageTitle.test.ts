@@ -13,6 +13,12 @@ describe('pageTitle', () => {
     ['a hairstyle by its name', 'ItemDetail', { hairItem: named }, 'Soft bob – Hair Try-On'],
     ['a hairstyle with no name', 'ItemDetail', { hairItem: unnamed }, 'Hairstyle 7 – Hair Try-On'],
     [
+      'the hairstyle a strip tap laid on since',
+      'ItemDetail',
+      { hairItem: named, shownHair: unnamed },
+      'Hairstyle 7 – Hair Try-On',
+    ],
+    [
       'a pair of glasses',
       'ItemDetail',
       { glassPath: 'asset/glass/glasses0.png' },

@@ -179,6 +179,19 @@ describe('ItemDetail strip', () => {
     fireEvent.press(screen.getByTestId('strip:asset/hairs/hair2.png'));
     expect(selected()).toEqual(['strip:asset/hairs/hair2.png']);
   });
+
+  it('names the hairstyle now shown in its route, keeping the arguments it opened with', async () => {
+    const { navigation } = await openTryOn({
+      hairItem: catalogue[0],
+      hairList: catalogue,
+      fromFavor: false,
+    });
+    fireEvent.press(screen.getByTestId('strip:asset/hairs/hair2.png'));
+    const params = navigation.current?.getCurrentRoute()?.params as ItemDetailParams;
+    expect(params.shownHair).toBe(catalogue[1]);
+    expect(params.hairItem).toBe(catalogue[0]);
+    expect(stripPaths()).toEqual(['asset/hairs/hair1.png', 'asset/hairs/hair2.png']);
+  });
 });
 
 describe('ItemDetail photo source', () => {

@@ -47,6 +47,14 @@ export function ItemDetail({ route, navigation }: Props) {
 
   // The overlay: the glasses, or the hairstyle last chosen on the strip, in a fixed box.
   const [currentHair, setCurrentHair] = useState<hair | undefined>(hairItem);
+  const chooseHair = useCallback(
+    (record: hair) => {
+      setCurrentHair(record);
+      // The address and the tab's name follow, replacing the page's history entry.
+      navigation.setParams({ shownHair: record });
+    },
+    [navigation],
+  );
   const overlayPath = glassMode ? glassPath : currentHair ? hairPicturePath(currentHair) : null;
   const box: Size = glassMode
     ? { width: scaleWidth(200), height: scaleHeight(200) }
@@ -180,7 +188,7 @@ export function ItemDetail({ route, navigation }: Props) {
             hairs={hairItem ? stripHairs(hairList ?? [], hairItem, fromFavor === true) : []}
             current={currentHair}
             cellSize={scaleHeight(50) - 6}
-            onChoose={setCurrentHair}
+            onChoose={chooseHair}
           />
         </View>
       )}

@@ -6,6 +6,7 @@ import { Image, Pressable, StyleSheet, View } from 'react-native';
 import type { RootStackParamList } from '../navigation/routes';
 import { assetSource } from '../platform/assets';
 import { useScale } from '../platform/ScalingRoot';
+import { useTooltip } from '../platform/tooltip';
 import type { OwnHairSwitch } from './fit/useOwnHair';
 import { headerBarOptions } from './headerBar';
 
@@ -87,8 +88,10 @@ function HeaderIcon({
   onPress: () => void;
   children: ReactNode;
 }) {
+  const tooltip = useTooltip(label);
   return (
     <Pressable
+      ref={tooltip}
       testID={testID}
       accessibilityRole="button"
       accessibilityLabel={label}

@@ -2,6 +2,7 @@ import type { hair } from '../model/hair';
 import { pathForState, stateForPath } from './webLinking';
 
 const record: hair = Object.freeze({ hairstyleId: 12n, type: 3n, gender: 2n });
+const other: hair = Object.freeze({ hairstyleId: 30n, type: 3n, gender: 2n });
 const home = { name: 'MyHomePage' };
 
 describe('web addresses of the pages', () => {
@@ -49,6 +50,22 @@ describe('web addresses of the pages', () => {
         { name: 'ItemDetail', params: { hairItem: record, hairList: [record], fromFavor: true } },
       ],
       '/app/try-on/hair/12?from=favourites',
+    ],
+    [
+      'a favourite page after a strip tap: the hairstyle shown',
+      [
+        home,
+        {
+          name: 'ItemDetail',
+          params: {
+            hairItem: record,
+            hairList: [record, other],
+            fromFavor: true,
+            shownHair: other,
+          },
+        },
+      ],
+      '/app/try-on/hair/30?from=favourites',
     ],
     [
       'a pair of glasses',

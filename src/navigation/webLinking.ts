@@ -35,14 +35,14 @@ function linkOf(route: Route): TryOnLink | null {
     return { kind: 'hair', id, favourites };
   }
   if (route.name !== 'ItemDetail') return null;
-  const { glassPath, hairItem, fromFavor } = (route.params ?? {}) as ItemDetailParams;
+  const { glassPath, hairItem, fromFavor, shownHair } = (route.params ?? {}) as ItemDetailParams;
   if (glassPath !== undefined) {
     const index = glassesIndexOf(glassPath);
     return index === null ? null : { kind: 'glasses', index };
   }
-  return hairItem
-    ? { kind: 'hair', id: hairIdText(hairItem), favourites: fromFavor === true }
-    : null;
+  // The hairstyle the user sees, so that a reload or a shared link opens it.
+  const shown = shownHair ?? hairItem;
+  return shown ? { kind: 'hair', id: hairIdText(shown), favourites: fromFavor === true } : null;
 }
 
 /** The address of the page on top: a try-on page's names its item; every other is the base. */

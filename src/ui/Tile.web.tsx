@@ -45,6 +45,7 @@ function TileCell<T>({
         role="checkbox"
         data-testid={`favourite:${picturePath}`}
         aria-label={favouriteLabel}
+        title={favouriteLabel}
         aria-checked={favourite}
         onClick={() => onToggleFavourite(item)}
         className={TILE_CLASSES.heart}

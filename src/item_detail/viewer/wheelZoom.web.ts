@@ -2,10 +2,11 @@ import { useEffect, useRef, type RefObject } from 'react';
 import type { HostInstance } from 'react-native';
 
 import type { Point } from '../../model/geometry';
+import { wheelZoomFactor } from './wheelStep';
 
 /**
  * A wheel turn or a trackpad pinch (a wheel event with ctrlKey) over the area zooms about the
- * pointer, and the page itself never zooms.
+ * pointer in small steps, and the page itself never zooms.
  */
 export function useWheelZoom(
   target: RefObject<HostInstance | null>,
@@ -21,11 +22,9 @@ export function useWheelZoom(
     const onWheel = (event: WheelEvent) => {
       event.preventDefault();
       const box = node.getBoundingClientRect();
-      const perPixel = event.ctrlKey ? 0.01 : 0.002;
-      const delta = event.deltaMode === 1 ? event.deltaY * 16 : event.deltaY;
       latest.current(
         { x: event.clientX - box.left, y: event.clientY - box.top },
-        Math.exp(-delta * perPixel),
+        wheelZoomFactor(event.deltaY, event.deltaMode),
       );
     };
     node.addEventListener('wheel', onWheel, { passive: false });
