@@ -288,6 +288,27 @@ export async function ctrlWheel(page: Page, at: Point, deltaY: number): Promise<
   await nextFrame(page);
 }
 
+/**
+ * Ctrl + wheel whose event reaches the page with `deltaY` CSS pixels, as a real mouse's notch
+ * does with 100. Chromium divides the delta it is sent by the emulated pixel ratio, so the turn
+ * sent is that many times larger. Returns the deltas the page received.
+ */
+export async function ctrlWheelInPage(page: Page, at: Point, deltaY: number): Promise<number[]> {
+  await page.evaluate(() => {
+    const seen: number[] = [];
+    (window as unknown as { __wheelDeltas?: number[] }).__wheelDeltas = seen;
+    window.addEventListener('wheel', (event) => seen.push(event.deltaY), {
+      capture: true,
+      once: true,
+    });
+  });
+  const ratio = await page.evaluate(() => window.devicePixelRatio);
+  await ctrlWheel(page, at, deltaY * ratio);
+  return page.evaluate(
+    () => (window as unknown as { __wheelDeltas?: number[] }).__wheelDeltas ?? [],
+  );
+}
+
 export async function nextFrame(page: Page): Promise<void> {
   await page.evaluate(
     () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),

@@ -4,6 +4,7 @@ import { describe, it, type TestContext } from 'node:test';
 import {
   byTestId,
   ctrlWheel,
+  ctrlWheelInPage,
   drag,
   inArea,
   layerPicture,
@@ -484,7 +485,7 @@ describe('try-on page', () => {
       await openTryOn(page, 'hair');
       const pointer = { x: 120, y: 150 };
       const before = await overlayTransform(page);
-      await ctrlWheel(page, await inArea(page, pointer), -100);
+      assert.deepEqual(await ctrlWheelInPage(page, await inArea(page, pointer), -100), [-100]);
       const after = await overlayAtRest(page);
       // One notch: about a tenth larger.
       assertNear(after.scale, 1.1, 'scale after one notch', 0.005);
@@ -506,16 +507,17 @@ describe('try-on page', () => {
       const { page, ...app } = await openPhone(t);
       await openTryOn(page, 'hair');
       const at = await inArea(page, { x: 150, y: 150 });
+      const turn = (deltaY: number) => ctrlWheelInPage(page, at, deltaY);
       // A trackpad pinch: many small steps, which add up to what one notch does.
-      for (let step = 0; step < 10; step++) await ctrlWheel(page, at, -10);
+      for (let step = 0; step < 10; step++) await turn(-10);
       assertNear((await overlayAtRest(page)).scale, 1.1, 'ten tenth-notches', 0.005);
-      await ctrlWheel(page, at, 100);
+      await turn(100);
       assertNear((await overlayAtRest(page)).scale, 1, 'a notch back', 0.005);
-      await ctrlWheel(page, at, -200);
+      await turn(-200);
       assertNear((await overlayAtRest(page)).scale, 1.21, 'two notches at once', 0.005);
-      for (let step = 0; step < 20; step++) await ctrlWheel(page, at, -100);
+      for (let step = 0; step < 20; step++) await turn(-100);
       assertNear((await overlayAtRest(page)).scale, 4, 'the largest scale', 0.001);
-      for (let step = 0; step < 40; step++) await ctrlWheel(page, at, 100);
+      for (let step = 0; step < 40; step++) await turn(100);
       const least = (await overlayAtRest(page)).scale;
       assert.ok(least >= 0.3 - 1e-6 && least < 1, `the least scale ${least}`);
       app.expectClean();
