@@ -265,6 +265,25 @@ describe('fit to face on everyday photos', () => {
     expect(screen.queryByTestId('photo-source:whole')).toBeNull();
   });
 
+  it('from a framed copy, goes on to a face the whole photo shows and brings it back', async () => {
+    const whole = photo();
+    C.photo = whole;
+    const { detector, answer } = fakeDetector();
+    const framer = fakeFramer();
+    const { transform } = await openGlasses({ faceDetector: detector, photoFramer: framer });
+    fireEvent.press(screen.getByTestId('fit'));
+    await answer([SMALL, FACE]);
+    // The larger face first: the whole photo reaches it; then the small one, framed.
+    await waitFor(async () => expect(await transform()).toEqual(expectedOn(FACE.eyes, PHOTO_SIZE)));
+    await act(async () => fireEvent.press(screen.getByTestId('fit')));
+    await waitFor(() => expect(C.photo?.framing?.whole).toBe(whole));
+    await act(async () => fireEvent.press(screen.getByTestId('fit')));
+    await waitFor(() => expect(C.photo).toBe(whole));
+    expect(await transform()).toEqual(expectedOn(FACE.eyes, PHOTO_SIZE));
+    expect(framer.made).toHaveLength(1);
+    expect(detector.calls).toBe(1);
+  });
+
   it('goes through the faces one press at a time, largest first, saying which', async () => {
     C.photo = photo();
     const { detector, answer } = fakeDetector();

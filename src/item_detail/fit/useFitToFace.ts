@@ -226,12 +226,18 @@ export function useFitToFace(target: FitTarget): { fit: () => void; busy: boolea
       picture = null;
     }
     if (movedOn()) return;
-    const size = plan.picture === 'framed' ? plan.frame.size : (shown?.size ?? found.natural);
     if (picture && picture !== photo) C.photo = picture;
-    // Without its framed copy the face gets the nearest fit the photo shown allows.
-    const onShown = picture ? plan.face : shown ? faceInFrame(face, shown) : face;
-    const onSize = picture ? size : (shown?.size ?? found.natural);
-    if (!show((picture ?? photo).path, () => faceTransform(onShown, onSize))) {
+    const shownSize = shown?.size ?? found.natural;
+    const planSize =
+      plan.picture === 'framed'
+        ? plan.frame.size
+        : plan.picture === 'whole'
+          ? found.natural
+          : shownSize;
+    // Without the picture it asked for, the face gets the nearest fit the picture shown allows.
+    const onFace = picture ? plan.face : shown ? faceInFrame(face, shown) : face;
+    const onSize = picture ? planSize : shownSize;
+    if (!show((picture ?? photo).path, () => faceTransform(onFace, onSize))) {
       tell(noFaceTextFor);
       return;
     }
@@ -240,7 +246,7 @@ export function useFitToFace(target: FitTarget): { fit: () => void; busy: boolea
     if (!latest.current.glassMode && latest.current.onHairFit) {
       const told = latest.current.onHairFit;
       preparedPhoto(shownPhoto, areaThen).then(
-        (prepared) => told(onShown, prepared, shownPhoto.path),
+        (prepared) => told(onFace, prepared, shownPhoto.path),
         () => undefined,
       );
     }
