@@ -114,6 +114,11 @@ describe('the face engine', () => {
       { width: 4000, height: 3000 },
       { x: 1500, y: 2200, scale: 1.6 },
     ],
+    [
+      'a 24-megapixel photo, larger than the engine keeps it, the face 4 % of its width',
+      { width: 6000, height: 4000 },
+      { x: 4200, y: 600, scale: 2.4 },
+    ],
   ] as const) {
     it(`finds the face in ${name}`, async (t) => {
       const page = await openEngine(t);

@@ -87,11 +87,23 @@ function canvas2d(width: number, height: number) {
   return { canvas, context };
 }
 
-/** Decodes a picture once, with its EXIF orientation applied. */
+/**
+ * The longest side of the picture the engine keeps: a face of 5 % of the width is still 200 px
+ * wide there, and a 48-megapixel photo does not stay decoded at full size.
+ */
+const KEEP_MAX = 4096;
+
+/** Decodes a picture once, with its EXIF orientation applied, and no larger than it needs. */
 async function decode(uri: string): Promise<ImageBitmap> {
   const response = await fetch(uri);
   const blob = await response.blob();
-  return createImageBitmap(blob, { imageOrientation: 'from-image' });
+  const full = await createImageBitmap(blob, { imageOrientation: 'from-image' });
+  const k = KEEP_MAX / Math.max(full.width, full.height);
+  if (k >= 1) return full;
+  const { canvas, context } = canvas2d(Math.round(full.width * k), Math.round(full.height * k));
+  context.drawImage(full, 0, 0, canvas.width, canvas.height);
+  full.close();
+  return canvas.transferToImageBitmap();
 }
 
 function faceFrom(result: FaceResult, region: Region, input: number): DetectedFace | null {
