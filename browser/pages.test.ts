@@ -346,6 +346,34 @@ describe('favourites views', () => {
   });
 });
 
+describe('a narrower window', () => {
+  it('makes the cells smaller and moves every row with them, scrolled or not', async (t) => {
+    const app = await openTabs();
+    t.after(() => app.close());
+    const { page } = app;
+    const grid = byTestId(page, 'hair-grid');
+    await page.locator(`[data-testid^="${TABS.hair.hearts}"]`).first().waitFor();
+    await scrollAreaTo(grid, 400);
+    await page.setViewportSize({ width: 320, height: 667 });
+    await settled(grid);
+
+    const side = (320 - 12 - 12 - 10) / 2;
+    const cells = await mountedCells(grid, TABS.hair.hearts);
+    const rows = [...new Set(cells.map((cell) => cell.top))].sort((a, b) => a - b);
+    assert.ok(rows.length >= 3, `${rows.length} rows mounted`);
+    for (const [i, top] of rows.entries()) {
+      assert.ok(Math.abs(top - (rows[0]! + i * (side + 10))) <= 1, `row ${i} at ${top}`);
+    }
+    const heart = await box(page.locator(`[data-testid^="${TABS.hair.hearts}"]`).first());
+    const cell = await box(
+      page.locator(`[data-testid^="${TABS.hair.hearts}"]`).first().locator('xpath=..'),
+    );
+    assert.ok(Math.abs(cell.width - side) <= 0.5 && Math.abs(cell.height - side) <= 0.5);
+    assert.ok(heart.x + heart.width <= cell.x + cell.width, 'the heart stays inside its cell');
+    app.expectClean();
+  });
+});
+
 describe('scroll offsets', () => {
   it('are kept across a category switch; a shorter list ends scrolled to its end', async (t) => {
     const app = await openTabs();
