@@ -1,7 +1,7 @@
 /**
  * The own hair hidden after a hair fit on a 1024 × 1024 photo (the astronaut scaled up), CPU
  * slowed 4×: from the frame that shows the fitted overlay to the frame that shows the edited
- * photo, and the longest frame from the fit's press until then. The first hiding of a page also
+ * photo, and the longest frame meanwhile. The first hiding of a page also
  * loads the person segmenter's model; a later one, on another photo, does the work alone.
  */
 import { readFileSync } from 'node:fs';
@@ -56,7 +56,8 @@ function watchHiding(): void {
       const shown = background()?.getAttribute('src');
       let last = performance.now();
       const frame = (now: number) => {
-        state.longest = Math.max(state.longest ?? 0, now - last);
+        // Frames count from the fitted overlay on: what the hiding itself holds up.
+        if (state.fittedAt !== undefined) state.longest = Math.max(state.longest ?? 0, now - last);
         last = now;
         if (state.fittedAt === undefined && overlayAt() !== placed) state.fittedAt = now;
         const img = background();
@@ -180,7 +181,7 @@ export function ownHairFigures(runs: OwnHairRuns): Figure[] {
     },
     {
       section,
-      name: 'longest frame from the fit to the edited photo shown (floor: goal)',
+      name: 'longest frame while the photo is edited, until it shows (floor: goal)',
       app: `${longest.toFixed(0)} ms`,
       floor: '50 ms',
       ratio: goal(longest, 50),

@@ -143,12 +143,14 @@ export function ownHairMask(
     const limit = y + 0.5 < tightFrom ? LOOSE : TIGHT;
     for (let x = 0; x < w; x++) {
       const i = y * w + x;
+      // Off the person and off the face nothing is hair or skin: the wall is not looked at.
+      if (person[i]! <= 0.02 && !skinZone[i]) continue;
       const r = data[i * 3]!;
       const g = data[i * 3 + 1]!;
       const b = data[i * 3 + 2]!;
-      const toHair = cost(hairModel, r, g, b);
-      const toSkin = cost(skin, r, g, b);
       const near = distance2(hairModel, r, g, b);
+      const toHair = near + hairModel.logDet;
+      const toSkin = cost(skin, r, g, b);
       if (toSkin < toHair) skinLike[i] = 1;
       // Beside and under the jaw, skin in shadow keeps the skin's hue and only darkens.
       else if (y + 0.5 > tightFrom && abs(x + 0.5 - chin.x) < 1.15 * jawHalf && !face[i]) {

@@ -6,7 +6,7 @@ import type { DrawRect, Point, Size } from '../geometry';
 import { headPointsOf } from '../faceMesh';
 
 /** The face's width at the eye line in work pixels. */
-export const WORK_FACE_WIDTH = 100;
+export const WORK_FACE_WIDTH = 80;
 
 export interface HeadFrame {
   /** The region in photo pixels (whole pixels, inside the photo). */
@@ -20,8 +20,8 @@ export interface HeadFrame {
 }
 
 /**
- * The crop around a head in which its hair can lie: two face widths to each side, two above the
- * eyes and a little over two below the chin (long hair on the shoulders), inside the photo.
+ * The crop around a head in which its hair can lie: nearly two face widths to each side and above
+ * the eyes, two below the chin (long hair on the shoulders), inside the photo.
  */
 export function headRegion(mesh: readonly Point[], photo: Size): DrawRect | null {
   const head = headPointsOf(mesh);
@@ -32,10 +32,10 @@ export function headRegion(mesh: readonly Point[], photo: Size): DrawRect | null
   if (!(face > 4)) return null;
   const cx = (head.eyeLine.left.x + head.eyeLine.right.x) / 2;
   const eyeY = (head.eyes.left.y + head.eyes.right.y) / 2;
-  const left = Math.max(0, Math.floor(cx - 2.1 * face));
-  const right = Math.min(photo.width, Math.ceil(cx + 2.1 * face));
-  const top = Math.max(0, Math.floor(eyeY - 2 * face));
-  const bottom = Math.min(photo.height, Math.ceil(head.chin.y + 2.2 * face));
+  const left = Math.max(0, Math.floor(cx - 1.9 * face));
+  const right = Math.min(photo.width, Math.ceil(cx + 1.9 * face));
+  const top = Math.max(0, Math.floor(eyeY - 1.8 * face));
+  const bottom = Math.min(photo.height, Math.ceil(head.chin.y + 2 * face));
   if (right - left < 8 || bottom - top < 8) return null;
   return { x: left, y: top, width: right - left, height: bottom - top };
 }
