@@ -2,8 +2,8 @@
  * Fit to face on a half-body photo, CPU slowed 4×: the face is too small and too high for the
  * viewer's limits, so the fit frames the photo on it. Timed from the press of the fit button to
  * the frame that shows the overlay moved: the first fit on the photo (detection, the copy cut
- * and decoded), and, after "Whole photo", a fit again on the same photo (its detection reused,
- * so the copy alone), each with the longest frame while it ran. The engine is warmed up on
+ * and decoded), and, after "Whole photo", a fit again on the same photo (its detection and its
+ * copy reused, so the copy shown again), each with the longest frame while it ran. The engine is warmed up on
  * another photo first, so its cold start (timed in the fit section) is not counted here.
  */
 import { readFileSync } from 'node:fs';
@@ -161,7 +161,7 @@ export function framingFigures(runs: FramingRuns): Figure[] {
     },
     {
       section,
-      name: 'fit again after "Whole photo": the framed copy alone (floor: goal)',
+      name: 'fit again after "Whole photo": the same copy shown again (floor: goal)',
       app: seconds(median(runs.againMs)),
       floor: '0.60 s',
       ratio: goal(median(runs.againMs), 600),

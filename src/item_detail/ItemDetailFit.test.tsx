@@ -284,6 +284,26 @@ describe('fit to face on everyday photos', () => {
     expect(detector.calls).toBe(1);
   });
 
+  it('going round faces that need framing again shows the copies already made', async () => {
+    C.photo = photo();
+    const { detector, answer } = fakeDetector();
+    const framer = fakeFramer();
+    await openGlasses({ faceDetector: detector, photoFramer: framer });
+    const other: DetectedFace = {
+      box: { x: 150, y: 800, width: 70, height: 84 },
+      eyes: { left: { x: 171, y: 826 }, right: { x: 199, y: 826 } },
+    };
+    fireEvent.press(screen.getByTestId('fit'));
+    await answer([other, SMALL]);
+    await waitFor(() => expect(framer.made).toHaveLength(1));
+    const first = C.photo;
+    await act(async () => fireEvent.press(screen.getByTestId('fit')));
+    await waitFor(() => expect(C.photo).not.toBe(first));
+    await act(async () => fireEvent.press(screen.getByTestId('fit')));
+    await waitFor(() => expect(C.photo).toBe(first));
+    expect(framer.made).toHaveLength(2);
+  });
+
   it('goes through the faces one press at a time, largest first, saying which', async () => {
     C.photo = photo();
     const { detector, answer } = fakeDetector();

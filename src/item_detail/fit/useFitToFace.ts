@@ -11,6 +11,7 @@ import {
   portraitHeadFor,
 } from './anchorPoints';
 import { faceOrder, indexOfFace, nextFaceIndex } from './faceOrder';
+import { framedCopy } from './framedCopies';
 import { faceInFrame, planFit, type FitPlan } from './framing';
 import { facesOf, type FaceSearch, type PhotoFaces } from './photoFaces';
 import {
@@ -150,8 +151,10 @@ export function useFitToFace(target: FitTarget): { fit: () => void; busy: boolea
     let next = whole;
     if (plan.picture === 'framed') {
       const { rect, size } = plan.frame;
-      const copy = await photoFramer.frame(whole.path, found.natural, rect, size);
-      next = { ...copy, framing: { whole, rect, face } };
+      next = await framedCopy(whole, rect, async () => {
+        const copy = await photoFramer.frame(whole.path, found.natural, rect, size);
+        return { ...copy, framing: { whole, rect, face } };
+      });
     }
     const { area: areaNow } = latest.current;
     if (areaNow) await preparedPhoto(next, areaNow);
