@@ -3,7 +3,8 @@
  * (the save at 3), CPU slowed 4×, each figure the median of at least five runs, printed as one
  * Markdown table with its floor and the ratio. Not part of `npm test`.
  *
- *   npm run bench [-- --runs N] [-- --only startup,grid,viewer,save,fit,framing,hair,catalogue,size]
+ *   npm run bench [-- --runs N]
+ *                 [-- --only startup,grid,viewer,save,look,fit,framing,hair,catalogue,size]
  *                 [-- --write]
  *                 [-- --against DIR]
  *
@@ -46,6 +47,7 @@ import {
 import { benchFit, fitChunkSizes, fitFigures } from './fit';
 import { benchFraming, framingFigures } from './framing';
 import { benchGrid } from './grid';
+import { benchLook, lookFigures } from './look';
 import { benchOwnHair, ownHairFigures } from './ownHair';
 import { RawBrowser } from './rawCdp';
 import { figuresTable, recordedFigures, withGeneratedBlock, type Figure } from './report';
@@ -59,6 +61,7 @@ const SECTIONS = [
   'grid',
   'viewer',
   'save',
+  'look',
   'fit',
   'framing',
   'hair',
@@ -114,8 +117,8 @@ async function main(): Promise<void> {
   }
   const startLoad = loadavg();
   const wants = (section: Section) => options.only.has(section);
-  const needsBrowser = ['startup', 'grid', 'viewer', 'save', 'fit', 'framing', 'hair'].some((s) =>
-    wants(s as Section),
+  const needsBrowser = ['startup', 'grid', 'viewer', 'save', 'look', 'fit', 'framing', 'hair'].some(
+    (s) => wants(s as Section),
   );
   const log = (text: string) => console.error(`[bench] ${text}`);
 
@@ -185,6 +188,9 @@ async function main(): Promise<void> {
       );
       await section('save', async () =>
         saveFigures(await benchSave(browser, appServer.url, options.runs)),
+      );
+      await section('look', async () =>
+        lookFigures(await benchLook(browser, appServer.url, options.runs)),
       );
       await section('fit', async () =>
         fitFigures(
