@@ -1,5 +1,5 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useMemo, useRef, useState } from 'react';
 import {
   Image,
   PixelRatio,
@@ -67,6 +67,11 @@ export function ItemDetail({ route, navigation }: Props) {
   const colour = hairColourFor(glassMode ? 'natural' : colourKey);
   const overlay = useOverlayPicture(overlayPath, colour, hairRecolourer);
   const [comparing, setComparing] = useState(false);
+  // The strip's list follows the page's arguments alone, so it is worked out once.
+  const stripList = useMemo(
+    () => (hairItem ? stripHairs(hairList ?? [], hairItem, fromFavor === true) : []),
+    [hairList, hairItem, fromFavor],
+  );
 
   // The capture area, found through `captureKey` when saving, and the overlay's pan and zoom.
   const captureKey = useRef<HostInstance>(null);
@@ -185,7 +190,7 @@ export function ItemDetail({ route, navigation }: Props) {
       {!glassMode && (
         <View style={[styles.stripArea, { height: scaleHeight(50) }]}>
           <Strip
-            hairs={hairItem ? stripHairs(hairList ?? [], hairItem, fromFavor === true) : []}
+            hairs={stripList}
             current={currentHair}
             cellSize={scaleHeight(50) - 6}
             onChoose={chooseHair}

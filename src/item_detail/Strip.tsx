@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { FlatList, Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { hairIdText, hairName, hairPicturePath, type hair } from '../model/hair';
@@ -15,8 +16,11 @@ interface Props {
 
 const SELECTED_COLOUR = '#D72C7B';
 
-/** One row of square cells that scrolls sideways; a card tap lays that hairstyle over the face. */
-export function Strip({ hairs, current, cellSize, onChoose }: Props) {
+/**
+ * One row of square cells that scrolls sideways; a card tap lays that hairstyle over the face.
+ * Memoised: the page's other changes (a colour, compare, a fit) do not build the row again.
+ */
+export const Strip = memo(function Strip({ hairs, current, cellSize, onChoose }: Props) {
   return (
     <FlatList
       horizontal
@@ -44,7 +48,7 @@ export function Strip({ hairs, current, cellSize, onChoose }: Props) {
       )}
     />
   );
-}
+});
 
 function Gap() {
   return <View style={{ width: STRIP_GAP }} />;
