@@ -4,10 +4,10 @@ import {
   GLASS_CATEGORIES,
   glassName,
   glassPathsFor,
-  glassPicturePath,
   isGlassFavourite,
   toggleGlassFavourite,
 } from './glassRules';
+import { glassPicturePath } from '../model/glassPicture';
 
 /** The real store over an in-memory device table, opened. */
 async function openStore() {
@@ -29,8 +29,7 @@ describe('glassPathsFor', () => {
     expect(glassPathsFor(label, await openStore())).toEqual(paths);
   });
 
-  it('writes indices without padding and gives the three labels in order', () => {
-    expect(glassPicturePath(5)).toBe('asset/glass/glasses5.png');
+  it('gives the three labels in order', () => {
     expect(GLASS_CATEGORIES).toEqual(['🕶', '👓', '❤️']);
   });
 

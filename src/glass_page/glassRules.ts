@@ -1,4 +1,6 @@
 import { FAVOURITES_LABEL } from '../model/categories';
+import { toggledFavourite } from '../model/favourites';
+import { glassesIndexOf, glassPicturePath } from '../model/glassPicture';
 import type { KeysStore } from '../platform/preferences';
 
 export type GlassFavouritesStore = KeysStore<'favorGlass'>;
@@ -11,16 +13,11 @@ const FAVOURITES_KEY = 'favorGlass';
 // Indices [first, end) of each fixed category; together they cover the 47 pictures.
 const SUNGLASSES = [0, 27] as const;
 const GLASSES = [27, 47] as const;
-const PICTURE_INDEX = /glasses(\d+)\.png$/;
-
-export function glassPicturePath(index: number): string {
-  return `asset/glass/glasses${index}.png`;
-}
 
 /** A name a screen reader can say for a picture path: "Sunglasses 3", "Glasses 12". */
 export function glassName(path: string): string {
-  const index = Number(PICTURE_INDEX.exec(path)?.[1] ?? NaN);
-  if (!Number.isInteger(index)) return 'Glasses';
+  const index = glassesIndexOf(path);
+  if (index === null) return 'Glasses';
   return index < SUNGLASSES[1] ? `Sunglasses ${index + 1}` : `Glasses ${index - GLASSES[0] + 1}`;
 }
 
@@ -44,9 +41,5 @@ export function isGlassFavourite(path: string, store: GlassFavouritesStore): boo
 
 /** Removes the path from the favourites, or appends it at the end. */
 export function toggleGlassFavourite(path: string, store: GlassFavouritesStore): void {
-  const list = [...store.get(FAVOURITES_KEY)];
-  const at = list.indexOf(path);
-  if (at >= 0) list.splice(at, 1);
-  else list.push(path);
-  store.put(FAVOURITES_KEY, list);
+  store.put(FAVOURITES_KEY, toggledFavourite(store.get(FAVOURITES_KEY), path));
 }

@@ -3,11 +3,11 @@ import * as fc from 'fast-check';
 import {
   GLASS_CATEGORIES,
   glassPathsFor,
-  glassPicturePath,
   isGlassFavourite,
   toggleGlassFavourite,
 } from '../glass_page/glassRules';
 import { FAVOURITES_LABEL } from '../model/categories';
+import { glassPicturePath } from '../model/glassPicture';
 import { hairIdText, type hair } from '../model/hair';
 import { stripHairs } from '../model/hairStrip';
 import { createPreferencesStore } from '../platform/preferences';

@@ -1,4 +1,5 @@
 import { FAVOURITES_LABEL } from '../model/categories';
+import { toggledFavourite } from '../model/favourites';
 import { hairIdText, type hair } from '../model/hair';
 import type { KeysStore } from '../platform/preferences';
 
@@ -45,10 +46,6 @@ export function isHairFavourite(idText: string, store: FavouritesStore): boolean
 /** Adds the record's id text at the end of the favourites, or removes its first occurrence. */
 export function toggleHairFavourite(record: hair, store: FavouritesStore): void {
   const stored = store.get(FAVOURITES_KEY);
-  const list = stored.length === 0 ? [SEED_ENTRY] : [...stored];
-  const idText = hairIdText(record);
-  const at = list.indexOf(idText);
-  if (at >= 0) list.splice(at, 1);
-  else list.push(idText);
-  store.put(FAVOURITES_KEY, list);
+  const list = stored.length === 0 ? [SEED_ENTRY] : stored;
+  store.put(FAVOURITES_KEY, toggledFavourite(list, hairIdText(record)));
 }

@@ -1,4 +1,4 @@
-import { glassesIndexOf, tryOnLinkOf, tryOnPathOf, type TryOnLink } from './tryOnPath';
+import { tryOnLinkOf, tryOnPathOf, type TryOnLink } from './tryOnPath';
 
 describe('try-on paths', () => {
   it.each<[string, TryOnLink]>([
@@ -45,14 +45,5 @@ describe('try-on paths', () => {
       id: '7',
       favourites: true,
     });
-  });
-
-  it.each([
-    ['asset/glass/glasses0.png', 0],
-    ['asset/glass/glasses46.png', 46],
-    ['asset/glass/glasses07.png', null],
-    ['asset/hairs/hair7.png', null],
-  ])('glasses index of %s', (path, index) => {
-    expect(glassesIndexOf(path)).toBe(index);
   });
 });

@@ -15,7 +15,6 @@ const GLASSES = 'try-on/glasses/';
 const FROM_FAVOURITES = 'from=favourites';
 // Decimal without leading zeros, as a picture path writes an index.
 const INDEX = /^(?:0|[1-9][0-9]{0,8})$/;
-const GLASSES_PICTURE = /^asset\/glass\/glasses(0|[1-9][0-9]{0,8})\.png$/;
 
 export function tryOnPathOf(link: TryOnLink): string {
   if (link.kind === 'glasses') return `${GLASSES}${link.index}`;
@@ -42,10 +41,4 @@ export function tryOnLinkOf(path: string): TryOnLink | null {
     return { kind: 'hair', id, favourites: query.split('&').includes(FROM_FAVOURITES) };
   }
   return null;
-}
-
-/** The index in a glasses picture path, or null when the path is not one. */
-export function glassesIndexOf(path: string): number | null {
-  const digits = GLASSES_PICTURE.exec(path)?.[1];
-  return digits === undefined ? null : Number(digits);
 }

@@ -2,7 +2,8 @@ import type { LinkingOptions, NavigationState, PartialState } from '@react-navig
 import { Platform } from 'react-native';
 
 import { hairIdText } from '../model/hair';
-import { glassesIndexOf, tryOnLinkOf, tryOnPathOf, type TryOnLink } from '../model/tryOnPath';
+import { glassesIndexOf, glassPicturePath } from '../model/glassPicture';
+import { tryOnLinkOf, tryOnPathOf, type TryOnLink } from '../model/tryOnPath';
 import type { ItemDetailParams, RootStackParamList } from './routes';
 import { appBaseUrl } from '../platform/appBase';
 import { assetPixelSize } from '../platform/assets';
@@ -16,7 +17,7 @@ const HOME = { name: 'MyHomePage' } as const;
 export function stateForPath(path: string, basePath: string): PartialState<NavigationState> {
   const link = tryOnLinkOf(path.startsWith(basePath) ? path.slice(basePath.length) : path);
   if (link?.kind === 'glasses') {
-    const glassPath = `asset/glass/glasses${link.index}.png`;
+    const glassPath = glassPicturePath(link.index);
     // Only a pair the app ships is a page; any other index opens the home page.
     if (assetPixelSize(glassPath)) {
       return { index: 1, routes: [HOME, { name: 'ItemDetail', params: { glassPath } }] };

@@ -5,15 +5,14 @@ import {
   portraitEyes,
   portraitFaces,
 } from '../../assets/fitAnchors';
+import { glassesIndexOf } from '../../model/glassPicture';
 import type { HeadPoints, PointPair } from './fitToFace';
-
-const GLASSES_PICTURE = /^asset\/glass\/glasses(0|[1-9]\d*)\.png$/;
 
 /** The points of an overlay picture that go on the eyes, in its pixels, if it has any. */
 export function overlayAnchorsFor(path: string): PointPair | undefined {
   if (path.startsWith('asset/hairs/')) return hairEyes;
-  const index = GLASSES_PICTURE.exec(path)?.[1];
-  const lenses = index === undefined ? undefined : glassLensCentres[Number(index)];
+  const index = glassesIndexOf(path);
+  const lenses = index === null ? undefined : glassLensCentres[index];
   return lenses && { left: { x: lenses[0], y: lenses[1] }, right: { x: lenses[2], y: lenses[3] } };
 }
 
