@@ -81,7 +81,9 @@ describe('preferences store', () => {
     const store = createPreferencesStore(storage, { log });
     await store.open();
     store.put('dialogHasShown', true);
-    expect([store.isOpen, store.get('dialogHasShown')]).toEqual([false, false]);
+    store.put('favorGlass', ['asset/glass/glasses1.png']);
+    expect([store.get('dialogHasShown'), store.get('favorGlass')]).toEqual([false, []]);
+    expect([...storage.data.keys()]).toEqual(['dialogHasShown']);
     expect(log).toHaveBeenCalledTimes(1);
   });
 

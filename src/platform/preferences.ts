@@ -34,7 +34,6 @@ type Value = Preferences[PreferenceKey];
 export interface PreferencesStore {
   /** Loads every stored value; a second call after a successful open loads nothing again. */
   open(): Promise<void>;
-  readonly isOpen: boolean;
   /** The value, frozen: the same object until the next put of the key, so screens can compare. */
   get<K extends PreferenceKey>(key: K): Preferences[K];
   put<K extends PreferenceKey>(key: K, value: Preferences[K]): void;
@@ -114,9 +113,6 @@ export function createPreferencesStore(
         log('The preferences store could not be opened; running on defaults', error);
       });
       return opening;
-    },
-    get isOpen() {
-      return table !== null;
     },
     get<K extends PreferenceKey>(key: K): Preferences[K] {
       return (table?.get(key) ?? PREFERENCE_DEFAULTS[key]) as Preferences[K];

@@ -125,7 +125,6 @@ describe('the store over broken storage', () => {
       favorGlass: '[1]',
       dialogHasShown: '"yes"',
     });
-    expect(store.isOpen).toBe(true);
     expect(readAll(store)).toEqual(PREFERENCE_DEFAULTS);
     expect(log).toHaveBeenCalledTimes(3);
 
@@ -141,21 +140,20 @@ describe('the store over broken storage', () => {
 
   it('runs on defaults when the storage cannot be read at all', async () => {
     const log = jest.fn();
+    const setItem = jest.fn(async () => {});
     const store = createPreferencesStore(
       {
         multiGet: async () => {
           throw new Error('storage corrupt');
         },
-        setItem: async () => {},
+        setItem,
       },
       { log },
     );
     await store.open();
-    expect([store.isOpen, store.get('favorHairs'), store.get('dialogHasShown')]).toEqual([
-      false,
-      [],
-      false,
-    ]);
+    store.put('favorHairs', ['9999', '7']);
+    expect([store.get('favorHairs'), store.get('dialogHasShown')]).toEqual([[], false]);
+    expect(setItem).not.toHaveBeenCalled();
     expect(log).toHaveBeenCalledWith(
       expect.stringContaining('could not be opened'),
       expect.any(Error),
