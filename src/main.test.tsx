@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { MyHomePage, SPLASH_MS, startUp, type StartUpSteps } from './main';
+import { assetSource } from './platform/assets';
 import { phoneWindow } from './testing/appHarness';
 import { ScalingRoot } from './platform/ScalingRoot';
 
@@ -60,7 +61,9 @@ describe('MyHomePage', () => {
 
   it('shows the splash for 300 ms, then creates both tab pages together', () => {
     render(<ScalingRoot metrics={phoneWindow} builder={() => <MyHomePage />} />);
-    expect(screen.getByTestId('splash')).toBeTruthy();
+    expect(screen.getByTestId('splash').props.source).toEqual(
+      assetSource('asset/icon/loading.png'),
+    );
     act(() => jest.advanceTimersByTime(SPLASH_MS - 1));
     expect([screen.queryByTestId('tab-hair'), globalThis.created]).toEqual([null, []]);
     act(() => jest.advanceTimersByTime(1));

@@ -215,7 +215,7 @@ function NavigationBar({
   );
 }
 
-/** `_navBarItemIcon`: the navigation picture "asset/icon/<name>.png" at 42 × 42 design pixels. */
+/** A navigation item's picture, "asset/icon/<name>.png" at 42 × 42 design pixels. */
 function NavBarItemIcon({ name }: { name: string }) {
   const { scaleWidth, scaleHeight } = useScale();
   return (

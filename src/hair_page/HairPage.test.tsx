@@ -213,7 +213,8 @@ describe('HairPage over a catalogue it cannot use, or a large one', () => {
       async () => `[${ids.map((id) => `{"hairstyleId":${id},"type":1,"gender":1}`).join(',')}]`,
     );
     await screen.findByTestId(`favourite:asset/hairs/hair${ids[0]}.png`);
-    expect(screen.getByTestId(`favourite:asset/hairs/hair${ids[1]}.png`)).toBeTruthy();
+    const hearts = screen.getAllByTestId(/^favourite:/).map((heart) => heart.props.testID);
+    expect(hearts).toEqual(ids.map((id) => `favourite:asset/hairs/hair${id}.png`));
     expect(cards()).toEqual([]);
     warnings.mockRestore();
   });

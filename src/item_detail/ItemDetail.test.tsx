@@ -279,7 +279,7 @@ describe('ItemDetail photo source', () => {
     await openTryOn({ glassPath: 'asset/glass/glasses3.png' }, { photoPicker: picker });
     await chooseAlbum();
     await waitFor(() => expect(warn).toHaveBeenCalled());
-    expect(screen.getByTestId('photo-source:album')).toBeTruthy();
+    expect(screen.queryByTestId('photo-source:album')).not.toBeNull();
     expect(picker.calls).toEqual(['request']);
     warn.mockRestore();
   });

@@ -1,5 +1,6 @@
 import { act, screen, waitFor } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
+import { StyleSheet } from 'react-native';
 
 import { fakeServices, renderInApp } from '../testing/appHarness';
 import { LazyItemDetail } from './LazyItemDetail';
@@ -25,15 +26,16 @@ describe('LazyItemDetail', () => {
     act(() =>
       view.navigation.current?.navigate('ItemDetail', { glassPath: 'asset/glass/glasses3.png' }),
     );
-    expect(screen.getByTestId('try-on-loading')).toBeTruthy();
-    expect(await screen.findByTestId('capture-area', {}, { timeout: 10000 })).toBeTruthy();
+    const waiting = screen.getByTestId('try-on-loading');
+    expect(StyleSheet.flatten(waiting.props.style)).toMatchObject({ backgroundColor: '#F0F4F7' });
+    await screen.findByTestId('capture-area', {}, { timeout: 10000 });
     expect(screen.queryByTestId('try-on-loading')).toBeNull();
 
     act(() => view.navigation.current?.goBack());
     act(() =>
       view.navigation.current?.navigate('ItemDetail', { glassPath: 'asset/glass/glasses3.png' }),
     );
-    expect(screen.getByTestId('capture-area')).toBeTruthy();
+    expect(screen.queryByTestId('capture-area')).not.toBeNull();
     expect(screen.queryByTestId('try-on-loading')).toBeNull();
   });
 });

@@ -7,7 +7,7 @@ import { useScale } from '../../platform/ScalingRoot';
 interface Props {
   visible: boolean;
   onDismiss: () => void;
-  /** `_item`'s tap: true for the camera, false for the album. */
+  /** A source row's tap: true for the camera, false for the album. */
   onChoose: (isCamera: boolean) => void;
   /** Back to the model portrait; the row shows only while there is a photo to drop. */
   onPortrait?: () => void;
@@ -106,7 +106,7 @@ export function PhotoSourceSheet({ visible, onDismiss, onChoose, onPortrait, onW
   );
 }
 
-/** `_item`: a standard single-line list row, the icon at its start and the title beside it. */
+/** A standard single-line list row: the icon at its start and the title beside it. */
 function SourceRow({
   testID,
   icon,
