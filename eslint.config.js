@@ -62,8 +62,8 @@ const layerZones = [
     from: [...pages, './src/ui', './src/main.tsx'],
     message: 'The navigation names the pages by their routes; it imports no page or widget.',
   },
-  // The try-on page's own folders: the viewer needs nothing of the page; fit and photo take
-  // the viewer's values and the page's texts, never the page's screens.
+  // The try-on page's own folders: the viewer needs nothing of the page; fit, photo and look
+  // take the viewer, each other and the page's texts, never the page's screens.
   {
     target: './src/item_detail/viewer',
     from: './src/item_detail',
@@ -71,11 +71,10 @@ const layerZones = [
     message: 'The viewer stands on its own: the page hands it what it shows.',
   },
   {
-    target: ['./src/item_detail/fit', './src/item_detail/photo'],
+    target: ['./src/item_detail/fit', './src/item_detail/photo', './src/item_detail/look'],
     from: './src/item_detail',
-    except: ['./viewer', './fit', './photo', './language.ts'],
-    message:
-      "Fit and photo serve the page: they take the viewer and the texts, not the page's screens.",
+    except: ['./viewer', './fit', './photo', './look', './language.ts'],
+    message: "The page's parts take the viewer and the texts, not the page's screens.",
   },
 ];
 
