@@ -1,5 +1,4 @@
-import { FAVOURITES_LABEL } from '../model/categories';
-import { toggledFavourite } from '../model/favourites';
+import { FAVOURITES_LABEL, toggledFavourite } from '../model/categories';
 import { glassesIndexOf, glassPicturePath } from '../model/glassPicture';
 import type { KeysStore } from '../platform/preferences';
 

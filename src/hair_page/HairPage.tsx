@@ -2,6 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+import useLatestCallback from 'use-latest-callback';
 
 import { FAVOURITES_LABEL } from '../model/categories';
 import { hairIdText, hairName, hairPicturePath, type hair } from '../model/hair';
@@ -51,9 +52,12 @@ export function HairPage() {
   // The catalogue is read once, when the page is created: as soon as it is in the tree, not after
   // the browser has laid out and painted the new page.
   const loadStarted = useRef(false);
-  const choice = useRef({ selectedCategory, genderIndex });
-  useLayoutEffect(() => {
-    choice.current = { selectedCategory, genderIndex };
+  // The first screenful's pictures load while the grid that shows them is built.
+  const prefetchFirstScreen = useLatestCallback((records: readonly hair[]) => {
+    const cards = firstScreenCards(scaleWidth(DESIGN_WIDTH), scaleHeight(DESIGN_HEIGHT));
+    prefetchPictures(
+      hairsFor(records, selectedCategory, genderIndex, prefs).slice(0, cards).map(hairPicturePath),
+    );
   });
   useLayoutEffect(() => {
     if (loadStarted.current) return;
@@ -61,15 +65,10 @@ export function HairPage() {
     let loaded: hair[] | null = null;
     void loadCatalogue(readCatalogueText, (records) => {
       loaded = records;
-      // The first screenful's pictures load while the grid that shows them is built.
-      const { selectedCategory: category, genderIndex: gender } = choice.current;
-      const cards = firstScreenCards(scaleWidth(DESIGN_WIDTH), scaleHeight(DESIGN_HEIGHT));
-      prefetchPictures(
-        hairsFor(records, category, gender, prefs).slice(0, cards).map(hairPicturePath),
-      );
+      prefetchFirstScreen(records);
       setHairs((kept) => [...kept, ...records]);
     }).finally(() => hairCatalogue.settle(loaded));
-  }, [readCatalogueText, prefs, scaleWidth, scaleHeight]);
+  }, [readCatalogueText, prefetchFirstScreen]);
 
   const shownHairs =
     hairs.length > 0 ? hairsFor(hairs, selectedCategory, genderIndex, prefs) : null;
@@ -77,19 +76,10 @@ export function HairPage() {
 
   // Tiles get the same two handlers at every build, so a tile whose look is unchanged is not
   // drawn again; the handlers read the list the grid shows at the moment of the tap.
-  const shown = useRef({ shownHairs, fromFavor });
-  useLayoutEffect(() => {
-    shown.current = { shownHairs, fromFavor };
+  const openTile = useLatestCallback((record: hair) => {
+    if (!shownHairs) return;
+    navigation.push('ItemDetail', { hairItem: record, hairList: shownHairs, fromFavor });
   });
-  const openTile = useCallback(
-    (record: hair) => {
-      const { shownHairs: hairList, fromFavor: favourites } = shown.current;
-      if (hairList) {
-        navigation.push('ItemDetail', { hairItem: record, hairList, fromFavor: favourites });
-      }
-    },
-    [navigation],
-  );
   const toggleTile = useCallback(
     (record: hair) => {
       toggleHairFavourite(record, prefs);

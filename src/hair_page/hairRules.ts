@@ -1,5 +1,4 @@
-import { FAVOURITES_LABEL } from '../model/categories';
-import { toggledFavourite } from '../model/favourites';
+import { FAVOURITES_LABEL, toggledFavourite } from '../model/categories';
 import { hairIdText, type hair } from '../model/hair';
 import type { KeysStore } from '../platform/preferences';
 

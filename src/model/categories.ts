@@ -12,3 +12,15 @@ export function pageEmojiCodePoints(): number[] {
   const points = new Set(PAGE_EMOJI.flatMap((emoji) => [...emoji].map((c) => c.codePointAt(0))));
   return [...points].filter((point): point is number => point !== undefined).sort((a, b) => a - b);
 }
+
+/**
+ * A favourites list after a heart's toggle: without the entry's first occurrence when it holds
+ * it, else with the entry appended. A new list; the one given is left as it is.
+ */
+export function toggledFavourite(list: readonly string[], entry: string): string[] {
+  const next = [...list];
+  const at = next.indexOf(entry);
+  if (at >= 0) next.splice(at, 1);
+  else next.push(entry);
+  return next;
+}

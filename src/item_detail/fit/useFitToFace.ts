@@ -1,4 +1,5 @@
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
+import useLatestCallback from 'use-latest-callback';
 
 import { C, type PhotoFile } from '../../common_inform';
 import { assetPixelSize } from '../../platform/assets';
@@ -68,10 +69,7 @@ export function useFitToFace(target: FitTarget): { fit: () => void; busy: boolea
   const { faceDetector, toaster, deviceLanguageCode, photoFramer } = useServices();
   const [busy, setBusy] = useState(false);
   // The latest page state, read when a detection finishes.
-  const latest = useRef(target);
-  useLayoutEffect(() => {
-    latest.current = target;
-  });
+  const latest = useLatestCallback(() => target);
   // The face the last press went to, among the faces of which photo as chosen.
   const cycle = useRef<{ path: string; index: number } | null>(null);
   const lastFit = useRef<LastFit | null>(null);
@@ -82,7 +80,7 @@ export function useFitToFace(target: FitTarget): { fit: () => void; busy: boolea
     photoSize: Size,
     head?: HeadPoints,
   ): ViewerTransform | null => {
-    const { area, box, overlayPath, glassMode } = latest.current;
+    const { area, box, overlayPath, glassMode } = latest();
     const anchors = overlayPath ? overlayAnchorsFor(overlayPath) : undefined;
     const overlay = overlayPath ? assetPixelSize(overlayPath) : undefined;
     if (!area || !anchors || !overlay) return null;
@@ -109,7 +107,7 @@ export function useFitToFace(target: FitTarget): { fit: () => void; busy: boolea
   const show = (path: string, again: () => ViewerTransform | null): boolean => {
     const next = again();
     if (!next) return false;
-    writeTransform(latest.current.viewer, next);
+    writeTransform(latest().viewer, next);
     lastFit.current = { transform: next, path, again };
     return true;
   };
@@ -118,7 +116,7 @@ export function useFitToFace(target: FitTarget): { fit: () => void; busy: boolea
   const { area, box } = target;
   useEffect(() => {
     const last = lastFit.current;
-    const { viewer, background } = latest.current;
+    const { viewer, background } = latest();
     if (!last || !area) return;
     if (background.path !== last.path || !sameTransform(last.transform, readTransform(viewer))) {
       lastFit.current = null;
@@ -128,7 +126,7 @@ export function useFitToFace(target: FitTarget): { fit: () => void; busy: boolea
     if (!next) return;
     writeTransform(viewer, next);
     last.transform = next;
-  }, [area, box.width, box.height]);
+  }, [area, box.width, box.height, latest]);
 
   const tell = (text: (code: string) => string) => toaster.show(text(deviceLanguageCode()));
 
@@ -156,7 +154,7 @@ export function useFitToFace(target: FitTarget): { fit: () => void; busy: boolea
         return { ...copy, framing: { whole, rect, face } };
       });
     }
-    const { area: areaNow } = latest.current;
+    const { area: areaNow } = latest();
     if (areaNow) await preparedPhoto(next, areaNow);
     return next;
   };
@@ -164,7 +162,7 @@ export function useFitToFace(target: FitTarget): { fit: () => void; busy: boolea
   const fitPhoto = async (before: ViewerTransform) => {
     await photoBeingRead();
     const photo = C.photo;
-    const { background, area: areaNow } = latest.current;
+    const { background, area: areaNow } = latest();
     if (!photo) {
       // The pick waited for was cancelled or failed: the portrait is what shows.
       if (background.kind === 'portrait') fitPortrait(background.path);
@@ -188,7 +186,7 @@ export function useFitToFace(target: FitTarget): { fit: () => void; busy: boolea
     const found = search.result;
     // The user moved on meanwhile (another photo, or their own fingers): leave it to them.
     const movedOn = () =>
-      C.photo !== photo || !sameTransform(before, readTransform(latest.current.viewer));
+      C.photo !== photo || !sameTransform(before, readTransform(latest().viewer));
     if (movedOn()) return;
     const ordered = faceOrder(found.faces);
     const framedOn = photo.framing && indexOfFace(ordered, photo.framing.face);
@@ -200,7 +198,7 @@ export function useFitToFace(target: FitTarget): { fit: () => void; busy: boolea
           : null;
     const index = nextFaceIndex(ordered.length, previous);
     const face = index === null ? undefined : ordered[index];
-    const { area: areaThen, box: boxThen } = latest.current;
+    const { area: areaThen, box: boxThen } = latest();
     if (index === null || !face || !areaThen) {
       tell(noFaceTextFor);
       return;
@@ -246,10 +244,10 @@ export function useFitToFace(target: FitTarget): { fit: () => void; busy: boolea
     }
     cycle.current = { path: whole.path, index };
     const shownPhoto = picture ?? photo;
-    if (!latest.current.glassMode && latest.current.onHairFit) {
-      const told = latest.current.onHairFit;
+    const { glassMode, onHairFit } = latest();
+    if (!glassMode && onHairFit) {
       preparedPhoto(shownPhoto, areaThen).then(
-        (prepared) => told(onFace, prepared, shownPhoto.path),
+        (prepared) => onHairFit(onFace, prepared, shownPhoto.path),
         () => undefined,
       );
     }

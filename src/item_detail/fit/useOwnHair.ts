@@ -1,4 +1,5 @@
-import { useLayoutEffect, useRef, useState } from 'react';
+import { useState } from 'react';
+import useLatestCallback from 'use-latest-callback';
 
 import type { DetectedFace } from '../../model/face';
 import type { Picture } from '../../model/geometry';
@@ -58,16 +59,13 @@ export function useOwnHair(background: Background, glassMode: boolean): OwnHair 
     setEdit(null);
     setHidden(true);
   }
-  const current = useRef(path);
-  useLayoutEffect(() => {
-    current.current = path;
-  });
+  const currentPath = useLatestCallback(() => path);
 
   const onHairFit = (face: DetectedFace, photo: Picture, fitted: string) => {
     if (glassMode) return;
     editOf(fitted, face, photo, faceDetector).then(
       (uri) => {
-        if (!uri || current.current !== fitted) return;
+        if (!uri || currentPath() !== fitted) return;
         setEdit({ path: fitted, picture: { uri, natural: photo.natural } });
         setHidden(true);
       },

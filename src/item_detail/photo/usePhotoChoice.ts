@@ -1,5 +1,6 @@
-import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useCallback, useState, useSyncExternalStore } from 'react';
 import { useWindowDimensions } from 'react-native';
+import useLatestCallback from 'use-latest-callback';
 
 import { C, type PhotoFile } from '../../common_inform';
 import type { Size } from '../../model/geometry';
@@ -43,10 +44,7 @@ export function usePhotoChoice(area: Size | null) {
   const closeSheet = useCallback(() => setSheetOpen(false), []);
   // The pick finishes later: it decodes for the area's size as it is by then.
   const window = useWindowDimensions();
-  const decodeSize = useRef<Size>(area ?? window);
-  useEffect(() => {
-    decodeSize.current = area ?? window;
-  });
+  const decodeSize = useLatestCallback((): Size => area ?? window);
 
   const pick = useCallback(
     async (isCamera: boolean) => {
@@ -63,7 +61,7 @@ export function usePhotoChoice(area: Size | null) {
       try {
         if (picked) {
           try {
-            await preparedPhoto(picked, decodeSize.current);
+            await preparedPhoto(picked, decodeSize());
           } catch (error) {
             console.warn(`The photo ${picked.path} could not be opened`, error);
             toaster.show(PHOTO_FAILED_TEXT);
@@ -75,7 +73,7 @@ export function usePhotoChoice(area: Size | null) {
         finishReading?.();
       }
     },
-    [photoPicker, toaster],
+    [photoPicker, toaster, decodeSize],
   );
 
   const choose = useCallback(
@@ -105,14 +103,14 @@ export function usePhotoChoice(area: Size | null) {
     const whole = framed?.framing?.whole;
     if (!whole) return;
     try {
-      await preparedPhoto(whole, decodeSize.current);
+      await preparedPhoto(whole, decodeSize());
     } catch (error) {
       console.warn(`The photo ${whole.path} could not be opened`, error);
       toaster.show(PHOTO_FAILED_TEXT);
       return;
     }
     if (C.photo === framed) C.photo = whole;
-  }, [toaster]);
+  }, [toaster, decodeSize]);
 
   return { photo, sheetOpen, openSheet, closeSheet, choose, choosePortrait, chooseWhole };
 }

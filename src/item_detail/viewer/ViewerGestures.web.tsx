@@ -1,5 +1,6 @@
 import { useEffect, useRef } from 'react';
 import { View, type HostInstance } from 'react-native';
+import useLatestCallback from 'use-latest-callback';
 
 import type { ViewerGesturesProps } from './ViewerGestures';
 import { useViewerMotion } from './useViewerMotion';
@@ -24,23 +25,21 @@ export function ViewerGestures({
   const motion = useViewerMotion(values);
   const target = useRef<HostInstance>(null);
   // The listeners live as long as the view; they read this render's values through `latest`.
-  const latest = useRef({ motion, sizes: { area, box } as ViewerSizes, onDoubleTap });
-  useEffect(() => {
-    latest.current = { motion, sizes: { area, box }, onDoubleTap };
-  });
+  const now = { motion, sizes: { area, box } as ViewerSizes, onDoubleTap };
+  const latest = useLatestCallback(() => now);
 
   useEffect(() => {
     const node = target.current as unknown as HTMLElement | null;
     if (!node) return;
     const pointers = viewerPointers(
       {
-        current: () => latest.current.motion.current(),
-        write: (transform) => latest.current.motion.write(transform),
-        stopGlide: () => latest.current.motion.stopGlide(),
-        release: (velocity, area, box) => latest.current.motion.release(velocity, area, box),
+        current: () => latest().motion.current(),
+        write: (transform) => latest().motion.write(transform),
+        stopGlide: () => latest().motion.stopGlide(),
+        release: (velocity, area, box) => latest().motion.release(velocity, area, box),
       },
-      () => latest.current.sizes,
-      () => latest.current.onDoubleTap?.(),
+      () => latest().sizes,
+      () => latest().onDoubleTap?.(),
     );
     let origin = { left: 0, top: 0 };
     const at = (event: PointerEvent) => ({
@@ -82,7 +81,7 @@ export function ViewerGestures({
     return () => {
       for (const [type, listener] of listeners) node.removeEventListener(type, listener);
     };
-  }, []);
+  }, [latest]);
 
   return (
     <View ref={target} style={style} collapsable={false}>

@@ -1,5 +1,6 @@
-import { useEffect, useRef, useState, type RefObject } from 'react';
+import { useEffect, useState, type RefObject } from 'react';
 import type { HostInstance } from 'react-native';
+import useLatestCallback from 'use-latest-callback';
 
 import type { KeyHandler } from './keyPresses';
 
@@ -14,17 +15,14 @@ export function useKeyPresses(
   target: RefObject<HostInstance | null>,
   onKey: KeyHandler,
 ): { focusShown: boolean } {
-  const latest = useRef(onKey);
-  useEffect(() => {
-    latest.current = onKey;
-  });
+  const handleKey = useLatestCallback(onKey);
   const [focusShown, setFocusShown] = useState(false);
   useEffect(() => {
     const node = target.current as unknown as HTMLElement | null;
     if (!node) return;
     const onKeyDown = (event: KeyboardEvent) => {
       if (event.target !== node || event.altKey || event.ctrlKey || event.metaKey) return;
-      if (latest.current(event.key, event.shiftKey)) event.preventDefault();
+      if (handleKey(event.key, event.shiftKey)) event.preventDefault();
     };
     const onFocus = () => setFocusShown(node.matches(':focus-visible'));
     const onBlur = () => setFocusShown(false);
@@ -36,6 +34,6 @@ export function useKeyPresses(
       node.removeEventListener('focus', onFocus);
       node.removeEventListener('blur', onBlur);
     };
-  }, [target]);
+  }, [target, handleKey]);
   return { focusShown };
 }

@@ -1,5 +1,6 @@
-import { useEffect, useRef, type RefObject } from 'react';
+import { useEffect, type RefObject } from 'react';
 import type { HostInstance } from 'react-native';
+import useLatestCallback from 'use-latest-callback';
 
 import type { Point } from '../../model/geometry';
 import { wheelZoomFactor } from './wheelStep';
@@ -12,22 +13,19 @@ export function useWheelZoom(
   target: RefObject<HostInstance | null>,
   onZoom: (focal: Point, factor: number) => void,
 ): void {
-  const latest = useRef(onZoom);
-  useEffect(() => {
-    latest.current = onZoom;
-  });
+  const zoom = useLatestCallback(onZoom);
   useEffect(() => {
     const node = target.current as unknown as HTMLElement | null;
     if (!node) return;
     const onWheel = (event: WheelEvent) => {
       event.preventDefault();
       const box = node.getBoundingClientRect();
-      latest.current(
+      zoom(
         { x: event.clientX - box.left, y: event.clientY - box.top },
         wheelZoomFactor(event.deltaY, event.deltaMode),
       );
     };
     node.addEventListener('wheel', onWheel, { passive: false });
     return () => node.removeEventListener('wheel', onWheel);
-  }, [target]);
+  }, [target, zoom]);
 }

@@ -1,4 +1,4 @@
-import { toggledFavourite } from './favourites';
+import { toggledFavourite } from './categories';
 
 describe('toggledFavourite', () => {
   it.each<[string[], string, string[]]>([
