@@ -325,7 +325,17 @@ describe('tooltips', () => {
     }
     await tap(page, page.locator('[data-testid^="asset/hairs/"]').first());
     await byTestId(page, 'capture-area').waitFor();
-    for (const id of ['back', 'fit', 'add-photo', 'save']) {
+    await tap(page, byTestId(page, 'hair-colours'));
+    for (const id of [
+      'back',
+      'fit',
+      'add-photo',
+      'save',
+      'hair-colours',
+      'compare',
+      'share',
+      'hair-colour:copper',
+    ]) {
       const { hover, name } = await hoverTextAndName(page, id);
       assert.ok(name, `${id} has a name`);
       assert.equal(hover, name, id);

@@ -3,6 +3,7 @@ import { useState, type ReactNode } from 'react';
 import { Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { HAIR_COLOURS, type HairColour, type HairColourKey } from '../../model/hairColour';
+import { useTooltip } from '../../platform/tooltip';
 import { colourNameFor, lookLabelsFor } from '../language';
 
 const ACCENT = '#D72C7B';
@@ -110,8 +111,10 @@ function RoundButton({
   onPressOut?: () => void;
   children: ReactNode;
 }) {
+  const tooltip = useTooltip(label);
   return (
     <Pressable
+      ref={tooltip}
       testID={testID}
       accessibilityRole="button"
       accessibilityLabel={label}
@@ -138,8 +141,10 @@ function Swatch({
   label: string;
   onPress: () => void;
 }) {
+  const tooltip = useTooltip(label);
   return (
     <Pressable
+      ref={tooltip}
       testID={`hair-colour:${colour.key}`}
       role="tab"
       accessibilityLabel={label}
