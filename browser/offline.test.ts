@@ -39,9 +39,9 @@ async function until(
 }
 
 /** Every catalogue picture the export ships, as its path below the app's base. */
-function shippedPictures(): string[] {
+function shippedPictures(site = distDir): string[] {
   return ['hairs', 'glass'].flatMap((folder) =>
-    readdirSync(join(distDir, 'assets', 'asset', folder)).map(
+    readdirSync(join(site, 'assets', 'asset', folder)).map(
       (name) => `assets/asset/${folder}/${name}`,
     ),
   );
@@ -57,6 +57,22 @@ async function cachedPaths(page: Page): Promise<string[]> {
     }
     return paths;
   });
+}
+
+/** Waits until the caches hold every one of `wanted` and none of `gone` (paths below the base). */
+async function untilCached(page: Page, wanted: readonly string[], gone: readonly string[] = []) {
+  const deadline = Date.now() + 60_000;
+  for (;;) {
+    const held = new Set(await cachedPaths(page));
+    const missing = wanted.filter((path) => !held.has(`/${path}`));
+    const left = gone.filter((path) => held.has(`/${path}`));
+    if (missing.length === 0 && left.length === 0) return;
+    assert.ok(
+      Date.now() < deadline,
+      `not cached: ${missing.slice(0, 5).join(', ')}; still cached: ${left.join(', ')}`,
+    );
+    await page.waitForTimeout(500);
+  }
 }
 
 /**
@@ -107,14 +123,7 @@ describe('offline start', () => {
     await page.waitForFunction(() => navigator.serviceWorker.controller !== null, null, {
       timeout: 30_000,
     });
-    const deadline = Date.now() + 60_000;
-    let missing = wanted;
-    while (missing.length > 0) {
-      assert.ok(Date.now() < deadline, `still not cached: ${missing.slice(0, 5).join(', ')}`);
-      await page.waitForTimeout(500);
-      const held = new Set(await cachedPaths(page));
-      missing = wanted.filter((path) => !held.has(`/${path}`));
-    }
+    await untilCached(page, wanted);
 
     await context.setOffline(true);
     await page.reload();
@@ -223,5 +232,66 @@ describe('a new version', () => {
     await page.reload();
     await waitForTabs(page);
     assert.equal(await version(), 1, 'the next start runs the new version');
+  });
+
+  it('drops a picture it changed from the offline cache and keeps the new one', async (t) => {
+    const site = mkdtempSync(join(tmpdir(), 'app-update-'));
+    t.after(() => rmSync(site, { recursive: true, force: true }));
+    cpSync(distDir, site, { recursive: true });
+    const server = await serveStatic(site);
+    const browser = await launchBrowser();
+    t.after(async () => {
+      await browser.close();
+      await server.close();
+    });
+    const context = await phoneContext(browser, { serviceWorkers: 'allow' });
+    const page = await context.newPage();
+    await page.goto(server.url);
+    await waitForTabs(page);
+    await untilCached(page, shippedPictures(site));
+
+    // Version 2 changes one hairstyle picture: the bundler gives it a new name, which the start
+    // script names, so the script gets a new name too.
+    const folder = join(site, 'assets', 'asset', 'hairs');
+    const old = readdirSync(folder).find((name) => /^hair\d+\.[0-9a-f]{32}\.png$/.test(name));
+    assert.ok(old);
+    const [stem = '', hash = ''] = old.split('.');
+    const renamed = `${stem}.${[...hash].reverse().join('')}.png`;
+    cpSync(join(folder, old), join(folder, renamed));
+    rmSync(join(folder, old));
+    const scripts = join(site, '_expo', 'static', 'js', 'web');
+    const indexFile = join(site, 'index.html');
+    const html = readFileSync(indexFile, 'utf8');
+    const start = /_expo\/static\/js\/web\/(index-([0-9a-f]{32})\.js)/.exec(html);
+    assert.ok(start?.[1] && start[2]);
+    const source = readFileSync(join(scripts, start[1]), 'utf8');
+    assert.ok(source.includes(`/${old}`), 'the start script names the picture');
+    const script = `index-${[...start[2]].reverse().join('')}.js`;
+    writeFileSync(join(scripts, script), source.replaceAll(`/${old}`, `/${renamed}`));
+    rmSync(join(scripts, start[1]));
+    writeFileSync(indexFile, html.replace(start[1], script));
+    await generateSW(offlineWorkerOptions(site));
+
+    // The next start finds the new worker; the one after runs version 2, which puts its picture
+    // in place of the old one.
+    await page.reload();
+    await waitForTabs(page);
+    await until(
+      page,
+      'the new worker has taken over',
+      async ([name]) => {
+        const registration = await navigator.serviceWorker.getRegistration();
+        if (!registration || registration.installing || registration.waiting) return false;
+        for (const cache of await caches.keys()) {
+          const keys = await (await caches.open(cache)).keys();
+          if (keys.some((request) => request.url.includes(name ?? '-'))) return true;
+        }
+        return false;
+      },
+      [script],
+    );
+    await page.reload();
+    await waitForTabs(page);
+    await untilCached(page, shippedPictures(site), [`assets/asset/hairs/${old}`]);
   });
 });
