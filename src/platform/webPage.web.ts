@@ -22,7 +22,9 @@ export function prepareWebPage(): void {
   };
   applyLanguage();
   window.addEventListener('languagechange', applyLanguage);
-  provideEmojiFont();
+  // The check draws the emoji once, which loads the system's emoji font: done after the first
+  // frame, while the splash shows and before the pages with emoji are built.
+  requestAnimationFrame(() => setTimeout(provideEmojiFont, 0));
 
   // The development server serves no worker.
   if (__DEV__ || !('serviceWorker' in navigator)) return;
