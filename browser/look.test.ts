@@ -14,6 +14,7 @@ import {
   tap,
   waitForPictures,
   hintAlreadyShown,
+  holdingCompare,
   type App,
 } from './support';
 
@@ -112,47 +113,6 @@ async function expectedSize(app: App): Promise<[number, number]> {
   const box = await byTestId(app.page, 'capture-area').boundingBox();
   assert.ok(box);
   return [Math.ceil(box.width * RATIO), Math.ceil(box.height * RATIO)];
-}
-
-/** Holds compare down by `how`, runs `during`, and lets go. */
-async function holdingCompare<T>(
-  page: Page,
-  how: 'mouse' | 'touch' | 'key',
-  during: () => Promise<T>,
-): Promise<T> {
-  const button = byTestId(page, 'compare');
-  const box = await button.boundingBox();
-  assert.ok(box);
-  const x = box.x + box.width / 2;
-  const y = box.y + box.height / 2;
-  const cdp = how === 'touch' ? await page.context().newCDPSession(page) : null;
-  if (how === 'mouse') {
-    await page.mouse.move(x, y);
-    await page.mouse.down();
-  } else if (cdp) {
-    await cdp.send('Input.dispatchTouchEvent', {
-      type: 'touchStart',
-      touchPoints: [{ x, y, id: 1 }],
-    });
-  } else {
-    await button.focus();
-    await page.keyboard.down(' ');
-  }
-  await page.waitForFunction(() => {
-    const img = document.querySelector('[data-testid="overlay"]');
-    return img instanceof HTMLElement && getComputedStyle(img).opacity === '0';
-  });
-  try {
-    return await during();
-  } finally {
-    if (how === 'mouse') await page.mouse.up();
-    else if (cdp) await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-    else await page.keyboard.up(' ');
-    await page.waitForFunction(() => {
-      const img = document.querySelector('[data-testid="overlay"]');
-      return img instanceof HTMLElement && getComputedStyle(img).opacity === '1';
-    });
-  }
 }
 
 describe('hair colour', () => {

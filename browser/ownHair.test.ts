@@ -13,6 +13,7 @@ import {
   byTestId,
   captureScreenshot,
   choosePhoto,
+  holdingCompare,
   openTryOn,
   openTryOnPhone,
   overlayAtRest,
@@ -58,6 +59,15 @@ function sameOpaque(a: PNG, b: PNG): number {
         }
     }
   return compared === 0 ? 1 : off / compared;
+}
+
+/** How many pixels of two same-sized pictures differ at all. */
+function pixelsOff(a: PNG, b: PNG): number {
+  assert.deepEqual([a.width, a.height], [b.width, b.height], 'the pictures differ in size');
+  let off = 0;
+  for (let i = 0; i < a.data.length; i += 4)
+    if ([0, 1, 2, 3].some((c) => a.data[i + c] !== b.data[i + c])) off++;
+  return off;
 }
 
 async function backgroundSrc(page: Page): Promise<string> {
@@ -232,6 +242,29 @@ describe('the own hair hidden', () => {
     assert.ok(shown);
     // With the switch off her hair is back in the saved picture: a good part of it differs.
     assert.ok(sameOpaque(shown.png, hidden.png) > 0.01, 'the switch changes the saved picture');
+    app.expectClean();
+  });
+
+  it('shows her own hair while compare is held, and brings the look back unchanged', async (t) => {
+    const app = await openPhone(t);
+    const { page } = app;
+    await astronautOnHair(page);
+    await fitAndHide(page);
+    await overlayAtRest(page);
+    const look = await captureScreenshot(page);
+    const held = await holdingCompare(page, 'touch', () => captureScreenshot(page));
+    const back = await captureScreenshot(page);
+    assert.equal(pixelsOff(look, back), 0, 'the look came back changed');
+
+    // The photo as chosen with no item: compare held with the switch off shows just that.
+    await tap(page, byTestId(page, 'own-hair'));
+    await page.waitForFunction(() => {
+      const img = document.querySelector('[data-testid="background"] img');
+      return img instanceof HTMLImageElement && img.complete && img.naturalWidth > 0;
+    });
+    const chosen = await holdingCompare(page, 'mouse', () => captureScreenshot(page));
+    assert.ok(pixelsOff(look, held) > 2000, 'holding compare changed nothing');
+    assert.equal(pixelsOff(chosen, held), 0, 'compare did not show the photo as chosen');
     app.expectClean();
   });
 

@@ -1,5 +1,6 @@
 // The try-on page in a test: opening it, the overlay's transform, gestures, photos and saved
 // pictures.
+import assert from 'node:assert/strict';
 import { mkdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { TestContext } from 'node:test';
@@ -404,5 +405,46 @@ export async function captureScreenshot(page: Page, name?: string): Promise<PNG>
     return PNG.sync.read(bytes);
   } finally {
     if (floating) await show('');
+  }
+}
+
+/** Holds compare down by `how`, runs `during`, and lets go. */
+export async function holdingCompare<T>(
+  page: Page,
+  how: 'mouse' | 'touch' | 'key',
+  during: () => Promise<T>,
+): Promise<T> {
+  const button = byTestId(page, 'compare');
+  const box = await button.boundingBox();
+  assert.ok(box);
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  const cdp = how === 'touch' ? await page.context().newCDPSession(page) : null;
+  if (how === 'mouse') {
+    await page.mouse.move(x, y);
+    await page.mouse.down();
+  } else if (cdp) {
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchStart',
+      touchPoints: [{ x, y, id: 1 }],
+    });
+  } else {
+    await button.focus();
+    await page.keyboard.down(' ');
+  }
+  await page.waitForFunction(() => {
+    const img = document.querySelector('[data-testid="overlay"]');
+    return img instanceof HTMLElement && getComputedStyle(img).opacity === '0';
+  });
+  try {
+    return await during();
+  } finally {
+    if (how === 'mouse') await page.mouse.up();
+    else if (cdp) await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    else await page.keyboard.up(' ');
+    await page.waitForFunction(() => {
+      const img = document.querySelector('[data-testid="overlay"]');
+      return img instanceof HTMLElement && getComputedStyle(img).opacity === '1';
+    });
   }
 }

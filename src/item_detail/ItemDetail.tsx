@@ -62,7 +62,8 @@ export function ItemDetail({ route, navigation }: Props) {
   const cornerRadius = scaleRadius(8);
 
   // The hair colour belongs to the page: it stays while styles change on the strip and goes
-  // with the page. Compare hides the item while it is held, without touching the viewer.
+  // with the page. Compare shows the photo as chosen, without the item or the own-hair edit,
+  // while it is held, without touching the viewer.
   const [colourKey, setColourKey] = useState<HairColourKey>('natural');
   const colour = hairColourFor(glassMode ? 'natural' : colourKey);
   const overlay = useOverlayPicture(overlayPath, colour, hairRecolourer);
@@ -167,7 +168,21 @@ export function ItemDetail({ route, navigation }: Props) {
           <View
             style={[StyleSheet.absoluteFill, { borderRadius: cornerRadius, overflow: 'hidden' }]}
           >
-            <BackgroundPicture background={background} />
+            {/* With an edit, the photo as chosen stays loaded under it, and compare shows it at
+                once. One layer shows at a time: two would darken the rounded corners' rim. */}
+            {ownHair.control && (
+              <BackgroundPicture
+                key="chosen"
+                background={chosen}
+                hidden={!comparing}
+                testID="background-chosen"
+              />
+            )}
+            <BackgroundPicture
+              key="shown"
+              background={background}
+              hidden={comparing && ownHair.control !== null}
+            />
           </View>
           {area && (
             <OverlayViewer values={viewer} area={area} box={box} onDoubleTap={fitToFace.fit}>
@@ -208,8 +223,19 @@ export function ItemDetail({ route, navigation }: Props) {
   );
 }
 
-/** The background layer, covering the area; empty while a photo is not ready to show. */
-function BackgroundPicture({ background }: { background: Background }) {
+/**
+ * A background layer, covering the area; empty while a photo is not ready to show. Hidden (not
+ * removed, so it comes back decoded) while compare shows the photo under it.
+ */
+function BackgroundPicture({
+  background,
+  hidden = false,
+  testID = 'background',
+}: {
+  background: Background;
+  hidden?: boolean;
+  testID?: string;
+}) {
   const source =
     background.kind === 'photo'
       ? background.picture && { uri: background.picture.uri }
@@ -217,9 +243,9 @@ function BackgroundPicture({ background }: { background: Background }) {
   if (!source) return null;
   return (
     <Image
-      testID="background"
+      testID={testID}
       source={source}
-      style={styles.fillPicture}
+      style={[styles.fillPicture, { opacity: hidden ? 0 : 1 }]}
       resizeMode="cover"
       resizeMethod="resize"
       onError={() => console.warn(`The background picture could not be shown: ${background.path}`)}

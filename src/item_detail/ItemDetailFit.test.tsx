@@ -50,6 +50,7 @@ function fakeDetector(available = true) {
     },
     segmentPerson: () => Promise.reject(new Error('not used here')),
     hideOwnHair: () => Promise.resolve(null),
+    releaseEdit: () => {},
   };
   // The photo is made ready first, so the detector is asked a moment after the press.
   const answer = async (result: DetectedFace[] | Error) => {

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
+import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
 import { C, type PhotoFile } from '../common_inform';
 import type { DetectedFace } from '../model/face';
@@ -46,14 +47,18 @@ const photo = (): PhotoFile => ({
 });
 
 function detector() {
-  const fake: FaceDetector & { edits: string[] } = {
+  const fake: FaceDetector & { edits: string[]; released: string[] } = {
     available: true,
     edits: [],
+    released: [],
     detect: () => Promise.resolve([FACE]),
     segmentPerson: () => Promise.reject(new Error('the engine does this itself')),
     hideOwnHair(picture) {
       fake.edits.push(picture.uri);
       return Promise.resolve(EDITED);
+    },
+    releaseEdit(uri) {
+      fake.released.push(uri);
     },
   };
   return fake;
@@ -124,15 +129,39 @@ describe('the own-hair switch', () => {
     expect(backgroundUri()).toBe(chosen);
   });
 
-  it('goes with the edit when the model portrait is chosen instead of the photo', async () => {
+  it('goes with the edit, and gives its picture back, when the model portrait is chosen instead of the photo', async () => {
     C.photo = photo();
-    await open(HAIR, { faceDetector: detector() });
+    const faceDetector = detector();
+    await open(HAIR, { faceDetector });
     await act(async () => fireEvent.press(screen.getByTestId('fit')));
     await waitFor(() => expect(screen.getByTestId('own-hair')).toBeTruthy());
+    const releasedBefore = faceDetector.released.length;
     fireEvent.press(screen.getByTestId('add-photo'));
     const portrait = await screen.findByTestId('photo-source:portrait');
     await act(async () => fireEvent.press(portrait));
     await waitFor(() => expect(screen.queryByTestId('own-hair')).toBeNull());
     expect(backgroundUri()).toBe('/asset/icon/female2.png');
+    await waitFor(() => expect(faceDetector.released.slice(releasedBefore)).toEqual([EDITED]));
+  });
+
+  it('shows the photo as chosen, without the edit or the item, while compare is held', async () => {
+    C.photo = photo();
+    await open(HAIR, { faceDetector: detector() });
+    const chosen = backgroundUri();
+    await act(async () => fireEvent.press(screen.getByTestId('fit')));
+    await waitFor(() => expect(backgroundUri()).toBe(EDITED));
+    const opacity = (id: string) =>
+      StyleSheet.flatten(screen.getByTestId(id).props.style as StyleProp<ViewStyle>)?.opacity;
+    const under = () =>
+      (screen.getByTestId('background-chosen').props.source as { uri: string }).uri;
+    expect(under()).toBe(chosen);
+    expect(opacity('background-chosen')).toBe(0);
+    const compare = screen.getByTestId('compare');
+    fireEvent(compare, 'pressIn');
+    expect([opacity('background'), opacity('overlay')]).toEqual([0, 0]);
+    expect(opacity('background-chosen')).toBe(1);
+    fireEvent(compare, 'pressOut');
+    expect([opacity('background'), opacity('overlay')]).toEqual([1, 1]);
+    expect(backgroundUri()).toBe(EDITED);
   });
 });

@@ -18,6 +18,8 @@ export interface FaceDetector {
    * person mask), as a picture address of the same natural size; null when no hair shows.
    */
   hideOwnHair(photo: Picture, face: DetectedFace): Promise<string | null>;
+  /** An edit from `hideOwnHair` is no longer shown or kept: what holds its picture can go. */
+  releaseEdit(uri: string): void;
 }
 
 /** Makes the copy of a photo the engine reads: upright, at most `maxSide` pixels, as a data: URI. */
@@ -52,6 +54,8 @@ export function webViewFaceDetector(
     segmentPerson: async (photo, region) => client.segmentPerson(await copy(photo), region),
     hideOwnHair: async (photo, face) =>
       face.mesh ? client.hideOwnHair(await copy(photo), face.mesh) : null,
+    // The WebView hands edits over as data: URIs, which hold nothing outside themselves.
+    releaseEdit: () => {},
   };
 }
 

@@ -51,4 +51,7 @@ export const faceDetector: FaceDetector = {
   segmentPerson: (photo, region) => client.segmentPerson(photo, region),
   hideOwnHair: (photo, face) =>
     face.mesh ? client.hideOwnHair(photo, face.mesh) : Promise.resolve(null),
+  releaseEdit: (uri) => {
+    if (uri.startsWith('blob:')) URL.revokeObjectURL(uri);
+  },
 };

@@ -103,6 +103,7 @@ export async function fakeServices(
       detect: async () => [],
       segmentPerson: () => Promise.reject(new Error('No person mask in tests')),
       hideOwnHair: () => Promise.resolve(null),
+      releaseEdit: () => {},
     },
     photoFramer: fakeFramer(),
     ...rest,

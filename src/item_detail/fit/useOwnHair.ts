@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import useLatestCallback from 'use-latest-callback';
 
 import type { DetectedFace } from '../../model/face';
@@ -23,8 +23,17 @@ export interface OwnHair {
 }
 
 // One edit per photo for the whole run: a second fit, a strip tap or another try-on page with
-// the same photo reuses it. A failed edit is dropped, so the next fit tries again.
-let lastEdit: { path: string; face: DetectedFace; edited: Promise<string | null> } | null = null;
+// the same photo reuses it. A failed edit is dropped, so the next fit tries again, and the one
+// it was to replace stays. An edit replaced, or left by its photo, gives its picture back.
+type EditEntry = { path: string; face: DetectedFace; edited: Promise<string | null> };
+let lastEdit: EditEntry | null = null;
+
+function release(entry: EditEntry, detector: FaceDetector): void {
+  entry.edited.then(
+    (uri) => uri && detector.releaseEdit(uri),
+    () => {},
+  );
+}
 
 function editOf(
   path: string,
@@ -33,13 +42,24 @@ function editOf(
   detector: FaceDetector,
 ): Promise<string | null> {
   if (lastEdit?.path === path && lastEdit.face === face) return lastEdit.edited;
+  const previous = lastEdit;
   const edited = detector.hideOwnHair(photo, face);
   const entry = { path, face, edited };
   lastEdit = entry;
-  edited.catch(() => {
-    if (lastEdit === entry) lastEdit = null;
-  });
+  edited.then(
+    () => previous && release(previous, detector),
+    () => {
+      if (lastEdit === entry) lastEdit = previous;
+    },
+  );
   return edited;
+}
+
+/** The photo shown is now `path`: an edit of any other photo is of no more use. */
+function leaveEditsBut(path: string | null, detector: FaceDetector): void {
+  if (!lastEdit || lastEdit.path === path) return;
+  release(lastEdit, detector);
+  lastEdit = null;
 }
 
 /**
@@ -60,6 +80,7 @@ export function useOwnHair(background: Background, glassMode: boolean): OwnHair 
     setHidden(true);
   }
   const currentPath = useLatestCallback(() => path);
+  useEffect(() => leaveEditsBut(path, faceDetector), [path, faceDetector]);
 
   const onHairFit = (face: DetectedFace, photo: Picture, fitted: string) => {
     if (glassMode) return;
