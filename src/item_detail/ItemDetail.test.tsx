@@ -1,5 +1,4 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import type { ComponentType } from 'react';
 import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
@@ -7,9 +6,8 @@ import { C } from '../common_inform';
 import type { hair } from '../model/hair';
 import type { ItemDetailParams } from '../navigation/routes';
 import { PREFERENCE_DEFAULTS, type PreferencesStore } from '../platform/preferences';
-import type { Services } from '../platform/services';
-import { fakePicker, fakeServices, renderInApp } from '../testing/appHarness';
-import { ItemDetail } from './ItemDetail';
+import { fakePicker, fakeServices } from '../testing/appHarness';
+import { openTryOnPage } from '../testing/tryOnPage';
 import { PHOTO_FAILED_TEXT } from './language';
 
 jest.mock('../assets/registry', () => {
@@ -30,23 +28,7 @@ const record = (hairstyleId: number, type: number, gender: number): hair =>
 
 const catalogue = [record(1, 1, 1), record(2, 1, 1), record(3, 2, 1), record(4, 1, 2)];
 
-/** Opens a try-on page with the given arguments, as a tile tap would. */
-async function openTryOn(
-  params: ItemDetailParams,
-  overrides: Partial<Services> & { stored?: Record<string, string> } = {},
-) {
-  const setup = await fakeServices(overrides);
-  const Home: ComponentType = () => null;
-  const view = renderInApp(setup.services, Home, ItemDetail);
-  await waitFor(() => expect(view.navigation.current?.isReady()).toBe(true));
-  act(() => view.navigation.current?.navigate('ItemDetail', params));
-  const area = await screen.findByTestId('capture-area', {}, { timeout: 10000 });
-  // The layout starts the photo's preparation; let it settle inside act.
-  await act(async () => {
-    fireEvent(area, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 375, height: 561 } } });
-  });
-  return { ...setup, ...view };
-}
+const openTryOn = openTryOnPage;
 
 const overlayUri = () => (screen.getByTestId('overlay').props.source as { uri: string }).uri;
 const backgroundUri = () => (screen.getByTestId('background').props.source as { uri: string }).uri;

@@ -1,17 +1,15 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import type { ComponentType } from 'react';
 import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
 import { portraitEyes } from '../assets/fitAnchors';
 import { C, type PhotoFile } from '../common_inform';
-import type { ItemDetailParams } from '../navigation/routes';
 import type { FaceDetector } from '../platform/faceDetector';
 import type { Services } from '../platform/services';
-import { fakeFramer, fakeServices, renderInApp } from '../testing/appHarness';
+import { fakeFramer } from '../testing/appHarness';
 import { FACE_PER_EYES, faceInFrame } from './fit/framing';
 import { fitTransform, GLASSES_WIDEN, type DetectedFace } from './fit/fitToFace';
-import { ItemDetail } from './ItemDetail';
+import { openTryOnPage, TRY_ON_AREA } from '../testing/tryOnPage';
 
 jest.mock('../assets/registry', () => {
   const paths = [
@@ -29,7 +27,7 @@ jest.mock('../assets/registry', () => {
 });
 
 const GLASSES = 'asset/glass/glasses3.png';
-const AREA = { width: 375, height: 561 };
+const AREA = TRY_ON_AREA;
 const BOX = { width: 200, height: 200 };
 const LENSES = { left: { x: 226.4, y: 300 }, right: { x: 373.6, y: 300 } };
 const PHOTO_SIZE = { width: 800, height: 1200 };
@@ -63,16 +61,10 @@ function fakeDetector(available = true) {
 }
 
 async function openGlasses(overrides: Partial<Services> = {}, glassPath = GLASSES) {
-  const setup = await fakeServices({ stored: { dialogHasShown: 'true' }, ...overrides });
-  const Home: ComponentType = () => null;
-  const view = renderInApp(setup.services, Home, ItemDetail);
-  await waitFor(() => expect(view.navigation.current?.isReady()).toBe(true));
-  const params: ItemDetailParams = { glassPath };
-  act(() => view.navigation.current?.navigate('ItemDetail', params));
-  const area = await screen.findByTestId('capture-area', {}, { timeout: 10000 });
-  await act(async () => {
-    fireEvent(area, 'layout', { nativeEvent: { layout: { x: 0, y: 0, ...AREA } } });
-  });
+  const setup = await openTryOnPage(
+    { glassPath },
+    { stored: { dialogHasShown: 'true' }, ...overrides },
+  );
   /** The overlay's transform, as a save hands it over. */
   const transform = async () => {
     const count = setup.saves.length;

@@ -1,5 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import type { ComponentType } from 'react';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { C } from '../common_inform';
@@ -7,8 +6,7 @@ import type { hair } from '../model/hair';
 import type { ItemDetailParams } from '../navigation/routes';
 import type { HairRecolourer } from '../platform/hairRecolour';
 import type { Services } from '../platform/services';
-import { fakeServices, renderInApp } from '../testing/appHarness';
-import { ItemDetail } from './ItemDetail';
+import { openTryOnPage } from '../testing/tryOnPage';
 
 jest.mock('../assets/registry', () => {
   const { registryWith, hairPaths } = jest.requireActual<typeof import('../testing/assetRegistry')>(
@@ -28,18 +26,8 @@ const record = (hairstyleId: number): hair =>
 const hairs = [record(1), record(2)];
 const HAIR: ItemDetailParams = { hairItem: hairs[0], hairList: hairs, fromFavor: false };
 
-async function openTryOn(params: ItemDetailParams, overrides: Partial<Services> = {}) {
-  const setup = await fakeServices({ stored: { dialogHasShown: 'true' }, ...overrides });
-  const Home: ComponentType = () => null;
-  const view = renderInApp(setup.services, Home, ItemDetail);
-  await waitFor(() => expect(view.navigation.current?.isReady()).toBe(true));
-  act(() => view.navigation.current?.navigate('ItemDetail', params));
-  const area = await screen.findByTestId('capture-area', {}, { timeout: 10000 });
-  await act(async () => {
-    fireEvent(area, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 375, height: 561 } } });
-  });
-  return { ...setup, ...view };
-}
+const openTryOn = (params: ItemDetailParams, overrides: Partial<Services> = {}) =>
+  openTryOnPage(params, { stored: { dialogHasShown: 'true' }, ...overrides });
 
 const overlayUri = () => (screen.getByTestId('overlay').props.source as { uri: string }).uri;
 const overlayOpacity = () => StyleSheet.flatten(screen.getByTestId('overlay').props.style).opacity;

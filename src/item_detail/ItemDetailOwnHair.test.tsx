@@ -1,5 +1,4 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import type { ComponentType } from 'react';
 import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
 import { C, type PhotoFile } from '../common_inform';
@@ -8,9 +7,8 @@ import type { hair } from '../model/hair';
 import type { ItemDetailParams } from '../navigation/routes';
 import type { FaceDetector } from '../platform/faceDetector';
 import type { Services } from '../platform/services';
-import { fakeServices, renderInApp } from '../testing/appHarness';
 import { syntheticHead } from '../testing/syntheticHead';
-import { ItemDetail } from './ItemDetail';
+import { openTryOnPage } from '../testing/tryOnPage';
 
 jest.mock('../assets/registry', () => {
   const { registryWith, hairPaths } = jest.requireActual<typeof import('../testing/assetRegistry')>(
@@ -65,15 +63,7 @@ function detector() {
 }
 
 async function open(params: ItemDetailParams, overrides: Partial<Services>) {
-  const setup = await fakeServices({ stored: { dialogHasShown: 'true' }, ...overrides });
-  const Home: ComponentType = () => null;
-  const view = renderInApp(setup.services, Home, ItemDetail);
-  await waitFor(() => expect(view.navigation.current?.isReady()).toBe(true));
-  act(() => view.navigation.current?.navigate('ItemDetail', params));
-  const area = await screen.findByTestId('capture-area', {}, { timeout: 10000 });
-  await act(async () => {
-    fireEvent(area, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 375, height: 561 } } });
-  });
+  const setup = await openTryOnPage(params, { stored: { dialogHasShown: 'true' }, ...overrides });
   await screen.findByTestId('background');
   /** The background the save draws. */
   const saved = async () => {

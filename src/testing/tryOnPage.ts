@@ -1,0 +1,28 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import type { ComponentType } from 'react';
+
+import { ItemDetail } from '../item_detail/ItemDetail';
+import type { ItemDetailParams } from '../navigation/routes';
+import type { Services } from '../platform/services';
+import { fakeServices, renderInApp } from './appHarness';
+
+/** The capture area's size on a 375 × 667 phone, below the header. */
+export const TRY_ON_AREA = { width: 375, height: 561 };
+
+/** Opens a try-on page with the given arguments, as a tile tap would, and lays its area out. */
+export async function openTryOnPage(
+  params: ItemDetailParams,
+  overrides: Partial<Services> & { stored?: Record<string, string> } = {},
+) {
+  const setup = await fakeServices(overrides);
+  const Home: ComponentType = () => null;
+  const view = renderInApp(setup.services, Home, ItemDetail);
+  await waitFor(() => expect(view.navigation.current?.isReady()).toBe(true));
+  act(() => view.navigation.current?.navigate('ItemDetail', params));
+  const area = await screen.findByTestId('capture-area', {}, { timeout: 10000 });
+  // The layout starts the photo's preparation; let it settle inside act.
+  await act(async () => {
+    fireEvent(area, 'layout', { nativeEvent: { layout: { x: 0, y: 0, ...TRY_ON_AREA } } });
+  });
+  return { ...setup, ...view };
+}
