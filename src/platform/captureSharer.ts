@@ -1,6 +1,4 @@
-import { captureRef } from 'react-native-view-shot';
-
-import type { CaptureRequest } from './captureSaver';
+import { captureAreaFile, type CaptureRequest } from './captureSaver';
 
 export interface CaptureSharer {
   /**
@@ -12,12 +10,11 @@ export interface CaptureSharer {
 
 export const captureSharer: CaptureSharer = {
   async share({ view }) {
-    if (!view.current) throw new Error('The capture area is not on screen');
-    // The same rendering as the save: the area at the device pixel ratio, as a temporary PNG.
-    const file = await captureRef(view, { format: 'png', quality: 0.8, result: 'tmpfile' });
+    // The same rendering as the save.
+    const file = await captureAreaFile(view);
     const Sharing = await import('expo-sharing');
     if (!(await Sharing.isAvailableAsync())) throw new Error('This device has no share sheet');
-    await Sharing.shareAsync(file.includes('://') ? file : `file://${file}`, {
+    await Sharing.shareAsync(file, {
       mimeType: 'image/png',
       UTI: 'public.png',
     });
