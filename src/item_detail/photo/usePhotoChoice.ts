@@ -45,6 +45,17 @@ export function usePhotoChoice(area: Size | null) {
   // The pick finishes later: it decodes for the area's size as it is by then.
   const window = useWindowDimensions();
   const decodeSize = useLatestCallback((): Size => area ?? window);
+  // Whether the photo decoded; one that did not is said so in a toast.
+  const opens = useLatestCallback(async (file: PhotoFile): Promise<boolean> => {
+    try {
+      await preparedPhoto(file, decodeSize());
+      return true;
+    } catch (error) {
+      console.warn(`The photo ${file.path} could not be opened`, error);
+      toaster.show(PHOTO_FAILED_TEXT);
+      return false;
+    }
+  });
 
   const pick = useCallback(
     async (isCamera: boolean) => {
@@ -59,21 +70,13 @@ export function usePhotoChoice(area: Size | null) {
       }
       const finishReading = picked ? beginReading() : null;
       try {
-        if (picked) {
-          try {
-            await preparedPhoto(picked, decodeSize());
-          } catch (error) {
-            console.warn(`The photo ${picked.path} could not be opened`, error);
-            toaster.show(PHOTO_FAILED_TEXT);
-            return;
-          }
-        }
+        if (picked && !(await opens(picked))) return;
         C.photo = picked;
       } finally {
         finishReading?.();
       }
     },
-    [photoPicker, toaster, decodeSize],
+    [photoPicker, toaster, opens],
   );
 
   const choose = useCallback(
@@ -101,16 +104,9 @@ export function usePhotoChoice(area: Size | null) {
     setSheetOpen(false);
     const framed = C.photo;
     const whole = framed?.framing?.whole;
-    if (!whole) return;
-    try {
-      await preparedPhoto(whole, decodeSize());
-    } catch (error) {
-      console.warn(`The photo ${whole.path} could not be opened`, error);
-      toaster.show(PHOTO_FAILED_TEXT);
-      return;
-    }
+    if (!whole || !(await opens(whole))) return;
     if (C.photo === framed) C.photo = whole;
-  }, [toaster, decodeSize]);
+  }, [opens]);
 
   return { photo, sheetOpen, openSheet, closeSheet, choose, choosePortrait, chooseWhole };
 }
