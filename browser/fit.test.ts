@@ -3,10 +3,10 @@ import { readFileSync } from 'node:fs';
 import { describe, it, type TestContext } from 'node:test';
 import type { Page } from 'playwright-core';
 
-import { glassLensCentres, hairEyes, portraitEyes } from '../src/assets/fitAnchors';
-import { coverRect } from '../src/model/compose';
+import { portraitEyes } from '../src/assets/fitAnchors';
 import { ASTRONAUT_EYES, astronautPhoto } from './fixtures/astronaut';
 import { gradientPng } from './fixtures/pictures';
+import { anchorsOnScreen, assertFitted, covering, fitOnce as fit } from './fitting';
 import {
   byTestId,
   choosePhoto,
@@ -24,22 +24,9 @@ import {
   timesAdded,
   waitForTabs,
   watchTexts,
-  type OverlayTransform,
-  type Point,
-  type TryOnMode,
 } from './support';
 
-interface Pair {
-  left: Point;
-  right: Point;
-}
-interface Size {
-  width: number;
-  height: number;
-}
-
 const PORTRAIT_SIZE = { width: 784, height: 1120 };
-const OVERLAY_SIZE = { width: 600, height: 600 };
 const NO_FACE_DE = 'Kein Gesicht gefunden';
 
 async function openPhone(t: TestContext, locale = 'de-DE') {
@@ -51,62 +38,6 @@ async function openPhone(t: TestContext, locale = 'de-DE') {
   t.after(() => app.close());
   await waitForTabs(app.page);
   return app;
-}
-
-/** Where a picture's points show when it covers `frame`, centred. */
-function covering(pair: Pair, natural: Size, frame: Size): Pair {
-  const rect = coverRect(natural, frame);
-  const at = (p: Point) => ({
-    x: rect.x + (p.x * rect.width) / natural.width,
-    y: rect.y + (p.y * rect.height) / natural.height,
-  });
-  return { left: at(pair.left), right: at(pair.right) };
-}
-
-function anchorsOf(overlayPath: string): Pair {
-  if (overlayPath.startsWith('asset/hairs/')) return hairEyes;
-  const index = Number(/glasses(\d+)\.png$/.exec(overlayPath)?.[1]);
-  const lenses = glassLensCentres[index];
-  assert.ok(lenses, `no lens centres for ${overlayPath}`);
-  return { left: { x: lenses[0], y: lenses[1] }, right: { x: lenses[2], y: lenses[3] } };
-}
-
-/** The overlay's anchor points where the screen draws them, in capture-area coordinates. */
-function anchorsOnScreen(t: OverlayTransform, overlayPath: string): Pair {
-  const inBox = covering(anchorsOf(overlayPath), OVERLAY_SIZE, t.box);
-  const at = (p: Point) => ({ x: p.x * t.scale + t.translateX, y: p.y * t.scale + t.translateY });
-  return { left: at(inBox.left), right: at(inBox.right) };
-}
-
-const span = (p: Pair) => Math.hypot(p.right.x - p.left.x, p.right.y - p.left.y);
-const mid = (p: Pair): Point => ({
-  x: (p.left.x + p.right.x) / 2,
-  y: (p.left.y + p.right.y) / 2,
-});
-
-/** The anchors' midpoint within `share` of the eye distance of the eyes' midpoint, spans alike. */
-function assertFitted(anchors: Pair, eyes: Pair, mode: TryOnMode, share: number): void {
-  const eyeSpan = span(eyes);
-  const off = Math.hypot(mid(anchors).x - mid(eyes).x, mid(anchors).y - mid(eyes).y);
-  assert.ok(off <= share * eyeSpan, `centre ${off.toFixed(2)} px off, eyes ${eyeSpan} apart`);
-  const widen = mode === 'glass' ? 1.02 : 1;
-  const ratio = span(anchors) / (eyeSpan * widen);
-  assert.ok(Math.abs(ratio - 1) <= share, `anchor span is ${ratio.toFixed(3)} of the wanted`);
-}
-
-const sameTransform = (a: OverlayTransform, b: OverlayTransform) =>
-  a.scale === b.scale && a.translateX === b.translateX && a.translateY === b.translateY;
-
-/** Taps fit, waits until the overlay has moved (a photo's detection takes a while), then rests. */
-async function fit(page: Page): Promise<OverlayTransform> {
-  const before = await overlayTransform(page);
-  await tap(page, byTestId(page, 'fit'));
-  const deadline = Date.now() + 20_000;
-  while (sameTransform(before, await overlayTransform(page))) {
-    if (Date.now() > deadline) throw new Error('The fit did not move the overlay');
-    await page.waitForTimeout(50);
-  }
-  return overlayAtRest(page);
 }
 
 async function portraitShown(page: Page): Promise<string> {
