@@ -5,7 +5,7 @@ import assert from 'node:assert/strict';
 import { cpSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { describe, it } from 'node:test';
+import { describe, it, type TestContext } from 'node:test';
 import type { Page } from 'playwright-core';
 import { generateSW } from 'workbox-build';
 
@@ -24,18 +24,38 @@ import {
   waitForTabs,
 } from './support';
 
-/** Evaluates `check` in the page until it holds (waitForFunction would not await it). */
-async function until(
-  page: Page,
-  what: string,
-  check: (arg: string[]) => Promise<boolean>,
-  arg: string[],
-): Promise<void> {
+/** Waits until the newest offline worker is active and a cached request's URL contains `fragment`. */
+async function untilNewWorkerCaches(page: Page, fragment: string): Promise<void> {
   const deadline = Date.now() + 30_000;
-  while (!(await page.evaluate(check, arg))) {
-    if (Date.now() > deadline) throw new Error(`Timed out waiting until ${what}`);
+  const holds = () =>
+    page.evaluate(async (wanted) => {
+      const registration = await navigator.serviceWorker.getRegistration();
+      if (!registration || registration.installing || registration.waiting) return false;
+      for (const name of await caches.keys()) {
+        const keys = await (await caches.open(name)).keys();
+        if (keys.some((request) => request.url.includes(wanted))) return true;
+      }
+      return false;
+    }, fragment);
+  while (!(await holds())) {
+    if (Date.now() > deadline) throw new Error('Timed out waiting until the new worker took over');
     await page.waitForTimeout(250);
   }
+}
+
+/** A copy of the export, served and opened in a phone context that allows the offline worker. */
+async function deployedCopy(t: TestContext) {
+  const site = mkdtempSync(join(tmpdir(), 'app-update-'));
+  t.after(() => rmSync(site, { recursive: true, force: true }));
+  cpSync(distDir, site, { recursive: true });
+  const server = await serveStatic(site);
+  const browser = await launchBrowser();
+  t.after(async () => {
+    await browser.close();
+    await server.close();
+  });
+  const context = await phoneContext(browser, { serviceWorkers: 'allow' });
+  return { site, url: server.url, context };
 }
 
 /** Every catalogue picture the export ships, as its path below the app's base. */
@@ -179,22 +199,13 @@ describe('offline start', () => {
 describe('a new version', () => {
   it('replaces the cached app once the browser has fetched it, by the next start', async (t) => {
     // A copy of the export to deploy a new version into.
-    const site = mkdtempSync(join(tmpdir(), 'app-update-'));
-    t.after(() => rmSync(site, { recursive: true, force: true }));
-    cpSync(distDir, site, { recursive: true });
-    const server = await serveStatic(site);
-    const browser = await launchBrowser();
-    t.after(async () => {
-      await browser.close();
-      await server.close();
-    });
-    const context = await phoneContext(browser, { serviceWorkers: 'allow' });
+    const { site, url, context } = await deployedCopy(t);
     await context.route(
-      (url) => url.origin !== new URL(server.url).origin,
+      (other) => other.origin !== new URL(url).origin,
       (route) => route.abort('blockedbyclient'),
     );
     const page = await context.newPage();
-    await page.goto(server.url);
+    await page.goto(url);
     await waitForTabs(page);
     await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
 
@@ -214,39 +225,16 @@ describe('a new version', () => {
     // This start still runs the cached app; the browser finds the new worker on the way.
     await page.reload();
     await waitForTabs(page);
-    await until(
-      page,
-      'the new worker has taken over',
-      async ([wanted]) => {
-        const registration = await navigator.serviceWorker.getRegistration();
-        if (!registration || registration.installing || registration.waiting) return false;
-        for (const name of await caches.keys()) {
-          const keys = await (await caches.open(name)).keys();
-          if (keys.some((request) => request.url.includes(`__WB_REVISION__=${wanted}`)))
-            return true;
-        }
-        return false;
-      },
-      [revision],
-    );
+    await untilNewWorkerCaches(page, `__WB_REVISION__=${revision}`);
     await page.reload();
     await waitForTabs(page);
     assert.equal(await version(), 1, 'the next start runs the new version');
   });
 
   it('drops a picture it changed from the offline cache and keeps the new one', async (t) => {
-    const site = mkdtempSync(join(tmpdir(), 'app-update-'));
-    t.after(() => rmSync(site, { recursive: true, force: true }));
-    cpSync(distDir, site, { recursive: true });
-    const server = await serveStatic(site);
-    const browser = await launchBrowser();
-    t.after(async () => {
-      await browser.close();
-      await server.close();
-    });
-    const context = await phoneContext(browser, { serviceWorkers: 'allow' });
+    const { site, url, context } = await deployedCopy(t);
     const page = await context.newPage();
-    await page.goto(server.url);
+    await page.goto(url);
     await waitForTabs(page);
     await untilCached(page, shippedPictures(site));
 
@@ -276,20 +264,7 @@ describe('a new version', () => {
     // in place of the old one.
     await page.reload();
     await waitForTabs(page);
-    await until(
-      page,
-      'the new worker has taken over',
-      async ([name]) => {
-        const registration = await navigator.serviceWorker.getRegistration();
-        if (!registration || registration.installing || registration.waiting) return false;
-        for (const cache of await caches.keys()) {
-          const keys = await (await caches.open(cache)).keys();
-          if (keys.some((request) => request.url.includes(name ?? '-'))) return true;
-        }
-        return false;
-      },
-      [script],
-    );
+    await untilNewWorkerCaches(page, script);
     await page.reload();
     await waitForTabs(page);
     await untilCached(page, shippedPictures(site), [`assets/asset/hairs/${old}`]);
