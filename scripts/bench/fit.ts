@@ -11,17 +11,11 @@ import { gzipSync } from 'node:zlib';
 import type { Browser, Page } from 'playwright-core';
 
 import { astronautPhoto } from '../../browser/fixtures/astronaut';
-import {
-  choosePhoto,
-  drag,
-  hintAlreadyShown,
-  inArea,
-  openTryOn,
-  waitForTabs,
-} from '../../browser/support';
-import { assertClean, openBenchPage } from './browserSession';
+import { choosePhoto, hintAlreadyShown } from '../../browser/support';
+import { assertClean } from './browserSession';
 import { type Figure } from './report';
 import { median } from './stats';
+import { moveOverlay, openTryOnBench, timedFit, watchFit } from './tryOnBench';
 
 export interface FitRuns {
   /** The app's own paths the first fit of the last run fetched (the engine, its models). */
@@ -30,43 +24,6 @@ export interface FitRuns {
   laterMs: number[];
   againMs: number[];
   longestFrameMs: number[];
-}
-
-declare global {
-  interface Window {
-    __fit?: { pressedAt?: number; movedAt?: number; longest?: number };
-  }
-}
-
-/** Init script: times each press of the fit button to the first frame the overlay has moved. */
-function watchFit(): void {
-  const state: NonNullable<Window['__fit']> = {};
-  window.__fit = state;
-  const overlayBox = () => document.querySelector('[data-testid="overlay"]')?.parentElement;
-  const where = () => {
-    const rect = overlayBox()?.getBoundingClientRect();
-    return rect ? `${rect.x},${rect.y},${rect.width}` : '';
-  };
-  document.addEventListener(
-    'pointerup',
-    (event) => {
-      const target = event.target instanceof Element ? event.target : null;
-      if (!target?.closest('[data-testid="fit"]')) return;
-      delete state.movedAt;
-      state.pressedAt = event.timeStamp;
-      state.longest = 0;
-      const before = where();
-      let last = performance.now();
-      const frame = (now: number) => {
-        state.longest = Math.max(state.longest ?? 0, now - last);
-        last = now;
-        if (where() !== before) state.movedAt = now;
-        else requestAnimationFrame(frame);
-      };
-      requestAnimationFrame(frame);
-    },
-    true,
-  );
 }
 
 /** Chooses a photo and waits until the background shows it (a new picture, decoded). */
@@ -92,25 +49,6 @@ async function showPhoto(page: Page, file: Parameters<typeof choosePhoto>[1]): P
   await page.waitForTimeout(500);
 }
 
-async function moveOverlay(page: Page): Promise<void> {
-  const from = await inArea(page, { x: 60, y: 500 });
-  await drag(page, from, { x: from.x + 40, y: from.y + 30 }, { pointer: 'touch' });
-}
-
-/** Presses fit and returns the time to the moved overlay and the longest frame meanwhile. */
-async function timedFit(page: Page): Promise<{ ms: number; longest: number }> {
-  await page.evaluate(() => {
-    if (window.__fit) delete window.__fit.movedAt;
-  });
-  await page.getByTestId('fit').tap();
-  await page.waitForFunction(() => window.__fit?.movedAt !== undefined, undefined, {
-    timeout: 60_000,
-  });
-  const { pressedAt, movedAt, longest } = await page.evaluate(() => window.__fit ?? {});
-  if (pressedAt === undefined || movedAt === undefined) throw new Error('The fit went unseen');
-  return { ms: movedAt - pressedAt, longest: longest ?? 0 };
-}
-
 export async function benchFit(browser: Browser, origin: string, runs: number): Promise<FitRuns> {
   const buffer = readFileSync(astronautPhoto());
   const photo = (n: number) => ({ name: `astronaut-${n}.png`, mimeType: 'image/png', buffer });
@@ -123,15 +61,13 @@ export async function benchFit(browser: Browser, origin: string, runs: number): 
   };
   for (let run = 0; run < runs; run++) {
     // A new context each run: nothing of the detector is cached yet.
-    const bench = await openBenchPage(browser, origin, {
+    const bench = await openTryOnBench(browser, origin, 'glass', {
       deviceScaleFactor: 2,
       initScripts: [hintAlreadyShown, watchFit],
     });
     try {
       const { page } = bench;
-      await page.goto(origin);
-      await waitForTabs(page, 60_000);
-      await openTryOn(page, 'glass');
+      const pressFit = () => page.getByTestId('fit').tap();
       await showPhoto(page, photo(1));
       const fetched: string[] = [];
       const record = (request: { url(): string }) => {
@@ -139,7 +75,7 @@ export async function benchFit(browser: Browser, origin: string, runs: number): 
         if (url.origin === new URL(origin).origin) fetched.push(url.pathname);
       };
       page.on('request', record);
-      const first = await timedFit(page);
+      const first = await timedFit(page, pressFit);
       page.off('request', record);
       result.firstFetched = fetched;
       result.firstMs.push(first.ms);
@@ -148,10 +84,10 @@ export async function benchFit(browser: Browser, origin: string, runs: number): 
       // The same picture in a new file: moved off the face first, so the fit shows.
       await moveOverlay(page);
       await showPhoto(page, photo(2));
-      result.laterMs.push((await timedFit(page)).ms);
+      result.laterMs.push((await timedFit(page, pressFit)).ms);
 
       await moveOverlay(page);
-      result.againMs.push((await timedFit(page)).ms);
+      result.againMs.push((await timedFit(page, pressFit)).ms);
       assertClean(bench, 'fit');
     } finally {
       await bench.close();

@@ -11,19 +11,11 @@ import type { Browser, Page } from 'playwright-core';
 
 import { astronautPhoto } from '../../browser/fixtures/astronaut';
 import { composedPhoto } from '../../browser/fixtures/everydayPhotos';
-import {
-  byTestId,
-  choosePhoto,
-  drag,
-  hintAlreadyShown,
-  inArea,
-  openTryOn,
-  tap,
-  waitForTabs,
-} from '../../browser/support';
-import { assertClean, openBenchPage } from './browserSession';
+import { byTestId, choosePhoto, hintAlreadyShown, tap } from '../../browser/support';
+import { assertClean } from './browserSession';
 import { type Figure } from './report';
 import { median } from './stats';
+import { moveOverlay, openTryOnBench, timedFit, watchFit } from './tryOnBench';
 
 export interface FramingRuns {
   framedMs: number[];
@@ -32,58 +24,11 @@ export interface FramingRuns {
   againLongestMs: number[];
 }
 
-declare global {
-  interface Window {
-    __framing?: { pressedAt?: number; movedAt?: number; longest?: number };
-  }
-}
-
-/** Init script: times each press of the fit button to the first frame the overlay has moved. */
-function watchPresses(): void {
-  const state: NonNullable<Window['__framing']> = {};
-  window.__framing = state;
-  const where = () => {
-    const box = document.querySelector('[data-testid="overlay"]')?.parentElement;
-    const rect = box?.getBoundingClientRect();
-    return rect ? `${rect.x},${rect.y},${rect.width}` : '';
-  };
-  document.addEventListener(
-    'pointerup',
-    (event) => {
-      const target = event.target instanceof Element ? event.target : null;
-      if (!target?.closest('[data-testid="fit"]')) return;
-      delete state.movedAt;
-      state.pressedAt = event.timeStamp;
-      state.longest = 0;
-      const before = where();
-      let last = performance.now();
-      const frame = (now: number) => {
-        state.longest = Math.max(state.longest ?? 0, now - last);
-        last = now;
-        if (where() !== before) state.movedAt = now;
-        else requestAnimationFrame(frame);
-      };
-      requestAnimationFrame(frame);
-    },
-    true,
-  );
-}
-
-async function timedFit(page: Page): Promise<{ ms: number; longest: number }> {
-  await tap(page, byTestId(page, 'fit'));
-  await page.waitForFunction(() => window.__framing?.movedAt !== undefined, undefined, {
-    timeout: 60_000,
-  });
-  const { pressedAt, movedAt, longest } = await page.evaluate(() => window.__framing ?? {});
-  if (pressedAt === undefined || movedAt === undefined) throw new Error('The fit went unseen');
-  // Let the new background settle before anything else is timed.
+/** A fit timed, then the new background let settle before anything else is timed. */
+async function settledFit(page: Page): Promise<{ ms: number; longest: number }> {
+  const fit = await timedFit(page, () => tap(page, byTestId(page, 'fit')));
   await page.waitForTimeout(500);
-  return { ms: movedAt - pressedAt, longest: longest ?? 0 };
-}
-
-async function moveOverlay(page: Page): Promise<void> {
-  const from = await inArea(page, { x: 60, y: 500 });
-  await drag(page, from, { x: from.x + 40, y: from.y + 30 }, { pointer: 'touch' });
+  return fit;
 }
 
 export async function benchFraming(
@@ -104,17 +49,14 @@ export async function benchFraming(
     againLongestMs: [],
   };
   for (let run = 0; run < runs; run++) {
-    const bench = await openBenchPage(browser, origin, {
+    const bench = await openTryOnBench(browser, origin, 'glass', {
       deviceScaleFactor: 2,
-      initScripts: [hintAlreadyShown, watchPresses],
+      initScripts: [hintAlreadyShown, watchFit],
     });
     try {
       const { page } = bench;
-      await page.goto(origin);
-      await waitForTabs(page, 60_000);
-      await openTryOn(page, 'glass');
       await choosePhoto(page, warmUp);
-      await timedFit(page);
+      await settledFit(page);
 
       await moveOverlay(page);
       await choosePhoto(page, {
@@ -123,7 +65,7 @@ export async function benchFraming(
         buffer: halfBody.buffer,
       });
       await page.waitForTimeout(500);
-      const framed = await timedFit(page);
+      const framed = await settledFit(page);
       result.framedMs.push(framed.ms);
       result.framedLongestMs.push(framed.longest);
 
@@ -132,7 +74,7 @@ export async function benchFraming(
       await byTestId(page, 'photo-source:whole').waitFor({ state: 'detached' });
       await moveOverlay(page);
       await page.waitForTimeout(500);
-      const again = await timedFit(page);
+      const again = await settledFit(page);
       result.againMs.push(again.ms);
       result.againLongestMs.push(again.longest);
       assertClean(bench, 'framing');

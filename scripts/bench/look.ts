@@ -7,10 +7,11 @@
  */
 import type { Browser, Page } from 'playwright-core';
 
-import { hintAlreadyShown, openTryOn, tap, waitForTabs } from '../../browser/support';
-import { assertClean, openBenchPage } from './browserSession';
+import { hintAlreadyShown, tap } from '../../browser/support';
+import { assertClean } from './browserSession';
 import { median } from './stats';
 import { ms, ratio, type Figure } from './report';
+import { openTryOnBench } from './tryOnBench';
 
 declare global {
   interface Window {
@@ -106,15 +107,12 @@ async function released(page: Page, testId: string, done: 'shownAt' | 'sharedAt'
 }
 
 export async function benchLook(browser: Browser, origin: string, runs: number): Promise<LookRuns> {
-  const bench = await openBenchPage(browser, origin, {
+  const bench = await openTryOnBench(browser, origin, 'hair', {
     deviceScaleFactor: 3,
     initScripts: [hintAlreadyShown, watchLook],
   });
   try {
     const { page } = bench;
-    await page.goto(origin);
-    await waitForTabs(page, 60_000);
-    await openTryOn(page, 'hair');
     await page.waitForTimeout(500);
     const ownSrc = await page.getByTestId('overlay').locator('img').getAttribute('src');
     if (!ownSrc) throw new Error('The overlay shows no picture');

@@ -9,17 +9,11 @@ import type { Browser, Page } from 'playwright-core';
 
 import { astronautPhoto } from '../../browser/fixtures/astronaut';
 import { composedPng } from '../../browser/fixtures/pictures';
-import {
-  choosePhoto,
-  drag,
-  hintAlreadyShown,
-  inArea,
-  openTryOn,
-  waitForTabs,
-} from '../../browser/support';
-import { assertClean, openBenchPage } from './browserSession';
+import { choosePhoto, hintAlreadyShown } from '../../browser/support';
+import { assertClean } from './browserSession';
 import { type Figure } from './report';
 import { median } from './stats';
+import { moveOverlay, openTryOnBench } from './tryOnBench';
 
 export interface OwnHairRuns {
   firstMs: number[];
@@ -100,11 +94,6 @@ async function showPhoto(page: Page, name: string, buffer: Buffer): Promise<void
   await page.waitForTimeout(500);
 }
 
-async function moveOverlay(page: Page): Promise<void> {
-  const from = await inArea(page, { x: 60, y: 500 });
-  await drag(page, from, { x: from.x + 40, y: from.y + 30 }, { pointer: 'touch' });
-}
-
 async function timedHiding(page: Page): Promise<{ ms: number; longest: number }> {
   await page.getByTestId('fit').tap();
   await page.waitForFunction(() => window.__hair?.hiddenAt !== undefined, undefined, {
@@ -128,15 +117,12 @@ export async function benchOwnHair(
   });
   const result: OwnHairRuns = { firstMs: [], laterMs: [], longestFrameMs: [] };
   for (let run = 0; run < runs; run++) {
-    const bench = await openBenchPage(browser, origin, {
+    const bench = await openTryOnBench(browser, origin, 'hair', {
       deviceScaleFactor: 2,
       initScripts: [hintAlreadyShown, watchHiding],
     });
     try {
       const { page } = bench;
-      await page.goto(origin);
-      await waitForTabs(page, 60_000);
-      await openTryOn(page, 'hair');
       await showPhoto(page, 'astronaut-1.png', photo);
       const first = await timedHiding(page);
       result.firstMs.push(first.ms);

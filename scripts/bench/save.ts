@@ -6,9 +6,10 @@ import { readFile } from 'node:fs/promises';
 import type { Browser } from 'playwright-core';
 import { PNG } from 'pngjs';
 
-import { hintAlreadyShown, openTryOn, tap, waitForTabs } from '../../browser/support';
-import { assertClean, openBenchPage } from './browserSession';
+import { hintAlreadyShown, tap } from '../../browser/support';
+import { assertClean } from './browserSession';
 import { timeCanvasEncoding, watchSave } from './pageProbes';
+import { openTryOnBench } from './tryOnBench';
 
 export interface SaveRuns {
   saveMs: number[];
@@ -20,15 +21,12 @@ export interface SaveRuns {
 }
 
 export async function benchSave(browser: Browser, origin: string, runs: number): Promise<SaveRuns> {
-  const bench = await openBenchPage(browser, origin, {
+  const bench = await openTryOnBench(browser, origin, 'hair', {
     deviceScaleFactor: 3,
     initScripts: [hintAlreadyShown, watchSave],
   });
   try {
     const { page } = bench;
-    await page.goto(origin);
-    await waitForTabs(page, 60_000);
-    await openTryOn(page, 'hair');
     await page.waitForTimeout(500);
     const areaBox = await page.getByTestId('capture-area').boundingBox();
     if (!areaBox) throw new Error('The capture area is not shown');
