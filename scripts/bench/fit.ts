@@ -13,7 +13,7 @@ import type { Browser, Page } from 'playwright-core';
 import { astronautPhoto } from '../../browser/fixtures/astronaut';
 import { choosePhoto, hintAlreadyShown } from '../../browser/support';
 import { assertClean } from './browserSession';
-import { type Figure } from './report';
+import { goal, seconds, type Figure } from './report';
 import { median } from './stats';
 import { moveOverlay, openTryOnBench, timedFit, watchFit } from './tryOnBench';
 
@@ -154,10 +154,8 @@ export function fetchedBytes(
   return { raw, sent };
 }
 
-const seconds = (ms: number) => `${(ms / 1000).toFixed(2)} s`;
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
 const size = (script: Script) => `${kb(script.bytes)} (${kb(script.gzip)})`;
-const goal = (value: number, limit: number) => (value <= limit ? 'goal met' : 'goal missed');
 
 export function fitFigures(runs: FitRuns, sizes: ChunkSizes, dist: string): Figure[] {
   const fetched = fetchedBytes(dist, runs.firstFetched);

@@ -13,7 +13,7 @@ import { astronautPhoto } from '../../browser/fixtures/astronaut';
 import { composedPhoto } from '../../browser/fixtures/everydayPhotos';
 import { byTestId, choosePhoto, hintAlreadyShown, tap } from '../../browser/support';
 import { assertClean } from './browserSession';
-import { type Figure } from './report';
+import { goal, seconds, type Figure } from './report';
 import { median } from './stats';
 import { moveOverlay, openTryOnBench, timedFit, watchFit } from './tryOnBench';
 
@@ -84,9 +84,6 @@ export async function benchFraming(
   }
   return result;
 }
-
-const seconds = (ms: number) => `${(ms / 1000).toFixed(2)} s`;
-const goal = (value: number, limit: number) => (value <= limit ? 'goal met' : 'goal missed');
 
 export function framingFigures(runs: FramingRuns): Figure[] {
   const section = 'fit to face framed on a half-body photo (1024 × 1536, CPU 4× slower)';

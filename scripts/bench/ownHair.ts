@@ -11,7 +11,7 @@ import { astronautPhoto } from '../../browser/fixtures/astronaut';
 import { composedPng } from '../../browser/fixtures/pictures';
 import { choosePhoto, hintAlreadyShown } from '../../browser/support';
 import { assertClean } from './browserSession';
-import { type Figure } from './report';
+import { goal, type Figure } from './report';
 import { median } from './stats';
 import { moveOverlay, openTryOnBench } from './tryOnBench';
 
@@ -139,8 +139,6 @@ export async function benchOwnHair(
   }
   return result;
 }
-
-const goal = (value: number, limit: number) => (value <= limit ? 'goal met' : 'goal missed');
 
 export function ownHairFigures(runs: OwnHairRuns): Figure[] {
   const section = 'own hair hidden after a hair fit (a 1024 × 1024 photo, CPU 4× slower)';

@@ -19,6 +19,9 @@ export function ratio(app: number, floor: number, digits = 2): string {
 export const ms = (value: number) => `${value.toFixed(value < 10 ? 2 : 0)} ms`;
 export const percent = (share: number) => `${(share * 100).toFixed(1)} %`;
 export const megabytes = (value: number) => `${value.toFixed(1)} MB`;
+export const seconds = (value: number) => `${(value / 1000).toFixed(2)} s`;
+/** Where a figure has a goal rather than a floor: whether the median stays within it. */
+export const goal = (value: number, limit: number) => (value <= limit ? 'goal met' : 'goal missed');
 export const kilobytes = (bytes: number) => `${(bytes / 1024).toFixed(0)} KB`;
 
 const cell = (text: string | number) => String(text).replace(/\|/g, '\\|');
