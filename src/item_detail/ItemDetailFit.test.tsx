@@ -152,6 +152,7 @@ describe('fit to face on a photo', () => {
     await answer([small, FACE]);
     const fitted = expectedOn(FACE.eyes, PHOTO_SIZE);
     expect(await transform()).toEqual(fitted);
+    expect(screen.getByTestId('fit').props.accessibilityState?.busy).toBeFalsy();
 
     drag(30, 20);
     fireEvent.press(screen.getByTestId('fit'));

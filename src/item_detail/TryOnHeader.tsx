@@ -1,19 +1,20 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useLayoutEffect, type ReactNode } from 'react';
+import { useLayoutEffect, useSyncExternalStore, type ReactNode } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import type { RootStackParamList } from '../navigation/routes';
 import { assetSource } from '../platform/assets';
 import { useScale } from '../platform/ScalingRoot';
 import { useTooltip } from '../platform/tooltip';
+import type { BusyFlag } from './fit/busyFlag';
 import type { OwnHairSwitch } from './fit/useOwnHair';
 import { headerBarOptions } from './headerBar';
 
 interface Actions {
   onFit: () => void;
   /** A fit is looking for the face: its button dims until it is done. */
-  fitting: boolean;
+  fitting: BusyFlag;
   onChoosePhoto: () => void;
   onSave: () => void;
   /** The switch for the person's own hair, once a photo has an edit. */
@@ -53,9 +54,7 @@ export function useTryOnHeader(
                 <View style={{ width: scaleWidth(6) }} />
               </>
             )}
-            <HeaderIcon testID="fit" label="Fit to face" busy={fitting} onPress={onFit}>
-              <MaterialIcons name="face" size={24} color="#000000" />
-            </HeaderIcon>
+            <FitIcon fitting={fitting} onPress={onFit} />
             <View style={{ width: scaleWidth(6) }} />
             <HeaderIcon testID="add-photo" label="Choose a photo" onPress={onChoosePhoto}>
               <Image source={assetSource('asset/icon/add-photo.png')} style={styles.actionIcon} />
@@ -70,6 +69,16 @@ export function useTryOnHeader(
       ),
     );
   });
+}
+
+/** The fit button, dimmed while a fit runs; it alone renders again when that changes. */
+function FitIcon({ fitting, onPress }: { fitting: BusyFlag; onPress: () => void }) {
+  const busy = useSyncExternalStore(fitting.subscribe, fitting.get);
+  return (
+    <HeaderIcon testID="fit" label="Fit to face" busy={busy} onPress={onPress}>
+      <MaterialIcons name="face" size={24} color="#000000" />
+    </HeaderIcon>
+  );
 }
 
 function HeaderIcon({

@@ -3,6 +3,7 @@ import useLatestCallback from 'use-latest-callback';
 
 import { C, type PhotoFile } from '../../common_inform';
 import { assetPixelSize } from '../../platform/assets';
+import { afterNextFrame } from '../../platform/nextFrame';
 import { useServices } from '../../platform/services';
 import { isMesh, headPointsOf } from '../../model/faceMesh';
 import {
@@ -11,6 +12,7 @@ import {
   portraitEyesFor,
   portraitHeadFor,
 } from './anchorPoints';
+import { busyFlag, type BusyFlag } from './busyFlag';
 import { faceOrder, indexOfFace, nextFaceIndex } from './faceOrder';
 import { framedCopy } from './framedCopies';
 import { faceInFrame, planFit, type FitPlan } from './framing';
@@ -65,9 +67,10 @@ interface LastFit {
  * overlay, or chosen another photo, leaves it to them; one they have not moved follows the
  * area when the window changes size.
  */
-export function useFitToFace(target: FitTarget): { fit: () => void; busy: boolean } {
+export function useFitToFace(target: FitTarget): { fit: () => void; busy: BusyFlag } {
   const { faceDetector, toaster, deviceLanguageCode, photoFramer } = useServices();
-  const [busy, setBusy] = useState(false);
+  // Watched by the fit button alone: a press and its answer render nothing else.
+  const [busy] = useState(busyFlag);
   // The latest page state, read when a detection finishes.
   const latest = useLatestCallback(() => target);
   // The face the last press went to, among the faces of which photo as chosen.
@@ -251,7 +254,10 @@ export function useFitToFace(target: FitTarget): { fit: () => void; busy: boolea
         () => undefined,
       );
     }
-    if (ordered.length > 1) tell((code) => faceOfTextFor(code, index + 1, ordered.length));
+    // The overlay moves in this frame; the message can follow in the next.
+    if (ordered.length > 1) {
+      afterNextFrame(() => tell((code) => faceOfTextFor(code, index + 1, ordered.length)));
+    }
   };
 
   const fit = () => {
@@ -267,8 +273,8 @@ export function useFitToFace(target: FitTarget): { fit: () => void; busy: boolea
       tell(needsAppTextFor);
       return;
     }
-    setBusy(true);
-    void fitPhoto(readTransform(viewer)).finally(() => setBusy(false));
+    busy.set(true);
+    void fitPhoto(readTransform(viewer)).finally(() => busy.set(false));
   };
 
   return { fit, busy };
