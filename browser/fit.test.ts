@@ -28,6 +28,7 @@ import {
 
 const PORTRAIT_SIZE = { width: 784, height: 1120 };
 const NO_FACE_DE = 'Kein Gesicht gefunden';
+const COULD_NOT_OPEN = 'The picture could not be opened';
 
 async function openPhone(t: TestContext, locale = 'de-DE') {
   const app = await openApp({
@@ -126,6 +127,46 @@ describe('fit to face', () => {
       [after.scale, after.translateX, after.translateY],
       [before.scale, before.translateX, before.translateY],
     );
+    app.expectClean();
+  });
+
+  it('says the picture could not be opened when the face engine cannot decode a photo that shows', async (t) => {
+    const app = await openPhone(t);
+    const { page } = app;
+    // The photo decodes in the page, but not in the engine's worker: there every decode of a
+    // picture fails as Chromium's does for a corrupt file.
+    let engineServed = 0;
+    await app.context.route('**/face-models/engine.js', async (route) => {
+      const response = await route.fetch();
+      engineServed += 1;
+      const broken = [
+        'self.createImageBitmap = () => Promise.reject(',
+        "  new DOMException('The source image could not be decoded.', 'InvalidStateError'));",
+      ].join('\n');
+      await route.fulfill({ response, body: `${broken}\n${await response.text()}` });
+    });
+    await openTryOn(page, 'glass');
+    const buffer = readFileSync(astronautPhoto());
+    await choosePhoto(page, { name: 'astronaut.png', mimeType: 'image/png', buffer });
+    await page.waitForFunction(() => {
+      const img = document.querySelector('[data-testid="background"] img');
+      return img instanceof HTMLImageElement && img.src.startsWith('blob:') && img.naturalWidth > 0;
+    });
+    const before = await overlayAtRest(page);
+    await tap(page, byTestId(page, 'fit'));
+    await page.getByText(COULD_NOT_OPEN, { exact: true }).waitFor({ timeout: 20_000 });
+    assert.equal(engineServed, 1, 'the engine ran with the failing decode');
+    assert.equal(await timesAdded(page, NO_FACE_DE), 0);
+    const after = await overlayAtRest(page);
+    assert.deepEqual(
+      [after.scale, after.translateX, after.translateY],
+      [before.scale, before.translateX, before.translateY],
+    );
+    // Nothing froze: the fit button works again, and the photo still shows.
+    await page.waitForFunction(
+      () => document.querySelector('[data-testid="fit"]')?.getAttribute('aria-busy') !== 'true',
+    );
+    assert.ok((await layerPicture(page, 'background'))?.startsWith('blob:'));
     app.expectClean();
   });
 

@@ -5,11 +5,13 @@ import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-han
 import { portraitEyes } from '../assets/fitAnchors';
 import { C, type PhotoFile } from '../common_inform';
 import type { FaceDetector } from '../platform/faceDetector';
+import { UnreadablePhotoError } from '../platform/faceEngine/unreadable';
 import type { Services } from '../platform/services';
 import { fakeFramer } from '../testing/appHarness';
 import { FACE_PER_EYES, faceInFrame } from './fit/framing';
 import { fitTransform, GLASSES_WIDEN, type DetectedFace } from './fit/fitToFace';
 import { openTryOnPage, TRY_ON_AREA } from '../testing/tryOnPage';
+import { PHOTO_FAILED_TEXT } from './language';
 
 jest.mock('../assets/registry', () => {
   const paths = [
@@ -196,6 +198,25 @@ describe('fit to face on a photo', () => {
       await answer([FACE]);
       expect(await transform()).toEqual(expectedOn(FACE.eyes, PHOTO_SIZE));
     }
+    warn.mockRestore();
+  });
+
+  it('says the picture could not be opened, not "no face found", when the engine cannot read it', async () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    C.photo = photo();
+    const { detector, answer } = fakeDetector();
+    const toaster = { show: jest.fn() };
+    const { transform } = await openGlasses({
+      faceDetector: detector,
+      toaster,
+      deviceLanguageCode: () => 'de',
+    });
+    drag(10, 10);
+    fireEvent.press(screen.getByTestId('fit'));
+    await answer(new UnreadablePhotoError('The source image could not be decoded.'));
+    expect(toaster.show.mock.calls).toEqual([[PHOTO_FAILED_TEXT]]);
+    expect(await transform()).toEqual({ scale: 1, translateX: 10, translateY: 10 });
+    expect(screen.getByTestId('fit').props.accessibilityState?.busy).toBeFalsy();
     warn.mockRestore();
   });
 

@@ -1,5 +1,6 @@
 import { ENGINE_MAX_SIDE, webViewFaceDetector, type ShrinkPhoto } from './faceDetector';
 import { toBase64 } from './faceEngine/base64';
+import { isUnreadablePhoto } from './faceEngine/unreadable';
 import type { WebViewEvents } from './faceEngine/webViewChannel';
 
 const photo = { uri: 'file:///cache/photo.jpg', natural: { width: 3000, height: 4000 } };
@@ -88,14 +89,19 @@ describe('the phones’ face detector over a WebView', () => {
     await expect(asked).resolves.toEqual({ rect: region, width: 5, height: 1, alpha });
   });
 
-  it('rejects with the page’s message when the engine could not read the photo', async () => {
+  it.each([
+    ['could not read the photo', { kind: 'unreadable' }, true],
+    ['failed otherwise', {}, false],
+  ])('rejects with the page’s message when the engine %s', async (_, kind, unreadable) => {
     const view = fakeWebView();
     const detector = webViewFaceDetector(view.mount, shrink, 1000);
     const asked = detector.detect(photo);
     await settle();
     view.load();
-    view.say({ id: 1, ok: false, error: 'The source image could not be decoded.' });
-    await expect(asked).rejects.toThrow('could not be decoded');
+    view.say({ id: 1, ok: false, error: 'The source image could not be decoded.', ...kind });
+    const failure = await asked.catch((e: unknown) => e);
+    expect((failure as Error).message).toBe('The source image could not be decoded.');
+    expect(isUnreadablePhoto(failure)).toBe(unreadable);
   });
 
   it('gives up when the WebView never loads its page', async () => {
@@ -122,11 +128,13 @@ describe('the phones’ face detector over a WebView', () => {
     await expect(again).resolves.toEqual([]);
   });
 
-  it('rejects, and sends nothing, when the photo cannot be copied', async () => {
+  it('rejects as an unreadable photo, and sends nothing, when the file cannot be copied', async () => {
     const view = fakeWebView();
-    const broken: ShrinkPhoto = () => Promise.reject(new Error('The photo could not be read'));
-    const detector = webViewFaceDetector(view.mount, broken, 1000);
-    await expect(detector.detect(photo)).rejects.toThrow('could not be read');
+    const gone: ShrinkPhoto = () => Promise.reject(new Error('File does not exist'));
+    const detector = webViewFaceDetector(view.mount, gone, 1000);
+    const failure = await detector.detect(photo).catch((e: unknown) => e);
+    expect((failure as Error).message).toBe('File does not exist');
+    expect(isUnreadablePhoto(failure)).toBe(true);
     expect(view.state.mounts).toBe(0);
   });
 });

@@ -1,6 +1,7 @@
 import type { DetectedFace, PersonMask } from '../model/face';
 import type { DrawRect, Picture } from '../model/geometry';
 import { engineClient } from './faceEngine/engineClient';
+import { messageOf, UnreadablePhotoError } from './faceEngine/unreadable';
 import { webViewChannel, type MountWebView } from './faceEngine/webViewChannel';
 
 export interface FaceDetector {
@@ -8,7 +9,8 @@ export interface FaceDetector {
   readonly available: boolean;
   /**
    * The faces in a photo as the capture area shows it (its decoded picture, maybe a smaller copy
-   * of the file), their points in the file's natural pixels; none found is an empty list.
+   * of the file), their points in the file's natural pixels; none found is an empty list. A photo
+   * that cannot be read (gone, or not decodable) rejects with an UnreadablePhotoError.
    */
   detect(photo: Picture): Promise<DetectedFace[]>;
   /** Where the person is within a region of the photo (natural pixels). */
@@ -44,10 +46,16 @@ export function webViewFaceDetector(
   timeoutMs = TIMEOUT_MS,
 ): FaceDetector {
   const client = engineClient(() => webViewChannel(mount), timeoutMs);
-  const copy = async (photo: Picture): Promise<Picture> => ({
-    uri: await shrink(photo.uri, photo.natural, ENGINE_MAX_SIDE),
-    natural: photo.natural,
-  });
+  // The file is read here, before the engine sees it: a file gone or no picture fails here.
+  const copy = async (photo: Picture): Promise<Picture> => {
+    let uri: string;
+    try {
+      uri = await shrink(photo.uri, photo.natural, ENGINE_MAX_SIDE);
+    } catch (error) {
+      throw new UnreadablePhotoError(messageOf(error), { cause: error });
+    }
+    return { uri, natural: photo.natural };
+  };
   return {
     available: true,
     detect: async (photo) => client.detect(await copy(photo)),

@@ -3,6 +3,7 @@ import useLatestCallback from 'use-latest-callback';
 
 import { C, type PhotoFile } from '../../common_inform';
 import { assetPixelSize } from '../../platform/assets';
+import { isUnreadablePhoto } from '../../platform/faceEngine/unreadable';
 import { afterNextFrame } from '../../platform/nextFrame';
 import { useServices } from '../../platform/services';
 import { isMesh, headPointsOf } from '../../model/faceMesh';
@@ -177,8 +178,14 @@ export function useFitToFace(target: FitTarget): { fit: () => void; busy: BusyFl
     try {
       search = await facesOf(whole.path, () => preparedPhoto(whole, areaNow), faceDetector);
     } catch (error) {
-      console.warn('Looking for a face failed', error);
-      tell(noFaceTextFor);
+      if (isUnreadablePhoto(error)) {
+        // The photo showed, but the engine could not read it: told as a bad file, not a miss.
+        console.warn(`The face engine could not read the photo ${whole.path}`, error);
+        toaster.show(PHOTO_FAILED_TEXT);
+      } else {
+        console.warn('Looking for a face failed', error);
+        tell(noFaceTextFor);
+      }
       return;
     }
     if (search.kind === 'unreadable') {

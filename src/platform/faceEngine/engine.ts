@@ -28,6 +28,7 @@ import {
 import { MESH_POINTS, isMesh, meshEyes, seen } from '../../model/faceMesh';
 import { photoWithoutHair } from './ownHair';
 import type { EngineReply, EngineRequest } from './protocol';
+import { isUnreadablePhoto, messageOf, UnreadablePhotoError } from './unreadable';
 
 /** The largest side a region is drawn at for the detector; the mesh is cut from that drawing. */
 const INPUT_MAX = 1024;
@@ -93,11 +94,20 @@ function canvas2d(width: number, height: number) {
  */
 const KEEP_MAX = 4096;
 
+/** The photo's bytes decoded, with its EXIF orientation applied; a failure is an unreadable photo. */
+async function read(uri: string): Promise<ImageBitmap> {
+  try {
+    const response = await fetch(uri);
+    if (!response.ok) throw new Error(`The photo could not be fetched (${response.status})`);
+    return await createImageBitmap(await response.blob(), { imageOrientation: 'from-image' });
+  } catch (error) {
+    throw new UnreadablePhotoError(messageOf(error), { cause: error });
+  }
+}
+
 /** Decodes a picture once, with its EXIF orientation applied, and no larger than it needs. */
 async function decode(uri: string): Promise<ImageBitmap> {
-  const response = await fetch(uri);
-  const blob = await response.blob();
-  const full = await createImageBitmap(blob, { imageOrientation: 'from-image' });
+  const full = await read(uri);
   const k = KEEP_MAX / Math.max(full.width, full.height);
   if (k >= 1) return full;
   const { canvas, context } = canvas2d(Math.round(full.width * k), Math.round(full.height * k));
@@ -246,7 +256,8 @@ export function createFaceEngine(base: string): FaceEngine {
         return {
           id: request.id,
           ok: false,
-          error: error instanceof Error ? error.message : String(error),
+          error: messageOf(error),
+          ...(isUnreadablePhoto(error) ? { kind: 'unreadable' as const } : {}),
         };
       }
     },

@@ -1,5 +1,6 @@
 import { engineClient, type EngineChannel, type Timer } from './engineClient';
 import type { EngineReply, EngineRequest } from './protocol';
+import { isUnreadablePhoto } from './unreadable';
 
 const photo = { uri: 'blob:photo', natural: { width: 800, height: 600 } };
 const FACE = {
@@ -53,12 +54,19 @@ describe('the face engine client', () => {
     await expect(second).resolves.toEqual(mask);
   });
 
-  it('rejects with the engine’s own message when it could not read the photo', async () => {
+  it.each([
+    ['the photo could not be read', 'unreadable' as const, true],
+    ['the engine failed', undefined, false],
+  ])('rejects with the engine’s own message when %s', async (_, kind, unreadable) => {
     const fake = fakeChannel();
     const client = engineClient(() => fake.channel, 1000, manualTimer());
     const asked = client.detect(photo);
-    fake.reply({ id: 1, ok: false, error: 'The source image could not be decoded.' });
-    await expect(asked).rejects.toThrow('could not be decoded');
+    const error = 'The source image could not be decoded.';
+    fake.reply({ id: 1, ok: false, error, ...(kind ? { kind } : {}) });
+    const failure = await asked.catch((e: unknown) => e);
+    expect(failure).toBeInstanceOf(Error);
+    expect((failure as Error).message).toBe(error);
+    expect(isUnreadablePhoto(failure)).toBe(unreadable);
   });
 
   it('gives up on a request the engine never answers, and later replies change nothing', async () => {

@@ -1,10 +1,12 @@
 /**
  * The app's side of the face engine: numbers each request, matches the replies, and gives up on
- * one that takes too long, so a fit always ends. The channel is a Web Worker or a WebView.
+ * one that takes too long, so a fit always ends. The channel is a Web Worker or a WebView. A
+ * photo the engine could not read rejects with an UnreadablePhotoError.
  */
 import type { DetectedFace, PersonMask } from '../../model/face';
 import type { DrawRect, Picture, Point } from '../../model/geometry';
 import type { EngineReply, EngineRequest } from './protocol';
+import { UnreadablePhotoError } from './unreadable';
 
 /** Distributes the kinds of request over their payloads, each without its id. */
 type Unnumbered<T> = T extends unknown ? Omit<T, 'id'> : never;
@@ -67,8 +69,13 @@ export function engineClient(
         timer.clearTimeout(handle);
         pending.delete(id);
         if (reply instanceof Error) reject(reply);
-        else if (!reply.ok) reject(new Error(reply.error));
-        else resolve(reply);
+        else if (!reply.ok) {
+          reject(
+            reply.kind === 'unreadable'
+              ? new UnreadablePhotoError(reply.error)
+              : new Error(reply.error),
+          );
+        } else resolve(reply);
       };
       pending.set(id, { settle });
       try {

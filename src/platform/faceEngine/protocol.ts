@@ -28,7 +28,13 @@ export type EngineReply =
   | { readonly id: number; readonly ok: true; readonly mask: PersonMask }
   /** The photo with the own hair hidden: PNG bytes (a worker), a data: URI (a WebView), or none. */
   | { readonly id: number; readonly ok: true; readonly edited: Blob | string | null }
-  | { readonly id: number; readonly ok: false; readonly error: string };
+  | {
+      readonly id: number;
+      readonly ok: false;
+      readonly error: string;
+      /** Set where the photo itself could not be read (as against the engine failing). */
+      readonly kind?: 'unreadable';
+    };
 
 /** What the engine's page says once, when its script runs and it can take requests. */
 export const ENGINE_READY = 'face-engine-ready';
