@@ -347,6 +347,49 @@ describe('fit to face on everyday photos', () => {
     expect(detector.calls).toBe(1);
   });
 
+  it.each([
+    ['the fit button', () => fireEvent.press(screen.getByTestId('fit'))],
+    ['a double tap', doubleTap],
+  ])('ignores %s while a detection runs: one detection, one "no face found"', async (_, again) => {
+    C.photo = photo();
+    const { detector, answer } = fakeDetector();
+    const toaster = { show: jest.fn() };
+    await openGlasses({ faceDetector: detector, toaster, deviceLanguageCode: () => 'de' });
+    fireEvent.press(screen.getByTestId('fit'));
+    again();
+    await answer([]);
+    await waitFor(() => expect(toaster.show).toHaveBeenCalled());
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(toaster.show.mock.calls).toEqual([['Kein Gesicht gefunden']]);
+    expect(detector.calls).toBe(1);
+  });
+
+  it('keeps two quick presses on the largest face, and the press after them goes on', async () => {
+    C.photo = photo();
+    const { detector, answer } = fakeDetector();
+    const toaster = { show: jest.fn() };
+    const { transform } = await openGlasses({
+      faceDetector: detector,
+      toaster,
+      deviceLanguageCode: () => 'de',
+    });
+    const right: DetectedFace = {
+      box: { x: 460, y: 420, width: 200, height: 220 },
+      eyes: { left: { x: 500, y: 500 }, right: { x: 580, y: 502 } },
+    };
+    fireEvent.press(screen.getByTestId('fit'));
+    fireEvent.press(screen.getByTestId('fit'));
+    await answer([right, FACE]);
+    await waitFor(() => expect(toaster.show).toHaveBeenCalledWith('Gesicht 1 von 2'));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(toaster.show.mock.calls).toEqual([['Gesicht 1 von 2']]);
+    expect(await transform()).toEqual(expectedOn(FACE.eyes, PHOTO_SIZE));
+    await act(async () => fireEvent.press(screen.getByTestId('fit')));
+    await waitFor(() => expect(toaster.show).toHaveBeenLastCalledWith('Gesicht 2 von 2'));
+    expect(await transform()).toEqual(expectedOn(right.eyes, PHOTO_SIZE));
+    expect(detector.calls).toBe(1);
+  });
+
   it('says a photo that cannot be read could not be opened, and stays put', async () => {
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
     C.photo = { path: 'file:///gone.jpg' };

@@ -66,12 +66,14 @@ interface LastFit {
  * goes to the next one. A face the viewer's limits keep the overlay from, or that the area does
  * not show, gets the photo framed on it. A fit that finishes after the user has moved the
  * overlay, or chosen another photo, leaves it to them; one they have not moved follows the
- * area when the window changes size.
+ * area when the window changes size. A press while a fit on a photo runs is ignored.
  */
 export function useFitToFace(target: FitTarget): { fit: () => void; busy: BusyFlag } {
   const { faceDetector, toaster, deviceLanguageCode, photoFramer } = useServices();
   // Watched by the fit button alone: a press and its answer render nothing else.
   const [busy] = useState(busyFlag);
+  // A fit on a photo still running: a second press would land on the same face, so it waits out.
+  const running = useRef(false);
   // The latest page state, read when a detection finishes.
   const latest = useLatestCallback(() => target);
   // The face the last press went to, among the faces of which photo as chosen.
@@ -272,6 +274,7 @@ export function useFitToFace(target: FitTarget): { fit: () => void; busy: BusyFl
     // A picture that does not ship shows nothing, so there is nothing to lay on the face.
     if (!overlayPath || !areaNow || !overlayAnchorsFor(overlayPath) || !assetPixelSize(overlayPath))
       return;
+    if (running.current) return;
     if (background.kind === 'portrait' && !photoBeingRead()) {
       fitPortrait(background.path);
       return;
@@ -280,8 +283,12 @@ export function useFitToFace(target: FitTarget): { fit: () => void; busy: BusyFl
       tell(needsAppTextFor);
       return;
     }
+    running.current = true;
     busy.set(true);
-    void fitPhoto(readTransform(viewer)).finally(() => busy.set(false));
+    void fitPhoto(readTransform(viewer)).finally(() => {
+      running.current = false;
+      busy.set(false);
+    });
   };
 
   return { fit, busy };
