@@ -25,20 +25,36 @@ import {
 
 const openPhone = (t: TestContext) => openTryOnPhone(t);
 
-/** The picture the background layer shows, decoded in the page. */
+/**
+ * The photo as the background shows it, decoded in the page, with the part where her own hair
+ * is hidden drawn over it where the screen lays it (read back from its place on screen).
+ */
 async function backgroundPixels(page: Page): Promise<PNG> {
-  const base64 = await byTestId(page, 'background')
-    .locator('img')
-    .evaluate(async (img) => {
-      const response = await fetch((img as HTMLImageElement).src);
-      const bitmap = await createImageBitmap(await response.blob());
-      const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
-      canvas.getContext('2d')!.drawImage(bitmap, 0, 0);
-      const bytes = new Uint8Array(await (await canvas.convertToBlob()).arrayBuffer());
-      let text = '';
-      for (const b of bytes) text += String.fromCharCode(b);
-      return btoa(text);
-    });
+  const base64 = await page.evaluate(async () => {
+    const decoded = async (img: HTMLImageElement) =>
+      createImageBitmap(await (await fetch(img.src)).blob());
+    const photo = document.querySelector('[data-testid="background"] img');
+    if (!(photo instanceof HTMLImageElement)) throw new Error('No background picture');
+    const bitmap = await decoded(photo);
+    const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
+    const context = canvas.getContext('2d')!;
+    context.drawImage(bitmap, 0, 0);
+    const patch = document.querySelector('[data-testid="own-hair-patch"]');
+    const patchImg = patch?.querySelector('img');
+    if (patch instanceof HTMLElement && patchImg && getComputedStyle(patch).opacity !== '0') {
+      const part = await decoded(patchImg);
+      const area = patch.parentElement!.getBoundingClientRect();
+      const placed = patch.getBoundingClientRect();
+      const k = Math.max(area.width / bitmap.width, area.height / bitmap.height);
+      const ox = area.x + (area.width - bitmap.width * k) / 2;
+      const oy = area.y + (area.height - bitmap.height * k) / 2;
+      context.drawImage(part, Math.round((placed.x - ox) / k), Math.round((placed.y - oy) / k));
+    }
+    const bytes = new Uint8Array(await (await canvas.convertToBlob()).arrayBuffer());
+    let text = '';
+    for (const b of bytes) text += String.fromCharCode(b);
+    return btoa(text);
+  });
   return PNG.sync.read(Buffer.from(base64, 'base64'));
 }
 
@@ -161,13 +177,17 @@ async function astronautOnHair(page: Page, buffer: Buffer = readFileSync(astrona
   return { overlay, original: await backgroundPixels(page), chosenSrc: await backgroundSrc(page) };
 }
 
+async function patchShown(page: Page): Promise<void> {
+  await page.waitForFunction(() => {
+    const img = document.querySelector('[data-testid="own-hair-patch"] img');
+    return img instanceof HTMLImageElement && img.complete && img.naturalWidth > 0;
+  });
+}
+
 async function fitAndHide(page: Page): Promise<void> {
   await tap(page, byTestId(page, 'fit'));
   await byTestId(page, 'own-hair').waitFor({ timeout: 60_000 });
-  await page.waitForFunction(() => {
-    const img = document.querySelector('[data-testid="background"] img');
-    return img instanceof HTMLImageElement && img.complete && img.naturalWidth > 0;
-  });
+  await patchShown(page);
 }
 
 describe('the own hair hidden', () => {
@@ -196,10 +216,12 @@ describe('the own hair hidden', () => {
 
     await tap(page, byTestId(page, 'own-hair'));
     assert.equal(await pressedState(page), 'false');
-    assert.equal(await backgroundSrc(page), chosenSrc);
+    assert.equal(await byTestId(page, 'own-hair-patch').count(), 0);
+    assert.equal(sameOpaque(await backgroundPixels(page), original), 0, 'her hair is back');
     await tap(page, byTestId(page, 'own-hair'));
     assert.equal(await pressedState(page), 'true');
-    assert.notEqual(await backgroundSrc(page), chosenSrc);
+    await patchShown(page);
+    assert.equal(await backgroundSrc(page), chosenSrc);
     app.expectClean();
   });
 
@@ -232,7 +254,9 @@ describe('the own hair hidden', () => {
     const shot = await captureScreenshot(page, 'own-hair-screen');
     const [hidden] = await savePictures(page);
     assert.ok(hidden);
-    assert.ok(sameOpaque(hidden.png, shot) <= 0.002, 'the saved picture is what the screen shows');
+    const off = sameOpaque(hidden.png, shot);
+    t.diagnostic(`saved against the screen: ${(off * 100).toFixed(3)} % of pixels off`);
+    assert.ok(off <= 0.002, 'the saved picture is what the screen shows');
     await tap(page, byTestId(page, 'own-hair'));
     await page.waitForFunction(() => {
       const img = document.querySelector('[data-testid="background"] img');

@@ -1,7 +1,7 @@
 /**
  * The own hair hidden after a hair fit on a 1024 × 1024 photo (the astronaut scaled up), CPU
  * slowed 4×: from the frame that shows the fitted overlay to the frame that shows the edited
- * photo, and the longest frame meanwhile. The first hiding of a page also
+ * part over the photo, and the longest frame meanwhile. The first hiding of a page also
  * loads the person segmenter's model; a later one, on another photo, does the work alone.
  */
 import { readFileSync } from 'node:fs';
@@ -27,7 +27,11 @@ declare global {
   }
 }
 
-/** Init script: from a press of fit, when the overlay moves and when the background changes. */
+/**
+ * Init script: from a press of fit, when the overlay moves and when the edit shows: the changed
+ * part laid over the photo, decoded (or, in a build from before that, the background's picture
+ * swapped for the edited photo, so `BENCH_APP_DIST` can time such a build too).
+ */
 function watchHiding(): void {
   const state: NonNullable<Window['__hair']> = {};
   window.__hair = state;
@@ -37,7 +41,10 @@ function watchHiding(): void {
       ?.parentElement?.getBoundingClientRect();
     return rect ? `${rect.x},${rect.y},${rect.width}` : '';
   };
-  const background = () => document.querySelector('[data-testid="background"] img');
+  const shownPicture = () => {
+    const patch = document.querySelector('[data-testid="own-hair-patch"] img');
+    return patch ?? document.querySelector('[data-testid="background"] img');
+  };
   document.addEventListener(
     'pointerup',
     (event) => {
@@ -47,14 +54,14 @@ function watchHiding(): void {
       delete state.hiddenAt;
       state.longest = 0;
       const placed = overlayAt();
-      const shown = background()?.getAttribute('src');
+      const shown = shownPicture()?.getAttribute('src');
       let last = performance.now();
       const frame = (now: number) => {
         // Frames count from the fitted overlay on: what the hiding itself holds up.
         if (state.fittedAt !== undefined) state.longest = Math.max(state.longest ?? 0, now - last);
         last = now;
         if (state.fittedAt === undefined && overlayAt() !== placed) state.fittedAt = now;
-        const img = background();
+        const img = shownPicture();
         if (
           img instanceof HTMLImageElement &&
           img.getAttribute('src') !== shown &&
@@ -94,11 +101,24 @@ async function showPhoto(page: Page, name: string, buffer: Buffer): Promise<void
   await page.waitForTimeout(500);
 }
 
-async function timedHiding(page: Page): Promise<{ ms: number; longest: number }> {
+async function timedHiding(
+  page: Page,
+  said: readonly string[],
+): Promise<{ ms: number; longest: number }> {
+  const before = said.length;
   await page.getByTestId('fit').tap();
-  await page.waitForFunction(() => window.__hair?.hiddenAt !== undefined, undefined, {
-    timeout: 60_000,
-  });
+  try {
+    await page.waitForFunction(() => window.__hair?.hiddenAt !== undefined, undefined, {
+      timeout: 60_000,
+    });
+  } catch (error) {
+    // What the page said meanwhile, and how far it got, tells a lost edit from a lost fit.
+    const state = await page.evaluate(() => JSON.stringify(window.__hair ?? {}));
+    const lines = said.slice(before).join('\n') || 'nothing';
+    throw new Error(`The hidden hair never showed (${state}); the page said: ${lines}`, {
+      cause: error,
+    });
+  }
   const { fittedAt, hiddenAt, longest } = await page.evaluate(() => window.__hair ?? {});
   if (fittedAt === undefined || hiddenAt === undefined) throw new Error('The hiding went unseen');
   return { ms: hiddenAt - fittedAt, longest: longest ?? 0 };
@@ -123,13 +143,17 @@ export async function benchOwnHair(
     });
     try {
       const { page } = bench;
+      const said: string[] = [];
+      page.on('console', (message) => {
+        if (['warning', 'error'].includes(message.type())) said.push(message.text());
+      });
       await showPhoto(page, 'astronaut-1.png', photo);
-      const first = await timedHiding(page);
+      const first = await timedHiding(page, said);
       result.firstMs.push(first.ms);
       // The same picture in a new file: found and edited again, the models already loaded.
       await moveOverlay(page);
       await showPhoto(page, 'astronaut-2.png', photo);
-      const later = await timedHiding(page);
+      const later = await timedHiding(page, said);
       result.laterMs.push(later.ms);
       result.longestFrameMs.push(later.longest);
       assertClean(bench, 'own hair');
@@ -157,7 +181,7 @@ export function ownHairFigures(runs: OwnHairRuns): Figure[] {
     },
     {
       section,
-      name: 'hiding on another photo: person mask, edit, PNG (floor: goal)',
+      name: 'hiding on another photo: person mask, edit, PNG of the changed part (floor: goal)',
       app: `${later.toFixed(0)} ms`,
       floor: '300 ms',
       ratio: goal(later, 300),

@@ -10,8 +10,8 @@ import {
 } from 'react-native';
 import { useSharedValue } from 'react-native-reanimated';
 
-import { coverRect } from '../model/compose';
-import type { DrawRect, Size } from '../model/geometry';
+import { coverRect, patchPlacement } from '../model/compose';
+import type { DrawRect, PhotoPatch, Picture, Size } from '../model/geometry';
 import { hairPicturePath, type hair } from '../model/hair';
 import { hairColourFor, type HairColourKey } from '../model/hairColour';
 import { stripHairs } from '../model/hairStrip';
@@ -88,7 +88,8 @@ export function ItemDetail({ route, navigation }: Props) {
   const { photo, sheetOpen, openSheet, closeSheet, choose, choosePortrait, chooseWhole } =
     usePhotoChoice(area);
   const chosen = backgroundFor(photo, usePreparedPhoto(photo, area), deviceLanguageCode());
-  // What the area shows and saves: the photo with the person's own hair hidden after a fit.
+  // What the area shows and saves: the photo, with the person's own hair hidden after a fit by
+  // a picture of the changed part laid over it.
   const ownHair = useOwnHair(chosen, glassMode);
   const background = ownHair.shown;
 
@@ -168,21 +169,15 @@ export function ItemDetail({ route, navigation }: Props) {
           <View
             style={[StyleSheet.absoluteFill, { borderRadius: cornerRadius, overflow: 'hidden' }]}
           >
-            {/* With an edit, the photo as chosen stays loaded under it, and compare shows it at
-                once. One layer shows at a time: two would darken the rounded corners' rim. */}
-            {ownHair.control && (
-              <BackgroundPicture
-                key="chosen"
-                background={chosen}
-                hidden={!comparing}
-                testID="background-chosen"
+            <BackgroundPicture background={background} />
+            {area && background.kind === 'photo' && background.picture && background.patch && (
+              <PatchPicture
+                patch={background.patch}
+                photo={background.picture}
+                area={area}
+                hidden={comparing}
               />
             )}
-            <BackgroundPicture
-              key="shown"
-              background={background}
-              hidden={comparing && ownHair.control !== null}
-            />
           </View>
           {area && (
             <OverlayViewer values={viewer} area={area} box={box} onDoubleTap={fitToFace.fit}>
@@ -223,19 +218,8 @@ export function ItemDetail({ route, navigation }: Props) {
   );
 }
 
-/**
- * A background layer, covering the area; empty while a photo is not ready to show. Hidden (not
- * removed, so it comes back decoded) while compare shows the photo under it.
- */
-function BackgroundPicture({
-  background,
-  hidden = false,
-  testID = 'background',
-}: {
-  background: Background;
-  hidden?: boolean;
-  testID?: string;
-}) {
+/** The background layer, covering the area; empty while a photo is not ready to show. */
+function BackgroundPicture({ background }: { background: Background }) {
   const source =
     background.kind === 'photo'
       ? background.picture && { uri: background.picture.uri }
@@ -243,12 +227,53 @@ function BackgroundPicture({
   if (!source) return null;
   return (
     <Image
-      testID={testID}
+      testID="background"
       source={source}
-      style={[styles.fillPicture, { opacity: hidden ? 0 : 1 }]}
+      style={styles.fillPicture}
       resizeMode="cover"
       resizeMethod="resize"
       onError={() => console.warn(`The background picture could not be shown: ${background.path}`)}
+    />
+  );
+}
+
+/**
+ * The part of the photo where the person's own hair is hidden, over the photo where it lines up
+ * with it. Hidden (not removed, so it comes back decoded) while compare shows the photo as chosen.
+ */
+function PatchPicture({
+  patch,
+  photo,
+  area,
+  hidden,
+}: {
+  patch: PhotoPatch;
+  photo: Picture;
+  area: Size;
+  hidden: boolean;
+}) {
+  const placement = patchPlacement(photo.natural, area, patch.at, patch.natural);
+  return (
+    <Image
+      testID="own-hair-patch"
+      source={{ uri: patch.uri }}
+      style={[
+        styles.patch,
+        // Where the saver draws it too: moved and scaled exactly, never rounded to the pixel grid.
+        {
+          width: placement.width,
+          height: placement.height,
+          transform: [
+            { translateX: placement.translateX },
+            { translateY: placement.translateY },
+            { scaleX: placement.scaleX },
+            { scaleY: placement.scaleY },
+          ],
+        },
+        { opacity: hidden ? 0 : 1 },
+      ]}
+      resizeMode="stretch"
+      onError={() => console.warn('The photo with the own hair hidden could not be shown')}
     />
   );
 }
@@ -304,6 +329,7 @@ const styles = StyleSheet.create({
   // The ring below marks the keyboard focus, in the area's rounded shape; not the browser's own.
   capture: { flex: 1, outlineWidth: 0 },
   cover: { position: 'absolute' },
+  patch: { position: 'absolute', left: 0, top: 0, transformOrigin: 'left top' },
   // Pictures take their size from their file unless given one: fill the area explicitly.
   fillPicture: { position: 'absolute', left: 0, top: 0, width: '100%', height: '100%' },
   stripArea: { backgroundColor: PANEL, padding: 3 },

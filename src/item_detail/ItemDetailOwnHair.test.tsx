@@ -27,7 +27,13 @@ const record = (hairstyleId: number): hair =>
   Object.freeze({ hairstyleId: BigInt(hairstyleId), type: 1n, gender: 1n });
 const catalogue = [record(1), record(2)];
 const HAIR: ItemDetailParams = { hairItem: catalogue[0], hairList: catalogue, fromFavor: false };
-const EDITED = 'blob:edited-photo';
+const EDITED = 'blob:edited-part';
+// The changed part of the 240 × 300 photo, around the head.
+const PATCH = {
+  uri: EDITED,
+  natural: { width: 160, height: 200 },
+  at: { x: 40, y: 20, width: 160, height: 200 },
+};
 
 // A face with a whole mesh, as the engine gives it: the drawn head's, on a 240 × 300 photo.
 const head = syntheticHead();
@@ -53,7 +59,7 @@ function detector() {
     segmentPerson: () => Promise.reject(new Error('the engine does this itself')),
     hideOwnHair(picture) {
       fake.edits.push(picture.uri);
-      return Promise.resolve(EDITED);
+      return Promise.resolve(PATCH);
     },
     releaseEdit(uri) {
       fake.released.push(uri);
@@ -65,17 +71,20 @@ function detector() {
 async function open(params: ItemDetailParams, overrides: Partial<Services>) {
   const setup = await openTryOnPage(params, { stored: { dialogHasShown: 'true' }, ...overrides });
   await screen.findByTestId('background');
-  /** The background the save draws. */
+  /** The background and the part over it that the save draws. */
   const saved = async () => {
     const count = setup.saves.length;
     fireEvent.press(screen.getByTestId('save'));
     await waitFor(() => expect(setup.saves).toHaveLength(count + 1));
-    return setup.saves[count]?.layers.background?.uri;
+    const layers = setup.saves[count]?.layers;
+    return [layers?.background?.uri, layers?.patch ?? null];
   };
   return { ...setup, saved };
 }
 
 const backgroundUri = () => (screen.getByTestId('background').props.source as { uri: string }).uri;
+const patchUri = () =>
+  (screen.queryByTestId('own-hair-patch')?.props.source as { uri: string } | undefined)?.uri;
 const switchOn = () => screen.getByTestId('own-hair').props.accessibilityState?.checked;
 
 beforeEach(() => {
@@ -94,13 +103,13 @@ describe('the own-hair switch', () => {
     await waitFor(() => expect(screen.getByTestId('own-hair')).toBeTruthy());
     expect(faceDetector.edits).toEqual([chosen]);
     expect(switchOn()).toBe(true);
-    expect(backgroundUri()).toBe(EDITED);
-    expect(await saved()).toBe(EDITED);
+    expect([backgroundUri(), patchUri()]).toEqual([chosen, EDITED]);
+    expect(await saved()).toEqual([chosen, PATCH]);
 
     fireEvent.press(screen.getByTestId('own-hair'));
     expect(switchOn()).toBe(false);
-    expect(backgroundUri()).toBe(chosen);
-    expect(await saved()).toBe(chosen);
+    expect([backgroundUri(), patchUri()]).toEqual([chosen, undefined]);
+    expect(await saved()).toEqual([chosen, null]);
 
     // A second fit keeps the one edit of this photo and hides the hair again.
     await act(async () => fireEvent.press(screen.getByTestId('fit')));
@@ -131,6 +140,7 @@ describe('the own-hair switch', () => {
     await act(async () => fireEvent.press(portrait));
     await waitFor(() => expect(screen.queryByTestId('own-hair')).toBeNull());
     expect(backgroundUri()).toBe('/asset/icon/female2.png');
+    expect(patchUri()).toBeUndefined();
     await waitFor(() => expect(faceDetector.released.slice(releasedBefore)).toEqual([EDITED]));
   });
 
@@ -139,19 +149,14 @@ describe('the own-hair switch', () => {
     await open(HAIR, { faceDetector: detector() });
     const chosen = backgroundUri();
     await act(async () => fireEvent.press(screen.getByTestId('fit')));
-    await waitFor(() => expect(backgroundUri()).toBe(EDITED));
+    await waitFor(() => expect(patchUri()).toBe(EDITED));
     const opacity = (id: string) =>
       StyleSheet.flatten(screen.getByTestId(id).props.style as StyleProp<ViewStyle>)?.opacity;
-    const under = () =>
-      (screen.getByTestId('background-chosen').props.source as { uri: string }).uri;
-    expect(under()).toBe(chosen);
-    expect(opacity('background-chosen')).toBe(0);
     const compare = screen.getByTestId('compare');
     fireEvent(compare, 'pressIn');
-    expect([opacity('background'), opacity('overlay')]).toEqual([0, 0]);
-    expect(opacity('background-chosen')).toBe(1);
+    expect([opacity('own-hair-patch'), opacity('overlay')]).toEqual([0, 0]);
+    expect(backgroundUri()).toBe(chosen);
     fireEvent(compare, 'pressOut');
-    expect([opacity('background'), opacity('overlay')]).toEqual([1, 1]);
-    expect(backgroundUri()).toBe(EDITED);
+    expect([opacity('own-hair-patch'), opacity('overlay')]).toEqual([1, 1]);
   });
 });

@@ -1,4 +1,4 @@
-import { captureSize, coverRect, decodeSizeFor } from './compose';
+import { captureSize, coverRect, decodeSizeFor, patchPlacement, patchRect } from './compose';
 
 describe('coverRect', () => {
   it.each([
@@ -37,6 +37,72 @@ describe('coverRect', () => {
       expect(r.width / r.height).toBeCloseTo(natural.width / natural.height, 9);
       expect(Math.min(-r.x, -r.y)).toBeCloseTo(0, 9);
     }
+  });
+});
+
+describe('patchRect', () => {
+  it.each([
+    // A tall photo in a wider area: scaled 2×, cut top and bottom.
+    [
+      { width: 100, height: 200 },
+      { width: 200, height: 300 },
+      { x: 10, y: 50, width: 30, height: 40 },
+      { x: 20, y: 50, width: 60, height: 80 },
+    ],
+    // A wide photo: scaled 1.5×, centred across.
+    [
+      { width: 400, height: 200 },
+      { width: 300, height: 300 },
+      { x: 0, y: 0, width: 400, height: 200 },
+      { x: -150, y: 0, width: 600, height: 300 },
+    ],
+  ])('lays a part of a %j photo in %j where it lines up', (natural, box, at, expected) => {
+    expect(patchRect(natural, box, at)).toEqual(expected);
+  });
+
+  it('places nothing over a photo without pixels', () => {
+    const at = { x: 1, y: 1, width: 2, height: 2 };
+    expect(patchRect({ width: 0, height: 0 }, { width: 100, height: 100 }, at).width).toBe(0);
+  });
+});
+
+describe('patchPlacement', () => {
+  const corners = (p: ReturnType<typeof patchPlacement>) => [
+    p.translateX,
+    p.translateY,
+    p.translateX + p.width * p.scaleX,
+    p.translateY + p.height * p.scaleY,
+  ];
+
+  it.each([
+    // A 512 px portrait in a 375 × 553 area: fractional places and sizes, kept as they are.
+    [
+      { width: 512, height: 512 },
+      { x: 146, y: 7, width: 164, height: 178 },
+      { width: 164, height: 178 },
+    ],
+    // A photo decoded at a third of its size: the part has fewer pixels than its place spans.
+    [
+      { width: 3000, height: 2400 },
+      { x: 900.6, y: 300.3, width: 600.9, height: 660 },
+      { width: 200, height: 220 },
+    ],
+  ])('puts a part of a %j photo exactly on its rectangle', (natural, at, pixels) => {
+    const area = { width: 375, height: 553 };
+    const rect = patchRect(natural, area, at);
+    const placement = patchPlacement(natural, area, at, pixels);
+    expect([placement.width, placement.height]).toEqual([pixels.width, pixels.height]);
+    const expected = [rect.x, rect.y, rect.x + rect.width, rect.y + rect.height];
+    corners(placement).forEach((value, i) => expect(value).toBeCloseTo(expected[i]!, 9));
+  });
+
+  it.each([
+    ['a photo without pixels', { width: 0, height: 0 }, { width: 2, height: 2 }],
+    ['a part without pixels', { width: 100, height: 100 }, { width: 0, height: 0 }],
+  ])('draws nothing for %s', (_, natural, pixels) => {
+    const at = { x: 1, y: 1, width: 2, height: 2 };
+    const placement = patchPlacement(natural, { width: 100, height: 100 }, at, pixels);
+    expect([placement.scaleX, placement.scaleY]).toEqual([0, 0]);
   });
 });
 

@@ -22,6 +22,56 @@ export function coverRect(natural: Size, box: Size): DrawRect {
   return { x: (box.width - width) / 2, y: (box.height - height) / 2, width, height };
 }
 
+/**
+ * Where a rectangle given in a picture's natural pixels lands once the picture covers `box`:
+ * a part laid over the picture there lines up with it.
+ */
+export function patchRect(natural: Size, box: Size, at: DrawRect): DrawRect {
+  const cover = coverRect(natural, box);
+  if (cover.width <= 0) return { x: cover.x, y: cover.y, width: 0, height: 0 };
+  const scale = cover.width / natural.width;
+  return {
+    x: cover.x + at.x * scale,
+    y: cover.y + at.y * scale,
+    width: at.width * scale,
+    height: at.height * scale,
+  };
+}
+
+/** A box of a picture's own pixel size, moved and scaled from its top-left corner. */
+export interface PixelPlacement {
+  readonly width: number;
+  readonly height: number;
+  readonly translateX: number;
+  readonly translateY: number;
+  readonly scaleX: number;
+  readonly scaleY: number;
+}
+
+/**
+ * The same place as `patchRect`, for a screen: the part's box at its own pixel size, moved and
+ * scaled there. Laid out at a fractional place and size, a browser would round the box to whole
+ * pixels and the saver's canvas (which draws `patchRect` as it is) would not, so the two would
+ * differ by up to a pixel along every sharp edge in the part; a transform is drawn exactly.
+ */
+export function patchPlacement(
+  natural: Size,
+  box: Size,
+  at: DrawRect,
+  pixels: Size,
+): PixelPlacement {
+  const rect = patchRect(natural, box, at);
+  const drawable = isDrawable(pixels) && rect.width > 0 && rect.height > 0;
+  return {
+    width: pixels.width,
+    height: pixels.height,
+    translateX: rect.x,
+    translateY: rect.y,
+    scaleX: drawable ? rect.width / pixels.width : 0,
+    scaleY: drawable ? rect.height / pixels.height : 0,
+  };
+}
+
 // Rounds away float noise (536.6666666666667 × 3 = 1610.0000000000002) before a ceil/floor.
 function snap(value: number): number {
   'worklet';

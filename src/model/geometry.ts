@@ -33,3 +33,8 @@ export interface Picture {
   readonly uri: string;
   readonly natural: Size;
 }
+
+/** A picture laid over part of a photo: `at` is where it goes, in the photo's natural pixels. */
+export interface PhotoPatch extends Picture {
+  readonly at: DrawRect;
+}

@@ -1,5 +1,5 @@
-import { captureSize, coverRect } from '../model/compose';
-import type { Size, ViewerTransform } from '../model/geometry';
+import { captureSize, coverRect, patchRect } from '../model/compose';
+import type { DrawRect, Size, ViewerTransform } from '../model/geometry';
 
 /** A decoded picture and the natural size its cover maths uses. */
 export interface ImageLayer {
@@ -18,6 +18,8 @@ export interface CaptureInput {
   readonly pixelRatio: number;
   readonly cornerRadius: number;
   readonly background: ImageLayer | null;
+  /** Laid over the background where `at` says, in the background's natural pixels. */
+  readonly patch: { readonly image: CanvasImageSource; readonly at: DrawRect } | null;
   readonly overlay: OverlayLayer | null;
 }
 
@@ -62,6 +64,10 @@ export function composeCapture(input: CaptureInput): Promise<Blob> {
     roundedRect(ctx, area, input.cornerRadius);
     ctx.clip();
     drawCover(ctx, background, area);
+    if (input.patch) {
+      const rect = patchRect(background.natural, area, input.patch.at);
+      ctx.drawImage(input.patch.image, rect.x, rect.y, rect.width, rect.height);
+    }
     ctx.restore();
   }
 

@@ -1,4 +1,4 @@
-import type { Picture, Size, ViewerTransform } from '../model/geometry';
+import type { PhotoPatch, Picture, Size, ViewerTransform } from '../model/geometry';
 
 /** What the capture area shows, as plain data: enough to draw it again off screen. */
 export interface CaptureLayers {
@@ -6,5 +6,7 @@ export interface CaptureLayers {
   pixelRatio: number;
   cornerRadius: number;
   background: Picture | null;
+  /** A picture over part of the background, placed in the background's natural pixels. */
+  patch: PhotoPatch | null;
   overlay: (Picture & { box: Size; transform: ViewerTransform }) | null;
 }

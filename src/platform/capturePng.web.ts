@@ -7,8 +7,9 @@ import type { CaptureLayers } from './captureLayers';
  * be loaded stays empty.
  */
 export async function renderCapturePng(layers: CaptureLayers): Promise<Blob> {
-  const [background, overlay] = await Promise.all([
+  const [background, patch, overlay] = await Promise.all([
     layers.background ? loadImage(layers.background.uri).catch(() => null) : null,
+    layers.patch ? loadImage(layers.patch.uri).catch(() => null) : null,
     layers.overlay ? loadImage(layers.overlay.uri).catch(() => null) : null,
   ]);
   return composeCapture({
@@ -19,6 +20,7 @@ export async function renderCapturePng(layers: CaptureLayers): Promise<Blob> {
       background && layers.background
         ? { image: background, natural: layers.background.natural }
         : null,
+    patch: patch && layers.patch ? { image: patch, at: layers.patch.at } : null,
     overlay:
       overlay && layers.overlay
         ? {

@@ -1,5 +1,5 @@
 import type { DetectedFace, PersonMask } from '../model/face';
-import type { DrawRect, Picture } from '../model/geometry';
+import type { DrawRect, PhotoPatch, Picture } from '../model/geometry';
 import { engineClient } from './faceEngine/engineClient';
 import { messageOf, UnreadablePhotoError } from './faceEngine/unreadable';
 import { webViewChannel, type MountWebView } from './faceEngine/webViewChannel';
@@ -16,10 +16,10 @@ export interface FaceDetector {
   /** Where the person is within a region of the photo (natural pixels). */
   segmentPerson(photo: Picture, region: DrawRect): Promise<PersonMask>;
   /**
-   * The photo as `photo.uri` shows it with this face's own hair hidden (found by its mesh and a
-   * person mask), as a picture address of the same natural size; null when no hair shows.
+   * The part of the photo that hiding this face's own hair (found by its mesh and a person mask)
+   * changes, as a picture to lay over the photo where it says; null when no hair shows.
    */
-  hideOwnHair(photo: Picture, face: DetectedFace): Promise<string | null>;
+  hideOwnHair(photo: Picture, face: DetectedFace): Promise<PhotoPatch | null>;
   /** An edit from `hideOwnHair` is no longer shown or kept: what holds its picture can go. */
   releaseEdit(uri: string): void;
 }

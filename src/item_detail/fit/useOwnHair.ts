@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import useLatestCallback from 'use-latest-callback';
 
 import type { DetectedFace } from '../../model/face';
-import type { Picture } from '../../model/geometry';
+import type { PhotoPatch, Picture } from '../../model/geometry';
 import type { FaceDetector } from '../../platform/faceDetector';
 import { useServices } from '../../platform/services';
 import type { Background } from '../photo/tryOnLayers';
@@ -14,7 +14,7 @@ export interface OwnHairSwitch {
 }
 
 export interface OwnHair {
-  /** What the capture area shows and saves: the photo with the own hair hidden while it is. */
+  /** What the capture area shows and saves: the photo, with the own hair hidden while it is. */
   readonly shown: Background;
   /** The app-bar switch, once the photo has an edit; null before, for glasses and portraits. */
   readonly control: OwnHairSwitch | null;
@@ -25,12 +25,12 @@ export interface OwnHair {
 // One edit per photo for the whole run: a second fit, a strip tap or another try-on page with
 // the same photo reuses it. A failed edit is dropped, so the next fit tries again, and the one
 // it was to replace stays. An edit replaced, or left by its photo, gives its picture back.
-type EditEntry = { path: string; face: DetectedFace; edited: Promise<string | null> };
+type EditEntry = { path: string; face: DetectedFace; edited: Promise<PhotoPatch | null> };
 let lastEdit: EditEntry | null = null;
 
 function release(entry: EditEntry, detector: FaceDetector): void {
   entry.edited.then(
-    (uri) => uri && detector.releaseEdit(uri),
+    (patch) => patch && detector.releaseEdit(patch.uri),
     () => {},
   );
 }
@@ -40,7 +40,7 @@ function editOf(
   face: DetectedFace,
   photo: Picture,
   detector: FaceDetector,
-): Promise<string | null> {
+): Promise<PhotoPatch | null> {
   if (lastEdit?.path === path && lastEdit.face === face) return lastEdit.edited;
   const previous = lastEdit;
   const edited = detector.hideOwnHair(photo, face);
@@ -69,7 +69,7 @@ function leaveEditsBut(path: string | null, detector: FaceDetector): void {
  */
 export function useOwnHair(background: Background, glassMode: boolean): OwnHair {
   const { faceDetector } = useServices();
-  const [edit, setEdit] = useState<{ path: string; picture: Picture } | null>(null);
+  const [edit, setEdit] = useState<{ path: string; patch: PhotoPatch } | null>(null);
   const [hidden, setHidden] = useState(true);
   const path = background.kind === 'photo' ? background.path : null;
   // A new photo, or the portrait, drops the edit.
@@ -85,9 +85,9 @@ export function useOwnHair(background: Background, glassMode: boolean): OwnHair 
   const onHairFit = (face: DetectedFace, photo: Picture, fitted: string) => {
     if (glassMode) return;
     editOf(fitted, face, photo, faceDetector).then(
-      (uri) => {
-        if (!uri || currentPath() !== fitted) return;
-        setEdit({ path: fitted, picture: { uri, natural: photo.natural } });
+      (patch) => {
+        if (!patch || currentPath() !== fitted) return;
+        setEdit({ path: fitted, patch });
         setHidden(true);
       },
       (error: unknown) => console.warn('Hiding the own hair failed', error),
@@ -96,7 +96,7 @@ export function useOwnHair(background: Background, glassMode: boolean): OwnHair 
 
   const live = !glassMode && edit && path === edit.path && background.kind === 'photo';
   const shown: Background =
-    live && hidden && background.picture ? { ...background, picture: edit.picture } : background;
+    live && hidden && background.picture ? { ...background, patch: edit.patch } : background;
   return {
     shown,
     control: live ? { hidden, toggle: () => setHidden((was) => !was) } : null,

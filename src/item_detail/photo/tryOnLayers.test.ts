@@ -65,6 +65,7 @@ describe('captureLayersFor', () => {
       pixelRatio: 3,
       cornerRadius: 8,
       background: picture('/female2.png'),
+      patch: null,
       overlay: {
         ...picture('/glasses3.png'),
         box: { width: 200, height: 200 },
@@ -84,6 +85,20 @@ describe('captureLayersFor', () => {
     ],
   ])('saves %s', (_, background, expected) => {
     expect(captureLayersFor({ ...input, background })?.background).toEqual(expected);
+  });
+
+  it.each([
+    ['over the photo it edits', prepared, true],
+    // The part alone would show over an empty area.
+    ['not while the photo is not ready', null, false],
+  ])('saves the part where the own hair is hidden %s', (_, ready, kept) => {
+    const patch = {
+      uri: 'blob:edited-part',
+      natural: { width: 80, height: 90 },
+      at: { x: 10, y: 20, width: 80, height: 90 },
+    };
+    const background = { ...backgroundFor(photo, ready, 'en'), patch };
+    expect(captureLayersFor({ ...input, background })?.patch).toEqual(kept ? patch : null);
   });
 
   it('leaves the overlay empty without a picture to show', () => {

@@ -1,14 +1,20 @@
 import type { PhotoFile } from '../../common_inform';
-import type { Picture, Size, ViewerTransform } from '../../model/geometry';
+import type { PhotoPatch, Picture, Size, ViewerTransform } from '../../model/geometry';
 import type { CaptureLayers } from '../../platform/captureLayers';
 import { defaultPortraitFor } from '../language';
 
 /**
  * What the capture area's background shows: the chosen photo (its picture once it is ready to
- * show, null before and when it cannot be shown), or else the portrait for the device language.
+ * show, null before and when it cannot be shown, and the part laid over it where the person's
+ * own hair is hidden), or else the portrait for the device language.
  */
 export type Background =
-  | { readonly kind: 'photo'; readonly path: string; readonly picture: Picture | null }
+  | {
+      readonly kind: 'photo';
+      readonly path: string;
+      readonly picture: Picture | null;
+      readonly patch?: PhotoPatch;
+    }
   | { readonly kind: 'portrait'; readonly path: string };
 
 export function backgroundFor(
@@ -48,6 +54,7 @@ export function captureLayersFor(input: LayersInput): CaptureLayers | null {
     pixelRatio: input.pixelRatio,
     cornerRadius: input.cornerRadius,
     background: background.kind === 'photo' ? background.picture : bundled(background.path),
+    patch: (background.kind === 'photo' && background.picture && background.patch) || null,
     overlay: overlay && { ...overlay, box: input.box, transform: input.transform },
   };
 }

@@ -4,7 +4,7 @@
  * photo the engine could not read rejects with an UnreadablePhotoError.
  */
 import type { DetectedFace, PersonMask } from '../../model/face';
-import type { DrawRect, Picture, Point } from '../../model/geometry';
+import type { DrawRect, PhotoPatch, Picture, Point } from '../../model/geometry';
 import type { EngineReply, EngineRequest } from './protocol';
 import { UnreadablePhotoError } from './unreadable';
 
@@ -21,7 +21,7 @@ export interface EngineClient {
   detect(photo: Picture): Promise<DetectedFace[]>;
   segmentPerson(photo: Picture, region: DrawRect): Promise<PersonMask>;
   /** The photo with the face's own hair hidden, as a picture address; null when none shows. */
-  hideOwnHair(photo: Picture, mesh: readonly Point[]): Promise<string | null>;
+  hideOwnHair(photo: Picture, mesh: readonly Point[]): Promise<PhotoPatch | null>;
 }
 
 export interface Timer {
@@ -101,7 +101,10 @@ export function engineClient(
       const reply = await ask({ kind: 'hideHair', uri: photo.uri, natural: photo.natural, mesh });
       if (!('edited' in reply)) throw new Error('The face engine answered with no photo');
       const { edited } = reply;
-      return edited === null || typeof edited === 'string' ? edited : URL.createObjectURL(edited);
+      if (!edited) return null;
+      const { picture, size, at } = edited;
+      const uri = typeof picture === 'string' ? picture : URL.createObjectURL(picture);
+      return { uri, natural: size, at };
     },
   };
 }

@@ -1,11 +1,12 @@
 /**
  * The person's own hair hidden in a photo, inside the face engine (off the app's thread): the
- * person mask on a crop around the head, the edit of src/model/ownHair, and the edited photo
- * encoded as a PNG, so the app only swaps the picture it shows.
+ * person mask on a crop around the head, the edit of src/model/ownHair, and the changed part
+ * encoded as a PNG, which the app lays over the photo it shows.
  */
 import type { PersonMask } from '../../model/face';
 import type { DrawRect, Point, Size } from '../../model/geometry';
 import { headRegion, hideOwnHair } from '../../model/ownHair/hideHair';
+import type { EditedPart } from './protocol';
 
 /** What the engine lends this: its decoded photo and its person segmenter. */
 export interface HairTools {
@@ -22,14 +23,16 @@ const scaleRect = (r: DrawRect, sx: number, sy: number): DrawRect => ({
 });
 
 /**
- * The photo as decoded with the face's own hair hidden, as PNG bytes; null when no hair shows.
- * `mesh` is in the photo's natural pixels; the picture is edited at the size it was decoded at.
+ * The part of the photo that hiding the face's own hair changes, as PNG bytes with its size and
+ * its place in the photo's natural pixels; null when no hair shows. Only that rectangle (a small
+ * part of the photo) is encoded: the app lays it over the photo. `mesh` is in the photo's natural
+ * pixels; the picture is edited at the size it was decoded at.
  */
 export async function photoWithoutHair(
   tools: HairTools,
   natural: Size,
   mesh: readonly Point[],
-): Promise<Blob | null> {
+): Promise<EditedPart | null> {
   const { bitmap } = tools;
   const sx = bitmap.width / natural.width;
   const sy = bitmap.height / natural.height;
@@ -38,12 +41,12 @@ export async function photoWithoutHair(
   const region = headRegion(shown, size);
   if (!region) return null;
   const person = await tools.segment(scaleRect(region, 1 / sx, 1 / sy));
-  const canvas = new OffscreenCanvas(size.width, size.height);
+  // Only the crop around the head is drawn, read and edited; its points move with it.
+  const canvas = new OffscreenCanvas(region.width, region.height);
   const context = canvas.getContext('2d', { willReadFrequently: true });
   if (!context) throw new Error('No 2D canvas');
-  context.drawImage(bitmap, 0, 0);
-  // Only the crop around the head is read and edited; its points move with it.
-  const crop = context.getImageData(region.x, region.y, region.width, region.height);
+  context.drawImage(bitmap, -region.x, -region.y);
+  const crop = context.getImageData(0, 0, region.width, region.height);
   const edit = hideOwnHair({
     photo: { width: crop.width, height: crop.height, data: crop.data },
     mesh: shown.map((p) => ({ x: p.x - region.x, y: p.y - region.y })),
@@ -58,10 +61,17 @@ export async function photoWithoutHair(
   });
   if (!edit) return null;
   const { rect, pixels } = edit;
-  context.putImageData(
-    new ImageData(pixels.data, pixels.width, pixels.height),
-    region.x + rect.x,
-    region.y + rect.y,
-  );
-  return canvas.convertToBlob({ type: 'image/png' });
+  const part = new OffscreenCanvas(pixels.width, pixels.height);
+  const partContext = part.getContext('2d');
+  if (!partContext) throw new Error('No 2D canvas');
+  partContext.putImageData(new ImageData(pixels.data, pixels.width, pixels.height), 0, 0);
+  return {
+    picture: await part.convertToBlob({ type: 'image/png' }),
+    size: { width: pixels.width, height: pixels.height },
+    at: scaleRect(
+      { x: region.x + rect.x, y: region.y + rect.y, width: pixels.width, height: pixels.height },
+      1 / sx,
+      1 / sy,
+    ),
+  };
 }

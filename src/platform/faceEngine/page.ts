@@ -45,7 +45,7 @@ window.fetch = (input: RequestInfo | URL, init?: RequestInit) => {
 const engine = createFaceEngine(BASE);
 const post = (data: unknown) => window.ReactNativeWebView?.postMessage(JSON.stringify(data));
 
-/** A WebView passes strings only: the edited photo goes over as a data: URI. */
+/** A WebView passes strings only: the edited part of the photo goes over as a data: URI. */
 function dataUri(blob: Blob): Promise<string> {
   return new Promise((resolve, reject) => {
     const reader = new FileReader();
@@ -65,9 +65,10 @@ function onMessage(event: Event): void {
     return;
   }
   void engine.handle(request).then((reply) => {
-    if ('edited' in reply && reply.edited instanceof Blob) {
-      void dataUri(reply.edited).then(
-        (edited) => post({ ...reply, edited }),
+    const edited = 'edited' in reply ? reply.edited : null;
+    if (edited && edited.picture instanceof Blob) {
+      void dataUri(edited.picture).then(
+        (picture) => post({ ...reply, edited: { ...edited, picture } }),
         (error: unknown) => post({ id: reply.id, ok: false, error: String(error) }),
       );
     } else if ('mask' in reply) {

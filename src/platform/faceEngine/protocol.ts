@@ -26,8 +26,11 @@ export type EngineRequest =
 export type EngineReply =
   | { readonly id: number; readonly ok: true; readonly faces: DetectedFace[] }
   | { readonly id: number; readonly ok: true; readonly mask: PersonMask }
-  /** The photo with the own hair hidden: PNG bytes (a worker), a data: URI (a WebView), or none. */
-  | { readonly id: number; readonly ok: true; readonly edited: Blob | string | null }
+  /**
+   * Where the own hair was hidden: the changed part of the photo as PNG bytes (a worker) or a
+   * data: URI (a WebView), its pixel size, and where it goes in the photo's natural pixels.
+   */
+  | { readonly id: number; readonly ok: true; readonly edited: EditedPart | null }
   | {
       readonly id: number;
       readonly ok: false;
@@ -35,6 +38,12 @@ export type EngineReply =
       /** Set where the photo itself could not be read (as against the engine failing). */
       readonly kind?: 'unreadable';
     };
+
+export interface EditedPart {
+  readonly picture: Blob | string;
+  readonly size: Size;
+  readonly at: DrawRect;
+}
 
 /** What the engine's page says once, when its script runs and it can take requests. */
 export const ENGINE_READY = 'face-engine-ready';
