@@ -37,7 +37,7 @@ const twoPeople = () =>
   ]);
 
 async function openWith(t: TestContext, mode: TryOnMode, photo: ComposedPhoto) {
-  const app = await openTryOnPhone(t, [hintAlreadyShown, watchTexts]);
+  const app = await openTryOnPhone(t, [hintAlreadyShown, watchTexts, watchRevokes]);
   const overlay = await openTryOn(app.page, mode);
   await choosePhoto(app.page, { name: 'photo.png', mimeType: 'image/png', buffer: photo.buffer });
   await app.page.waitForFunction(() => {
@@ -46,6 +46,25 @@ async function openWith(t: TestContext, mode: TryOnMode, photo: ComposedPhoto) {
   });
   return { ...app, overlay };
 }
+
+declare global {
+  interface Window {
+    __revoked?: string[];
+  }
+}
+
+/** Init script: notes each blob: URL the page lets go of. */
+function watchRevokes(): void {
+  const revoked: string[] = [];
+  window.__revoked = revoked;
+  const revoke = URL.revokeObjectURL.bind(URL);
+  URL.revokeObjectURL = (url: string) => {
+    revoked.push(url);
+    revoke(url);
+  };
+}
+
+const revoked = (page: Page) => page.evaluate(() => window.__revoked ?? []);
 
 /** Fits, and checks the overlay landed on that face of the photo as the area now shows it. */
 async function fitsOn(
@@ -68,7 +87,8 @@ describe('fit to face on everyday photos', () => {
       const { page, overlay, expectClean } = await openWith(t, mode, photo);
       const whole = await backgroundSource(page);
       await fitsOn(page, overlay, mode, photo.faces[0]!);
-      assert.notEqual(await backgroundSource(page), whole, 'the area shows a framed copy');
+      const framed = await backgroundSource(page);
+      assert.notEqual(framed, whole, 'the area shows a framed copy');
       await screenshot(page, `fit-half-body-${mode}`);
 
       await tap(page, byTestId(page, 'add-photo'));
@@ -84,6 +104,15 @@ describe('fit to face on everyday photos', () => {
       await byTestId(page, 'photo-source:album').waitFor();
       assert.equal(await byTestId(page, 'photo-source:whole').count(), 0);
       await tap(page, byTestId(page, 'photo-source:dismiss'));
+
+      // Another photo lets go of the framed copy's picture; the whole one showed again meanwhile.
+      assert.ok(!(await revoked(page)).includes(framed), 'the copy stays while its photo shows');
+      await choosePhoto(page, { name: 'other.png', mimeType: 'image/png', buffer: photo.buffer });
+      await page.waitForFunction((src) => {
+        const img = document.querySelector<HTMLImageElement>('[data-testid="background"] img');
+        return !!img && img.src !== src && img.naturalWidth > 0;
+      }, whole);
+      assert.ok((await revoked(page)).includes(framed), 'the framed copy was let go');
       expectClean();
     });
   }

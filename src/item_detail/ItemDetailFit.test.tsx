@@ -278,6 +278,39 @@ describe('fit to face on everyday photos', () => {
     fireEvent.press(screen.getByTestId('add-photo'));
     await screen.findByTestId('photo-source:album');
     expect(screen.queryByTestId('photo-source:whole')).toBeNull();
+    // The whole photo back keeps its copy for the next fit; another photo lets go of it.
+    expect(framer.released).toEqual([]);
+    await act(async () => {
+      C.photo = photo();
+    });
+    expect(framer.released).toEqual([framed.path]);
+  });
+
+  it('lets go of a copy still being cut when another photo is chosen, once it is made', async () => {
+    C.photo = photo();
+    const { detector, answer } = fakeDetector();
+    const framer = fakeFramer();
+    let cut: (() => void) | null = null;
+    const slowFramer: typeof framer = {
+      ...framer,
+      frame: (...args) =>
+        new Promise((resolve) => {
+          cut = () => resolve(framer.frame(...args));
+        }),
+    };
+    await openGlasses({ faceDetector: detector, photoFramer: slowFramer });
+    fireEvent.press(screen.getByTestId('fit'));
+    await answer([SMALL]);
+    await waitFor(() => expect(cut).not.toBeNull());
+    const other = photo();
+    await act(async () => {
+      C.photo = other;
+    });
+    expect(framer.released).toEqual([]);
+    await act(async () => cut?.());
+    await waitFor(() => expect(framer.released).toHaveLength(1));
+    expect(framer.released[0]).toMatch(/^file:\/\/\/everyday-\d+\.jpg#/);
+    expect(C.photo).toBe(other);
   });
 
   it('from a framed copy, goes on to a face the whole photo shows and brings it back', async () => {

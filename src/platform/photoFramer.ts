@@ -8,6 +8,8 @@ export interface PhotoFramer {
    * pixels, `size` pixels large: a new picture file, the photo itself left as it is.
    */
   frame(path: string, natural: Size, rect: DrawRect, size: Size): Promise<PhotoFile>;
+  /** A copy from `frame` is no longer shown or kept: what holds its picture can go. */
+  release(copy: PhotoFile): void;
 }
 
 // Loaded on first use: only a fit on a photo frames one.
@@ -31,5 +33,14 @@ export const photoFramer: PhotoFramer = {
     } finally {
       context.release();
     }
+  },
+  // The copy is a file in the app's cache: it goes, rather than waiting for the system to clear it.
+  release(copy) {
+    import('expo-file-system')
+      .then(({ File }) => {
+        const file = new File(copy.path);
+        if (file.exists) file.delete();
+      })
+      .catch((error: unknown) => console.warn(`The framed copy ${copy.path} stays`, error));
   },
 };

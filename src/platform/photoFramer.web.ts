@@ -40,4 +40,8 @@ export const photoFramer: PhotoFramer = {
       bitmap.close();
     }
   },
+  // The page's blob: URLs go with the page itself; one replaced before then is let go here.
+  release(copy) {
+    if (copy.path.startsWith('blob:')) URL.revokeObjectURL(copy.path);
+  },
 };

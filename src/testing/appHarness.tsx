@@ -56,12 +56,20 @@ export function fakePicker() {
 
 /** A framer that makes no picture: each copy is a new path named after the part it was cut to. */
 export function fakeFramer() {
-  const framer: PhotoFramer & { made: { path: string; rect: DrawRect; size: Size }[] } = {
+  const framer: PhotoFramer & {
+    made: { path: string; rect: DrawRect; size: Size }[];
+    /** The paths of the copies let go of, in order. */
+    released: string[];
+  } = {
     made: [],
+    released: [],
     async frame(path, _natural, rect, size) {
       const copy = `${path}#${rect.x},${rect.y},${rect.width},${rect.height}`;
       framer.made.push({ path, rect, size });
       return { path: copy, width: size.width, height: size.height };
+    },
+    release(copy) {
+      framer.released.push(copy.path);
     },
   };
   return framer;

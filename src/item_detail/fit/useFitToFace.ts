@@ -155,10 +155,15 @@ export function useFitToFace(target: FitTarget): { fit: () => void; busy: BusyFl
     let next = whole;
     if (plan.picture === 'framed') {
       const { rect, size } = plan.frame;
-      next = await framedCopy(whole, rect, async () => {
-        const copy = await photoFramer.frame(whole.path, found.natural, rect, size);
-        return { ...copy, framing: { whole, rect, face } };
-      });
+      next = await framedCopy(
+        whole,
+        rect,
+        async () => {
+          const copy = await photoFramer.frame(whole.path, found.natural, rect, size);
+          return { ...copy, framing: { whole, rect, face } };
+        },
+        (copy) => photoFramer.release(copy),
+      );
     }
     const { area: areaNow } = latest();
     if (areaNow) await preparedPhoto(next, areaNow);
