@@ -1,15 +1,7 @@
 import * as fc from 'fast-check';
 
 import { coverRect } from '../../model/compose';
-import {
-  chooseFace,
-  fitTransform,
-  GLASSES_WIDEN,
-  onArea,
-  type DetectedFace,
-  type FitInput,
-  type PointPair,
-} from './fitToFace';
+import { fitTransform, GLASSES_WIDEN, onArea, type FitInput, type PointPair } from './fitToFace';
 import {
   clampTransform,
   frameInBox,
@@ -165,25 +157,5 @@ describe('fitting the overlay to two eyes', () => {
       ),
       { numRuns: 300 },
     );
-  });
-});
-
-describe('choosing the face to fit', () => {
-  const face = (x: number, y: number, size: number): DetectedFace => ({
-    box: { x: x - size / 2, y: y - size / 2, width: size, height: size },
-    eyes: eyesAt(x, y - size * 0.1, size * 0.4),
-  });
-  // A 1200 × 800 photo covers 375 × 561 cropped at the sides: x from about 179 to 1021 shows.
-  const small = face(600, 300, 120);
-  const large = face(500, 450, 260);
-  const largeButCropped = face(1100, 400, 400);
-
-  it.each([
-    ['the largest of those whose eyes show', [small, large], large],
-    ['a smaller face when the larger one is cropped off', [largeButCropped, small], small],
-    ['none when no face shows', [largeButCropped], null],
-    ['none from an empty list', [], null],
-  ])('picks %s', (_, faces, expected) => {
-    expect(chooseFace(faces, landscapePhoto, hairArea)).toBe(expected);
   });
 });

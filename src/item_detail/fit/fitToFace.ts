@@ -5,7 +5,7 @@
  * rotates, so a tilted face is fitted upright.
  */
 import { coverRect } from '../../model/compose';
-import type { DetectedFace, HeadPoints, PointPair } from '../../model/face';
+import type { HeadPoints, PointPair } from '../../model/face';
 import type { DrawRect } from '../../model/geometry';
 import {
   clampScale,
@@ -174,23 +174,4 @@ export function headMatch(anchors: HeadPoints, face: HeadPoints): ViewerTransfor
     translateX: target.x - anchor.x * scale,
     translateY: target.y - anchor.y * scale,
   };
-}
-
-function inside(point: Point, area: Size): boolean {
-  return point.x >= 0 && point.y >= 0 && point.x <= area.width && point.y <= area.height;
-}
-
-/** The face to fit: the largest whose two eyes both show in the capture area, if any. */
-export function chooseFace(
-  faces: readonly DetectedFace[],
-  photo: Size,
-  area: Size,
-): DetectedFace | null {
-  let best: DetectedFace | null = null;
-  for (const face of faces) {
-    const eyes = onArea(face.eyes, photo, area);
-    if (!inside(eyes.left, area) || !inside(eyes.right, area)) continue;
-    if (!best || face.box.width * face.box.height > best.box.width * best.box.height) best = face;
-  }
-  return best;
 }
