@@ -1,5 +1,5 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useCallback, useMemo, useRef, useState } from 'react';
+import { useCallback, useMemo, useRef, useState, type RefObject } from 'react';
 import {
   Image,
   PixelRatio,
@@ -17,6 +17,7 @@ import { hairColourFor, type HairColourKey } from '../model/hairColour';
 import { stripHairs } from '../model/hairStrip';
 import type { RootStackParamList } from '../navigation/routes';
 import { assetPicture, assetSource } from '../platform/assets';
+import { laidOutSizeNow } from '../platform/hostSize';
 import { useScale } from '../platform/ScalingRoot';
 import { useServices } from '../platform/services';
 import { LookControls } from './look/LookControls';
@@ -27,6 +28,7 @@ import { PhotoSourceSheet } from './photo/PhotoSourceSheet';
 import { Strip } from './Strip';
 import { backgroundFor, captureLayersFor, type Background } from './photo/tryOnLayers';
 import { useTryOnHeader } from './TryOnHeader';
+import { useAfterFirstPaint } from './useAfterFirstPaint';
 import { useGestureHint } from './useGestureHint';
 import { useOverlayControls } from './viewer/useOverlayControls';
 import { usePhotoChoice } from './photo/usePhotoChoice';
@@ -73,10 +75,12 @@ export function ItemDetail({ route, navigation }: Props) {
     () => (hairItem ? stripHairs(hairList ?? [], hairItem, fromFavor === true) : []),
     [hairList, hairItem, fromFavor],
   );
+  // The strip's cells and pictures come once the picture above them has been drawn.
+  const stripShown = useAfterFirstPaint();
 
   // The capture area, found through `captureKey` when saving, and the overlay's pan and zoom.
   const captureKey = useRef<HostInstance>(null);
-  const [area, onAreaLayout] = useLaidOutSize();
+  const [area, onAreaLayout, attachArea] = useLaidOutSize(captureKey);
   const viewer: ViewerValues = {
     scale: useSharedValue(1),
     translateX: useSharedValue(0),
@@ -157,7 +161,7 @@ export function ItemDetail({ route, navigation }: Props) {
     <View style={styles.page}>
       <View style={styles.panel}>
         <View
-          ref={captureKey}
+          ref={attachArea}
           collapsable={false}
           style={styles.capture}
           testID="capture-area"
@@ -199,12 +203,14 @@ export function ItemDetail({ route, navigation }: Props) {
       </View>
       {!glassMode && (
         <View style={[styles.stripArea, { height: scaleHeight(50) }]}>
-          <Strip
-            hairs={stripList}
-            current={currentHair}
-            cellSize={scaleHeight(50) - 6}
-            onChoose={chooseHair}
-          />
+          {stripShown && (
+            <Strip
+              hairs={stripList}
+              current={currentHair}
+              cellSize={scaleHeight(50) - 6}
+              onChoose={chooseHair}
+            />
+          )}
         </View>
       )}
       <PhotoSourceSheet
@@ -311,16 +317,35 @@ function placed(rect: DrawRect) {
   return { left: rect.x, top: rect.y, width: rect.width, height: rect.height };
 }
 
-/** A view's laid-out size, kept as the same object while it does not change. */
-function useLaidOutSize(): [Size | null, (event: LayoutChangeEvent) => void] {
+/**
+ * A view's laid-out size, kept as the same object while it does not change, and the ref to give
+ * the view. Where the platform can read the size as the view is attached, the first frame has it.
+ */
+function useLaidOutSize(
+  viewRef: RefObject<HostInstance | null>,
+): [Size | null, (event: LayoutChangeEvent) => void, (node: HostInstance | null) => void] {
   const [size, setSize] = useState<Size | null>(null);
-  const onLayout = useCallback((event: LayoutChangeEvent) => {
-    const { width, height } = event.nativeEvent.layout;
+  const keep = useCallback((width: number, height: number) => {
     setSize((kept) =>
       kept && kept.width === width && kept.height === height ? kept : { width, height },
     );
   }, []);
-  return [size, onLayout];
+  const onLayout = useCallback(
+    (event: LayoutChangeEvent) => {
+      const { width, height } = event.nativeEvent.layout;
+      keep(width, height);
+    },
+    [keep],
+  );
+  const attach = useCallback(
+    (node: HostInstance | null) => {
+      viewRef.current = node;
+      const now = laidOutSizeNow(node);
+      if (now) keep(now.width, now.height);
+    },
+    [viewRef, keep],
+  );
+  return [size, onLayout, attach];
 }
 
 const styles = StyleSheet.create({

@@ -3,20 +3,22 @@ import { useEffect, useState, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { RootStackParamList } from '../navigation/routes';
+import { deviceLanguageCode } from '../platform/deviceLanguage';
 import { firstScreen } from '../platform/idle';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'ItemDetail'>;
 type Page = ComponentType<Props>;
 
-let loadedPage: Page | null = null;
-let loading: Promise<Page> | null = null;
+type PageModule = typeof import('./TryOnPage');
 
-/** Loads the try-on page's code once; a failed load may be tried again. */
-export function loadTryOnPage(): Promise<Page> {
+let loadedPage: Page | null = null;
+let loading: Promise<PageModule> | null = null;
+
+function loadTryOnModule(): Promise<PageModule> {
   loading ??= import('./TryOnPage').then(
     (module) => {
       loadedPage = module.TryOnPage;
-      return module.TryOnPage;
+      return module;
     },
     (error: unknown) => {
       loading = null;
@@ -26,15 +28,22 @@ export function loadTryOnPage(): Promise<Page> {
   return loading;
 }
 
+/** Loads the try-on page's code once; a failed load may be tried again. */
+export function loadTryOnPage(): Promise<Page> {
+  return loadTryOnModule().then((module) => module.TryOnPage);
+}
+
 /**
  * Loads the try-on page in idle time once the first screen has shown (loading it sooner would
- * hold up that screen's pictures), so the first tap on a card finds it ready.
+ * hold up that screen's pictures), with the portrait it shows, so the first tap on a card finds
+ * both ready.
  */
 export function prefetchTryOnPage(): () => void {
   return firstScreen.afterShown(
     () =>
-      loadTryOnPage().catch((error: unknown) =>
-        console.warn('The try-on page could not be loaded ahead', error),
+      loadTryOnModule().then(
+        (module) => module.warmTryOnPictures(deviceLanguageCode()),
+        (error: unknown) => console.warn('The try-on page could not be loaded ahead', error),
       ),
     'code',
   );

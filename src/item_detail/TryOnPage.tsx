@@ -3,7 +3,9 @@ import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
 import type { RootStackParamList } from '../navigation/routes';
+import { prefetchPictures } from '../platform/picturePrefetch';
 import { ItemDetail } from './ItemDetail';
+import { defaultPortraitFor } from './language';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'ItemDetail'>;
 
@@ -20,3 +22,11 @@ export function TryOnPage(props: Props) {
 }
 
 const styles = StyleSheet.create({ fill: { flex: 1 } });
+
+/**
+ * Fetches the one picture the page's first frame shows that no earlier screen has loaded: the
+ * model portrait for the device language (the tapped hairstyle is already on the grid).
+ */
+export function warmTryOnPictures(languageCode: string): void {
+  prefetchPictures([defaultPortraitFor(languageCode)]);
+}

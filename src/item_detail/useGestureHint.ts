@@ -1,9 +1,13 @@
 import { useEffect, useRef } from 'react';
 
+import { afterNextPaint } from '../platform/afterPaint';
 import { useServices } from '../platform/services';
 import { hintTextFor } from './language';
 
-/** The one-time gesture hint on the first try-on page; its flag is stored before the toast shows. */
+/**
+ * The one-time gesture hint on the first try-on page; its flag is stored before the toast shows.
+ * The toast comes once the page's first frame is drawn, so it does not hold up that frame.
+ */
 export function useGestureHint(): void {
   const { prefs, toaster, deviceLanguageCode } = useServices();
   const started = useRef(false);
@@ -12,7 +16,7 @@ export function useGestureHint(): void {
     started.current = true;
     if (prefs.get('dialogHasShown') !== true) {
       prefs.put('dialogHasShown', true);
-      toaster.show(hintTextFor(deviceLanguageCode()));
+      afterNextPaint(() => toaster.show(hintTextFor(deviceLanguageCode())));
     }
   }, [prefs, toaster, deviceLanguageCode]);
 }

@@ -3,6 +3,7 @@ import type { ComponentType } from 'react';
 
 import { ItemDetail } from '../item_detail/ItemDetail';
 import type { ItemDetailParams } from '../navigation/routes';
+import { afterNextPaint } from '../platform/afterPaint';
 import type { Services } from '../platform/services';
 import { fakeServices, renderInApp } from './appHarness';
 
@@ -10,7 +11,7 @@ import { fakeServices, renderInApp } from './appHarness';
 export const TRY_ON_AREA = { width: 375, height: 561 };
 
 /** Opens a try-on page with the given arguments, as a tile tap would, and lays its area out. */
-export async function openTryOnPage(
+export async function openTryOnPageUndrawn(
   params: ItemDetailParams,
   overrides: Partial<Services> & { stored?: Record<string, string> } = {},
 ) {
@@ -25,4 +26,19 @@ export async function openTryOnPage(
     fireEvent(area, 'layout', { nativeEvent: { layout: { x: 0, y: 0, ...TRY_ON_AREA } } });
   });
   return { ...setup, ...view };
+}
+
+/** Lets the page's next frame be drawn, and what waited for it (the strip, the hint) come. */
+async function drawFrame(): Promise<void> {
+  await act(() => new Promise<void>((drawn) => afterNextPaint(drawn)));
+}
+
+/** Opens a try-on page as `openTryOnPageUndrawn` does and lets its first frame be drawn. */
+export async function openTryOnPage(
+  params: ItemDetailParams,
+  overrides: Partial<Services> & { stored?: Record<string, string> } = {},
+) {
+  const opened = await openTryOnPageUndrawn(params, overrides);
+  await drawFrame();
+  return opened;
 }
