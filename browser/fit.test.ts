@@ -155,6 +155,7 @@ describe('fit to face', () => {
     const before = await overlayAtRest(page);
     await tap(page, byTestId(page, 'fit'));
     await page.getByText(COULD_NOT_OPEN, { exact: true }).waitFor({ timeout: 20_000 });
+    await screenshot(page, 'fit-unreadable-photo');
     assert.equal(engineServed, 1, 'the engine ran with the failing decode');
     assert.equal(await timesAdded(page, NO_FACE_DE), 0);
     const after = await overlayAtRest(page);
