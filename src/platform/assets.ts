@@ -22,8 +22,16 @@ export function assetPicture(path: string): Picture | null {
   return { uri: assetUri(module), natural };
 }
 
+const uris = new Map<number, string>();
+
 /** The URL of a bundled picture's module. */
 export function assetUri(module: number): string {
-  // expo-asset resolves a bundled picture to a URL on every platform, the web included.
-  return Asset.fromModule(module).uri;
+  // expo-asset resolves a bundled picture to a URL on every platform, the web included. It
+  // parses a URL each time, and a scrolling grid asks again for every card it shows.
+  let uri = uris.get(module);
+  if (uri === undefined) {
+    uri = Asset.fromModule(module).uri;
+    uris.set(module, uri);
+  }
+  return uri;
 }

@@ -1,10 +1,4 @@
 import {
-  observeElementRect,
-  useVirtualizer,
-  type Rect,
-  type Virtualizer,
-} from '@tanstack/react-virtual';
-import {
   Fragment,
   memo,
   useCallback,
@@ -12,12 +6,23 @@ import {
   useRef,
   useState,
   type CSSProperties,
+  type UIEvent,
 } from 'react';
+import { flushSync } from 'react-dom';
 import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
 import { DESIGN_HEIGHT, DESIGN_WIDTH } from '../platform/scale';
 import { useScale } from '../platform/ScalingRoot';
-import { cellSizeFor, GRID_COLUMNS, GRID_GAP, GRID_MARGIN } from './gridLayout';
+import {
+  cellSizeFor,
+  GRID_COLUMNS,
+  GRID_GAP,
+  GRID_MARGIN,
+  rowWindow,
+  slotOrder,
+  slotRow,
+  type RowWindow,
+} from './gridLayout';
 import { useBuiltOnceNeeded } from './tabShown';
 import type { TileGridProps } from './tileGridProps';
 
@@ -27,22 +32,14 @@ export { cellSizeFor, firstScreenCards, firstScreenRows, GRID_GAP } from './grid
 // the browser scrolls a row or so a frame ahead of the script. The first build has none, so
 // start-up draws only the rows a screenful shows.
 const ROWS_BEYOND_VIEW = 2;
-
-/** The scroller's size, except the zero size of a hidden page, which would unmount every row. */
-function observeShownRect(
-  instance: Virtualizer<HTMLDivElement, Element>,
-  report: (rect: Rect) => void,
-) {
-  return observeElementRect(instance, (rect) => {
-    if (rect.width > 0 && rect.height > 0) report(rect);
-  });
-}
+// How long after its last scroll event the view counts as at rest.
+const REST_MS = 150;
 
 /**
  * Two columns of square cells in a plain scrolling element, only the rows in and near the view
- * built: the list's general machinery costs a fling a large part of every frame in the browser,
- * and here every row has the same height. The scroller stays mounted across changes of the
- * items, so the scroll offset is kept; a shorter list leaves it scrolled to its end.
+ * built: every row has the same height, so which rows a view shows is plain arithmetic. The
+ * scroller stays mounted across changes of the items, so the scroll offset is kept; a shorter
+ * list leaves it scrolled to its end.
  */
 export function TileGrid<T>({ items, renderTile, testID }: TileGridProps<T>) {
   const needed = useBuiltOnceNeeded();
@@ -76,39 +73,133 @@ interface RowsProps<T> extends Omit<TileGridProps<T>, 'testID'> {
   firstHeight: number;
 }
 
+interface ViewState {
+  offset: number;
+  height: number;
+  /** Rows built beyond each edge: none until the first scroll. */
+  beyond: number;
+  moving: boolean;
+  /** The slots in the order they stand in the document. */
+  order: readonly number[];
+}
+
+function sameWindow(a: RowWindow, b: RowWindow): boolean {
+  return a.first === b.first && a.size === b.size;
+}
+
+/**
+ * The rows are a fixed pool of slots, each a row element that stays in the document: as the view
+ * moves, the slot of a row that leaves it takes the row that comes in, so a scroll changes the
+ * pictures and labels of one row's elements instead of making new ones.
+ */
 function Rows<T>({ items, renderTile, cell, firstHeight }: RowsProps<T>) {
   const scroller = useRef<HTMLDivElement>(null);
-  const scrolled = useRef(false);
   const row = cell + GRID_GAP;
-  // The virtualizer changes in place as the view scrolls, so this component is not memoised.
-  // eslint-disable-next-line react-hooks/incompatible-library
-  const virtualizer = useVirtualizer<HTMLDivElement, Element>({
-    count: Math.ceil(items.length / GRID_COLUMNS),
-    getScrollElement: () => scroller.current,
-    estimateSize: () => row,
-    observeElementRect: observeShownRect,
-    initialRect: { width: cell, height: firstHeight },
-    paddingStart: GRID_MARGIN.top,
-    paddingEnd: GRID_MARGIN.bottom,
-    overscan: scrolled.current ? ROWS_BEYOND_VIEW : 0,
+  const rows = Math.ceil(items.length / GRID_COLUMNS);
+  const [view, setView] = useState<ViewState>({
+    offset: 0,
+    height: firstHeight,
+    beyond: 0,
+    moving: false,
+    order: [],
   });
-  if (virtualizer.isScrolling) scrolled.current = true;
-  // Every row is as high as the cells are wide: a new width moves every row.
-  useLayoutEffect(() => virtualizer.measure(), [virtualizer, row]);
+  const shown = rowWindow(view.offset, view.height, row, rows, view.beyond);
+  // Where each slot stands in the document; see `slotOrder`.
+  const slots = slotOrder(view.order, shown, !view.moving);
+  const latest = useRef({ row, rows, view });
+  useLayoutEffect(() => {
+    latest.current = { row, rows, view: { ...view, order: slots } };
+  });
+
+  // Putting the slots back in order moves elements, which takes the focus from one inside them.
+  const focused = useRef<Element | null>(null);
+  useLayoutEffect(() => {
+    const element = focused.current;
+    focused.current = null;
+    if (
+      element instanceof HTMLElement &&
+      element.isConnected &&
+      document.activeElement !== element
+    ) {
+      element.focus({ preventScroll: true });
+    }
+  });
+
+  const rest = useRef<ReturnType<typeof setTimeout> | null>(null);
+  useLayoutEffect(
+    () => () => {
+      if (rest.current !== null) clearTimeout(rest.current);
+    },
+    [],
+  );
+
+  /** Moves the rows to a new view; `scrolled` false for a new size, which only adds rows. */
+  const follow = useCallback((offset: number, height: number, scrolled: boolean) => {
+    const { row: side, rows: count, view: was } = latest.current;
+    const beyond = scrolled ? ROWS_BEYOND_VIEW : was.beyond;
+    const moving = scrolled || was.moving;
+    const before = rowWindow(was.offset, was.height, side, count, was.beyond);
+    const after = rowWindow(offset, height, side, count, beyond);
+    if (sameWindow(before, after) && moving === was.moving) return;
+    if (!moving) focused.current = document.activeElement;
+    const next = { offset, height, beyond, moving, order: slotOrder(was.order, after, !moving) };
+    latest.current.view = next;
+    // Built in the scroll event itself, so the frame that scrolls a row into view shows it.
+    flushSync(() => setView(next));
+  }, []);
+
+  const settle = useCallback(() => {
+    rest.current = null;
+    const { row: side, rows: count, view: was } = latest.current;
+    const at = rowWindow(was.offset, was.height, side, count, was.beyond);
+    focused.current = document.activeElement;
+    const next = { ...was, moving: false, order: slotOrder(was.order, at, true) };
+    latest.current.view = next;
+    setView(next);
+  }, []);
+
+  const onScroll = useCallback(
+    (event: UIEvent<HTMLDivElement>) => {
+      const element = event.currentTarget;
+      follow(element.scrollTop, element.clientHeight, true);
+      if (rest.current !== null) clearTimeout(rest.current);
+      rest.current = setTimeout(settle, REST_MS);
+    },
+    [follow, settle],
+  );
+
+  useLayoutEffect(() => {
+    const element = scroller.current;
+    if (!element) return;
+    const observer = new ResizeObserver(() => {
+      // A hidden page has no size: keep its rows, so it shows again as it was.
+      if (element.clientHeight > 0) follow(element.scrollTop, element.clientHeight, false);
+    });
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, [follow]);
 
   return (
-    <div ref={scroller} style={css.scroller}>
-      <div style={{ position: 'relative', height: virtualizer.getTotalSize() }}>
-        {virtualizer.getVirtualItems().map(({ index, start }) => (
-          <GridRow
-            key={index}
-            items={items}
-            index={index}
-            start={start}
-            cell={cell}
-            renderTile={renderTile}
-          />
-        ))}
+    <div ref={scroller} style={css.scroller} onScroll={onScroll}>
+      <div
+        style={{
+          position: 'relative',
+          height: GRID_MARGIN.top + rows * row + GRID_MARGIN.bottom,
+        }}
+      >
+        {slots.map((slot) => {
+          const index = slotRow(slot, shown);
+          return (
+            <GridRow
+              key={slot}
+              items={items}
+              index={index}
+              start={GRID_MARGIN.top + index * row}
+              cell={cell}
+              renderTile={renderTile}
+            />
+          );
+        })}
       </div>
     </div>
   );
@@ -132,8 +223,8 @@ function GridRowOf<T>({ items, index, start, cell, renderTile }: GridRowProps<T>
 }
 
 /**
- * Memoised: as the view scrolls, only the rows that come into it are built; the others are
- * built again only when the items or the tiles' look change.
+ * Memoised: as the view scrolls, only the slot that takes a new row is built again; the others
+ * are built again only when the items or the tiles' look change.
  */
 const GridRow = memo(GridRowOf) as typeof GridRowOf;
 

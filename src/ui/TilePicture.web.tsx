@@ -1,9 +1,25 @@
+import type { SyntheticEvent } from 'react';
+
 import { assetUri } from '../platform/assets';
 import { TILE_CLASSES } from './tileClasses.web';
 import type { TilePictureProps } from './tilePictureProps';
 
+// One image of its own for every picture a card has shown. The grid gives its picture elements
+// other pictures as it scrolls, and a picture that no element holds any more leaves the page's
+// memory cache: the next card to show it read and decoded it again, in the frame it scrolled
+// into view. The pictures are the app's own, so this holds a few megabytes at most.
+const held = new Map<string, HTMLImageElement>();
+
+function holdPicture(event: SyntheticEvent<HTMLImageElement>): void {
+  const uri = event.currentTarget.currentSrc || event.currentTarget.src;
+  if (held.has(uri)) return;
+  const picture = new Image();
+  picture.src = uri;
+  held.set(uri, picture);
+}
+
 /**
- * A card's picture as one plain `<img>`: a fast fling mounts a few cards every frame, and this
+ * A card's picture as one plain `<img>`: a fast fling shows a few new cards every frame, and this
  * is a fraction of the elements and style work of a full picture view. The card around it
  * carries the name, so the picture itself is not announced.
  */
@@ -14,7 +30,10 @@ export function TilePicture({ source, size, onLoad }: TilePictureProps) {
       alt=""
       draggable={false}
       decoding="async"
-      onLoad={onLoad}
+      onLoad={(event) => {
+        holdPicture(event);
+        onLoad?.();
+      }}
       className={TILE_CLASSES.picture}
       style={size}
     />

@@ -19,3 +19,66 @@ export function firstScreenRows(areaWidth: number, windowHeight: number): number
 export function firstScreenCards(areaWidth: number, windowHeight: number): number {
   return GRID_COLUMNS * firstScreenRows(areaWidth, windowHeight);
 }
+
+/**
+ * The rows a browser grid builds: `size` consecutive rows from `first`. Each is shown by one of
+ * `size` row slots, the slot `rowSlot(row, size)`, so a window moved by one row hands one slot
+ * from the row that left to the row that came in, and nothing else changes.
+ */
+export interface RowWindow {
+  first: number;
+  size: number;
+}
+
+/**
+ * The window for a view of `height` scrolled to `offset`, over `rows` rows of height `row` below
+ * the grid's top margin. With `beyond` 0 it holds the rows the view shows, no more (the first
+ * screen); otherwise it holds the most rows any view of that height can cut, `beyond` more on
+ * each side, and keeps that size wherever the view is, the ends of the list included.
+ */
+export function rowWindow(
+  offset: number,
+  height: number,
+  row: number,
+  rows: number,
+  beyond: number,
+): RowWindow {
+  if (rows <= 0 || row <= 0 || height <= 0) return { first: 0, size: 0 };
+  const top = offset - GRID_MARGIN.top;
+  const firstShown = Math.max(0, Math.floor(top / row));
+  const wanted =
+    beyond > 0
+      ? Math.ceil(height / row) + 1 + 2 * beyond
+      : Math.max(1, Math.ceil((top + height) / row) - firstShown);
+  const size = Math.min(rows, wanted);
+  const first = Math.max(0, Math.min(firstShown - beyond, rows - size));
+  return { first, size };
+}
+
+/** The slot that shows `row` in a window of `size` rows. */
+export function rowSlot(row: number, size: number): number {
+  return row % size;
+}
+
+/** The row that slot `slot` shows in `window`. */
+export function slotRow(slot: number, { first, size }: RowWindow): number {
+  return first + ((((slot - first) % size) + size) % size);
+}
+
+/**
+ * The order in which the slots stand in the document. While the view moves, each slot keeps its
+ * place (new slots go last), so a row moved to the other end of the window is not moved in the
+ * document; once the view is at rest they stand in the order of their rows, which is the order
+ * the Tab key and screen readers follow.
+ */
+export function slotOrder(
+  previous: readonly number[],
+  window: RowWindow,
+  atRest: boolean,
+): number[] {
+  const slots = Array.from({ length: window.size }, (_, slot) => slot);
+  if (atRest) return slots.sort((a, b) => slotRow(a, window) - slotRow(b, window));
+  const kept = previous.filter((slot) => slot < window.size);
+  const placed = new Set(kept);
+  return [...kept, ...slots.filter((slot) => !placed.has(slot))];
+}
