@@ -21,6 +21,7 @@ import {
   rowWindow,
   slotOrder,
   slotRow,
+  windowCovers,
   type RowWindow,
 } from './gridLayout';
 import { useBuiltOnceNeeded } from './tabShown';
@@ -31,7 +32,10 @@ export { cellSizeFor, firstScreenCards, firstScreenRows, GRID_GAP } from './grid
 // Rows built beyond each edge of the view once the grid has been scrolled: at a fling's speed
 // the browser scrolls a row or so a frame ahead of the script. The first build has none, so
 // start-up draws only the rows a screenful shows.
-const ROWS_BEYOND_VIEW = 2;
+const ROWS_BEYOND_VIEW = 3;
+// While the rows built reach this far beyond the view, a scroll moves them in a task after the
+// frame instead of in the scroll event, so the frame's own work is only the scroll.
+const ROWS_AHEAD_NEEDED = 1;
 // How long after its last scroll event the view counts as at rest.
 const REST_MS = 150;
 
@@ -133,19 +137,40 @@ function Rows<T>({ items, renderTile, cell, firstHeight }: RowsProps<T>) {
     [],
   );
 
-  /** Moves the rows to a new view; `scrolled` false for a new size, which only adds rows. */
-  const follow = useCallback((offset: number, height: number, scrolled: boolean) => {
+  const later = useRef<ReturnType<typeof setTimeout> | null>(null);
+  useLayoutEffect(
+    () => () => {
+      if (later.current !== null) clearTimeout(later.current);
+    },
+    [],
+  );
+
+  /**
+   * Moves the rows to a new view; `scrolled` false for a new size, which only adds rows. A scroll
+   * that leaves enough rows built around the view is left for a task after the frame: 'later'.
+   */
+  const follow = useCallback((offset: number, height: number, scrolled: boolean, now = false) => {
     const { row: side, rows: count, view: was } = latest.current;
     const beyond = scrolled ? ROWS_BEYOND_VIEW : was.beyond;
     const moving = scrolled || was.moving;
     const before = rowWindow(was.offset, was.height, side, count, was.beyond);
     const after = rowWindow(offset, height, side, count, beyond);
-    if (sameWindow(before, after) && moving === was.moving) return;
+    if (sameWindow(before, after) && moving === was.moving) return 'same';
+    if (
+      !now &&
+      scrolled &&
+      was.moving &&
+      before.size === after.size &&
+      windowCovers(before, offset, height, side, count, ROWS_AHEAD_NEEDED)
+    ) {
+      return 'later';
+    }
     if (!moving) focused.current = document.activeElement;
     const next = { offset, height, beyond, moving, order: slotOrder(was.order, after, !moving) };
     latest.current.view = next;
     // Built in the scroll event itself, so the frame that scrolls a row into view shows it.
     flushSync(() => setView(next));
+    return 'now';
   }, []);
 
   const settle = useCallback(() => {
@@ -161,7 +186,12 @@ function Rows<T>({ items, renderTile, cell, firstHeight }: RowsProps<T>) {
   const onScroll = useCallback(
     (event: UIEvent<HTMLDivElement>) => {
       const element = event.currentTarget;
-      follow(element.scrollTop, element.clientHeight, true);
+      if (follow(element.scrollTop, element.clientHeight, true) === 'later') {
+        later.current ??= setTimeout(() => {
+          later.current = null;
+          follow(element.scrollTop, element.clientHeight, true, true);
+        }, 0);
+      }
       if (rest.current !== null) clearTimeout(rest.current);
       rest.current = setTimeout(settle, REST_MS);
     },

@@ -1,4 +1,4 @@
-import { rowSlot, rowWindow, slotOrder, slotRow, type RowWindow } from './gridLayout';
+import { rowSlot, rowWindow, slotOrder, slotRow, windowCovers, type RowWindow } from './gridLayout';
 
 // Rows of 100 below the grid's top margin of 10: row n spans 10 + 100n to 10 + 100(n + 1).
 describe('rowWindow', () => {
@@ -74,5 +74,20 @@ describe('slotOrder', () => {
 
   it('drops the slots a smaller window no longer has', () => {
     expect(slotOrder([5, 6, 7, 0, 1, 2, 3, 4], { first: 0, size: 3 }, false)).toEqual([0, 1, 2]);
+  });
+});
+
+describe('windowCovers', () => {
+  // Rows of 100 below the top margin of 10; a view of 300 at 510 shows rows 5 to 7.
+  it.each([
+    ['the rows shown and one more each side', { first: 4, size: 5 }, true],
+    ['no row beyond the top', { first: 5, size: 5 }, false],
+    ['no row beyond the bottom', { first: 3, size: 5 }, false],
+  ])('%s', (_case, window, covers) => {
+    expect(windowCovers(window, 510, 300, 100, 100, 1)).toBe(covers);
+  });
+
+  it('asks for no row beyond the ends of the list', () => {
+    expect(windowCovers({ first: 0, size: 4 }, 0, 300, 100, 4, 1)).toBe(true);
   });
 });

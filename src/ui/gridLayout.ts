@@ -82,3 +82,22 @@ export function slotOrder(
   const placed = new Set(kept);
   return [...kept, ...slots.filter((slot) => !placed.has(slot))];
 }
+
+/**
+ * Whether `window` holds every row that a view of `height` scrolled to `offset` shows, and
+ * `margin` more on each side (as far as the list goes).
+ */
+export function windowCovers(
+  window: RowWindow,
+  offset: number,
+  height: number,
+  row: number,
+  rows: number,
+  margin: number,
+): boolean {
+  if (rows <= 0 || row <= 0) return true;
+  const top = offset - GRID_MARGIN.top;
+  const first = Math.max(0, Math.floor(top / row) - margin);
+  const last = Math.min(rows - 1, Math.ceil((top + height) / row) - 1 + margin);
+  return window.first <= first && last <= window.first + window.size - 1;
+}
