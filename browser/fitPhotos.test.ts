@@ -18,10 +18,12 @@ import {
   inArea,
   openTryOn,
   openTryOnPhone,
+  revoked,
   overlayAtRest,
   screenshot,
   tap,
   timesAdded,
+  watchRevokes,
   watchTexts,
   type TryOnMode,
 } from './support';
@@ -46,25 +48,6 @@ async function openWith(t: TestContext, mode: TryOnMode, photo: ComposedPhoto) {
   });
   return { ...app, overlay };
 }
-
-declare global {
-  interface Window {
-    __revoked?: string[];
-  }
-}
-
-/** Init script: notes each blob: URL the page lets go of. */
-function watchRevokes(): void {
-  const revoked: string[] = [];
-  window.__revoked = revoked;
-  const revoke = URL.revokeObjectURL.bind(URL);
-  URL.revokeObjectURL = (url: string) => {
-    revoked.push(url);
-    revoke(url);
-  };
-}
-
-const revoked = (page: Page) => page.evaluate(() => window.__revoked ?? []);
 
 /** Fits, and checks the overlay landed on that face of the photo as the area now shows it. */
 async function fitsOn(

@@ -8,9 +8,11 @@ import {
   captureScreenshot,
   choosePhoto,
   drag,
+  hintAlreadyShown,
   inArea,
   layerPicture,
   openTryOnPhone,
+  revoked,
   openTryOn,
   overlayTransform,
   savePictures,
@@ -18,6 +20,7 @@ import {
   tap,
   waitForPictures,
   waitForTabs,
+  watchRevokes,
   type App,
   type PhotoFile,
   type Point,
@@ -203,6 +206,37 @@ describe('photo source', () => {
     await tap(app.page, byTestId(app.page, 'back'));
     await openTryOn(app.page, 'glass');
     assert.ok((await layerPicture(app.page, 'background'))?.includes(DEFAULT_PORTRAIT));
+    app.expectClean();
+  });
+
+  it('photos chosen one after another let go of the copies made to show them, never the one shown', async (t) => {
+    const app = await openTryOnPhone(t, [hintAlreadyShown, watchRevokes]);
+    await openTryOn(app.page, 'hair');
+    // Larger than the area at ratio 3, so each is shown from a smaller copy of its own.
+    const big = (name: string): PhotoFile => ({
+      name,
+      mimeType: 'image/png',
+      buffer: gradientPng(2400, 3600),
+    });
+    const shown: string[] = [];
+    for (const name of ['one.png', 'two.png', 'three.png']) {
+      await choosePhoto(app.page, big(name));
+      await app.page.waitForFunction((before) => {
+        const img = document.querySelector('[data-testid="background"] img');
+        return (
+          img instanceof HTMLImageElement &&
+          img.src.startsWith('blob:') &&
+          !before.includes(img.src) &&
+          img.naturalWidth > 0
+        );
+      }, shown);
+      shown.push((await layerPicture(app.page, 'background')) ?? '');
+    }
+    const [first, , last] = shown;
+    const gone = await revoked(app.page);
+    assert.ok(gone.includes(first ?? ''), 'the first copy was let go');
+    assert.ok(!gone.includes(last ?? ''), 'the copy on screen stays');
+    await assertGradientBackground(app);
     app.expectClean();
   });
 

@@ -448,3 +448,24 @@ export async function holdingCompare<T>(
     });
   }
 }
+
+declare global {
+  interface Window {
+    __revoked?: string[];
+  }
+}
+
+/** Init script: notes each blob: URL the page lets go of. */
+export function watchRevokes(): void {
+  const revoked: string[] = [];
+  window.__revoked = revoked;
+  const revoke = URL.revokeObjectURL.bind(URL);
+  URL.revokeObjectURL = (url: string) => {
+    revoked.push(url);
+    revoke(url);
+  };
+}
+
+/** The blob: URLs the page let go of so far (see `watchRevokes`). */
+export const revoked = (page: Page): Promise<string[]> =>
+  page.evaluate(() => window.__revoked ?? []);

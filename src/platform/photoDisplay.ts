@@ -11,3 +11,6 @@ export async function preparePhoto(photo: PhotoFile, _target: Size): Promise<Pic
     throw new Error(`The photo at ${photo.path} has no picture size`);
   return { uri: photo.path, natural: { width: photo.width, height: photo.height } };
 }
+
+/** Nothing to let go: phones show the photo's own file. */
+export function releasePreparedPhoto(_picture: Picture, _photo: PhotoFile): void {}

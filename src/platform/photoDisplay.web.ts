@@ -43,3 +43,9 @@ export async function preparePhoto(photo: PhotoFile, target: Size): Promise<Pict
   // The smaller copy keeps the photo's proportions, so it covers the area exactly as the original.
   return { uri: URL.createObjectURL(small), natural };
 }
+
+/** Lets go of the smaller copy `preparePhoto` made; the photo's own file stays the picker's. */
+export function releasePreparedPhoto(picture: Picture, photo: PhotoFile): void {
+  if (picture.uri !== photo.path && picture.uri.startsWith('blob:'))
+    URL.revokeObjectURL(picture.uri);
+}

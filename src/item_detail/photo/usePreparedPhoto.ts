@@ -2,51 +2,18 @@ import { useEffect, useState } from 'react';
 
 import type { PhotoFile } from '../../common_inform';
 import type { Picture, Size } from '../../model/geometry';
-import { preparePhoto } from '../../platform/photoDisplay';
+import { preparePhoto, releasePreparedPhoto } from '../../platform/photoDisplay';
 
-interface Preparation {
-  photo: PhotoFile;
-  area: Size;
-  result: Promise<Picture>;
-  picture: Picture | null;
-}
+import { photoPreparations } from './photoPreparations';
 
 // The last photos made ready: a pick proves its photo decodes before it is taken, and the page
 // that then shows it uses the same decode instead of a second one. Two are kept, so a photo and
 // the copy framed on one of its faces can take turns without decoding again.
-const KEPT = 2;
-let kept: Preparation[] = [];
-
-const sameSize = (a: Size, b: Size) => a.width === b.width && a.height === b.height;
+const preparations = photoPreparations(preparePhoto, releasePreparedPhoto, 2);
 
 /** The photo made ready to show at the area's size; fails for a file that is gone or no picture. */
-const keptFor = (photo: PhotoFile, area: Size) =>
-  kept.find((p) => p.photo === photo && sameSize(p.area, area));
-
-export function preparedPhoto(photo: PhotoFile, area: Size): Promise<Picture> {
-  const known = keptFor(photo, area);
-  if (known) return known.result;
-  const preparation: Preparation = {
-    photo,
-    area,
-    result: preparePhoto(photo, area),
-    picture: null,
-  };
-  kept = [preparation, ...kept].slice(0, KEPT);
-  preparation.result.then(
-    (picture) => {
-      preparation.picture = picture;
-    },
-    () => {
-      kept = kept.filter((p) => p !== preparation);
-    },
-  );
-  return preparation.result;
-}
-
-function readyPicture(photo: PhotoFile | null, area: Size | null): Picture | null {
-  return (photo && area && keptFor(photo, area)?.picture) || null;
-}
+export const preparedPhoto = (photo: PhotoFile, area: Size): Promise<Picture> =>
+  preparations.prepared(photo, area);
 
 /**
  * The chosen photo made ready at the area's size: null until then, and for a file that is gone
@@ -73,6 +40,9 @@ export function usePreparedPhoto(photo: PhotoFile | null, area: Size | null): Pi
     // Prepared once per photo; the area's first size is enough for the decode size.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [photo, area !== null]);
-  if (state.source === photo) return state.picture;
-  return readyPicture(photo, area);
+  const picture =
+    state.source === photo ? state.picture : photo && area ? preparations.ready(photo, area) : null;
+  // Held while on screen, so a display copy that drops out of the kept ones stays until it leaves.
+  useEffect(() => (picture ? preparations.show(picture) : undefined), [picture]);
+  return picture;
 }
