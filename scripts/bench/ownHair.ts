@@ -108,8 +108,9 @@ async function timedHiding(
   const before = said.length;
   await page.getByTestId('fit').tap();
   try {
+    // Longer than the app gives the engine (60 s), so a request it gave up on is in the log.
     await page.waitForFunction(() => window.__hair?.hiddenAt !== undefined, undefined, {
-      timeout: 60_000,
+      timeout: 75_000,
     });
   } catch (error) {
     // What the page said meanwhile, and how far it got, tells a lost edit from a lost fit.

@@ -19,7 +19,8 @@ export interface SyntheticHead {
   readonly person: PersonMask;
   /**
    * 1 on the hair outside the face, 2 on the fringe, 3 on the face below the brows (clear of its
-   * outline), 4 on the neck, 5 on the shirt beside the hair.
+   * outline), 4 on the neck, 5 on the shirt beside the hair, 6 on the fringe's shadow, 7 on the
+   * jaw's shadow clear of the hair beside and above it.
    */
   readonly parts: Uint8Array;
   /** The picture as it would be without the hair. */
@@ -37,6 +38,10 @@ export interface HeadOptions {
   readonly darkPatch?: boolean;
   /** The neck in the chin's shadow: the skin's hue, much darker. */
   readonly shadowedNeck?: boolean;
+  /** The forehead just under the fringe in its shadow: the skin, darker and warmer. */
+  readonly fringeShadow?: boolean;
+  /** The neck beside the chin, under the jaw's line and the hair, in their shadow: darker, warmer. */
+  readonly jawShadow?: boolean;
 }
 
 const WALL = (x: number, y: number): Rgb3 => [196 + x * 0.12, 190 + x * 0.1 - y * 0.03, 178];
@@ -69,7 +74,11 @@ export function syntheticHead(options: HeadOptions = {}): SyntheticHead {
     ((x - cx) / 62) ** 2 + ((y - 122) / 68) ** 2 <= 1 ||
     (abs(x - cx) <= 62 && abs(x - cx) >= 30 && y >= 122 && y <= 236);
   const inFringe = (x: number, y: number) => inFace(x, y) && y < 104 && x > 92 && x < 152;
+  const inFringeShadow = (x: number, y: number) =>
+    !!options.fringeShadow && inFace(x, y) && y >= 104 && y < 109 && x > 96 && x < 148;
   const inNeck = (x: number, y: number) => abs(x - cx) <= 20 && y >= 180 && y < 230;
+  const inJawShadow = (x: number, y: number) =>
+    !!options.jawShadow && abs(x - cx) > 20 && abs(x - cx) <= 29 && y >= 172 && y < 200;
   const inShirt = (x: number, y: number) => y >= 222 && abs(x - cx) <= 40 + (y - 222) * 1.6;
   const inPatch = (x: number, y: number) =>
     !!options.darkPatch && x >= 100 && x <= 112 && y >= 260 && y <= 272;
@@ -93,6 +102,10 @@ export function syntheticHead(options: HeadOptions = {}): SyntheticHead {
         base = options.shadowedNeck ? [SKIN[0] * 0.55, SKIN[1] * 0.55, SKIN[2] * 0.55] : SKIN;
         on = true;
       }
+      if (inJawShadow(x, y) && !inFace(x, y)) {
+        base = [100, 76, 56];
+        on = true;
+      }
       if (inFace(x, y)) {
         base = SKIN;
         on = true;
@@ -100,7 +113,8 @@ export function syntheticHead(options: HeadOptions = {}): SyntheticHead {
       if (inPatch(x, y)) base = HAIR;
       const grainy = noise(px, py, 1) * 3;
       const u: Rgb3 = [base[0] + grainy, base[1] + grainy, base[2] + grainy];
-      let colour = u;
+      // A shadow the hair casts is not there without the hair.
+      let colour: Rgb3 = inFringeShadow(x, y) ? [u[0] * 0.72, u[1] * 0.66, u[2] * 0.6] : u;
       const hair = !options.bald && ((inHairMass(x, y) && !inFace(x, y)) || inFringe(x, y));
       if (hair) {
         // Strands: a darker and lighter streak every few units, and some noise.
@@ -119,6 +133,9 @@ export function syntheticHead(options: HeadOptions = {}): SyntheticHead {
       under[i * 4 + 3] = 255;
       alpha[i] = on ? 255 : 0;
       if (hair) parts[i] = inFace(x, y) ? 2 : 1;
+      else if (inFringeShadow(x, y)) parts[i] = 6;
+      else if (inJawShadow(x, y) && !inFace(x, y) && abs(x - cx) <= 25 && !inHairMass(x, y - 5))
+        parts[i] = 7;
       else if (inFace(x, y)) parts[i] = y >= browY && inFaceCore(x, y) ? 3 : 0;
       else if (inNeck(x, y)) parts[i] = 4;
       else if (inShirt(x, y) && abs(x - cx) > 70) parts[i] = 5;

@@ -10,7 +10,7 @@ import { toWork } from './headFrame';
 import { connectedTo, dilate, erode, fillPolygon, type Rgb } from './raster';
 
 // Bound once: global lookups are slow in some sandboxes (a test runner's), and these run per pixel.
-const { abs, ceil, floor, max, min } = Math;
+const { abs, ceil, floor, max, min, round } = Math;
 
 export interface HairMask {
   /** 1 where the own hair is. */
@@ -28,6 +28,8 @@ export interface HairMask {
    * so it is filled from the face rather than from the wall.
    */
   readonly skinZone: Uint8Array;
+  /** 1 on the forehead in the fringe's shadow: filled from the skin like the fringe. */
+  readonly shade: Uint8Array;
 }
 
 // Squared colour distances from the hair model (three channels): within LOOSE a pixel beside
@@ -38,6 +40,11 @@ const CLOSE_RADIUS = 2;
 /** How far the forehead reaches above the mesh's top, in face widths. */
 const FOREHEAD_LIFT = 0.12;
 const GROW_RADIUS = 3;
+/** The neck's reach past the jaw's corners, across and up, in face widths. */
+const NECK_SIDE = 0.06;
+const NECK_RISE = 0.1;
+/** How far below the fringe its shadow reaches on the forehead, in face widths. */
+const FRINGE_SHADE = 0.06;
 
 function pairOf(mesh: readonly Point[], indices: readonly number[], frame: HeadFrame): Point[] {
   return indices.flatMap((i) => {
@@ -91,8 +98,16 @@ export function ownHairMask(
   // Under the chin is the neck (or a collar), never hair: hair falls beside it, not across it.
   const jaw = pairOf(mesh, [172, 397], frame);
   const neckHalf = jaw.length === 2 ? 0.75 * (abs(jaw[1]!.x - jaw[0]!.x) / 2) : 0.25 * unit;
-  const underChin = (x: number, y: number) => y > chinY - 0.05 * unit && abs(x - chin.x) < neckHalf;
   const jawHalf = jaw.length === 2 ? abs(jaw[1]!.x - jaw[0]!.x) / 2 : 0.35 * unit;
+  // Below the jaw's line, between its corners, is the neck in the jaw's shadow: dark and warm,
+  // near the hair in colour, but hair falls beside it. Filled, it showed as a light smear.
+  const [jawA, jawB] = jaw.length === 2 && jaw[0]!.x > jaw[1]!.x ? [jaw[1]!, jaw[0]!] : jaw;
+  const jawLineY = (x: number) =>
+    jawA && jawB ? jawA.y + ((jawB.y - jawA.y) * (x - jawA.x)) / max(1e-6, jawB.x - jawA.x) : chinY;
+  const besideJaw = (x: number) =>
+    jawA && jawB ? x > jawA.x - NECK_SIDE * unit && x < jawB.x + NECK_SIDE * unit : false;
+  const underChin = (x: number, y: number) => y > chinY - 0.05 * unit && abs(x - chin.x) < neckHalf;
+  const underJaw = (x: number, y: number) => y > jawLineY(x) - NECK_RISE * unit && besideJaw(x);
   const eyeY = (toWork(frame, head.eyes.left).y + toWork(frame, head.eyes.right).y) / 2;
   // The mesh stops below the hairline: the forehead goes on up under the hair.
   const lift = FOREHEAD_LIFT * unit;
@@ -133,6 +148,7 @@ export function ownHairMask(
   if (!skin || !hairModel || looksAlike(skin, hairModel)) return null;
 
   const skinLike = new Uint8Array(n);
+  const neck = new Uint8Array(n);
   const candidate = new Uint8Array(n);
   const seeds = new Uint8Array(n);
   const hairish = new Uint8Array(n);
@@ -158,7 +174,8 @@ export function ownHairMask(
       }
       const likeHair = !skinLike[i] && near < limit;
       if (likeHair && near < TIGHT) hairish[i] = 1;
-      if (faceCore[i] || underChin(x + 0.5, y + 0.5)) continue;
+      if (!face[i] && underJaw(x + 0.5, y + 0.5) && warmShadow(skin, r, g, b)) neck[i] = 1;
+      if (faceCore[i] || neck[i] || underChin(x + 0.5, y + 0.5)) continue;
       const onPerson = person[i]! > 0.5;
       // Outside the outline: the person less skin; the fringe inside it: hair-coloured only.
       const isHair = face[i] ? hairish[i] === 1 : onPerson && likeHair;
@@ -174,7 +191,7 @@ export function ownHairMask(
   // coloured pixels, but not into the clothes, where a fill would smear their pattern.
   const grown = dilate(hair, w, h, GROW_RADIUS);
   for (let i = 0; i < n; i++) {
-    if (faceCore[i] || underChin((i % w) + 0.5, floor(i / w) + 0.5)) {
+    if (faceCore[i] || neck[i] || underChin((i % w) + 0.5, floor(i / w) + 0.5)) {
       hair[i] = 0;
       continue;
     }
@@ -183,7 +200,18 @@ export function ownHairMask(
     if ((p > 0.02 && p < 0.98) || hairish[i]) hair[i] = 1;
   }
 
-  // The fill's sources: not the hair or its rim, not the face, not skin on the person.
+  // The forehead just under the fringe lies in its shadow: relit from the skin below it, it does
+  // not leave a dark band where the fringe was, nor lend the fringe's fill its darkness.
+  const fringe = new Uint8Array(n);
+  for (let i = 0; i < n; i++) fringe[i] = hair[i]! & skinZone[i]!;
+  const shadeReach = dilate(fringe, w, h, max(1, round(FRINGE_SHADE * unit)));
+  const shade = new Uint8Array(n);
+  for (let i = 0; i < n; i++) {
+    shade[i] = shadeReach[i] && skinZone[i] && !hair[i] && !faceCore[i] ? 1 : 0;
+  }
+
+  // The fill's sources: not the hair or its rim, not the face, not skin on the person (nor the
+  // neck in shadow).
   const near = dilate(hair, w, h, 2);
   const faceRim = dilate(face, w, h, 2);
   const source = new Uint8Array(n);
@@ -192,18 +220,20 @@ export function ownHairMask(
   const skinSource = new Uint8Array(n);
   let foreheadSkin = 0;
   for (let i = 0; i < n; i++) {
-    source[i] = !near[i] && !faceRim[i] && !(skinLike[i] && person[i]! > 0.3) ? 1 : 0;
+    source[i] = !near[i] && !faceRim[i] && !neck[i] && !(skinLike[i] && person[i]! > 0.3) ? 1 : 0;
     const x = (i % w) + 0.5;
     const y = floor(i / w) + 0.5;
-    if (face[i] && skinLike[i] && !near[i] && aboveBrows(x, y - 0.06 * unit)) {
+    if (face[i] && skinLike[i] && !near[i] && !shade[i] && aboveBrows(x, y - 0.06 * unit)) {
       skinSource[i] = 1;
       foreheadSkin++;
     }
   }
   if (foreheadSkin < 0.02 * unit * unit) {
-    for (let i = 0; i < n; i++) skinSource[i] = face[i] && skinLike[i] && !near[i] ? 1 : 0;
+    for (let i = 0; i < n; i++) {
+      skinSource[i] = face[i] && skinLike[i] && !near[i] && !shade[i] ? 1 : 0;
+    }
   }
-  return { hair, faceCore, face, source, skinSource, skinZone };
+  return { hair, faceCore, face, source, skinSource, skinZone, shade };
 }
 
 /** A colour of the skin's hue (its share of red and of green) at the skin's brightness or darker. */
@@ -213,6 +243,19 @@ function shadowedSkin(skin: ColourModel, r: number, g: number, b: number): boole
   const s = r + g + b;
   if (!(s > 0.3 * ss && s < 1.05 * ss)) return false;
   return abs(r / s - sr / ss) < 0.02 && abs(g / s - sg / ss) < 0.015;
+}
+
+/**
+ * Skin in a deep shadow: darker, and warmer than the lit skin (its share of red a little higher),
+ * its share of green about the same. Brown hair is redder than that.
+ */
+function warmShadow(skin: ColourModel, r: number, g: number, b: number): boolean {
+  const [sr, sg, sb] = skin.mean;
+  const ss = sr + sg + sb;
+  const s = r + g + b;
+  if (!(s > 0.3 * ss && s < 1.05 * ss)) return false;
+  const red = r / s - sr / ss;
+  return red > -0.02 && red < 0.045 && abs(g / s - sg / ss) < 0.02;
 }
 
 /** The two models hardly tell their colours apart: the "hair" above the forehead is skin. */

@@ -86,6 +86,52 @@ describe('hiding the own hair', () => {
     expect(gap(colourAt(out, fringe), head.skinColour)).toBeLessThan(15);
   });
 
+  it("leaves the neck in the jaw's shadow as it was, and fills the hair beside it from the wall", () => {
+    const shadowed = syntheticHead({ scale: 1.2, jawShadow: true });
+    const result = edited(shadowed, hideOwnHair(shadowed));
+    expect(meanChange(shadowed, result, 7)).toBeLessThanOrEqual(2);
+    // Taken for a source, the shadow lent the fill beside it its dark colour.
+    expect(hairLeft(shadowed, result, 1)).toBeLessThan(0.03);
+  });
+
+  it("relights the forehead in the fringe's shadow, so no dark band is left where it was", () => {
+    const shaded = syntheticHead({ scale: 1.2, fringeShadow: true });
+    const result = edited(shaded, hideOwnHair(shaded));
+    // The part's pixels, mean distance from what lies under them (the skin, lit).
+    const offSkin = (data: ArrayLike<number>) => {
+      let sum = 0;
+      let count = 0;
+      shaded.parts.forEach((p, i) => {
+        if (p !== 6) return;
+        sum += gap(colourAt(data, i), colourAt(shaded.under.data, i));
+        count++;
+      });
+      return sum / count;
+    };
+    expect(offSkin(shaded.photo.data)).toBeGreaterThan(50);
+    expect(offSkin(result)).toBeLessThan(12);
+    expect(meanChange(shaded, result, 3)).toBe(0);
+  });
+
+  it('fades the bare forehead into the wall above it instead of ending it in a line', () => {
+    // Down the middle of the head, from the hair above the forehead into the fringe, each row's
+    // colour averaged across (the grain aside): no step between neighbouring rows is more than
+    // a small part of the whole change of colour.
+    const w = head.photo.width;
+    const centre = Math.round(120 * 1.2);
+    const column: Rgb3[] = [];
+    for (let y = Math.round(60 * 1.2); y < Math.round(100 * 1.2); y++) {
+      const sum = [0, 0, 0];
+      for (let x = centre - 8; x <= centre + 8; x++) {
+        colourAt(out, y * w + x).forEach((v, c) => (sum[c]! += v / 17));
+      }
+      column.push([sum[0]!, sum[1]!, sum[2]!]);
+    }
+    const steps = column.slice(1).map((c, i) => gap(c, column[i]!));
+    const whole = gap(column[0]!, column[column.length - 1]!);
+    expect(Math.max(...steps)).toBeLessThan(0.13 * whole);
+  });
+
   it('keeps a hair-coloured patch on the shirt that does not touch the hair', () => {
     const patch = Math.round(266 * 1.2) * head.photo.width + Math.round(106 * 1.2);
     expect(colourAt(out, patch)).toEqual(colourAt(head.photo.data, patch));

@@ -8,13 +8,22 @@ import type { DrawRect, Point } from '../geometry';
 import { pushPullFill } from './pushPull';
 import { headFrame, type HeadFrame } from './headFrame';
 import { ownHairMask, type HairMask } from './hairMask';
-import { axis, blur, dilate, resampleGrid, sampleRegion, type Rgb, type Rgba } from './raster';
+import {
+  axis,
+  blur,
+  blurDown,
+  dilate,
+  resampleGrid,
+  sampleRegion,
+  type Rgb,
+  type Rgba,
+} from './raster';
 
 export { headRegion } from './headFrame';
 export type { Rgba } from './raster';
 
 // Bound once: global lookups are slow in some sandboxes (a test runner's), and these run per pixel.
-const { ceil, floor, imul, max, min, sqrt } = Math;
+const { ceil, floor, imul, max, min, round, sqrt } = Math;
 
 export interface HairEdit {
   /** The part of the photo that changed, in photo pixels. */
@@ -41,6 +50,11 @@ export interface HairWork {
 }
 
 const FEATHER = 1;
+/** How far the bare forehead fades into the fill above it, in face widths (each way). */
+const FOREHEAD_FEATHER = 0.05;
+
+/** A face width in work pixels. */
+const unitOf = (frame: HeadFrame) => (frame.width / frame.rect.width) * frame.faceWidth;
 
 /** The work behind an edit, or null when there is no hair to hide. */
 export function hairWork(input: HideHairInput): HairWork | null {
@@ -62,13 +76,18 @@ export function hairWork(input: HideHairInput): HairWork | null {
   const known = new Float32Array(w * h);
   for (let i = 0; i < w * h; i++) known[i] = mask.source[i]!;
   const filled = pushPullFill(picture, known);
-  fillFringe(picture, mask, filled);
+  fillFringe(picture, mask, filled, max(1, round(FOREHEAD_FEATHER * unitOf(frame))));
   // The fill covers the hair and fades out over a few pixels past it, never onto the face.
   const edge = dilate(mask.hair, w, h, 2 * FEATHER);
   const soft = new Float32Array(w * h);
   for (let i = 0; i < w * h; i++) soft[i] = edge[i]!;
   const alpha = blur(soft, w, h, FEATHER);
+  // The fringe's shadow takes the skin fill too, fading out towards the brows.
+  const shaded = new Float32Array(w * h);
+  for (let i = 0; i < w * h; i++) shaded[i] = mask.shade[i]! | (mask.hair[i]! & mask.skinZone[i]!);
+  const shade = blur(shaded, w, h, FEATHER);
   for (let i = 0; i < w * h; i++) {
+    if (mask.shade[i]) alpha[i] = max(alpha[i]!, shade[i]!);
     if (mask.hair[i]) alpha[i] = 1;
     if (mask.faceCore[i]) alpha[i] = 0;
   }
@@ -77,9 +96,11 @@ export function hairWork(input: HideHairInput): HairWork | null {
 
 /**
  * Under the fringe is forehead, not wall: the hair inside the face outline is filled from the
- * face's own skin, on a crop around the face, blended into the outer fill over a pixel or two.
+ * face's own skin, on a crop around the face, blended into the outer fill over a pixel or two at
+ * the sides and, where a style leaves the top of the forehead open, over `topFeather` pixels up
+ * into the wall, so the bare forehead does not end in a hard line.
  */
-function fillFringe(picture: Rgb, mask: HairMask, filled: Rgb): void {
+function fillFringe(picture: Rgb, mask: HairMask, filled: Rgb, topFeather: number): void {
   const { width: w, height: h } = picture;
   let x0 = w;
   let y0 = h;
@@ -97,8 +118,9 @@ function fillFringe(picture: Rgb, mask: HairMask, filled: Rgb): void {
       y1 = max(y1, y);
     }
   if (!any) return;
+  const margin = 3 + 2 * topFeather;
   x0 = max(0, x0 - 3);
-  y0 = max(0, y0 - 3);
+  y0 = max(0, y0 - margin);
   x1 = min(w - 1, x1 + 3);
   y1 = min(h - 1, y1 + 3);
   const cw = x1 - x0 + 1;
@@ -117,7 +139,10 @@ function fillFringe(picture: Rgb, mask: HairMask, filled: Rgb): void {
       inside[j] = mask.skinZone[i]!;
     }
   const skin = pushPullFill({ width: cw, height: ch, data: crop }, known);
-  const share = blur(inside, cw, ch, 1);
+  // Fades from skin at the outline's top to wall a little above the forehead's reach.
+  const share = blurDown(blur(inside, cw, ch, 1), cw, ch, topFeather);
+  for (let y = 0; y < ch; y++)
+    for (let x = 0; x < cw; x++) if (mask.face[(y + y0) * w + x + x0]) share[y * cw + x] = 1;
   for (let y = 0; y < ch; y++)
     for (let x = 0; x < cw; x++) {
       const j = y * cw + x;

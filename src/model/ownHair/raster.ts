@@ -198,6 +198,13 @@ export function blur(src: Float32Array, w: number, h: number, r: number): Float3
   return a;
 }
 
+/** The same smoothing as `blur`, down the columns only: edges across them stay as sharp. */
+export function blurDown(src: Float32Array, w: number, h: number, r: number): Float32Array {
+  let a = src;
+  for (let pass = 0; pass < 2; pass++) a = boxLine(a, w, h, r, false);
+  return a;
+}
+
 function boxLine(
   src: Float32Array,
   w: number,
