@@ -186,4 +186,59 @@ describe('a catalogue of 10,000 entries', () => {
     console.log(`bigCatalogue: max mounted cards ${seen.cards}, cells ${seen.hearts}`);
     app.expectClean();
   });
+  it('puts its recycled rows back in reading order once the view rests, the focus kept', async (t) => {
+    const app = await openApp({ navigate: false, catalogue: bigCatalogue() });
+    t.after(() => app.close());
+    const { page } = app;
+    await app.goto();
+    await waitForTabs(page);
+    const grid = byTestId(page, 'hair-grid');
+    await page.locator(HEARTS).first().waitFor();
+    await settled(grid);
+    const area = await grid.boundingBox();
+    assert.ok(area);
+    await page.mouse.move(area.x + area.width / 2, area.y + area.height / 2);
+    const wheel = async (rows: number) => {
+      for (let step = 0; step < Math.abs(rows); step += 1) {
+        await page.mouse.wheel(0, Math.sign(rows) * ROW);
+        await page.waitForTimeout(40);
+      }
+      // The rows go back in order 150 ms after the last scroll.
+      await settled(grid, 500);
+    };
+    await wheel(8);
+
+    // A heart in the second row in view has the focus; scrolling up hands the rows below the view
+    // to the rows coming in above it, and putting those first moves every other row.
+    const label = await page.evaluate(
+      ([hearts, row]) => {
+        const view = document.querySelector('[data-testid="hair-grid"]')!.getBoundingClientRect();
+        const heart = Array.from(document.querySelectorAll<HTMLElement>(hearts)).find((element) => {
+          const top = element.getBoundingClientRect().top;
+          return top > view.top + row && top < view.top + 2 * row;
+        });
+        heart?.focus();
+        return heart?.getAttribute('aria-label') ?? null;
+      },
+      [HEARTS, ROW] as const,
+    );
+    assert.ok(label, 'a heart in view took the focus');
+    await wheel(-2);
+
+    const focused = () => page.evaluate(() => document.activeElement?.getAttribute('aria-label'));
+    assert.equal(await focused(), label, 'the focus stayed on the heart');
+    const cells = await mountedCells(grid, 'favourite:asset/hairs/');
+    const places = cells.map((cell) => cell.top * 1_000 + cell.left);
+    assert.deepEqual(
+      places,
+      [...places].sort((a, b) => a - b),
+      'cells in the document in row order',
+    );
+
+    // Tab goes on to the next card as the grid reads: beside it, or first in the next row.
+    const style = Number(/Style (\d+)/.exec(label)?.[1]);
+    await page.keyboard.press('Tab');
+    assert.equal(await focused(), `Style ${style + 1}: try it on`);
+    app.expectClean();
+  });
 });
