@@ -115,20 +115,6 @@ function Rows<T>({ items, renderTile, cell, firstHeight }: RowsProps<T>) {
     latest.current = { row, rows, view: { ...view, order: slots } };
   });
 
-  // Putting the slots back in order moves elements, which takes the focus from one inside them.
-  const focused = useRef<Element | null>(null);
-  useLayoutEffect(() => {
-    const element = focused.current;
-    focused.current = null;
-    if (
-      element instanceof HTMLElement &&
-      element.isConnected &&
-      document.activeElement !== element
-    ) {
-      element.focus({ preventScroll: true });
-    }
-  });
-
   const rest = useRef<ReturnType<typeof setTimeout> | null>(null);
   useLayoutEffect(
     () => () => {
@@ -165,7 +151,6 @@ function Rows<T>({ items, renderTile, cell, firstHeight }: RowsProps<T>) {
     ) {
       return 'later';
     }
-    if (!moving) focused.current = document.activeElement;
     const next = { offset, height, beyond, moving, order: slotOrder(was.order, after, !moving) };
     latest.current.view = next;
     // Built in the scroll event itself, so the frame that scrolls a row into view shows it.
@@ -173,11 +158,11 @@ function Rows<T>({ items, renderTile, cell, firstHeight }: RowsProps<T>) {
     return 'now';
   }, []);
 
+  // At rest the slots go back in row order; react-dom gives the focus back to a moved element.
   const settle = useCallback(() => {
     rest.current = null;
     const { row: side, rows: count, view: was } = latest.current;
     const at = rowWindow(was.offset, was.height, side, count, was.beyond);
-    focused.current = document.activeElement;
     const next = { ...was, moving: false, order: slotOrder(was.order, at, true) };
     latest.current.view = next;
     setView(next);
