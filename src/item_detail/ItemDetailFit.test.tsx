@@ -37,6 +37,11 @@ const FACE: DetectedFace = {
   box: { x: 300, y: 400, width: 240, height: 240 },
   eyes: { left: { x: 360, y: 500 }, right: { x: 450, y: 505 } },
 };
+/** A smaller face to the right of `FACE`: the second one pressed to. */
+const RIGHT_FACE: DetectedFace = {
+  box: { x: 460, y: 420, width: 200, height: 220 },
+  eyes: { left: { x: 500, y: 500 }, right: { x: 580, y: 502 } },
+};
 
 /** A detector whose answer the test gives when it likes; it counts its calls. */
 function fakeDetector(available = true) {
@@ -75,6 +80,17 @@ async function openGlasses(overrides: Partial<Services> = {}, glassPath = GLASSE
     return setup.saves[count]?.layers.overlay?.transform;
   };
   return { ...setup, transform };
+}
+
+/** The glasses page with `detector`, its texts in German, and the toaster it shows them with. */
+async function openInGerman(detector: FaceDetector) {
+  const toaster = { show: jest.fn() };
+  const setup = await openGlasses({
+    faceDetector: detector,
+    toaster,
+    deviceLanguageCode: () => 'de',
+  });
+  return { ...setup, toaster };
 }
 
 const expectedOn = (eyes: DetectedFace['eyes'], photo: { width: number; height: number }) =>
@@ -179,12 +195,7 @@ describe('fit to face on a photo', () => {
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
     C.photo = photo();
     const { detector, answer } = fakeDetector();
-    const toaster = { show: jest.fn() };
-    const { transform } = await openGlasses({
-      faceDetector: detector,
-      toaster,
-      deviceLanguageCode: () => 'de',
-    });
+    const { toaster, transform } = await openInGerman(detector);
     drag(10, 10);
     fireEvent.press(screen.getByTestId('fit'));
     await answer(result);
@@ -205,12 +216,7 @@ describe('fit to face on a photo', () => {
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
     C.photo = photo();
     const { detector, answer } = fakeDetector();
-    const toaster = { show: jest.fn() };
-    const { transform } = await openGlasses({
-      faceDetector: detector,
-      toaster,
-      deviceLanguageCode: () => 'de',
-    });
+    const { toaster, transform } = await openInGerman(detector);
     drag(10, 10);
     fireEvent.press(screen.getByTestId('fit'));
     await answer(new UnreadablePhotoError('The source image could not be decoded.'));
@@ -355,22 +361,13 @@ describe('fit to face on everyday photos', () => {
   it('goes through the faces one press at a time, largest first, saying which', async () => {
     C.photo = photo();
     const { detector, answer } = fakeDetector();
-    const toaster = { show: jest.fn() };
-    const { transform } = await openGlasses({
-      faceDetector: detector,
-      toaster,
-      deviceLanguageCode: () => 'de',
-    });
-    const right: DetectedFace = {
-      box: { x: 460, y: 420, width: 200, height: 220 },
-      eyes: { left: { x: 500, y: 500 }, right: { x: 580, y: 502 } },
-    };
+    const { toaster, transform } = await openInGerman(detector);
     fireEvent.press(screen.getByTestId('fit'));
-    await answer([right, FACE]);
+    await answer([RIGHT_FACE, FACE]);
     await waitFor(() => expect(toaster.show).toHaveBeenLastCalledWith('Gesicht 1 von 2'));
     expect(await transform()).toEqual(expectedOn(FACE.eyes, PHOTO_SIZE));
     for (const [text, eyes] of [
-      ['Gesicht 2 von 2', right.eyes],
+      ['Gesicht 2 von 2', RIGHT_FACE.eyes],
       ['Gesicht 1 von 2', FACE.eyes],
     ] as const) {
       await act(async () => fireEvent.press(screen.getByTestId('fit')));
@@ -386,8 +383,7 @@ describe('fit to face on everyday photos', () => {
   ])('ignores %s while a detection runs: one detection, one "no face found"', async (_, again) => {
     C.photo = photo();
     const { detector, answer } = fakeDetector();
-    const toaster = { show: jest.fn() };
-    await openGlasses({ faceDetector: detector, toaster, deviceLanguageCode: () => 'de' });
+    const { toaster } = await openInGerman(detector);
     fireEvent.press(screen.getByTestId('fit'));
     again();
     await answer([]);
@@ -400,26 +396,17 @@ describe('fit to face on everyday photos', () => {
   it('keeps two quick presses on the largest face, and the press after them goes on', async () => {
     C.photo = photo();
     const { detector, answer } = fakeDetector();
-    const toaster = { show: jest.fn() };
-    const { transform } = await openGlasses({
-      faceDetector: detector,
-      toaster,
-      deviceLanguageCode: () => 'de',
-    });
-    const right: DetectedFace = {
-      box: { x: 460, y: 420, width: 200, height: 220 },
-      eyes: { left: { x: 500, y: 500 }, right: { x: 580, y: 502 } },
-    };
+    const { toaster, transform } = await openInGerman(detector);
     fireEvent.press(screen.getByTestId('fit'));
     fireEvent.press(screen.getByTestId('fit'));
-    await answer([right, FACE]);
+    await answer([RIGHT_FACE, FACE]);
     await waitFor(() => expect(toaster.show).toHaveBeenCalledWith('Gesicht 1 von 2'));
     await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
     expect(toaster.show.mock.calls).toEqual([['Gesicht 1 von 2']]);
     expect(await transform()).toEqual(expectedOn(FACE.eyes, PHOTO_SIZE));
     await act(async () => fireEvent.press(screen.getByTestId('fit')));
     await waitFor(() => expect(toaster.show).toHaveBeenLastCalledWith('Gesicht 2 von 2'));
-    expect(await transform()).toEqual(expectedOn(right.eyes, PHOTO_SIZE));
+    expect(await transform()).toEqual(expectedOn(RIGHT_FACE.eyes, PHOTO_SIZE));
     expect(detector.calls).toBe(1);
   });
 
