@@ -190,6 +190,15 @@ async function fitAndHide(page: Page): Promise<void> {
   await patchShown(page);
 }
 
+/** Presses "Hide my hair" and waits for the background it brings to be drawn. */
+async function switchOwnHair(page: Page) {
+  await tap(page, byTestId(page, 'own-hair'));
+  await page.waitForFunction(() => {
+    const img = document.querySelector('[data-testid="background"] img');
+    return img instanceof HTMLImageElement && img.complete && img.naturalWidth > 0;
+  });
+}
+
 describe('the own hair hidden', () => {
   it('hides her own hair around the fitted style, leaves her face, and switches back', async (t) => {
     const app = await openPhone(t);
@@ -257,11 +266,7 @@ describe('the own hair hidden', () => {
     const off = sameOpaque(hidden.png, shot);
     t.diagnostic(`saved against the screen: ${(off * 100).toFixed(3)} % of pixels off`);
     assert.ok(off <= 0.002, 'the saved picture is what the screen shows');
-    await tap(page, byTestId(page, 'own-hair'));
-    await page.waitForFunction(() => {
-      const img = document.querySelector('[data-testid="background"] img');
-      return img instanceof HTMLImageElement && img.complete && img.naturalWidth > 0;
-    });
+    await switchOwnHair(page);
     const [shown] = await savePictures(page);
     assert.ok(shown);
     // With the switch off her hair is back in the saved picture: a good part of it differs.
@@ -281,11 +286,7 @@ describe('the own hair hidden', () => {
     assert.equal(pixelsOff(look, back), 0, 'the look came back changed');
 
     // The photo as chosen with no item: compare held with the switch off shows just that.
-    await tap(page, byTestId(page, 'own-hair'));
-    await page.waitForFunction(() => {
-      const img = document.querySelector('[data-testid="background"] img');
-      return img instanceof HTMLImageElement && img.complete && img.naturalWidth > 0;
-    });
+    await switchOwnHair(page);
     const chosen = await holdingCompare(page, 'mouse', () => captureScreenshot(page));
     assert.ok(pixelsOff(look, held) > 2000, 'holding compare changed nothing');
     assert.equal(pixelsOff(chosen, held), 0, 'compare did not show the photo as chosen');
