@@ -4,7 +4,7 @@ import useLatestCallback from 'use-latest-callback';
 import { C, type PhotoFile } from '../../common_inform';
 import { assetPixelSize } from '../../platform/assets';
 import { isUnreadablePhoto } from '../../platform/faceEngine/unreadable';
-import { afterNextFrame } from '../../platform/nextFrame';
+import { afterNextPaint } from '../../platform/afterPaint';
 import { useServices } from '../../platform/services';
 import { isMesh, headPointsOf } from '../../model/faceMesh';
 import {
@@ -270,7 +270,7 @@ export function useFitToFace(target: FitTarget): { fit: () => void; busy: BusyFl
     }
     // The overlay moves in this frame; the message can follow in the next.
     if (ordered.length > 1) {
-      afterNextFrame(() => tell((code) => faceOfTextFor(code, index + 1, ordered.length)));
+      afterNextPaint(() => tell((code) => faceOfTextFor(code, index + 1, ordered.length)));
     }
   };
 
