@@ -13,7 +13,8 @@ import { pageScriptNames, sourceMapOneLineDown, withEagerCompileHint } from './c
 import { webIconFiles } from './icons';
 import { MANIFEST_FILE, webManifest } from './manifest';
 import { offlineWorkerOptions } from './offlineWorker';
-import { withLaunchPicture, withWebAppLinks } from './pageLinks';
+import { firstScreenPicturePaths } from './firstScreenPictures';
+import { withFirstCardPictures, withLaunchPicture, withWebAppLinks } from './pageLinks';
 import { withPagePolicy, withPageTitle } from './pagePolicy';
 
 const root = join(__dirname, '..', '..');
@@ -32,9 +33,18 @@ async function finish(distDir: string): Promise<void> {
   }
   writeFileSync(join(distDir, MANIFEST_FILE), `${JSON.stringify(webManifest(appName), null, 2)}\n`);
   const page = join(distDir, 'index.html');
-  const splash = splashPicture(distDir);
+  const splash = exportedPicture(distDir, 'asset/icon/loading.png');
+  const firstCards = firstScreenPicturePaths(
+    readFileSync(join(distDir, CATALOGUE_FILE), 'utf8'),
+  ).map((path) => exportedPicture(distDir, path));
   const html = withPagePolicy(
-    withPageTitle(withLaunchPicture(withWebAppLinks(readFileSync(page, 'utf8')), splash), appName),
+    withPageTitle(
+      withFirstCardPictures(
+        withLaunchPicture(withWebAppLinks(readFileSync(page, 'utf8')), splash),
+        firstCards,
+      ),
+      appName,
+    ),
   );
   writeFileSync(page, html);
   for (const script of startUpScripts(distDir, html)) hintEagerCompile(script);
@@ -66,13 +76,23 @@ function hintEagerCompile(script: string): void {
   if (existsSync(map)) writeFileSync(map, sourceMapOneLineDown(readFileSync(map, 'utf8')));
 }
 
-/** The splash picture as the export names it (Metro adds a content hash). */
-function splashPicture(distDir: string): string {
-  const folder = 'assets/asset/icon';
-  const name = readdirSync(join(distDir, folder)).find((file) =>
-    /^loading\.[0-9a-f]+\.png$/.test(file),
-  );
-  if (!name) throw new Error(`The export has no splash picture in ${folder}`);
+/** The catalogue as the export serves it. */
+const CATALOGUE_FILE = 'asset/data/hairs.json';
+
+/**
+ * A bundled picture ("asset/icon/loading.png") as the export names it: below assets/, with a
+ * content hash that Metro adds to its name.
+ */
+function exportedPicture(distDir: string, path: string): string {
+  const slash = path.lastIndexOf('/');
+  const dot = path.lastIndexOf('.');
+  const folder = `assets/${path.slice(0, slash)}`;
+  const [stem, extension] = [path.slice(slash + 1, dot), path.slice(dot)];
+  const name = readdirSync(join(distDir, folder)).find((file) => {
+    const hash = file.slice(stem.length + 1, file.length - extension.length);
+    return file.startsWith(`${stem}.`) && file.endsWith(extension) && /^[0-9a-f]+$/.test(hash);
+  });
+  if (!name) throw new Error(`The export has no picture ${path} in ${folder}`);
   return `${folder}/${name}`;
 }
 

@@ -1,4 +1,4 @@
-import { withLaunchPicture, withWebAppLinks } from './pageLinks';
+import { withFirstCardPictures, withLaunchPicture, withWebAppLinks } from './pageLinks';
 
 const page = (src: string) =>
   `<html><head><title></title></head><body><div id="root"></div><script src="${src}" defer></script></body></html>`;
@@ -45,5 +45,30 @@ describe('withLaunchPicture', () => {
   it('refuses a page without the app root', () => {
     const html = page('/_expo/static/js/web/index-1.js').replace('<div id="root"></div>', '');
     expect(() => withLaunchPicture(html, SPLASH)).toThrow(/no <div id="root">/);
+  });
+});
+
+describe('withFirstCardPictures', () => {
+  const PICTURES = ['assets/asset/hairs/hair1.7e10.png', 'assets/asset/hairs/hair2.c54e.png'];
+
+  it.each([
+    ['a root deployment', '/_expo/static/js/web/index-1.js', '/'],
+    ['a deployment in a folder', '/apps/try/_expo/static/js/web/index-1.js', '/apps/try/'],
+  ])(
+    'holds the pictures as hidden images after the app script, at its base: %s',
+    (_, src, base) => {
+      const html = withFirstCardPictures(page(src), PICTURES);
+      expect(html).toContain(
+        `<div id="first-cards" hidden><img src="${base}${PICTURES[0]}" alt="" /><img src="${base}${PICTURES[1]}" alt="" /></div></body>`,
+      );
+      expect(html.indexOf('id="first-cards"')).toBeGreaterThan(html.indexOf('<script'));
+    },
+  );
+
+  it('adds them once, however often it runs, and nothing for no pictures', () => {
+    const plain = page('/_expo/static/js/web/index-1.js');
+    const once = withFirstCardPictures(plain, PICTURES);
+    expect(withFirstCardPictures(once, PICTURES)).toBe(once);
+    expect(withFirstCardPictures(plain, [])).toBe(plain);
   });
 });

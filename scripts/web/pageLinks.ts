@@ -36,3 +36,21 @@ export function withLaunchPicture(html: string, picture: string): string {
   const img = `<img src="${scriptPrefix(html)}${picture}" alt="" />`;
   return html.replace(ROOT, `${ROOT}<div id="launch" aria-hidden="true">${img}</div>`);
 }
+
+const FIRST_CARDS = '<div id="first-cards" hidden>';
+
+/**
+ * The exported page with `pictures` (paths inside the export, at the script's base) as hidden
+ * images, so the browser fetches them while the script loads and runs and the cards that show
+ * them later find them in the page's image cache. Images rather than `<link rel="preload">`: a
+ * preloaded picture served with `no-store` (as the test server does, and a host may) is fetched
+ * again by the card, while an image the page holds is reused whatever the headers say. After
+ * the app script, so that it and the splash are asked for first.
+ */
+export function withFirstCardPictures(html: string, pictures: readonly string[]): string {
+  if (pictures.length === 0 || html.includes(FIRST_CARDS)) return html;
+  if (!html.includes('</body>')) throw new Error('The exported page has no </body>');
+  const prefix = scriptPrefix(html);
+  const images = pictures.map((picture) => `<img src="${prefix}${picture}" alt="" />`).join('');
+  return html.replace('</body>', `${FIRST_CARDS}${images}</div></body>`);
+}

@@ -19,7 +19,13 @@ import { EmptyGuidance } from '../ui/EmptyGuidance';
 import { Tile } from '../ui/Tile';
 import { firstScreenCards, TileGrid } from '../ui/TileGrid';
 import { loadCatalogue } from './catalogue';
-import { HAIR_CATEGORIES, hairsFor, isHairFavourite, toggleHairFavourite } from './hairRules';
+import {
+  FIRST_VIEW,
+  HAIR_CATEGORIES,
+  hairsFor,
+  isHairFavourite,
+  toggleHairFavourite,
+} from './hairRules';
 import { hairCatalogue } from './sharedCatalogue';
 
 const GENDERS = [
@@ -44,8 +50,8 @@ export function HairPage() {
   const { scaleWidth, scaleHeight } = useScale();
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
   const [hairs, setHairs] = useState<readonly hair[]>([]);
-  const [selectedCategory, setSelectedCategory] = useState('Short');
-  const [genderIndex, setGenderIndex] = useState(0);
+  const [selectedCategory, setSelectedCategory] = useState<string>(FIRST_VIEW.category);
+  const [genderIndex, setGenderIndex] = useState<number>(FIRST_VIEW.genderIndex);
   // Read by the rules below through the store; subscribed here so a change shows at once.
   usePreference(prefs, 'favorHairs');
 

@@ -6,6 +6,9 @@ export type FavouritesStore = KeysStore<'favorHairs'>;
 
 export const HAIR_CATEGORIES = ['Short', 'Medium', 'Long', FAVOURITES_LABEL] as const;
 
+/** What the hairstyle page shows first: the short women's hairstyles. */
+export const FIRST_VIEW = { category: 'Short', genderIndex: 0 } as const;
+
 const FAVOURITES_KEY = 'favorHairs';
 // Stored data carries this first entry from the first toggle on; it must stay as it is.
 const SEED_ENTRY = '9999';

@@ -11,8 +11,7 @@ const WORKER_FILE = 'sw.js';
 const OFFLINE_WORKER_DELAY_MS = 5000;
 
 /**
- * The page's language follows the device's, as the gesture hint does; the page's emoji get a font
- * of the app's own where the system has none that draws them; and the offline worker that
+ * The page's language follows the device's, as the gesture hint does; and the offline worker that
  * the web build makes is registered some time after the first screen has shown, so that it never
  * competes with the first start; then the catalogue's pictures follow it into the cache.
  */
@@ -22,9 +21,6 @@ export function prepareWebPage(): void {
   };
   applyLanguage();
   window.addEventListener('languagechange', applyLanguage);
-  // The check draws the emoji once, which loads the system's emoji font: done after the first
-  // frame, while the splash shows and before the pages with emoji are built.
-  requestAnimationFrame(() => setTimeout(provideEmojiFont, 0));
 
   // The development server serves no worker.
   if (__DEV__ || !('serviceWorker' in navigator)) return;
@@ -37,14 +33,23 @@ export function prepareWebPage(): void {
   );
 }
 
+let splashUp = false;
+
 /**
  * Takes away the splash picture that the page draws while the script loads (see the web build),
- * once the app's own splash is on screen: two frames on, so that one has painted.
+ * once the app's own splash is on screen: two frames on, so that one has painted. Then the emoji
+ * check, which draws the emoji once and so loads the system's emoji font: in the splash's idle
+ * time, before the pages with emoji are built, and not before the splash, which it would hold up.
  */
 export function hideLaunchScreen(): void {
-  const launch = document.getElementById('launch');
-  if (!launch) return;
-  requestAnimationFrame(() => requestAnimationFrame(() => launch.remove()));
+  if (splashUp) return;
+  splashUp = true;
+  requestAnimationFrame(() =>
+    requestAnimationFrame(() => {
+      document.getElementById('launch')?.remove();
+      setTimeout(provideEmojiFont, 0);
+    }),
+  );
 }
 
 async function registerOfflineWorker(): Promise<void> {
