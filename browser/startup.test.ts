@@ -179,6 +179,42 @@ describe('start-up', () => {
     app.expectClean();
   });
 
+  it("fetches the first screen's card pictures with the page, before the catalogue, once each", async (t) => {
+    const app = await openApp();
+    t.after(() => app.close());
+    await waitForTabs(app.page);
+    const firstCard = app.page.locator('[data-testid^="asset/hairs/"] img').first();
+    await firstCard.waitFor();
+    await app.page.waitForFunction(() =>
+      Array.from(document.querySelectorAll('[data-testid^="asset/hairs/"] img')).every(
+        (image) => image instanceof HTMLImageElement && image.complete && image.naturalWidth > 0,
+      ),
+    );
+    const { catalogueAt, pictures, cards } = await app.page.evaluate(() => {
+      const entries = performance.getEntriesByType('resource');
+      const path = (url: string) => new URL(url, location.href).pathname;
+      return {
+        catalogueAt: entries.find((entry) => path(entry.name).endsWith('/asset/data/hairs.json'))
+          ?.startTime,
+        pictures: entries
+          .filter((entry) => path(entry.name).includes('/asset/hairs/'))
+          .map((entry) => ({ path: path(entry.name), at: entry.startTime })),
+        cards: Array.from(
+          document.querySelectorAll<HTMLImageElement>('[data-testid^="asset/hairs/"] img'),
+          (image) => path(image.src),
+        ),
+      };
+    });
+    assert.ok(catalogueAt !== undefined, 'the catalogue was never read');
+    const early = pictures.filter((picture) => picture.at < catalogueAt).map(({ path }) => path);
+    assert.ok(early.length >= 6, `only ${early.length} pictures came with the page`);
+    // Every card on screen shows one of them, and none was asked for twice.
+    for (const card of cards) assert.ok(early.includes(card), `${card} was not fetched early`);
+    const paths = pictures.map(({ path }) => path);
+    assert.deepEqual(paths, [...new Set(paths)], 'pictures asked for twice');
+    app.expectClean();
+  });
+
   it('keeps the hairstyle grid where it was scrolled across a tab switch', async (t) => {
     const catalogue = JSON.stringify(
       Array.from({ length: 60 }, (_, i) => ({ hairstyleId: i + 1, type: 1, gender: 1 })),
