@@ -4,10 +4,15 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
 import type { RootStackParamList } from '../navigation/routes';
 import { prefetchPictures } from '../platform/picturePrefetch';
+import { provideToastView } from '../platform/toast';
+import { showToast } from '../platform/toastView';
 import { ItemDetail } from './ItemDetail';
 import { defaultPortraitFor } from './language';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'ItemDetail'>;
+
+// Only this page shows toasts, so their view and its animation code come with this page's code.
+provideToastView(showToast);
 
 /**
  * The try-on page with the gesture root around it. Only this page drags and pinches, so the

@@ -3,10 +3,6 @@ import { Animated, Easing, StyleSheet, Text, View } from 'react-native';
 import RootSiblings from 'react-native-root-siblings';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-export interface Toaster {
-  show(text: string): void;
-}
-
 /** The platform's short toast length. */
 const SHOWN_MS = 2000;
 const FADE_MS = 200;
@@ -16,13 +12,11 @@ const BOTTOM_GAP = 20;
  * A short message at the bottom of the screen, pink with white 16.8 text, over everything. It
  * never takes a touch: what lies under it answers as if it were not there.
  */
-export const toaster: Toaster = {
-  show(text) {
-    const sibling: RootSiblings = new RootSiblings(
-      <ToastView text={text} onHidden={() => sibling.destroy()} />,
-    );
-  },
-};
+export function showToast(text: string): void {
+  const sibling: RootSiblings = new RootSiblings(
+    <ToastView text={text} onHidden={() => sibling.destroy()} />,
+  );
+}
 
 function ToastView({ text, onHidden }: { text: string; onHidden: () => void }) {
   const insets = useSafeAreaInsets();
