@@ -149,7 +149,7 @@ export function ItemDetail({ route, navigation }: Props) {
     onHairFit: ownHair.onHairFit,
   });
 
-  useTryOnHeader(navigation, {
+  const bar = useTryOnHeader(navigation, {
     onFit: fitToFace.fit,
     fitting: fitToFace.busy,
     onChoosePhoto: openSheet,
@@ -159,6 +159,7 @@ export function ItemDetail({ route, navigation }: Props) {
 
   return (
     <View style={styles.page}>
+      {bar}
       <View style={styles.panel}>
         <View
           ref={attachArea}
@@ -226,15 +227,19 @@ export function ItemDetail({ route, navigation }: Props) {
 
 /** The background layer, covering the area; empty while a photo is not ready to show. */
 function BackgroundPicture({ background }: { background: Background }) {
+  const bundledSource = background.kind === 'photo' ? undefined : assetSource(background.path);
   const source =
     background.kind === 'photo'
       ? background.picture && { uri: background.picture.uri }
-      : assetSource(background.path);
+      : bundledSource;
   if (!source) return null;
   return (
     <Image
       testID="background"
       source={source}
+      // A bundled picture is its own placeholder: a browser's picture view then draws it in its
+      // first render instead of after a second one (the portrait is fetched ahead of the page).
+      defaultSource={bundledSource}
       style={styles.fillPicture}
       resizeMode="cover"
       resizeMethod="resize"
@@ -301,6 +306,9 @@ function OverlayPicture({
     <Image
       testID="overlay"
       source={shown.source}
+      // The picture is its own placeholder, so a browser's picture view draws it in its first
+      // render instead of after a second one (the tapped card's picture is already decoded).
+      defaultSource={shown.source}
       style={[
         styles.cover,
         placed(coverRect(shown.picture.natural, box)),

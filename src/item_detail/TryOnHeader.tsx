@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useLayoutEffect, useSyncExternalStore, type ReactNode } from 'react';
+import { useLayoutEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import type { RootStackParamList } from '../navigation/routes';
@@ -9,7 +9,7 @@ import { useScale } from '../platform/ScalingRoot';
 import { useTooltip } from '../platform/tooltip';
 import type { BusyFlag } from './fit/busyFlag';
 import type { OwnHairSwitch } from './fit/useOwnHair';
-import { headerBarOptions } from './headerBar';
+import { usePageBar } from './headerBar';
 
 interface Actions {
   onFit: () => void;
@@ -21,54 +21,68 @@ interface Actions {
   ownHair: OwnHairSwitch | null;
 }
 
-/** The try-on app bar: the back arrow, then fit to face, choosing a photo and saving the picture. */
+/**
+ * The try-on app bar: the back arrow, then fit to face, choosing a photo and saving the picture.
+ * Gives what the page draws above its content: the bar itself where the page draws it (in a
+ * browser), nothing where the stack's own header shows it.
+ */
 export function useTryOnHeader(
   navigation: NativeStackNavigationProp<RootStackParamList, 'ItemDetail'>,
-  { onFit, fitting, onChoosePhoto, onSave, ownHair }: Actions,
-): void {
+  actions: Actions,
+): ReactNode {
   const { scaleWidth } = useScale();
+  // The buttons call the page's latest handlers, so the bar changes only with what it shows.
+  const latest = useRef(actions);
   useLayoutEffect(() => {
-    navigation.setOptions(
-      headerBarOptions(
-        () => (
-          <HeaderIcon testID="back" label="Back" onPress={() => navigation.goBack()}>
-            <MaterialIcons name="arrow-back" size={24} color="#000000" />
-          </HeaderIcon>
-        ),
-        () => (
-          <View style={styles.actions}>
-            {ownHair && (
-              <>
-                <HeaderIcon
-                  testID="own-hair"
-                  label="Hide my hair"
-                  pressed={ownHair.hidden}
-                  onPress={ownHair.toggle}
-                >
-                  <MaterialIcons
-                    name={ownHair.hidden ? 'face-retouching-natural' : 'face-retouching-off'}
-                    size={24}
-                    color="#000000"
-                  />
-                </HeaderIcon>
-                <View style={{ width: scaleWidth(6) }} />
-              </>
-            )}
-            <FitIcon fitting={fitting} onPress={onFit} />
-            <View style={{ width: scaleWidth(6) }} />
-            <HeaderIcon testID="add-photo" label="Choose a photo" onPress={onChoosePhoto}>
-              <Image source={assetSource('asset/icon/add-photo.png')} style={styles.actionIcon} />
-            </HeaderIcon>
-            <View style={{ width: scaleWidth(6) }} />
-            <HeaderIcon testID="save" label="Save picture" onPress={onSave}>
-              <MaterialIcons name="save-alt" size={24} color="#000000" />
-            </HeaderIcon>
-            <View style={{ width: scaleWidth(6) }} />
-          </View>
-        ),
-      ),
-    );
+    latest.current = actions;
   });
+  const { fitting, ownHair } = actions;
+  const ownHairShown = ownHair !== null;
+  const ownHairHidden = ownHair?.hidden === true;
+  return usePageBar(
+    navigation,
+    () => (
+      <HeaderIcon testID="back" label="Back" onPress={() => navigation.goBack()}>
+        <MaterialIcons name="arrow-back" size={24} color="#000000" />
+      </HeaderIcon>
+    ),
+    () => (
+      <View style={styles.actions}>
+        {ownHairShown && (
+          <>
+            <HeaderIcon
+              testID="own-hair"
+              label="Hide my hair"
+              pressed={ownHairHidden}
+              onPress={() => latest.current.ownHair?.toggle()}
+            >
+              <MaterialIcons
+                name={ownHairHidden ? 'face-retouching-natural' : 'face-retouching-off'}
+                size={24}
+                color="#000000"
+              />
+            </HeaderIcon>
+            <View style={{ width: scaleWidth(6) }} />
+          </>
+        )}
+        <FitIcon fitting={fitting} onPress={() => latest.current.onFit()} />
+        <View style={{ width: scaleWidth(6) }} />
+        <HeaderIcon
+          testID="add-photo"
+          label="Choose a photo"
+          onPress={() => latest.current.onChoosePhoto()}
+        >
+          <Image source={assetSource('asset/icon/add-photo.png')} style={styles.actionIcon} />
+        </HeaderIcon>
+        <View style={{ width: scaleWidth(6) }} />
+        <HeaderIcon testID="save" label="Save picture" onPress={() => latest.current.onSave()}>
+          <MaterialIcons name="save-alt" size={24} color="#000000" />
+        </HeaderIcon>
+        <View style={{ width: scaleWidth(6) }} />
+      </View>
+    ),
+    [fitting, ownHairShown, ownHairHidden, scaleWidth],
+  );
 }
 
 /** The fit button, dimmed while a fit runs; it alone renders again when that changes. */

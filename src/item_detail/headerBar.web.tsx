@@ -1,24 +1,30 @@
 import { Header, SafeAreaProviderCompat } from '@react-navigation/elements';
-import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
-import type { ReactNode } from 'react';
-import { StyleSheet } from 'react-native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import type { DependencyList, ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import type { RootStackParamList } from '../navigation/routes';
 
 /**
  * The try-on bar in a browser, where the app's stack draws no header: the navigation library's
- * own header, as the stack drew it before, handed to the stack as the page's header. Its code
- * comes with the try-on page's chunk.
+ * own header, drawn by the page above its content. Drawn in the page's own render, it is there in
+ * the page's first commit, so the capture area below it is laid out at its final size at once and
+ * no option setting renders the stack a second time. Its code comes with the try-on page's chunk.
  */
-export function headerBarOptions(
+export function usePageBar(
+  _navigation: NativeStackNavigationProp<RootStackParamList, 'ItemDetail'>,
   left: () => ReactNode,
   right: () => ReactNode,
-): NativeStackNavigationOptions {
-  return {
-    header: () => (
+  _deps: DependencyList,
+): ReactNode {
+  return (
+    <View style={styles.above}>
       <SafeAreaProviderCompat style={styles.bar}>
         <Header title="" headerLeft={left} headerRight={right} />
       </SafeAreaProviderCompat>
-    ),
-  };
+    </View>
+  );
 }
 
-const styles = StyleSheet.create({ bar: { flex: 0 } });
+// Above the page's content, so that the bar's shadow falls on it.
+const styles = StyleSheet.create({ above: { zIndex: 1 }, bar: { flex: 0 } });

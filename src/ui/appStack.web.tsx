@@ -19,9 +19,9 @@ import { StyleSheet, View } from 'react-native';
 /**
  * The app's page stack in a browser. Every page fills the stack, only the top one shows, and the
  * pages below it stay alive with their state, as the native stack's browser view does. It draws no
- * header of its own: a page that has one hands it in as its `header` option (the try-on page does,
- * from its own chunk), so the header's code loads with the one page that shows a header instead
- * of with the first screen.
+ * header: a page that has one draws it above its own content (the try-on page does, from its own
+ * chunk), so the header's code loads with the one page that shows a header instead of with the
+ * first screen, and the page's first commit holds it.
  */
 function WebStackNavigator(props: NativeStackNavigatorProps) {
   const { state, descriptors, render } = useNavigationBuilder<
@@ -38,7 +38,6 @@ function WebStackNavigator(props: NativeStackNavigatorProps) {
       {state.routes.map((route, index) => {
         const descriptor = descriptors[route.key];
         if (!descriptor) return null;
-        const { options, navigation } = descriptor;
         const focused = index === state.index;
         return (
           <View
@@ -46,9 +45,6 @@ function WebStackNavigator(props: NativeStackNavigatorProps) {
             aria-hidden={!focused}
             style={[styles.page, { backgroundColor: colors.background }, !focused && styles.hidden]}
           >
-            {options.headerShown !== false && options.header && (
-              <View style={styles.header}>{options.header({ options, route, navigation })}</View>
-            )}
             <View style={styles.content}>{descriptor.render()}</View>
           </View>
         );
@@ -64,6 +60,5 @@ const styles = StyleSheet.create({
   stack: { flex: 1 },
   page: { position: 'absolute', left: 0, right: 0, top: 0, bottom: 0 },
   hidden: { display: 'none' },
-  header: { zIndex: 1 },
   content: { flexGrow: 1, flexShrink: 1, flexBasis: 0 },
 });
