@@ -35,14 +35,14 @@ export function loadTryOnPage(): Promise<Page> {
 
 /**
  * Loads the try-on page in idle time once the first screen has shown (loading it sooner would
- * hold up that screen's pictures), with the portrait it shows, so the first tap on a card finds
- * both ready.
+ * hold up that screen's pictures), with the portrait and the icon font it shows, so the first tap
+ * on a card finds them ready.
  */
 export function prefetchTryOnPage(): () => void {
   return firstScreen.afterShown(
     () =>
       loadTryOnModule().then(
-        (module) => module.warmTryOnPictures(deviceLanguageCode()),
+        (module) => module.warmTryOnPage(deviceLanguageCode()),
         (error: unknown) => console.warn('The try-on page could not be loaded ahead', error),
       ),
     'code',

@@ -11,6 +11,8 @@ import type { BusyFlag } from './fit/busyFlag';
 import type { OwnHairSwitch } from './fit/useOwnHair';
 import { usePageBar } from './headerBar';
 
+export const ADD_PHOTO_ICON = 'asset/icon/add-photo.png';
+
 interface Actions {
   onFit: () => void;
   /** A fit is looking for the face: its button dims until it is done. */
@@ -72,7 +74,12 @@ export function useTryOnHeader(
           label="Choose a photo"
           onPress={() => latest.current.onChoosePhoto()}
         >
-          <Image source={assetSource('asset/icon/add-photo.png')} style={styles.actionIcon} />
+          <Image
+            source={assetSource(ADD_PHOTO_ICON)}
+            // Fetched ahead with the page's code: drawn in the bar's first render.
+            defaultSource={assetSource(ADD_PHOTO_ICON)}
+            style={styles.actionIcon}
+          />
         </HeaderIcon>
         <View style={{ width: scaleWidth(6) }} />
         <HeaderIcon testID="save" label="Save picture" onPress={() => latest.current.onSave()}>

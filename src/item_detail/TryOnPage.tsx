@@ -1,3 +1,4 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
@@ -7,6 +8,7 @@ import { prefetchPictures } from '../platform/picturePrefetch';
 import { provideToastView } from '../platform/toast';
 import { showToast } from '../platform/toastView';
 import { ItemDetail } from './ItemDetail';
+import { ADD_PHOTO_ICON } from './TryOnHeader';
 import { defaultPortraitFor } from './language';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'ItemDetail'>;
@@ -29,9 +31,14 @@ export function TryOnPage(props: Props) {
 const styles = StyleSheet.create({ fill: { flex: 1 } });
 
 /**
- * Fetches the one picture the page's first frame shows that no earlier screen has loaded: the
- * model portrait for the device language (the tapped hairstyle is already on the grid).
+ * Fetches what the page's first frame shows that no earlier screen has loaded: the model portrait
+ * for the device language (the tapped hairstyle is already on the grid), the app bar's picture
+ * icon and its icon font, whose icons otherwise stay blank in that frame and are drawn again once
+ * it has come.
  */
-export function warmTryOnPictures(languageCode: string): void {
-  prefetchPictures([defaultPortraitFor(languageCode)]);
+export function warmTryOnPage(languageCode: string): void {
+  prefetchPictures([defaultPortraitFor(languageCode), ADD_PHOTO_ICON]);
+  MaterialIcons.loadFont().catch((error: unknown) =>
+    console.warn('The icon font could not be loaded ahead', error),
+  );
 }
