@@ -104,8 +104,12 @@ async function traceOnce(dir: string, out: string | undefined): Promise<void> {
     await page.waitForTimeout(LOOK_MS);
 
     const events: TraceEvent[] = [];
-    cdp.on('Tracing.dataCollected', ({ value }) => events.push(...(value as unknown as TraceEvent[])));
-    const done = new Promise<void>((resolve) => cdp.once('Tracing.tracingComplete', () => resolve()));
+    cdp.on('Tracing.dataCollected', ({ value }) =>
+      events.push(...(value as unknown as TraceEvent[])),
+    );
+    const done = new Promise<void>((resolve) =>
+      cdp.once('Tracing.tracingComplete', () => resolve()),
+    );
     await cdp.send('Profiler.enable');
     await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
     await cdp.send('Tracing.start', {
@@ -169,7 +173,9 @@ function summarise(
     return;
   }
   const main = events.filter((e) => e.pid === tapEvent.pid && e.tid === tapEvent.tid);
-  const touchend = main.find((e) => e.name === 'EventDispatch' && e.args?.data?.type === 'touchend');
+  const touchend = main.find(
+    (e) => e.name === 'EventDispatch' && e.args?.data?.type === 'touchend',
+  );
   const origin = (touchend ?? tapEvent).ts;
   const ms = (us: number) => (us / 1000).toFixed(1);
   const tasks = main
@@ -224,7 +230,9 @@ function summarise(
     console.log(`${mark.name} at +${ms(mark.ts - origin)}`);
   }
   const forced = main.filter((e) => e.name === 'Layout' && e.ts >= origin);
-  console.log(`\nlayouts after the tap: ${forced.map((e) => `+${ms(e.ts - origin)}:${ms(e.dur ?? 0)}`).join(' ')}`);
+  console.log(
+    `\nlayouts after the tap: ${forced.map((e) => `+${ms(e.ts - origin)}:${ms(e.dur ?? 0)}`).join(' ')}`,
+  );
 
   // Self time per function over the profile, heaviest first.
   const byId = new Map(profile.nodes.map((node) => [node.id, node]));
@@ -246,7 +254,8 @@ function summarise(
   const shownMark = events.find((e) => e.name === 'bench:tryOnShownAt');
   const windowEnd = shownMark ? shownMark.ts : Number.POSITIVE_INFINITY;
   const parent = new Map<number, number>();
-  for (const node of profile.nodes) for (const child of node.children ?? []) parent.set(child, node.id);
+  for (const node of profile.nodes)
+    for (const child of node.children ?? []) parent.set(child, node.id);
   const inclusive = new Map<string, number>();
   let at = profile.startTime;
   profile.samples.forEach((id, index) => {
