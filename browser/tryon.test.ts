@@ -6,6 +6,7 @@ import {
   ctrlWheel,
   ctrlWheelInPage,
   drag,
+  hintAlreadyShown,
   inArea,
   layerPicture,
   openTryOnPhone,
@@ -70,6 +71,53 @@ function assertFrameInsideBoundary(t: OverlayTransform): void {
 /** The box point under an area point. */
 function boxPointUnder(t: OverlayTransform, point: Point): Point {
   return { x: (point.x - t.translateX) / t.scale, y: (point.y - t.translateY) / t.scale };
+}
+
+declare global {
+  interface Window {
+    __firstTryOnFrame?: {
+      overlay: boolean;
+      background: boolean;
+      addPhoto: boolean;
+      bar: string[];
+      areaTop: number;
+      areaHeight: number;
+    };
+  }
+}
+
+/**
+ * Init script: in the first frame after a touch in which the try-on page's capture area is in the
+ * document, notes what that frame holds: whether each picture is decoded, the bar's buttons and
+ * the area's box.
+ */
+function watchFirstTryOnFrame(): void {
+  const decoded = (selector: string) => {
+    const img = document.querySelector(selector);
+    return img instanceof HTMLImageElement && img.complete && img.naturalWidth > 0;
+  };
+  const look = () => {
+    const area = document.querySelector('[data-testid="capture-area"]');
+    if (!area) {
+      requestAnimationFrame(look);
+      return;
+    }
+    const box = area.getBoundingClientRect();
+    window.__firstTryOnFrame = {
+      overlay: decoded('[data-testid="overlay"] img'),
+      background: decoded('[data-testid="background"] img'),
+      addPhoto: decoded('[data-testid="add-photo"] img'),
+      bar: ['back', 'fit', 'add-photo', 'save'].filter((id) =>
+        document.querySelector(`[data-testid="${id}"]`),
+      ),
+      areaTop: box.top,
+      areaHeight: box.height,
+    };
+  };
+  document.addEventListener('touchend', () => requestAnimationFrame(look), {
+    capture: true,
+    once: true,
+  });
 }
 
 describe('try-on page', () => {
@@ -151,6 +199,30 @@ describe('try-on page', () => {
         document.querySelector('[data-testid="overlay"] img')?.getAttribute('src')?.includes(path),
       wanted,
     );
+    app.expectClean();
+  });
+
+  it('draws the whole page in the first frame after the tap: the bar, the portrait and the hairstyle', async (t) => {
+    const { page, ...app } = await openTryOnPhone(t, [hintAlreadyShown, watchFirstTryOnFrame]);
+    // What the page fetches ahead once the first screen is up: its portrait, icon and icon font.
+    await page.waitForFunction(() => {
+      const names = performance.getEntriesByType('resource').map((entry) => entry.name);
+      return ['/female2.', '/add-photo.', '/MaterialIcons.'].every((part) =>
+        names.some((name) => name.includes(part)),
+      );
+    });
+    await openTryOn(page, 'hair');
+    const first = await page.evaluate(() => window.__firstTryOnFrame);
+    const area = await byTestId(page, 'capture-area').boundingBox();
+    assert.ok(first && area);
+    assert.deepEqual(first, {
+      overlay: true,
+      background: true,
+      addPhoto: true,
+      bar: ['back', 'fit', 'add-photo', 'save'],
+      areaTop: area.y,
+      areaHeight: area.height,
+    });
     app.expectClean();
   });
 
