@@ -1,8 +1,9 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 
 import { ItemDetail } from '../item_detail/ItemDetail';
-import type { ItemDetailParams } from '../navigation/routes';
+import type { ItemDetailParams, RootStackParamList } from '../navigation/routes';
 import { afterNextPaint } from '../platform/afterPaint';
 import type { Services } from '../platform/services';
 import { fakeServices, renderInApp } from './appHarness';
@@ -10,14 +11,20 @@ import { fakeServices, renderInApp } from './appHarness';
 /** The capture area's size on a 375 × 667 phone, below the header. */
 export const TRY_ON_AREA = { width: 375, height: 561 };
 
-/** Opens a try-on page with the given arguments, as a tile tap would, and lays its area out. */
+type TryOnScreen = ComponentType<NativeStackScreenProps<RootStackParamList, 'ItemDetail'>>;
+
+/**
+ * Opens a try-on page with the given arguments, as a tile tap would, and lays its area out. A test
+ * may hand in the screen around the page.
+ */
 export async function openTryOnPageUndrawn(
   params: ItemDetailParams,
   overrides: Partial<Services> & { stored?: Record<string, string> } = {},
+  screenComponent: TryOnScreen = ItemDetail,
 ) {
   const setup = await fakeServices(overrides);
   const Home: ComponentType = () => null;
-  const view = renderInApp(setup.services, Home, ItemDetail);
+  const view = renderInApp(setup.services, Home, screenComponent);
   await waitFor(() => expect(view.navigation.current?.isReady()).toBe(true));
   act(() => view.navigation.current?.navigate('ItemDetail', params));
   const area = await screen.findByTestId('capture-area', {}, { timeout: 10000 });
@@ -37,8 +44,9 @@ async function drawFrame(): Promise<void> {
 export async function openTryOnPage(
   params: ItemDetailParams,
   overrides: Partial<Services> & { stored?: Record<string, string> } = {},
+  screenComponent?: TryOnScreen,
 ) {
-  const opened = await openTryOnPageUndrawn(params, overrides);
+  const opened = await openTryOnPageUndrawn(params, overrides, screenComponent);
   await drawFrame();
   return opened;
 }
