@@ -11,6 +11,7 @@ import {
   captureScreenshot,
   choosePhoto,
   drag,
+  holdDown,
   inArea,
   openTryOnPhone,
   openTryOn,
@@ -184,6 +185,42 @@ describe('saving', () => {
       app.expectClean();
     });
   }
+
+  it('a save whose overlay moves while the button is held down saves it where the press ends', async (t) => {
+    const app = await openPhone(t);
+    await openTryOn(app.page, 'hair');
+    const [before] = await savePictures(app.page);
+    assert.ok(before);
+
+    const area = byTestId(app.page, 'capture-area');
+    const save = byTestId(app.page, 'save');
+    const start = await overlayAtRest(app.page);
+    let moved = start;
+    const [after] = await savePictures(app.page, 1, 15_000, () =>
+      holdDown(app.page, save, async () => {
+        // Give the picture drawn at the touch time to be drawn before the overlay moves.
+        await app.page.waitForTimeout(300);
+        await area.focus();
+        for (const key of ['ArrowRight', 'ArrowRight', 'ArrowDown', '+']) {
+          await app.page.keyboard.press(key);
+        }
+        moved = await overlayAtRest(app.page);
+      }),
+    );
+    assert.notDeepEqual(moved, start, 'the keys did not move the overlay');
+    assert.ok(after);
+    const shot = await captureScreenshot(app.page, 'save-held-screen');
+    keep(after.png, 'save-held');
+    const match = compareOpaque(after.png, shot);
+    const change = compareOpaque(after.png, before.png);
+    t.diagnostic(
+      `pixels off the screen: ${(match.offShare * 100).toFixed(3)}%; ` +
+        `the move changed ${(change.offShare * 100).toFixed(1)}%`,
+    );
+    assert.ok(match.offShare <= MAX_OFF_SHARE, `against the screen: ${JSON.stringify(match)}`);
+    assert.ok(change.offShare > 0.02, `the move is not in the picture: ${JSON.stringify(change)}`);
+    app.expectClean();
+  });
 
   it('five presses in a row download five valid PNGs', async (t) => {
     const app = await openPhone(t);

@@ -4,7 +4,7 @@ import assert from 'node:assert/strict';
 import { mkdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { TestContext } from 'node:test';
-import type { CDPSession, Download, Page } from 'playwright-core';
+import type { CDPSession, Download, Locator, Page } from 'playwright-core';
 import { PNG } from 'pngjs';
 
 import { byTestId, tap, waitForTabs } from './screen';
@@ -183,6 +183,20 @@ async function touchEvent(page: Page, type: string, points: Point[]): Promise<vo
   });
 }
 
+/** A finger held on an element's centre while `whileHeld` runs, then lifted. */
+export async function holdDown(
+  page: Page,
+  locator: Locator,
+  whileHeld: () => Promise<void>,
+): Promise<void> {
+  const box = await locator.boundingBox();
+  if (!box) throw new Error('Nothing to hold down: the element is not shown');
+  const at = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  await touchEvent(page, 'touchStart', [at]);
+  await whileHeld();
+  await touchEvent(page, 'touchEnd', []);
+}
+
 export type Pointer = 'mouse' | 'touch';
 
 export interface DragOptions {
@@ -344,11 +358,15 @@ function readSaved(path: string, name: string): SavedPicture {
   return { name, png: PNG.sync.read(readFileSync(path)) };
 }
 
-/** Presses save `presses` times in a row and returns the pictures downloaded, in order. */
+/**
+ * Presses save `presses` times in a row (each a tap, unless `press` does it otherwise) and returns
+ * the pictures downloaded, in order.
+ */
 export async function savePictures(
   page: Page,
   presses = 1,
   timeout = 15_000,
+  press: () => Promise<void> = () => byTestId(page, 'save').tap(),
 ): Promise<SavedPicture[]> {
   const downloads: Promise<SavedPicture>[] = [];
   let stop = () => {};
@@ -372,8 +390,7 @@ export async function savePictures(
     };
   });
   try {
-    const save = byTestId(page, 'save');
-    for (let i = 0; i < presses; i += 1) await save.tap();
+    for (let i = 0; i < presses; i += 1) await press();
     await done;
   } finally {
     stop();

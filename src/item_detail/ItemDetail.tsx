@@ -125,6 +125,15 @@ export function ItemDetail({ route, navigation }: Props) {
     }
   };
 
+  const prepareSave = () => {
+    try {
+      const request = captureRequest();
+      if (request) captureSaver.prepare?.(request);
+    } catch (error) {
+      console.warn('Drawing the picture ahead of the save failed', error);
+    }
+  };
+
   const share = async () => {
     try {
       const request = captureRequest();
@@ -154,6 +163,7 @@ export function ItemDetail({ route, navigation }: Props) {
     fitting: fitToFace.busy,
     onChoosePhoto: openSheet,
     onSave: () => void save(),
+    onSavePressIn: prepareSave,
     ownHair: ownHair.control,
   });
 

@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useLayoutEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
-import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { Image, Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import type { RootStackParamList } from '../navigation/routes';
 import { assetSource } from '../platform/assets';
@@ -19,6 +19,8 @@ interface Actions {
   fitting: BusyFlag;
   onChoosePhoto: () => void;
   onSave: () => void;
+  /** The save button touched, before its press: the picture can be drawn meanwhile. */
+  onSavePressIn: () => void;
   /** The switch for the person's own hair, once a photo has an edit. */
   ownHair: OwnHairSwitch | null;
 }
@@ -82,7 +84,12 @@ export function useTryOnHeader(
           />
         </HeaderIcon>
         <View style={{ width: scaleWidth(6) }} />
-        <HeaderIcon testID="save" label="Save picture" onPress={() => latest.current.onSave()}>
+        <HeaderIcon
+          testID="save"
+          label="Save picture"
+          onPressIn={() => latest.current.onSavePressIn()}
+          onPress={() => latest.current.onSave()}
+        >
           <MaterialIcons name="save-alt" size={24} color="#000000" />
         </HeaderIcon>
         <View style={{ width: scaleWidth(6) }} />
@@ -91,6 +98,13 @@ export function useTryOnHeader(
     [fitting, ownHairShown, ownHairHidden, scaleWidth],
   );
 }
+
+/**
+ * A button that starts work as it is touched hears of the touch at once: on the web a press
+ * starts 50 ms after the touch unless told otherwise (phones start it at once). Not in React
+ * Native's types.
+ */
+const pressInAtOnce = Platform.OS === 'web' ? { delayPressIn: 0 } : {};
 
 /** The fit button, dimmed while a fit runs; it alone renders again when that changes. */
 function FitIcon({ fitting, onPress }: { fitting: BusyFlag; onPress: () => void }) {
@@ -107,6 +121,7 @@ function HeaderIcon({
   label,
   busy = false,
   pressed,
+  onPressIn,
   onPress,
   children,
 }: {
@@ -115,6 +130,7 @@ function HeaderIcon({
   busy?: boolean;
   /** A switch: on (pressed) or off. */
   pressed?: boolean;
+  onPressIn?: () => void;
   onPress: () => void;
   children: ReactNode;
 }) {
@@ -129,6 +145,8 @@ function HeaderIcon({
         pressed !== undefined ? { checked: pressed } : busy ? { busy } : undefined
       }
       aria-pressed={pressed}
+      onPressIn={onPressIn}
+      {...(onPressIn ? pressInAtOnce : null)}
       onPress={onPress}
       hitSlop={4}
       style={({ pressed }) => [

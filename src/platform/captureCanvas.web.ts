@@ -41,20 +41,58 @@ function drawCover(ctx: CanvasRenderingContext2D, layer: ImageLayer, box: Size):
   ctx.drawImage(layer.image, rect.x, rect.y, rect.width, rect.height);
 }
 
+/** How long a canvas is kept for the next capture after an encoding, before its memory is freed. */
+const SPARE_KEPT_MS = 10_000;
+
 /**
- * Draws the capture area's two layers as the screen shows them and encodes a PNG: the background
- * covering the area inside its rounded corners (transparent beyond them), then the overlay
- * picture covering its box, placed by the viewer's transform and cut off at the area's edges.
- * The canvas measures the area × pixel ratio, rounded up.
+ * One canvas kept after an encoding for the next capture of the same size: a fresh canvas of a
+ * capture's size costs about half as much as all the drawing on it.
  */
-export function composeCapture(input: CaptureInput): Promise<Blob> {
-  const { area, pixelRatio, background, overlay } = input;
-  const size = captureSize(area, pixelRatio);
+let spare: { canvas: HTMLCanvasElement; timer: ReturnType<typeof setTimeout> } | null = null;
+
+function canvasOfSize(size: Size): HTMLCanvasElement {
+  if (spare && spare.canvas.width === size.width && spare.canvas.height === size.height) {
+    const { canvas, timer } = spare;
+    clearTimeout(timer);
+    spare = null;
+    return canvas;
+  }
   const canvas = document.createElement('canvas');
   canvas.width = size.width;
   canvas.height = size.height;
+  return canvas;
+}
+
+function keepSpare(canvas: HTMLCanvasElement): void {
+  if (spare) clearTimeout(spare.timer);
+  const kept = {
+    canvas,
+    timer: setTimeout(() => {
+      if (spare !== kept) return;
+      spare = null;
+      // A canvas of no size gives its pixels back at once, not at the next collection.
+      canvas.width = 0;
+      canvas.height = 0;
+    }, SPARE_KEPT_MS),
+  };
+  spare = kept;
+}
+
+/**
+ * Draws the capture area's two layers as the screen shows them: the background covering the area
+ * inside its rounded corners (transparent beyond them), then the overlay picture covering its box,
+ * placed by the viewer's transform and cut off at the area's edges. The canvas measures the area
+ * × pixel ratio, rounded up. The drawing is carried out here, not when the canvas is encoded, so
+ * a canvas drawn ahead of time leaves only the encoding to do.
+ */
+export function drawCapture(input: CaptureInput): HTMLCanvasElement {
+  const { area, pixelRatio, background, overlay } = input;
+  const size = captureSize(area, pixelRatio);
+  const canvas = canvasOfSize(size);
   const ctx = canvas.getContext('2d');
-  if (!ctx) return Promise.reject(new Error('No 2D canvas to compose the capture on'));
+  if (!ctx) throw new Error('No 2D canvas to compose the capture on');
+  ctx.setTransform(1, 0, 0, 1, 0, 0);
+  ctx.clearRect(0, 0, size.width, size.height);
   ctx.imageSmoothingEnabled = true;
   ctx.imageSmoothingQuality = 'high';
   ctx.scale(pixelRatio, pixelRatio);
@@ -87,12 +125,26 @@ export function composeCapture(input: CaptureInput): Promise<Blob> {
     ctx.restore();
   }
 
-  return new Promise((resolve, reject) => {
+  // Browsers only record draw calls and carry them out when the pixels are needed; reading one
+  // pixel makes that happen now.
+  ctx.getImageData(0, 0, 1, 1);
+  return canvas;
+}
+
+/**
+ * A drawn canvas as PNG bytes. The canvas is the next capture's to draw on afterwards: `toBlob`
+ * takes its pixels as it is called, so drawing on it again cannot change this picture.
+ */
+export function encodeCanvasPng(canvas: HTMLCanvasElement): Promise<Blob> {
+  const { width, height } = canvas;
+  const bytes = new Promise<Blob>((resolve, reject) => {
     canvas.toBlob((blob) => {
       if (blob) resolve(blob);
-      else reject(new Error(`The capture (${size.width} × ${size.height}) gave no PNG bytes`));
+      else reject(new Error(`The capture (${width} × ${height}) gave no PNG bytes`));
     }, 'image/png');
   });
+  keepSpare(canvas);
+  return bytes;
 }
 
 /** Loads a picture and waits until it is decoded, so a draw never meets an empty image. */

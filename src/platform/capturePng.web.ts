@@ -1,18 +1,44 @@
-import { composeCapture, loadImage } from './captureCanvas.web';
+import { drawCapture, encodeCanvasPng, loadImage } from './captureCanvas.web';
 import type { CaptureLayers } from './captureLayers';
 
 /**
- * The capture area as PNG bytes, drawn again on a canvas from the same layers and transform the
- * screen shows; what the save downloads and the share hands over. A layer whose picture cannot
- * be loaded stays empty.
+ * The pictures of the last capture drawn, by address, so that the next drawing of the same
+ * layers (the usual case: one press after another) meets them loaded and draws at once.
  */
-export async function renderCapturePng(layers: CaptureLayers): Promise<Blob> {
-  const [background, patch, overlay] = await Promise.all([
-    layers.background ? loadImage(layers.background.uri).catch(() => null) : null,
-    layers.patch ? loadImage(layers.patch.uri).catch(() => null) : null,
-    layers.overlay ? loadImage(layers.overlay.uri).catch(() => null) : null,
+let loaded = new Map<string, Promise<HTMLImageElement>>();
+
+function loadFresh(uri: string): Promise<HTMLImageElement> {
+  const image = loadImage(uri);
+  // A picture that failed is asked for again next time.
+  image.catch(() => {
+    if (loaded.get(uri) === image) loaded.delete(uri);
+  });
+  return image;
+}
+
+function layerImages(uris: readonly (string | null)[]): Promise<(HTMLImageElement | null)[]> {
+  const next = new Map<string, Promise<HTMLImageElement>>();
+  const images = uris.map((uri) => {
+    if (uri === null) return Promise.resolve(null);
+    const image = next.get(uri) ?? loaded.get(uri) ?? loadFresh(uri);
+    next.set(uri, image);
+    return image.catch(() => null);
+  });
+  loaded = next;
+  return Promise.all(images);
+}
+
+/**
+ * The capture area drawn on a canvas from the same layers and transform the screen shows. A
+ * layer whose picture cannot be loaded stays empty.
+ */
+export async function drawCaptureLayers(layers: CaptureLayers): Promise<HTMLCanvasElement> {
+  const [background, patch, overlay] = await layerImages([
+    layers.background?.uri ?? null,
+    layers.patch?.uri ?? null,
+    layers.overlay?.uri ?? null,
   ]);
-  return composeCapture({
+  return drawCapture({
     area: layers.area,
     pixelRatio: layers.pixelRatio,
     cornerRadius: layers.cornerRadius,
@@ -31,6 +57,11 @@ export async function renderCapturePng(layers: CaptureLayers): Promise<Blob> {
           }
         : null,
   });
+}
+
+/** The capture area as PNG bytes: what the save downloads and the share hands over. */
+export async function renderCapturePng(layers: CaptureLayers): Promise<Blob> {
+  return encodeCanvasPng(await drawCaptureLayers(layers));
 }
 
 let named = 0;

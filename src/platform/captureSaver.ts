@@ -14,6 +14,12 @@ export interface CaptureRequest {
 export interface CaptureSaver {
   /** Resolves once the PNG has been handed to the gallery; rejects when nothing could be made. */
   save(request: CaptureRequest): Promise<void>;
+  /**
+   * Called as the save button is touched, before the press: a saver may start drawing the
+   * picture, for a save of the same layers to use. Layers that have changed by the press are
+   * drawn anew, so this never changes what is saved.
+   */
+  prepare?(request: CaptureRequest): void;
 }
 
 /** Renders the capture area as a temporary PNG and answers its file URI. */

@@ -81,6 +81,7 @@ export async function fakeServices(
   const { stored, ...rest } = overrides;
   const { store, storage } = await openStore(stored);
   const saves: CaptureRequest[] = [];
+  const prepares: CaptureRequest[] = [];
   const shares: CaptureRequest[] = [];
   const recolours: string[] = [];
   const services: Services = {
@@ -91,6 +92,9 @@ export async function fakeServices(
     captureSaver: {
       save: async (request) => {
         saves.push(request);
+      },
+      prepare: (request) => {
+        prepares.push(request);
       },
     },
     captureSharer: {
@@ -116,7 +120,7 @@ export async function fakeServices(
     photoFramer: fakeFramer(),
     ...rest,
   };
-  return { services, storage, saves, shares, recolours };
+  return { services, storage, saves, prepares, shares, recolours };
 }
 
 const Stack = createNativeStackNavigator<RootStackParamList>();

@@ -1,0 +1,79 @@
+import type { RefObject } from 'react';
+import type { HostInstance } from 'react-native';
+
+import type { CaptureLayers } from './captureLayers';
+import { drawingAheadSaver } from './captureSaver.web';
+
+const view: RefObject<HostInstance | null> = { current: null };
+
+const layersAt = (translateX: number): CaptureLayers => ({
+  area: { width: 375, height: 553 },
+  pixelRatio: 3,
+  cornerRadius: 8,
+  background: { uri: '/asset/model/portrait.jpg', natural: { width: 784, height: 1120 } },
+  patch: null,
+  overlay: {
+    uri: '/asset/hairs/hair1.png',
+    natural: { width: 600, height: 600 },
+    box: { width: 300, height: 300 },
+    transform: { scale: 1, translateX, translateY: 0 },
+  },
+});
+
+/** A saver whose canvas is the overlay's place as drawn, and whose PNG names that place. */
+function setUp(failFirstDraw = false) {
+  const drawn: number[] = [];
+  const downloaded: string[] = [];
+  const saver = drawingAheadSaver<number>({
+    draw: async (layers) => {
+      const x = layers.overlay?.transform.translateX ?? NaN;
+      drawn.push(x);
+      if (failFirstDraw && drawn.length === 1) throw new Error('no canvas');
+      return x;
+    },
+    encode: async (canvas) => new Blob([`at ${canvas}`]),
+    download: (png) => {
+      void png.text().then((text) => downloaded.push(text));
+    },
+  });
+  const save = async (layers: CaptureLayers) => {
+    await saver.save({ view, layers });
+    await new Promise((done) => setTimeout(done, 0));
+  };
+  return { saver, save, drawn, downloaded };
+}
+
+describe('the web saver drawing at the touch', () => {
+  it('encodes the picture drawn at the touch when the press saves the same layers', async () => {
+    const { saver, save, drawn, downloaded } = setUp();
+    saver.prepare?.({ view, layers: layersAt(10) });
+    await save(layersAt(10));
+    expect(drawn).toEqual([10]);
+    expect(downloaded).toEqual(['at 10']);
+  });
+
+  it('draws again when the overlay moved between the touch and the press', async () => {
+    const { saver, save, drawn, downloaded } = setUp();
+    saver.prepare?.({ view, layers: layersAt(10) });
+    await save(layersAt(25));
+    expect(drawn).toEqual([10, 25]);
+    expect(downloaded).toEqual(['at 25']);
+  });
+
+  it('saves twice for two presses, each its own picture', async () => {
+    const { saver, save, drawn, downloaded } = setUp();
+    saver.prepare?.({ view, layers: layersAt(10) });
+    await save(layersAt(10));
+    await save(layersAt(10));
+    expect(drawn).toEqual([10, 10]);
+    expect(downloaded).toEqual(['at 10', 'at 10']);
+  });
+
+  it('draws again at the press when the drawing at the touch failed', async () => {
+    const { saver, save, drawn, downloaded } = setUp(true);
+    saver.prepare?.({ view, layers: layersAt(10) });
+    await save(layersAt(10));
+    expect(drawn).toEqual([10, 10]);
+    expect(downloaded).toEqual(['at 10']);
+  });
+});
