@@ -1,5 +1,8 @@
+import equal from 'fast-deep-equal';
+
 import { captureSize, coverRect, patchRect } from '../model/compose';
 import type { DrawRect, Size, ViewerTransform } from '../model/geometry';
+import { whenIdle } from './idle';
 
 /** A decoded picture and the natural size its cover maths uses. */
 export interface ImageLayer {
@@ -41,41 +44,134 @@ function drawCover(ctx: CanvasRenderingContext2D, layer: ImageLayer, box: Size):
   ctx.drawImage(layer.image, rect.x, rect.y, rect.width, rect.height);
 }
 
-/** How long a canvas is kept for the next capture after an encoding, before its memory is freed. */
-const SPARE_KEPT_MS = 10_000;
+/** How long the canvases below are kept after their last use, before their memory is freed. */
+const KEPT_MS = 30_000;
 
-/**
- * One canvas kept after an encoding for the next capture of the same size: a fresh canvas of a
- * capture's size costs about half as much as all the drawing on it.
- */
-let spare: { canvas: HTMLCanvasElement; timer: ReturnType<typeof setTimeout> } | null = null;
-
-function canvasOfSize(size: Size): HTMLCanvasElement {
-  if (spare && spare.canvas.width === size.width && spare.canvas.height === size.height) {
-    const { canvas, timer } = spare;
-    clearTimeout(timer);
-    spare = null;
-    return canvas;
-  }
+function newCanvas(size: Size): HTMLCanvasElement {
   const canvas = document.createElement('canvas');
   canvas.width = size.width;
   canvas.height = size.height;
   return canvas;
 }
 
-function keepSpare(canvas: HTMLCanvasElement): void {
-  if (spare) clearTimeout(spare.timer);
-  const kept = {
-    canvas,
-    timer: setTimeout(() => {
-      if (spare !== kept) return;
-      spare = null;
-      // A canvas of no size gives its pixels back at once, not at the next collection.
-      canvas.width = 0;
-      canvas.height = 0;
-    }, SPARE_KEPT_MS),
+function sameSize(canvas: HTMLCanvasElement, size: Size): boolean {
+  return canvas.width === size.width && canvas.height === size.height;
+}
+
+/** The canvas's context, cleared; each drawing restores the state it changes, clip included. */
+function context(canvas: HTMLCanvasElement): CanvasRenderingContext2D {
+  const ctx = canvas.getContext('2d');
+  if (!ctx) throw new Error('No 2D canvas to compose the capture on');
+  ctx.setTransform(1, 0, 0, 1, 0, 0);
+  ctx.clearRect(0, 0, canvas.width, canvas.height);
+  ctx.imageSmoothingEnabled = true;
+  ctx.imageSmoothingQuality = 'high';
+  return ctx;
+}
+
+/**
+ * The background as last drawn, at the capture's size inside its rounded corners with the patch
+ * over it: most of the drawing, and the same from save to save while only the overlay moves.
+ */
+interface Backdrop {
+  readonly canvas: HTMLCanvasElement;
+  readonly background: ImageLayer;
+  readonly patch: CaptureInput['patch'];
+  readonly geometry: unknown;
+}
+
+/** One canvas kept after an encoding for the next capture of the same size, and the backdrop. */
+let kept: { spare: HTMLCanvasElement | null; backdrop: Backdrop | null } = {
+  spare: null,
+  backdrop: null,
+};
+let keptTimer: ReturnType<typeof setTimeout> | null = null;
+
+function freeKeptLater(): void {
+  if (keptTimer !== null) clearTimeout(keptTimer);
+  keptTimer = setTimeout(() => {
+    // A canvas of no size gives its pixels back at once, not at the next collection.
+    for (const old of [kept.spare, kept.backdrop?.canvas]) {
+      if (old) old.width = old.height = 0;
+    }
+    kept = { spare: null, backdrop: null };
+    keptTimer = null;
+  }, KEPT_MS);
+}
+
+function keepAfterEncoding(canvas: HTMLCanvasElement): void {
+  kept.spare = canvas;
+  freeKeptLater();
+}
+
+function canvasOfSize(size: Size): HTMLCanvasElement {
+  freeKeptLater();
+  const { spare } = kept;
+  kept.spare = null;
+  return spare && sameSize(spare, size) ? spare : newCanvas(size);
+}
+
+function backdropGeometry(input: CaptureInput) {
+  return {
+    area: input.area,
+    pixelRatio: input.pixelRatio,
+    cornerRadius: input.cornerRadius,
+    natural: input.background?.natural,
+    at: input.patch?.at,
   };
-  spare = kept;
+}
+
+/** The background covering the area inside its rounded corners (transparent beyond), the patch over it. */
+function drawBackground(
+  ctx: CanvasRenderingContext2D,
+  input: CaptureInput,
+  background: ImageLayer,
+): void {
+  const { area } = input;
+  ctx.save();
+  ctx.scale(input.pixelRatio, input.pixelRatio);
+  roundedRect(ctx, area, input.cornerRadius);
+  ctx.clip();
+  drawCover(ctx, background, area);
+  if (input.patch) {
+    const rect = patchRect(background.natural, area, input.patch.at);
+    ctx.drawImage(input.patch.image, rect.x, rect.y, rect.width, rect.height);
+  }
+  ctx.restore();
+}
+
+function keptBackdrop(input: CaptureInput, background: ImageLayer): HTMLCanvasElement | null {
+  const last = kept.backdrop;
+  return last &&
+    last.background.image === background.image &&
+    last.patch?.image === input.patch?.image &&
+    equal(last.geometry, backdropGeometry(input))
+    ? last.canvas
+    : null;
+}
+
+/**
+ * The backdrop for the next capture over the same background, drawn once this capture's bytes
+ * are made, in idle time: a save that finds none draws the background itself rather than pay
+ * for a second canvas.
+ */
+let backdropWanted: { input: CaptureInput; background: ImageLayer } | null = null;
+
+function drawBackdropWanted(): void {
+  const wanted = backdropWanted;
+  backdropWanted = null;
+  if (!wanted || keptBackdrop(wanted.input, wanted.background)) return;
+  const size = captureSize(wanted.input.area, wanted.input.pixelRatio);
+  const last = kept.backdrop;
+  const canvas = last && sameSize(last.canvas, size) ? last.canvas : newCanvas(size);
+  drawBackground(context(canvas), wanted.input, wanted.background);
+  kept.backdrop = {
+    canvas,
+    background: wanted.background,
+    patch: wanted.input.patch,
+    geometry: backdropGeometry(wanted.input),
+  };
+  freeKeptLater();
 }
 
 /**
@@ -89,29 +185,21 @@ export function drawCapture(input: CaptureInput): HTMLCanvasElement {
   const { area, pixelRatio, background, overlay } = input;
   const size = captureSize(area, pixelRatio);
   const canvas = canvasOfSize(size);
-  const ctx = canvas.getContext('2d');
-  if (!ctx) throw new Error('No 2D canvas to compose the capture on');
-  ctx.setTransform(1, 0, 0, 1, 0, 0);
-  ctx.clearRect(0, 0, size.width, size.height);
-  ctx.imageSmoothingEnabled = true;
-  ctx.imageSmoothingQuality = 'high';
-  ctx.scale(pixelRatio, pixelRatio);
-
+  const ctx = context(canvas);
   if (background) {
-    ctx.save();
-    roundedRect(ctx, area, input.cornerRadius);
-    ctx.clip();
-    drawCover(ctx, background, area);
-    if (input.patch) {
-      const rect = patchRect(background.natural, area, input.patch.at);
-      ctx.drawImage(input.patch.image, rect.x, rect.y, rect.width, rect.height);
+    const backdrop = keptBackdrop(input, background);
+    // Pixel for pixel, at no scale: a copy, exactly as drawing it here would have made it.
+    if (backdrop) ctx.drawImage(backdrop, 0, 0);
+    else {
+      drawBackground(ctx, input, background);
+      backdropWanted = { input, background };
     }
-    ctx.restore();
   }
 
   if (overlay) {
     const { box, transform } = overlay;
     ctx.save();
+    ctx.scale(pixelRatio, pixelRatio);
     // The canvas may be a fraction of a pixel larger than the area (rounded up): clip explicitly.
     ctx.beginPath();
     ctx.rect(0, 0, area.width, area.height);
@@ -139,11 +227,12 @@ export function encodeCanvasPng(canvas: HTMLCanvasElement): Promise<Blob> {
   const { width, height } = canvas;
   const bytes = new Promise<Blob>((resolve, reject) => {
     canvas.toBlob((blob) => {
+      if (backdropWanted) whenIdle(drawBackdropWanted);
       if (blob) resolve(blob);
       else reject(new Error(`The capture (${width} × ${height}) gave no PNG bytes`));
     }, 'image/png');
   });
-  keepSpare(canvas);
+  keepAfterEncoding(canvas);
   return bytes;
 }
 
