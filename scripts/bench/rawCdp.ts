@@ -26,12 +26,15 @@ export interface CdpSession {
   send<T = Params>(method: string, params?: Params): Promise<T>;
   /** Resolves at the next event of that name on this session. */
   once(method: string): Promise<Params>;
+  /** Calls `listener` at every event of that name on this session, until the returned stop. */
+  on(method: string, listener: (params: Params) => void): () => void;
 }
 
 export class RawBrowser {
   private nextId = 1;
   private readonly pending = new Map<number, Pending>();
   private readonly waiters = new Map<string, ((params: Params) => void)[]>();
+  private readonly listeners = new Map<string, Set<(params: Params) => void>>();
   private buffer = '';
 
   private constructor(
@@ -109,6 +112,7 @@ export class RawBrowser {
         const list = this.waiters.get(key);
         this.waiters.delete(key);
         for (const waiter of list ?? []) waiter(message.params ?? {});
+        for (const listener of this.listeners.get(key) ?? []) listener(message.params ?? {});
       }
     }
   }
@@ -131,6 +135,13 @@ export class RawBrowser {
           const key = `${sessionId ?? ''} ${method}`;
           this.waiters.set(key, [...(this.waiters.get(key) ?? []), resolve]);
         }),
+      on: (method: string, listener: (params: Params) => void) => {
+        const key = `${sessionId ?? ''} ${method}`;
+        const listeners = this.listeners.get(key) ?? new Set();
+        listeners.add(listener);
+        this.listeners.set(key, listeners);
+        return () => listeners.delete(listener);
+      },
     };
   }
 

@@ -23,7 +23,10 @@ export interface StartupRuns {
   /** First contentful paint: the app's splash, the blank page's picture. */
   appFirstPaintMs: number[];
   blankFirstPaintMs: number[];
-  /** JS heap in use once the picture shows, after a garbage collection. */
+  /**
+   * JS heap in use once the picture shows, after a garbage collection; for the app, with the code
+   * it asks for after its start-up scripts still held back (see holdLaterScripts).
+   */
   appHeapMB: number[];
   blankHeapMB: number[];
   /** The first card's picture, as the app's export serves it. */
@@ -76,6 +79,40 @@ async function servePicture(page: CdpSession, picture: Buffer): Promise<void> {
   );
 }
 
+/** The scripts the exported page names itself: all the code it runs before the app asks for more. */
+async function pageScripts(origin: string): Promise<Set<string>> {
+  const html = await (await fetch(origin)).text();
+  const sources = [...html.matchAll(/<script\b[^>]*\bsrc="([^"]+)"/g)].map((match) => match[1]!);
+  return new Set(sources.map((source) => new URL(source, origin).href));
+}
+
+/**
+ * Holds every script the page asks for beyond those its HTML names until the returned release:
+ * the app fetches the try-on page's code ahead once the first picture has shown, and the heap is
+ * read a moment after the card, so without this it counted that code in some runs and not in
+ * others. A script the first card itself needed would stop the card, and the run would fail
+ * rather than pass quietly.
+ */
+async function holdLaterScripts(
+  page: CdpSession,
+  startScripts: Set<string>,
+): Promise<() => Promise<void>> {
+  const held: string[] = [];
+  let holding = true;
+  const stop = page.on('Fetch.requestPaused', (params) => {
+    const { requestId, request } = params as { requestId: string; request: { url: string } };
+    if (holding && !startScripts.has(request.url)) held.push(requestId);
+    else void page.send('Fetch.continueRequest', { requestId });
+  });
+  await page.send('Fetch.enable', { patterns: [{ urlPattern: '*.js', requestStage: 'Request' }] });
+  return async () => {
+    holding = false;
+    stop();
+    await Promise.all(held.map((requestId) => page.send('Fetch.continueRequest', { requestId })));
+    await page.send('Fetch.disable');
+  };
+}
+
 /** Read once the picture has shown: the page polls itself, so no request disturbs the start. */
 function readFigures(selector: string, waitMs: number): string {
   return `new Promise((resolve, reject) => {
@@ -108,6 +145,7 @@ async function timeToPicture(
   try {
     await phonePage(page, selector);
     if (picture) await servePicture(page, picture);
+    const release = picture ? null : await holdLaterScripts(page, await pageScripts(origin));
     const loaded = page.once('Page.loadEventFired');
     await page.send('Page.navigate', { url: origin });
     await loaded;
@@ -132,6 +170,7 @@ async function timeToPicture(
       'Performance.getMetrics',
     );
     const heap = metrics.find((metric) => metric.name === 'JSHeapUsedSize')?.value ?? Number.NaN;
+    await release?.();
     return { ...figures, heapMB: heap / 1024 / 1024 };
   } finally {
     await close();
