@@ -132,8 +132,12 @@ function frameFigures(section: string, what: string, records: readonly FrameReco
   ];
 }
 
-export function gridFigures(runs: readonly GridRun[], startup: StartupRuns | null): Figure[] {
-  const section = `grid (${GRID_ENTRIES.toLocaleString('en')} entries, scroll at ${FLING_SPEED.toLocaleString('en')} px/s)`;
+export function gridFigures(
+  runs: readonly GridRun[],
+  startup: StartupRuns | null,
+  of = '',
+): Figure[] {
+  const section = `grid${of} (${GRID_ENTRIES.toLocaleString('en')} entries, scroll at ${FLING_SPEED.toLocaleString('en')} px/s)`;
   const count = runs.length;
   const cards = medianOf(runs, (run) => run.record.maxCount);
   const heapBefore = medianOf(runs, (run) => run.heapBeforeMB);

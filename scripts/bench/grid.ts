@@ -3,6 +3,7 @@
  * first view (short, women's), with frame times, mounted cards, blank rows and the JS heap.
  */
 import { existsSync, readFileSync } from 'node:fs';
+import { loadavg } from 'node:os';
 import { join } from 'node:path';
 import type { Browser } from 'playwright-core';
 
@@ -17,6 +18,7 @@ import {
 } from './browserSession';
 import { repoRoot } from './exports';
 import type { FrameRecord } from './pageProbes';
+import { frameStats } from './stats';
 
 export const GRID_ENTRIES = 10_000;
 /**
@@ -57,7 +59,12 @@ export interface GridRun {
   busy: { task: number; script: number; layout: number; style: number };
 }
 
-async function flingOnce(browser: Browser, origin: string, catalogue: string): Promise<GridRun> {
+async function flingOnce(
+  browser: Browser,
+  origin: string,
+  catalogue: string,
+  distance: number | null,
+): Promise<GridRun> {
   const bench = await openBenchPage(browser, origin, { deviceScaleFactor: 2, catalogue });
   try {
     const { page, cdp } = bench;
@@ -94,7 +101,7 @@ async function flingOnce(browser: Browser, origin: string, catalogue: string): P
     await cdp.send('Input.synthesizeScrollGesture', {
       x: box.x + box.width / 2,
       y: box.y + box.height / 2,
-      yDistance: -scrollHeight,
+      yDistance: -(distance ?? scrollHeight),
       speed: FLING_SPEED,
       gestureSourceType: 'mouse',
     });
@@ -135,17 +142,34 @@ async function flingOnce(browser: Browser, origin: string, catalogue: string): P
   }
 }
 
+/**
+ * `runs` flings of each export in `origins`, turn about: each goes first in every other round, so
+ * a change in the machine's load falls on both alike. One list of runs per origin, in its order.
+ * `distance` (px) makes each fling a short one from the top, for comparing builds in many rounds.
+ */
 export async function benchGrid(
   browser: Browser,
-  origin: string,
+  origins: readonly string[],
   runs: number,
-): Promise<GridRun[]> {
+  log: (line: string) => void = () => {},
+  distance: number | null = null,
+): Promise<GridRun[][]> {
   const catalogue = flingCatalogue(GRID_ENTRIES);
-  const measured: GridRun[] = [];
+  const measured: GridRun[][] = origins.map(() => []);
+  const indices = origins.map((_, index) => index);
   for (let run = 0; run < runs; run++) {
-    const result = await flingOnce(browser, origin, catalogue);
-    if (!result.reachedEnd) throw new Error('A fling did not reach the end of the grid');
-    measured.push(result);
+    for (const index of run % 2 === 0 ? indices : [...indices].reverse()) {
+      const result = await flingOnce(browser, origins[index] ?? '', catalogue, distance);
+      if (distance === null && !result.reachedEnd)
+        throw new Error('A fling did not reach the end of the grid');
+      const { overBudget, p95Ms } = frameStats(result.record.timestamps);
+      log(
+        `grid run ${run + 1} of ${origins[index]}: ${(overBudget * 100).toFixed(1)} % over budget, ` +
+          `p95 ${p95Ms.toFixed(1)} ms, ${result.record.longFrames.length} long frames, ` +
+          `load ${loadavg()[0]?.toFixed(1)}`,
+      );
+      measured[index]?.push(result);
+    }
   }
   return measured;
 }

@@ -7,11 +7,13 @@
  *                 [-- --only startup,grid,viewer,save,look,fit,framing,hair,catalogue,size]
  *                 [-- --write]
  *                 [-- --against DIR]
+ *                 [-- --fling PX]
  *
  * `--write` also puts the figures into docs/performance.md, between its generated markers.
- * `--against DIR` also times the start-up and the first tap of the web export in DIR (say, a
- * build of the unchanged app) in the same runs, turn about with this one. Beside every figure
- * the table shows the one recorded in docs/performance.md ("before").
+ * `--against DIR` also times the start-up, the first tap and the grid's fling of the web export in
+ * DIR (say, a build of the unchanged app) in the same runs, turn about with this one. Beside every figure
+ * the table shows the one recorded in docs/performance.md ("before"). `--fling PX` makes the grid's
+ * flings short ones of PX from the top (quicker rounds for telling two builds apart).
  */
 import { execFileSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
@@ -78,6 +80,8 @@ interface Options {
   write: boolean;
   /** Another export (say, of the unchanged app) whose start-up is timed in the same runs. */
   against: string | null;
+  /** The grid's fling distance, when not the whole list. */
+  fling: number | null;
 }
 
 function parseOptions(args: readonly string[]): Options {
@@ -86,11 +90,13 @@ function parseOptions(args: readonly string[]): Options {
     only: new Set(SECTIONS),
     write: false,
     against: null,
+    fling: null,
   };
   for (let i = 0; i < args.length; i++) {
     const arg = args[i];
     if (arg === '--write') options.write = true;
     else if (arg === '--against') options.against = args[++i] ?? null;
+    else if (arg === '--fling') options.fling = Number(args[++i]) || null;
     else if (arg === '--runs') options.runs = Math.max(MIN_RUNS, Number(args[++i]) || MIN_RUNS);
     else if (arg === '--only') {
       const wanted = (args[++i] ?? '').split(',');
@@ -112,8 +118,8 @@ function coreCount(): string {
 
 async function main(): Promise<void> {
   const options = parseOptions(process.argv.slice(2));
-  if (options.write && options.only.size < SECTIONS.length) {
-    throw new Error('--write records a whole run: leave out --only');
+  if (options.write && (options.only.size < SECTIONS.length || options.fling !== null)) {
+    throw new Error('--write records a whole run: leave out --only and --fling');
   }
   const startLoad = loadavg();
   const wants = (section: Section) => options.only.has(section);
@@ -180,9 +186,13 @@ async function main(): Promise<void> {
           })
           .concat(repeatVisitFigures(repeat));
       });
-      await section('grid', async () =>
-        gridFigures(await benchGrid(browser, appServer.url, options.runs), startup),
-      );
+      await section('grid', async () => {
+        const origins = [appServer.url, ...(otherServer ? [otherServer.url] : [])];
+        const runs = await benchGrid(browser, origins, options.runs, log, options.fling);
+        return runs.flatMap((run, index) =>
+          gridFigures(run, startup, index === 0 ? '' : ` of ${options.against}`),
+        );
+      });
       await section('viewer', async () =>
         viewerFigures(await benchViewer(browser, appServer.url, options.runs)),
       );
