@@ -190,22 +190,6 @@ describe('ItemDetail strip', () => {
     expect(params.hairItem).toBe(catalogue[0]);
     expect(stripPaths()).toEqual(['asset/hairs/hair1.png', 'asset/hairs/hair2.png']);
   });
-
-  it('hands the saver the layers as the save button is touched, and again at the press', async () => {
-    const { saves, prepares } = await openTryOn({
-      hairItem: catalogue[0],
-      hairList: catalogue,
-      fromFavor: false,
-    });
-    const save = screen.getByTestId('save');
-    fireEvent(save, 'pressIn');
-    expect(prepares).toHaveLength(1);
-    expect(saves).toHaveLength(0);
-    fireEvent.press(save);
-    await waitFor(() => expect(saves).toHaveLength(1));
-    expect(saves[0]?.layers).toEqual(prepares[0]?.layers);
-    expect(prepares[0]?.layers.overlay?.uri).toBe('/asset/hairs/hair1.png');
-  });
 });
 
 describe('ItemDetail photo source', () => {

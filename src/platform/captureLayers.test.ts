@@ -1,18 +1,7 @@
+import { captureLayersWith } from '../testing/captureLayers';
 import { sameCaptureLayers, type CaptureLayers } from './captureLayers';
 
-const layers: CaptureLayers = {
-  area: { width: 375, height: 553 },
-  pixelRatio: 3,
-  cornerRadius: 8,
-  background: { uri: '/asset/model/portrait.jpg', natural: { width: 784, height: 1120 } },
-  patch: null,
-  overlay: {
-    uri: '/asset/hairs/hair1.png',
-    natural: { width: 600, height: 600 },
-    box: { width: 300, height: 300 },
-    transform: { scale: 1, translateX: 40, translateY: 30 },
-  },
-};
+const layers = captureLayersWith();
 
 describe('sameCaptureLayers', () => {
   it('takes layers built again from the same data as the same picture', () => {

@@ -1,24 +1,13 @@
 import type { RefObject } from 'react';
 import type { HostInstance } from 'react-native';
 
+import { captureLayersWith } from '../testing/captureLayers';
 import type { CaptureLayers } from './captureLayers';
 import { drawingAheadSaver } from './captureSaver.web';
 
 const view: RefObject<HostInstance | null> = { current: null };
 
-const layersAt = (translateX: number): CaptureLayers => ({
-  area: { width: 375, height: 553 },
-  pixelRatio: 3,
-  cornerRadius: 8,
-  background: { uri: '/asset/model/portrait.jpg', natural: { width: 784, height: 1120 } },
-  patch: null,
-  overlay: {
-    uri: '/asset/hairs/hair1.png',
-    natural: { width: 600, height: 600 },
-    box: { width: 300, height: 300 },
-    transform: { scale: 1, translateX, translateY: 0 },
-  },
-});
+const layersAt = (translateX: number) => captureLayersWith({ translateX, translateY: 0 });
 
 /** A saver whose canvas is the overlay's place as drawn, and whose PNG names that place. */
 function setUp(failFirstDraw = false) {
