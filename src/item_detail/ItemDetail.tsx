@@ -28,7 +28,7 @@ import { PhotoSourceSheet } from './photo/PhotoSourceSheet';
 import { Strip } from './Strip';
 import { backgroundFor, captureLayersFor, type Background } from './photo/tryOnLayers';
 import { useTryOnHeader } from './TryOnHeader';
-import { useAfterFirstPaint } from './useAfterFirstPaint';
+import { AfterFirstPaint } from './useAfterFirstPaint';
 import { useGestureHint } from './useGestureHint';
 import { useOverlayControls } from './viewer/useOverlayControls';
 import { usePhotoChoice } from './photo/usePhotoChoice';
@@ -75,8 +75,6 @@ export function ItemDetail({ route, navigation }: Props) {
     () => (hairItem ? stripHairs(hairList ?? [], hairItem, fromFavor === true) : []),
     [hairList, hairItem, fromFavor],
   );
-  // The strip's cells and pictures come once the picture above them has been drawn.
-  const stripShown = useAfterFirstPaint();
 
   // The capture area, found through `captureKey` when saving, and the overlay's pan and zoom.
   const captureKey = useRef<HostInstance>(null);
@@ -214,14 +212,15 @@ export function ItemDetail({ route, navigation }: Props) {
       </View>
       {!glassMode && (
         <View style={[styles.stripArea, { height: scaleHeight(50) }]}>
-          {stripShown && (
+          {/* The strip's cells and pictures come once the picture above them has been drawn. */}
+          <AfterFirstPaint>
             <Strip
               hairs={stripList}
               current={currentHair}
               cellSize={scaleHeight(50) - 6}
               onChoose={chooseHair}
             />
-          )}
+          </AfterFirstPaint>
         </View>
       )}
       <PhotoSourceSheet

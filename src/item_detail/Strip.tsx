@@ -1,26 +1,23 @@
 import { memo } from 'react';
 import { FlatList, Image, Pressable, StyleSheet, View } from 'react-native';
 
-import { hairIdText, hairName, hairPicturePath, type hair } from '../model/hair';
+import { hairPicturePath, type hair } from '../model/hair';
 import { tileCard } from '../ui/tileLayout';
+import {
+  STRIP_CARD_RADIUS,
+  STRIP_GAP,
+  STRIP_SELECTED_COLOUR,
+  stripCardLabel,
+  type StripProps,
+} from './stripProps';
 
-export const STRIP_GAP = 3;
-
-interface Props {
-  hairs: readonly hair[];
-  /** The hairstyle laid over the face: its cell is marked. */
-  current: hair | undefined;
-  cellSize: number;
-  onChoose: (record: hair) => void;
-}
-
-const SELECTED_COLOUR = '#D72C7B';
+export { STRIP_GAP } from './stripProps';
 
 /**
  * One row of square cells that scrolls sideways; a card tap lays that hairstyle over the face.
  * Memoised: the page's other changes (a colour, compare, a fit) do not build the row again.
  */
-export const Strip = memo(function Strip({ hairs, current, cellSize, onChoose }: Props) {
+export const Strip = memo(function Strip({ hairs, current, cellSize, onChoose }: StripProps) {
   return (
     <FlatList
       horizontal
@@ -67,16 +64,13 @@ function StripCell({
 }) {
   const path = hairPicturePath(record);
   const card = tileCard(path, cellSize);
-  const name = hairName(record);
   return (
     <View style={{ width: cellSize, height: cellSize }}>
       {card && (
         <Pressable
           testID={`strip:${path}`}
           role="tab"
-          accessibilityLabel={
-            name ? `${name}: try it on` : `Try on hairstyle ${hairIdText(record)}`
-          }
+          accessibilityLabel={stripCardLabel(record)}
           accessibilityState={{ selected }}
           aria-selected={selected}
           onPress={() => onChoose(record)}
@@ -91,13 +85,13 @@ function StripCell({
 }
 
 const styles = StyleSheet.create({
-  card: { backgroundColor: '#FFFFFF', borderRadius: 8, overflow: 'hidden' },
+  card: { backgroundColor: '#FFFFFF', borderRadius: STRIP_CARD_RADIUS, overflow: 'hidden' },
   // Drawn over the picture, so marking a cell neither shrinks nor moves it.
   selectedMark: {
     ...StyleSheet.absoluteFill,
-    borderRadius: 8,
+    borderRadius: STRIP_CARD_RADIUS,
     borderWidth: 2,
-    borderColor: SELECTED_COLOUR,
+    borderColor: STRIP_SELECTED_COLOUR,
     pointerEvents: 'none',
   },
 });

@@ -12,15 +12,16 @@ export const TILE_CLASSES = {
   picture: 'app-tile-picture',
 } as const;
 
-const BUTTON =
+/** A native button with none of its own look: the card's classes give it one. */
+export const BUTTON_RESET =
   'appearance:none;border:0;margin:0;padding:0;font:inherit;cursor:pointer;' +
   'touch-action:manipulation;-webkit-tap-highlight-color:transparent';
 
 export const TILE_RULES = [
   `.${TILE_CLASSES.cell}{position:relative;overflow:hidden;flex-shrink:0}`,
-  `.${TILE_CLASSES.card}{${BUTTON};position:absolute;left:0;top:0;display:block;overflow:hidden;` +
+  `.${TILE_CLASSES.card}{${BUTTON_RESET};position:absolute;left:0;top:0;display:block;overflow:hidden;` +
     'background-color:#FFFFFF}',
-  `.${TILE_CLASSES.heart}{${BUTTON};position:absolute;top:${HEART_OFFSET.top}px;` +
+  `.${TILE_CLASSES.heart}{${BUTTON_RESET};position:absolute;top:${HEART_OFFSET.top}px;` +
     `right:${HEART_OFFSET.right}px;width:${HEART_BOX}px;height:${HEART_BOX}px;display:flex;` +
     'align-items:center;justify-content:center;background:none}',
   `.${TILE_CLASSES.picture}{display:block;object-fit:cover}`,
