@@ -10,10 +10,12 @@ import {
   distDir,
   mountedCells,
   openApp,
+  openTryOn,
   scrollAreaTo,
   scrollTopOf,
   scrollerOf,
   settled,
+  tap,
   waitForTabs,
 } from './support';
 
@@ -239,6 +241,67 @@ describe('a catalogue of 10,000 entries', () => {
     const style = Number(/Style (\d+)/.exec(label)?.[1]);
     await page.keyboard.press('Tab');
     assert.equal(await focused(), `Style ${style + 1}: try it on`);
+    app.expectClean();
+  });
+
+  it('builds the try-on strip of all 10,000 only where it is scrolled, and a card there is tried on', async (t) => {
+    const app = await openApp({ navigate: false, catalogue: bigCatalogue() });
+    t.after(() => app.close());
+    const { page } = app;
+    await app.goto();
+    await waitForTabs(page);
+    await openTryOn(page, 'hair');
+    const strip = page.getByRole('tablist', { name: 'Similar hairstyles' });
+    const cards = strip.locator('[data-testid^="strip:"]');
+    await cards.first().waitFor();
+    // The labels of the cards the strip's view shows, and how many cards are built in all.
+    const built = () =>
+      strip.evaluate((element) => {
+        const view = element.getBoundingClientRect();
+        const all = Array.from(element.querySelectorAll('[data-testid^="strip:"]'));
+        const shown = all.filter((card) => {
+          const box = card.getBoundingClientRect();
+          return box.right > view.left && box.left < view.right;
+        });
+        return { count: all.length, shown: shown.map((card) => card.getAttribute('aria-label')) };
+      });
+    const scrollTo = async (left: number, label: string) => {
+      await strip.evaluate((element, to) => {
+        element.scrollLeft = to;
+      }, left);
+      await page.waitForFunction(
+        (wanted) => document.querySelector(`[aria-label="${wanted}"]`) !== null,
+        label,
+      );
+      await settled(strip, 60);
+      return built();
+    };
+
+    const first = await built();
+    assert.ok(first.count < CARD_LIMIT, `${first.count} strip cards built at the start`);
+    assert.equal(first.shown[0], 'Style 1: try it on');
+    assert.ok(first.shown.length >= 7, `${first.shown.length} strip cards in view`);
+
+    const middle = await scrollTo(5_000 * (44 + 3), 'Style 5001: try it on');
+    assert.ok(middle.count < CARD_LIMIT, `${middle.count} strip cards built in the middle`);
+    assert.equal(middle.shown[0], 'Style 5001: try it on');
+
+    const end = await scrollTo(10_000 * (44 + 3), 'Style 10000: try it on');
+    assert.ok(end.count < CARD_LIMIT, `${end.count} strip cards built at the end`);
+    assert.equal(end.shown.at(-1), 'Style 10000: try it on');
+
+    const last = strip.getByLabel('Style 10000: try it on');
+    const path = ((await last.getAttribute('data-testid')) ?? '').slice('strip:'.length);
+    await tap(page, last);
+    await page.waitForFunction(
+      (wanted) =>
+        document
+          .querySelector('[data-testid="overlay"] img')
+          ?.getAttribute('src')
+          ?.includes(wanted),
+      path.replace(/\.png$/, '.'),
+    );
+    assert.equal(await last.getAttribute('aria-selected'), 'true');
     app.expectClean();
   });
 });

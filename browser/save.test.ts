@@ -11,6 +11,7 @@ import {
   captureScreenshot,
   choosePhoto,
   drag,
+  hintAlreadyShown,
   holdDown,
   inArea,
   openTryOnPhone,
@@ -30,6 +31,49 @@ const MAX_OFF_SHARE = 0.002;
 const CORNER_RADIUS = 8; // scaleRadius(8) on the 375 × 667 design size
 
 const openPhone = (t: TestContext) => openTryOnPhone(t);
+
+declare global {
+  interface Window {
+    __saveTouch?: { frames: number; pressedLook: string | null; framesAtDraw: number[] };
+  }
+}
+
+/**
+ * Init script: from a touch on the save button, counts the frames begun since it, notes the
+ * button's background in the first of them, and notes at every canvas drawing how many frames
+ * had begun by then.
+ */
+function watchSaveTouch(): void {
+  const seen = { frames: 0, pressedLook: null as string | null, framesAtDraw: [] as number[] };
+  let touched = false;
+  document.addEventListener(
+    'touchstart',
+    (event) => {
+      const save =
+        event.target instanceof Element ? event.target.closest('[data-testid="save"]') : null;
+      if (!save) return;
+      touched = true;
+      seen.frames = 0;
+      seen.framesAtDraw.length = 0;
+      const count = () => {
+        seen.frames += 1;
+        if (seen.frames === 1) seen.pressedLook = getComputedStyle(save).backgroundColor;
+        if (seen.frames < 5) requestAnimationFrame(count);
+      };
+      requestAnimationFrame(count);
+    },
+    { capture: true },
+  );
+  const drawImage = CanvasRenderingContext2D.prototype.drawImage;
+  CanvasRenderingContext2D.prototype.drawImage = function (
+    this: CanvasRenderingContext2D,
+    ...args: Parameters<CanvasRenderingContext2D['drawImage']>
+  ) {
+    if (touched) seen.framesAtDraw.push(seen.frames);
+    return drawImage.apply(this, args as Parameters<typeof drawImage>);
+  } as typeof drawImage;
+  window.__saveTouch = seen;
+}
 
 function alphaAt(png: PNG, x: number, y: number): number {
   return png.data[(y * png.width + x) * 4 + 3] ?? -1;
@@ -230,6 +274,29 @@ describe('saving', () => {
     const size = await expectedSize(app);
     for (const { png } of saved) assert.deepEqual([png.width, png.height], size);
     assert.equal(new Set(saved.map(({ name }) => name)).size, 5, 'two saves share a file name');
+    app.expectClean();
+  });
+
+  it('a touch on save shows the button pressed in the next frame and draws the picture after it, while held', async (t) => {
+    const app = await openTryOnPhone(t, [hintAlreadyShown, watchSaveTouch]);
+    await openTryOn(app.page, 'hair');
+    // A first save loads the pictures, as a save soon after the page opens finds them.
+    assert.equal((await savePictures(app.page)).length, 1);
+    const save = byTestId(app.page, 'save');
+    const [saved] = await savePictures(app.page, 1, 15_000, () =>
+      holdDown(app.page, save, async () => {
+        await app.page.waitForFunction(() => (window.__saveTouch?.framesAtDraw.length ?? 0) > 0);
+      }),
+    );
+    assert.ok(saved);
+    const seen = await app.page.evaluate(() => window.__saveTouch);
+    assert.ok(seen);
+    assert.equal(seen.pressedLook, 'rgba(0, 0, 0, 0.08)', 'the first frame shows the press');
+    assert.ok(
+      (seen.framesAtDraw[0] ?? 0) >= 1,
+      `the drawing began in the touch's own task: ${JSON.stringify(seen)}`,
+    );
+    assert.deepEqual([saved.png.width, saved.png.height], await expectedSize(app));
     app.expectClean();
   });
 });

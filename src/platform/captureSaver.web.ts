@@ -1,3 +1,4 @@
+import { afterNextPaint } from './afterPaint';
 import { encodeCanvasPng } from './captureCanvas.web';
 import { sameCaptureLayers, type CaptureLayers } from './captureLayers';
 import { downloadPng, drawCaptureLayers } from './capturePng.web';
@@ -15,18 +16,42 @@ export interface CanvasSteps<Canvas> {
   download(png: Blob): void;
 }
 
+/** Runs work later, once; the returned function cancels it if it has not run yet. */
+export type Later = (work: () => void) => () => void;
+
+const atOnce: Later = (work) => {
+  work();
+  return () => {};
+};
+
 /**
- * The drawing is most of a save's work besides the encoding: begun as the finger touches the
+ * The drawing is most of a save's work besides the encoding: begun while the finger is on the
  * button, it is done by the time the press ends, and the press only encodes it, unless the
- * layers have changed meanwhile.
+ * layers have changed meanwhile. `later` says when a touch starts it: the app's saver waits
+ * for the frame that shows the button pressed, since the drawing takes tens of milliseconds on
+ * a slow phone and the touch's own task would hold that frame back. A press that comes first
+ * draws what it saves itself.
  */
-export function drawingAheadSaver<Canvas>(steps: CanvasSteps<Canvas>): CaptureSaver {
+export function drawingAheadSaver<Canvas>(
+  steps: CanvasSteps<Canvas>,
+  later: Later = atOnce,
+): CaptureSaver {
   const drawn = startedAhead<CaptureLayers, Canvas>(sameCaptureLayers, KEEP_DRAWN_MS);
+  let waiting: (() => void) | null = null;
+  const stopWaiting = () => {
+    waiting?.();
+    waiting = null;
+  };
   return {
     prepare({ layers }) {
-      drawn.start(layers, () => steps.draw(layers));
+      stopWaiting();
+      waiting = later(() => {
+        waiting = null;
+        drawn.start(layers, () => steps.draw(layers));
+      });
     },
     async save({ layers }) {
+      stopWaiting();
       const ahead = drawn.take(layers);
       const canvas = ahead ? await ahead.catch(() => steps.draw(layers)) : await steps.draw(layers);
       steps.download(await steps.encode(canvas));
@@ -35,8 +60,11 @@ export function drawingAheadSaver<Canvas>(steps: CanvasSteps<Canvas>): CaptureSa
 }
 
 /** Browsers have no gallery: the composed PNG is downloaded as a file. */
-export const captureSaver: CaptureSaver = drawingAheadSaver<HTMLCanvasElement>({
-  draw: drawCaptureLayers,
-  encode: encodeCanvasPng,
-  download: (png) => downloadPng(png),
-});
+export const captureSaver: CaptureSaver = drawingAheadSaver<HTMLCanvasElement>(
+  {
+    draw: drawCaptureLayers,
+    encode: encodeCanvasPng,
+    download: (png) => downloadPng(png),
+  },
+  afterNextPaint,
+);
