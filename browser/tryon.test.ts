@@ -552,6 +552,38 @@ describe('try-on page', () => {
       app.expectClean();
     });
 
+    it('Tab reaches the strip as a list of tabs; Enter and Space lay the focused hairstyle on', async (t) => {
+      const { page, ...app } = await openPhone(t);
+      const opened = await openTryOn(page, 'hair');
+      const strip = page.getByRole('tablist', { name: 'Similar hairstyles' });
+      await strip.getByRole('tab').nth(2).waitFor();
+      const focused = () =>
+        page.evaluate(() => document.activeElement?.getAttribute('data-testid') ?? null);
+      for (let i = 0; i < 20 && !(await focused())?.startsWith('strip:'); i += 1) {
+        await page.keyboard.press('Tab');
+      }
+      assert.equal(await focused(), `strip:${opened}`, 'Tab reached the first strip card');
+      assert.equal(await page.locator(':focus-visible').count(), 1);
+      const overlayShows = (path: string) =>
+        page.waitForFunction(
+          (wanted) =>
+            document
+              .querySelector('[data-testid="overlay"] img')
+              ?.getAttribute('src')
+              ?.includes(wanted),
+          path.slice('strip:'.length).replace(/\.png$/, '.'),
+        );
+      for (const key of ['Enter', 'Space']) {
+        await page.keyboard.press('Tab');
+        const card = await focused();
+        if (!card?.startsWith('strip:')) assert.fail(`Tab left the strip for ${String(card)}`);
+        await page.keyboard.press(key);
+        await overlayShows(card);
+        assert.equal(await byTestId(page, card).getAttribute('aria-selected'), 'true', key);
+      }
+      app.expectClean();
+    });
+
     it('ctrl + wheel zooms the overlay about the pointer and leaves the page unzoomed', async (t) => {
       const { page, ...app } = await openPhone(t);
       await openTryOn(page, 'hair');
