@@ -13,6 +13,7 @@ import {
   layerPicture,
   mountedCells,
   openApp,
+  savePictures,
   scrollAreaTo,
   scrollTopOf,
   settled,
@@ -143,6 +144,32 @@ describe('history', () => {
     t.after(() => app.close());
     await waitForPictures(app.page);
     assert.match((await layerPicture(app.page, 'overlay')) ?? '', /\/glasses30\./);
+    app.expectClean();
+  });
+
+  it('a try-on page opened first by its address has its toast, colours and save', async (t) => {
+    const id = longMen[0];
+    // A first visit: the page's code and its facilities load before any other screen's.
+    const app = await openApp({ path: `/try-on/hair/${id}` });
+    t.after(() => app.close());
+    const { page } = app;
+    await waitForPictures(page);
+    await page
+      .getByRole('alert')
+      .getByText('One-finger drag, two-finger zoom and rotate', { exact: true })
+      .waitFor();
+    assert.equal(await page.evaluate(() => localStorage.getItem('dialogHasShown')), 'true');
+
+    await tap(page, byTestId(page, 'hair-colours'));
+    await tap(page, byTestId(page, 'hair-colour:blue'));
+    await page.waitForFunction(() =>
+      document
+        .querySelector('[data-testid="overlay"] img')
+        ?.getAttribute('src')
+        ?.startsWith('blob:'),
+    );
+    const [saved] = await savePictures(page);
+    assert.ok(saved && saved.png.width > 0 && saved.png.height > 0, 'a PNG was saved');
     app.expectClean();
   });
 

@@ -20,6 +20,7 @@ import { assetPicture, assetSource } from '../platform/assets';
 import { laidOutSizeNow } from '../platform/hostSize';
 import { useScale } from '../platform/ScalingRoot';
 import { useServices } from '../platform/services';
+import { useTryOnServices } from '../platform/tryOnServices';
 import { LookControls } from './look/LookControls';
 import { useOverlayPicture, type OverlayShown } from './look/useOverlayPicture';
 import { OverlayViewer } from './viewer/OverlayViewer';
@@ -43,7 +44,8 @@ const PANEL = '#F0F4F7';
 export function ItemDetail({ route, navigation }: Props) {
   const { hairItem, hairList, glassPath, fromFavor } = route.params;
   const glassMode = glassPath !== undefined;
-  const { captureSaver, captureSharer, hairRecolourer, deviceLanguageCode } = useServices();
+  const { deviceLanguageCode } = useServices();
+  const { captureSaver, captureSharer, hairRecolourer } = useTryOnServices();
   const { scaleWidth, scaleHeight, scaleRadius } = useScale();
   useGestureHint();
 

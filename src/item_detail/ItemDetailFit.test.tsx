@@ -6,8 +6,7 @@ import { portraitEyes } from '../assets/fitAnchors';
 import { C, type PhotoFile } from '../common_inform';
 import type { FaceDetector } from '../platform/faceDetector';
 import { UnreadablePhotoError } from '../platform/faceEngine/unreadable';
-import type { Services } from '../platform/services';
-import { fakeFramer } from '../testing/appHarness';
+import { fakeFramer, type AppServices } from '../testing/appHarness';
 import { FACE_PER_EYES, faceInFrame } from './fit/framing';
 import { fitTransform, GLASSES_WIDEN, type DetectedFace } from './fit/fitToFace';
 import { openTryOnPage, TRY_ON_AREA } from '../testing/tryOnPage';
@@ -67,7 +66,7 @@ function fakeDetector(available = true) {
   return { detector, answer };
 }
 
-async function openGlasses(overrides: Partial<Services> = {}, glassPath = GLASSES) {
+async function openGlasses(overrides: Partial<AppServices> = {}, glassPath = GLASSES) {
   const setup = await openTryOnPage(
     { glassPath },
     { stored: { dialogHasShown: 'true' }, ...overrides },

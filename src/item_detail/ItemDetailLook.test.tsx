@@ -5,7 +5,7 @@ import { C } from '../common_inform';
 import type { hair } from '../model/hair';
 import type { ItemDetailParams } from '../navigation/routes';
 import type { HairRecolourer } from '../platform/hairRecolour';
-import type { Services } from '../platform/services';
+import type { AppServices } from '../testing/appHarness';
 import { openTryOnPage } from '../testing/tryOnPage';
 
 jest.mock('../assets/registry', () => {
@@ -26,7 +26,7 @@ const record = (hairstyleId: number): hair =>
 const hairs = [record(1), record(2)];
 const HAIR: ItemDetailParams = { hairItem: hairs[0], hairList: hairs, fromFavor: false };
 
-const openTryOn = (params: ItemDetailParams, overrides: Partial<Services> = {}) =>
+const openTryOn = (params: ItemDetailParams, overrides: Partial<AppServices> = {}) =>
   openTryOnPage(params, { stored: { dialogHasShown: 'true' }, ...overrides });
 
 const overlayUri = () => (screen.getByTestId('overlay').props.source as { uri: string }).uri;

@@ -6,7 +6,7 @@ import type { DetectedFace } from '../model/face';
 import type { hair } from '../model/hair';
 import type { ItemDetailParams } from '../navigation/routes';
 import type { FaceDetector } from '../platform/faceDetector';
-import type { Services } from '../platform/services';
+import type { AppServices } from '../testing/appHarness';
 import { syntheticHead } from '../testing/syntheticHead';
 import { openTryOnPage } from '../testing/tryOnPage';
 
@@ -68,7 +68,7 @@ function detector() {
   return fake;
 }
 
-async function open(params: ItemDetailParams, overrides: Partial<Services>) {
+async function open(params: ItemDetailParams, overrides: Partial<AppServices>) {
   const setup = await openTryOnPage(params, { stored: { dialogHasShown: 'true' }, ...overrides });
   await screen.findByTestId('background');
   /** The background and the part over it that the save draws. */

@@ -2,6 +2,7 @@ import { useEffect, useRef } from 'react';
 
 import { afterNextPaint } from '../platform/afterPaint';
 import { useServices } from '../platform/services';
+import { useTryOnServices } from '../platform/tryOnServices';
 import { hintTextFor } from './language';
 
 /**
@@ -9,7 +10,8 @@ import { hintTextFor } from './language';
  * The toast comes once the page's first frame is drawn, so it does not hold up that frame.
  */
 export function useGestureHint(): void {
-  const { prefs, toaster, deviceLanguageCode } = useServices();
+  const { prefs, deviceLanguageCode } = useServices();
+  const { toaster } = useTryOnServices();
   const started = useRef(false);
   useEffect(() => {
     if (started.current) return;

@@ -15,6 +15,9 @@ export interface PhotoPicker {
 }
 
 // Loaded on first use: only the try-on page picks photos, and the first screen does not wait.
+// This module itself stays in the first screen's script (the app root reads a pick that outlived
+// the app on Android): asked for from inside the try-on page's chunk instead, the web export
+// keeps every export of expo-modules-core in the first script, 6 KB more than this module.
 const picker = () => import('expo-image-picker');
 
 function firstPhoto(result: ImagePickerModule.ImagePickerResult): PhotoFile | null {

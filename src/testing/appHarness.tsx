@@ -15,6 +15,7 @@ import type { PhotoFramer } from '../platform/photoFramer';
 import type { PhotoPicker, PhotoSource } from '../platform/photoPicker';
 import { ScalingRoot, type WindowMetricsSource } from '../platform/ScalingRoot';
 import { ServicesProvider, type Services } from '../platform/services';
+import { TryOnServicesProvider, type TryOnServices } from '../platform/tryOnServices';
 import { openStore } from './memoryStore';
 
 export { memoryStorage, openStore } from './memoryStore';
@@ -75,8 +76,11 @@ export function fakeFramer() {
   return framer;
 }
 
+/** Every platform facility a test hands in: the ones all pages use and the try-on page's own. */
+export type AppServices = Services & TryOnServices;
+
 export async function fakeServices(
-  overrides: Partial<Services> & { stored?: Record<string, string> } = {},
+  overrides: Partial<AppServices> & { stored?: Record<string, string> } = {},
 ) {
   const { stored, ...rest } = overrides;
   const { store, storage } = await openStore(stored);
@@ -84,7 +88,7 @@ export async function fakeServices(
   const prepares: CaptureRequest[] = [];
   const shares: CaptureRequest[] = [];
   const recolours: string[] = [];
-  const services: Services = {
+  const services: AppServices = {
     prefs: store,
     readCatalogueText: async () => '[]',
     toaster: { show: jest.fn() },
@@ -127,7 +131,7 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
 
 /** Renders a page as the app does: below the scaling root, in the navigation stack. */
 export function renderInApp(
-  services: Services,
+  services: AppServices,
   home: ComponentType,
   itemDetail: ComponentType<NativeStackScreenProps<RootStackParamList, 'ItemDetail'>>,
 ) {
@@ -138,12 +142,18 @@ export function renderInApp(
         metrics={phoneWindow}
         builder={() => (
           <ServicesProvider services={services}>
-            <NavigationContainer ref={navigation}>
-              <Stack.Navigator>
-                <Stack.Screen name="MyHomePage" component={home} options={{ headerShown: false }} />
-                <Stack.Screen name="ItemDetail" component={itemDetail} />
-              </Stack.Navigator>
-            </NavigationContainer>
+            <TryOnServicesProvider services={services}>
+              <NavigationContainer ref={navigation}>
+                <Stack.Navigator>
+                  <Stack.Screen
+                    name="MyHomePage"
+                    component={home}
+                    options={{ headerShown: false }}
+                  />
+                  <Stack.Screen name="ItemDetail" component={itemDetail} />
+                </Stack.Navigator>
+              </NavigationContainer>
+            </TryOnServicesProvider>
           </ServicesProvider>
         )}
       />

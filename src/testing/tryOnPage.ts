@@ -5,8 +5,7 @@ import type { ComponentType } from 'react';
 import { ItemDetail } from '../item_detail/ItemDetail';
 import type { ItemDetailParams, RootStackParamList } from '../navigation/routes';
 import { afterNextPaint } from '../platform/afterPaint';
-import type { Services } from '../platform/services';
-import { fakeServices, renderInApp } from './appHarness';
+import { fakeServices, renderInApp, type AppServices } from './appHarness';
 
 /** The capture area's size on a 375 × 667 phone, below the header. */
 export const TRY_ON_AREA = { width: 375, height: 561 };
@@ -19,7 +18,7 @@ type TryOnScreen = ComponentType<NativeStackScreenProps<RootStackParamList, 'Ite
  */
 export async function openTryOnPageUndrawn(
   params: ItemDetailParams,
-  overrides: Partial<Services> & { stored?: Record<string, string> } = {},
+  overrides: Partial<AppServices> & { stored?: Record<string, string> } = {},
   screenComponent: TryOnScreen = ItemDetail,
 ) {
   const setup = await fakeServices(overrides);
@@ -43,7 +42,7 @@ async function drawFrame(): Promise<void> {
 /** Opens a try-on page as `openTryOnPageUndrawn` does and lets its first frame be drawn. */
 export async function openTryOnPage(
   params: ItemDetailParams,
-  overrides: Partial<Services> & { stored?: Record<string, string> } = {},
+  overrides: Partial<AppServices> & { stored?: Record<string, string> } = {},
   screenComponent?: TryOnScreen,
 ) {
   const opened = await openTryOnPageUndrawn(params, overrides, screenComponent);

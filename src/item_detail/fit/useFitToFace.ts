@@ -6,6 +6,7 @@ import { assetPixelSize } from '../../platform/assets';
 import { isUnreadablePhoto } from '../../platform/faceEngine/unreadable';
 import { afterNextPaint } from '../../platform/afterPaint';
 import { useServices } from '../../platform/services';
+import { useTryOnServices } from '../../platform/tryOnServices';
 import { isMesh, headPointsOf } from '../../model/faceMesh';
 import {
   overlayAnchorsFor,
@@ -69,7 +70,8 @@ interface LastFit {
  * area when the window changes size. A press while a fit on a photo runs is ignored.
  */
 export function useFitToFace(target: FitTarget): { fit: () => void; busy: BusyFlag } {
-  const { faceDetector, toaster, deviceLanguageCode, photoFramer } = useServices();
+  const { deviceLanguageCode } = useServices();
+  const { faceDetector, toaster, photoFramer } = useTryOnServices();
   // Watched by the fit button alone: a press and its answer render nothing else.
   const [busy] = useState(busyFlag);
   // A fit on a photo still running: a second press would land on the same face, so it waits out.

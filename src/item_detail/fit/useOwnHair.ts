@@ -4,7 +4,7 @@ import useLatestCallback from 'use-latest-callback';
 import type { DetectedFace } from '../../model/face';
 import type { PhotoPatch, Picture } from '../../model/geometry';
 import type { FaceDetector } from '../../platform/faceDetector';
-import { useServices } from '../../platform/services';
+import { useTryOnServices } from '../../platform/tryOnServices';
 import type { Background } from '../photo/tryOnLayers';
 
 export interface OwnHairSwitch {
@@ -68,7 +68,7 @@ function leaveEditsBut(path: string | null, detector: FaceDetector): void {
  * new photo or the model portrait drops the edit.
  */
 export function useOwnHair(background: Background, glassMode: boolean): OwnHair {
-  const { faceDetector } = useServices();
+  const { faceDetector } = useTryOnServices();
   const [edit, setEdit] = useState<{ path: string; patch: PhotoPatch } | null>(null);
   const [hidden, setHidden] = useState(true);
   const path = background.kind === 'photo' ? background.path : null;

@@ -4,7 +4,7 @@ import useLatestCallback from 'use-latest-callback';
 
 import { C, type PhotoFile } from '../../common_inform';
 import type { Size } from '../../model/geometry';
-import { useServices } from '../../platform/services';
+import { useTryOnServices } from '../../platform/tryOnServices';
 import { PHOTO_FAILED_TEXT } from '../language';
 import { preparedPhoto } from './usePreparedPhoto';
 
@@ -37,7 +37,7 @@ function beginReading(): () => void {
  * says so in a toast. A cancelled pick, or the sheet's portrait row, clears the photo.
  */
 export function usePhotoChoice(area: Size | null) {
-  const { photoPicker, toaster } = useServices();
+  const { photoPicker, toaster } = useTryOnServices();
   const photo = useSyncExternalStore(C.subscribe, readPhoto);
   const [sheetOpen, setSheetOpen] = useState(false);
   const openSheet = useCallback(() => setSheetOpen(true), []);
