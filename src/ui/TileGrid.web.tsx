@@ -6,7 +6,6 @@ import {
   useRef,
   useState,
   type CSSProperties,
-  type UIEvent,
 } from 'react';
 import { flushSync } from 'react-dom';
 import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
@@ -168,20 +167,33 @@ function Rows<T>({ items, renderTile, cell, firstHeight }: RowsProps<T>) {
     setView(next);
   }, []);
 
-  const onScroll = useCallback(
-    (event: UIEvent<HTMLDivElement>) => {
-      const element = event.currentTarget;
+  // Heard by a passive listener of the scroller's own: react-dom's dispatch of every scroll
+  // event of a fling cost more than the handler. The rest timer is set once and put off while the
+  // view still moves, instead of set again at every event.
+  const lastScrollAt = useRef(0);
+  useLayoutEffect(() => {
+    const element = scroller.current;
+    if (!element) return;
+    const waitForRest = (delay: number) => {
+      rest.current = setTimeout(() => {
+        const still = performance.now() - lastScrollAt.current;
+        if (still < REST_MS) waitForRest(REST_MS - still);
+        else settle();
+      }, delay);
+    };
+    const onScroll = () => {
       if (follow(element.scrollTop, element.clientHeight, true) === 'later') {
         later.current ??= setTimeout(() => {
           later.current = null;
           follow(element.scrollTop, element.clientHeight, true, true);
         }, 0);
       }
-      if (rest.current !== null) clearTimeout(rest.current);
-      rest.current = setTimeout(settle, REST_MS);
-    },
-    [follow, settle],
-  );
+      lastScrollAt.current = performance.now();
+      if (rest.current === null) waitForRest(REST_MS);
+    };
+    element.addEventListener('scroll', onScroll, { passive: true });
+    return () => element.removeEventListener('scroll', onScroll);
+  }, [follow, settle]);
 
   useLayoutEffect(() => {
     const element = scroller.current;
@@ -195,7 +207,7 @@ function Rows<T>({ items, renderTile, cell, firstHeight }: RowsProps<T>) {
   }, [follow]);
 
   return (
-    <div ref={scroller} style={css.scroller} onScroll={onScroll}>
+    <div ref={scroller} style={css.scroller}>
       <div
         style={{
           position: 'relative',

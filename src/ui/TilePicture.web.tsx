@@ -1,4 +1,4 @@
-import type { SyntheticEvent } from 'react';
+import { useCallback, useLayoutEffect, useRef } from 'react';
 
 import { assetUri } from '../platform/assets';
 import { TILE_CLASSES } from './tileClasses.web';
@@ -10,8 +10,8 @@ import type { TilePictureProps } from './tilePictureProps';
 // into view. The pictures are the app's own, so this holds a few megabytes at most.
 const held = new Map<string, HTMLImageElement>();
 
-function holdPicture(event: SyntheticEvent<HTMLImageElement>): void {
-  const uri = event.currentTarget.currentSrc || event.currentTarget.src;
+function holdPicture(image: HTMLImageElement): void {
+  const uri = image.currentSrc || image.src;
   if (held.has(uri)) return;
   const picture = new Image();
   picture.src = uri;
@@ -21,19 +21,28 @@ function holdPicture(event: SyntheticEvent<HTMLImageElement>): void {
 /**
  * A card's picture as one plain `<img>`: a fast fling shows a few new cards every frame, and this
  * is a fraction of the elements and style work of a full picture view. The card around it
- * carries the name, so the picture itself is not announced.
+ * carries the name, so the picture itself is not announced. Its load is heard by a listener of
+ * its own rather than through react-dom's events: a fling loads a picture or two every frame, and
+ * react-dom's dispatch of each load cost more than the little the handler does.
  */
 export function TilePicture({ source, size, onLoad }: TilePictureProps) {
+  const latestOnLoad = useRef(onLoad);
+  useLayoutEffect(() => {
+    latestOnLoad.current = onLoad;
+  });
+  const listen = useCallback((image: HTMLImageElement | null) => {
+    image?.addEventListener('load', () => {
+      holdPicture(image);
+      latestOnLoad.current?.();
+    });
+  }, []);
   return (
     <img
+      ref={listen}
       src={assetUri(source)}
       alt=""
       draggable={false}
       decoding="async"
-      onLoad={(event) => {
-        holdPicture(event);
-        onLoad?.();
-      }}
       className={TILE_CLASSES.picture}
       style={size}
     />

@@ -1,0 +1,191 @@
+/**
+ * A look inside the grid's fling, for finding where its frames go (not part of `npm run bench`):
+ *
+ *   npx tsx scripts/bench/flingTrace.ts DIR [DIR2 …] [--px N] [--slowdown N]
+ *
+ * For each export, one fling of N px (default 40,000) at the bench's speed and 4× slow-down over
+ * the bench's 10,000-entry catalogue, traced: self time per trace event on the renderer's main
+ * thread, its compositor and its raster threads, and the heaviest functions of a CPU profile of
+ * the same span. `--slowdown 1` runs it at full speed, where the main thread is not saturated and
+ * its busy time is the fling's cost (at 4× it is busy nearly all the time, whatever the build).
+ */
+import { writeFileSync } from 'node:fs';
+import { loadavg } from 'node:os';
+
+import { launchBrowser } from '../../browser/harness.mjs';
+import { serveStatic } from '../../browser/server.mjs';
+import { byTestId } from '../../browser/support';
+import { assertClean, openBenchPage, startFrames, stopFrames } from './browserSession';
+import { FLING_SPEED, flingCatalogue, GRID_ENTRIES } from './grid';
+import { frameStats } from './stats';
+
+interface TraceEvent {
+  name: string;
+  ph: string;
+  ts: number;
+  dur?: number;
+  tid: number;
+  pid: number;
+  args?: { name?: string };
+}
+
+interface ProfileNode {
+  id: number;
+  callFrame: { functionName: string; url: string; lineNumber: number; columnNumber: number };
+}
+
+interface Profile {
+  startTime: number;
+  nodes: ProfileNode[];
+  samples: number[];
+  timeDeltas: number[];
+}
+
+const CARD = '[data-testid^="asset/hairs/"]';
+const ms = (us: number) => (us / 1000).toFixed(1);
+
+/** Self time of each complete event of one thread: its duration less its children's. */
+function selfTimes(events: TraceEvent[]): Map<string, number> {
+  const complete = events
+    .filter((e) => e.ph === 'X' && e.dur !== undefined)
+    .sort((a, b) => a.ts - b.ts || (b.dur ?? 0) - (a.dur ?? 0));
+  const self = new Map<string, number>();
+  const open: { end: number; name: string }[] = [];
+  for (const event of complete) {
+    const end = event.ts + (event.dur ?? 0);
+    while (open.length > 0 && (open[open.length - 1]?.end ?? 0) <= event.ts) open.pop();
+    const parent = open[open.length - 1];
+    if (parent) self.set(parent.name, (self.get(parent.name) ?? 0) - (event.dur ?? 0));
+    self.set(event.name, (self.get(event.name) ?? 0) + (event.dur ?? 0));
+    open.push({ end, name: event.name });
+  }
+  return self;
+}
+
+async function traceFling(dir: string, px: number, slowdown: number): Promise<void> {
+  const server = await serveStatic(dir);
+  const browser = await launchBrowser();
+  try {
+    const bench = await openBenchPage(browser, server.url, {
+      deviceScaleFactor: 2,
+      catalogue: flingCatalogue(GRID_ENTRIES),
+    });
+    const { page, cdp } = bench;
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
+    await page.goto(server.url);
+    const grid = byTestId(page, 'hair-grid');
+    await grid.locator(`${CARD} img`).first().waitFor({ state: 'attached', timeout: 60_000 });
+    await page.waitForTimeout(1_000);
+    const box = await grid.boundingBox();
+    if (!box) throw new Error('The grid is not shown');
+
+    const events: TraceEvent[] = [];
+    cdp.on('Tracing.dataCollected', ({ value }) =>
+      events.push(...(value as unknown as TraceEvent[])),
+    );
+    const done = new Promise<void>((resolve) =>
+      cdp.once('Tracing.tracingComplete', () => resolve()),
+    );
+    await cdp.send('Profiler.enable');
+    await cdp.send('Profiler.setSamplingInterval', { interval: 500 });
+    await cdp.send('Tracing.start', {
+      categories: [
+        '__metadata',
+        'toplevel',
+        'devtools.timeline',
+        'disabled-by-default-devtools.timeline',
+        'blink.user_timing',
+      ].join(','),
+      transferMode: 'ReportEvents',
+    });
+    await startFrames(page, { countSelector: CARD });
+    await cdp.send('Profiler.start');
+    await page.evaluate(() => performance.mark('fling:start'));
+    await cdp.send('Input.synthesizeScrollGesture', {
+      x: box.x + box.width / 2,
+      y: box.y + box.height / 2,
+      yDistance: -px,
+      speed: FLING_SPEED,
+      gestureSourceType: 'mouse',
+    });
+    await page.evaluate(() => performance.mark('fling:end'));
+    const { profile } = (await cdp.send('Profiler.stop')) as { profile: Profile };
+    const record = await stopFrames(page);
+    await cdp.send('Tracing.end');
+    await done;
+    assertClean(bench, 'traced fling');
+    if (process.env.FLING_TRACE_OUT)
+      writeFileSync(process.env.FLING_TRACE_OUT, JSON.stringify({ traceEvents: events, profile }));
+    await bench.close();
+
+    const { overBudget, p95Ms } = frameStats(record.timestamps);
+    console.log(
+      `\n${dir}: ${(overBudget * 100).toFixed(1)} % over budget, p95 ${p95Ms.toFixed(1)} ms, ` +
+        `${record.timestamps.length} frames, load ${loadavg()[0]?.toFixed(1)}`,
+    );
+    const names = new Map<string, string>();
+    for (const e of events)
+      if (e.ph === 'M' && e.name === 'thread_name')
+        names.set(`${e.pid}:${e.tid}`, e.args?.name ?? '');
+    const byThread = new Map<string, TraceEvent[]>();
+    for (const e of events) {
+      const key = `${e.pid}:${e.tid}`;
+      const list = byThread.get(key) ?? [];
+      list.push(e);
+      byThread.set(key, list);
+    }
+    // The fling's own span, between the two marks the page set around it.
+    const first = events.find((e) => e.name === 'fling:start')?.ts ?? 0;
+    const last = events.find((e) => e.name === 'fling:end')?.ts ?? Number.POSITIVE_INFINITY;
+    const span = last - first;
+    const inSpan = (e: TraceEvent) => e.ts >= first && e.ts + (e.dur ?? 0) <= last;
+    for (const [key, list] of byThread) {
+      const name = names.get(key) ?? key;
+      if (!/CrRendererMain|Compositor|Raster|Decode|VizCompositor|CrGpuMain/.test(name)) continue;
+      const self = selfTimes(list.filter(inSpan));
+      const total = [...self.values()].reduce((sum, value) => sum + Math.max(0, value), 0);
+      if (total < span * 0.01) continue;
+      console.log(`  ${name} (${key}): ${ms(total)} ms of ${ms(span)} ms`);
+      for (const [event, us] of [...self].sort((a, b) => b[1] - a[1]).slice(0, 14))
+        console.log(`    ${ms(us).padStart(8)}  ${event}`);
+    }
+
+    const byId = new Map(profile.nodes.map((node) => [node.id, node]));
+    const self = new Map<string, number>();
+    let at = profile.startTime;
+    profile.samples.forEach((id, index) => {
+      at += profile.timeDeltas[index] ?? 0;
+      const node = byId.get(id);
+      if (!node || at < first || at > last) return;
+      const { functionName, url, lineNumber } = node.callFrame;
+      const key = `${functionName || '(anonymous)'} ${url.split('/').pop() ?? ''}:${lineNumber + 1}`;
+      self.set(key, (self.get(key) ?? 0) + (profile.timeDeltas[index] ?? 0));
+    });
+    console.log('  heaviest functions by self time (ms):');
+    for (const [key, us] of [...self].sort((a, b) => b[1] - a[1]).slice(0, 25))
+      console.log(`    ${ms(us).padStart(8)}  ${key}`);
+  } finally {
+    await browser.close();
+    await server.close();
+  }
+}
+
+async function main(): Promise<void> {
+  const dirs: string[] = [];
+  const flags = new Map<string, number>();
+  const args = process.argv.slice(2);
+  for (let i = 0; i < args.length; i++) {
+    const arg = args[i] ?? '';
+    if (arg.startsWith('--')) flags.set(arg, Number(args[++i]));
+    else dirs.push(arg);
+  }
+  if (dirs.length === 0)
+    throw new Error('usage: flingTrace.ts DIR [DIR2 …] [--px N] [--slowdown N]');
+  for (const dir of dirs)
+    await traceFling(dir, flags.get('--px') || 40_000, flags.get('--slowdown') || 4);
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exitCode = 1;
+});
