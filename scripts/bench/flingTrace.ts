@@ -2,12 +2,15 @@
  * A look inside the grid's fling, for finding where its frames go (not part of `npm run bench`):
  *
  *   npx tsx scripts/bench/flingTrace.ts DIR [DIR2 …] [--px N] [--slowdown N]
+ *   npx tsx scripts/bench/flingTrace.ts DIR DIR2 … --cost N [--px N] [--slowdown N]
  *
  * For each export, one fling of N px (default 40,000) at the bench's speed and 4× slow-down over
  * the bench's 10,000-entry catalogue, traced: self time per trace event on the renderer's main
  * thread, its compositor and its raster threads, and the heaviest functions of a CPU profile of
  * the same span. `--slowdown 1` runs it at full speed, where the main thread is not saturated and
  * its busy time is the fling's cost (at 4× it is busy nearly all the time, whatever the build).
+ * `--cost N` traces nothing (a trace costs the page more than the fling does): N flings of each
+ * export turn about, each with the main thread's busy time from CDP's metrics, and the medians.
  */
 import { writeFileSync } from 'node:fs';
 import { loadavg } from 'node:os';
@@ -15,9 +18,9 @@ import { loadavg } from 'node:os';
 import { launchBrowser } from '../../browser/harness.mjs';
 import { serveStatic } from '../../browser/server.mjs';
 import { byTestId } from '../../browser/support';
-import { assertClean, openBenchPage, startFrames, stopFrames } from './browserSession';
+import { assertClean, metrics, openBenchPage, startFrames, stopFrames } from './browserSession';
 import { FLING_SPEED, flingCatalogue, GRID_ENTRIES } from './grid';
-import { frameStats } from './stats';
+import { frameStats, median } from './stats';
 
 interface TraceEvent {
   name: string;
@@ -87,15 +90,9 @@ async function traceFling(dir: string, px: number, slowdown: number): Promise<vo
       cdp.once('Tracing.tracingComplete', () => resolve()),
     );
     await cdp.send('Profiler.enable');
-    await cdp.send('Profiler.setSamplingInterval', { interval: 500 });
+    await cdp.send('Profiler.setSamplingInterval', { interval: 100 });
     await cdp.send('Tracing.start', {
-      categories: [
-        '__metadata',
-        'toplevel',
-        'devtools.timeline',
-        'disabled-by-default-devtools.timeline',
-        'blink.user_timing',
-      ].join(','),
+      categories: ['__metadata', 'toplevel', 'devtools.timeline', 'blink.user_timing'].join(','),
       transferMode: 'ReportEvents',
     });
     await startFrames(page, { countSelector: CARD });
@@ -170,6 +167,82 @@ async function traceFling(dir: string, px: number, slowdown: number): Promise<vo
   }
 }
 
+/** One untraced fling of `px`: the main thread's busy times during it, in ms. */
+async function flingCost(
+  origin: string,
+  px: number,
+  slowdown: number,
+): Promise<Record<'task' | 'script' | 'style' | 'layout' | 'over', number>> {
+  const browser = await launchBrowser();
+  try {
+    const bench = await openBenchPage(browser, origin, {
+      deviceScaleFactor: 2,
+      catalogue: flingCatalogue(GRID_ENTRIES),
+    });
+    const { page, cdp } = bench;
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
+    await page.goto(origin);
+    const grid = byTestId(page, 'hair-grid');
+    await grid.locator(CARD).first().waitFor({ state: 'attached', timeout: 60_000 });
+    await page.waitForTimeout(1_000);
+    const box = await grid.boundingBox();
+    if (!box) throw new Error('The grid is not shown');
+    await startFrames(page, { countSelector: CARD, blankCellSelector: CARD });
+    const before = await metrics(cdp);
+    await cdp.send('Input.synthesizeScrollGesture', {
+      x: box.x + box.width / 2,
+      y: box.y + box.height / 2,
+      yDistance: -px,
+      speed: FLING_SPEED,
+      gestureSourceType: 'mouse',
+    });
+    const after = await metrics(cdp);
+    const { overBudget } = frameStats((await stopFrames(page)).timestamps);
+    assertClean(bench, 'fling');
+    await bench.close();
+    const spent = (name: string) => ((after[name] ?? NaN) - (before[name] ?? NaN)) * 1000;
+    return {
+      task: spent('TaskDuration'),
+      script: spent('ScriptDuration'),
+      style: spent('RecalcStyleDuration'),
+      layout: spent('LayoutDuration'),
+      over: overBudget * 100,
+    };
+  } finally {
+    await browser.close();
+  }
+}
+
+async function compareCosts(dirs: string[], runs: number, px: number, slowdown: number) {
+  const servers = await Promise.all(dirs.map((dir) => serveStatic(dir)));
+  try {
+    const costs = dirs.map(() => [] as Awaited<ReturnType<typeof flingCost>>[]);
+    for (let run = 0; run < runs; run++) {
+      const order = dirs.map((_, index) => index);
+      for (const index of run % 2 === 0 ? order : order.reverse()) {
+        const cost = await flingCost(servers[index]?.url ?? '', px, slowdown);
+        costs[index]?.push(cost);
+        console.log(
+          `run ${run + 1} ${dirs[index]}: task ${cost.task.toFixed(0)} ms, script ` +
+            `${cost.script.toFixed(0)}, style ${cost.style.toFixed(0)}, layout ` +
+            `${cost.layout.toFixed(0)}, over budget ${cost.over.toFixed(1)} %, load ${loadavg()[0]?.toFixed(1)}`,
+        );
+      }
+    }
+    dirs.forEach((dir, index) => {
+      const list = costs[index] ?? [];
+      const med = (key: 'task' | 'script' | 'style' | 'layout' | 'over') =>
+        median(list.map((cost) => cost[key])).toFixed(key === 'over' ? 1 : 0);
+      console.log(
+        `${dir}: median task ${med('task')} ms, script ${med('script')}, style ${med('style')}, ` +
+          `layout ${med('layout')}, over budget ${med('over')} % (${px} px at ${slowdown}×, ${list.length} flings)`,
+      );
+    });
+  } finally {
+    await Promise.all(servers.map((server) => server.close()));
+  }
+}
+
 async function main(): Promise<void> {
   const dirs: string[] = [];
   const flags = new Map<string, number>();
@@ -181,6 +254,11 @@ async function main(): Promise<void> {
   }
   if (dirs.length === 0)
     throw new Error('usage: flingTrace.ts DIR [DIR2 …] [--px N] [--slowdown N]');
+  const costRuns = flags.get('--cost');
+  if (costRuns) {
+    await compareCosts(dirs, costRuns, flags.get('--px') || 40_000, flags.get('--slowdown') || 4);
+    return;
+  }
   for (const dir of dirs)
     await traceFling(dir, flags.get('--px') || 40_000, flags.get('--slowdown') || 4);
 }

@@ -17,10 +17,11 @@ import {
   GRID_COLUMNS,
   GRID_GAP,
   GRID_MARGIN,
+  ROWS_BEYOND_VIEW,
   rowWindow,
+  scrollMove,
   slotOrder,
   slotRow,
-  windowCovers,
   type RowWindow,
 } from './gridLayout';
 import { useBuiltOnceNeeded } from './tabShown';
@@ -28,13 +29,6 @@ import type { TileGridProps } from './tileGridProps';
 
 export { cellSizeFor, firstScreenCards, firstScreenRows, GRID_GAP } from './gridLayout';
 
-// Rows built beyond each edge of the view once the grid has been scrolled: at a fling's speed
-// the browser scrolls a row or so a frame ahead of the script. The first build has none, so
-// start-up draws only the rows a screenful shows.
-const ROWS_BEYOND_VIEW = 3;
-// While the rows built reach this far beyond the view, a scroll moves them in a task after the
-// frame instead of in the scroll event, so the frame's own work is only the scroll.
-const ROWS_AHEAD_NEEDED = 1;
 // How long after its last scroll event the view counts as at rest.
 const REST_MS = 150;
 
@@ -141,14 +135,10 @@ function Rows<T>({ items, renderTile, cell, firstHeight }: RowsProps<T>) {
     const before = rowWindow(was.offset, was.height, side, count, was.beyond);
     const after = rowWindow(offset, height, side, count, beyond);
     if (sameWindow(before, after) && moving === was.moving) return 'same';
-    if (
-      !now &&
-      scrolled &&
-      was.moving &&
-      before.size === after.size &&
-      windowCovers(before, offset, height, side, count, ROWS_AHEAD_NEEDED)
-    ) {
-      return 'later';
+    if (!now && scrolled && was.moving && before.size === after.size) {
+      const move = scrollMove(before, offset, height, side, count);
+      if (move === 'keep') return 'same';
+      if (move === 'later') return 'later';
     }
     const next = { offset, height, beyond, moving, order: slotOrder(was.order, after, !moving) };
     latest.current.view = next;

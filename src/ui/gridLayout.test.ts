@@ -1,4 +1,12 @@
-import { rowSlot, rowWindow, slotOrder, slotRow, windowCovers, type RowWindow } from './gridLayout';
+import {
+  rowSlot,
+  rowWindow,
+  scrollMove,
+  slotOrder,
+  slotRow,
+  windowCovers,
+  type RowWindow,
+} from './gridLayout';
 
 // Rows of 100 below the grid's top margin of 10: row n spans 10 + 100n to 10 + 100(n + 1).
 describe('rowWindow', () => {
@@ -89,5 +97,23 @@ describe('windowCovers', () => {
 
   it('asks for no row beyond the ends of the list', () => {
     expect(windowCovers({ first: 0, size: 4 }, 0, 300, 100, 4, 1)).toBe(true);
+  });
+});
+
+describe('scrollMove', () => {
+  // Rows of 100 below the top margin of 10; a view of 300 at 510 shows rows 5 to 7.
+  it.each([
+    ['two rows or more beyond both edges: the rows stay', { first: 3, size: 7 }, 'keep'],
+    ['one row beyond an edge: moved after the frame', { first: 4, size: 6 }, 'later'],
+    ['one row beyond each edge', { first: 4, size: 5 }, 'later'],
+    ['a shown row not built: moved at once', { first: 6, size: 9 }, 'now'],
+    ['no row beyond the bottom', { first: 0, size: 8 }, 'now'],
+  ] as const)('%s', (_case, built, move) => {
+    expect(scrollMove(built, 510, 300, 100, 100)).toBe(move);
+  });
+
+  it('keeps the rows at the ends of a list, with nothing beyond them to build', () => {
+    expect(scrollMove({ first: 0, size: 4 }, 0, 300, 100, 4)).toBe('keep');
+    expect(scrollMove({ first: 95, size: 5 }, 9_710, 300, 100, 100)).toBe('keep');
   });
 });

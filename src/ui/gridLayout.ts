@@ -101,3 +101,37 @@ export function windowCovers(
   const last = Math.min(rows - 1, Math.ceil((top + height) / row) - 1 + margin);
   return window.first <= first && last <= window.first + window.size - 1;
 }
+
+/**
+ * Rows built beyond each edge of the view once the grid has been scrolled: at a fling's speed the
+ * browser scrolls a row or so a frame ahead of the script. The first build has none, so start-up
+ * draws only the rows a screenful shows.
+ */
+export const ROWS_BEYOND_VIEW = 5;
+/**
+ * While the rows built reach this far beyond the view, a scroll leaves them where they are. A
+ * move of the rows costs the browser about as much for one row as for several (the rows' paint,
+ * the layer's update and its commit), and a fling at full speed scrolled a new row in nearly every
+ * frame: so they move a few at a time, every few frames.
+ */
+export const ROWS_KEPT_AHEAD = 2;
+/** Below this many rows built beyond the view, the rows move in the scroll event itself. */
+export const ROWS_AHEAD_NEEDED = 1;
+
+/**
+ * What a scroll to `offset` does to the rows built (`built`) while the grid moves: 'keep' them
+ * while they reach far enough beyond the view; move them 'later', in a task after the frame,
+ * while the view is still covered; or move them 'now', in the scroll event, so that the frame
+ * that scrolls a row into view shows it.
+ */
+export function scrollMove(
+  built: RowWindow,
+  offset: number,
+  height: number,
+  row: number,
+  rows: number,
+): 'keep' | 'later' | 'now' {
+  if (windowCovers(built, offset, height, row, rows, ROWS_KEPT_AHEAD)) return 'keep';
+  if (windowCovers(built, offset, height, row, rows, ROWS_AHEAD_NEEDED)) return 'later';
+  return 'now';
+}
