@@ -125,8 +125,9 @@ function Rows<T>({ items, renderTile, cell, firstHeight }: RowsProps<T>) {
   );
 
   /**
-   * Moves the rows to a new view; `scrolled` false for a new size, which only adds rows. A scroll
-   * that leaves enough rows built around the view is left for a task after the frame: 'later'.
+   * Moves the rows to a new view; `scrolled` false for a new size, which only adds rows. While a
+   * fling moves, the rows stay as they are as long as enough are built around the view, and then
+   * move a few at once in a task after the frame ('later'); see `scrollMove`.
    */
   const follow = useCallback((offset: number, height: number, scrolled: boolean, now = false) => {
     const { row: side, rows: count, view: was } = latest.current;
