@@ -17,8 +17,18 @@ import { loadavg } from 'node:os';
 
 import { launchBrowser } from '../../browser/harness.mjs';
 import { serveStatic } from '../../browser/server.mjs';
+import type { Browser, CDPSession } from 'playwright-core';
+
 import { byTestId } from '../../browser/support';
-import { assertClean, metrics, openBenchPage, startFrames, stopFrames } from './browserSession';
+
+import {
+  assertClean,
+  metrics,
+  openBenchPage,
+  startFrames,
+  stopFrames,
+  type BenchPage,
+} from './browserSession';
 import { FLING_SPEED, flingCatalogue, GRID_ENTRIES } from './grid';
 import { frameStats, median } from './stats';
 
@@ -65,22 +75,57 @@ function selfTimes(events: TraceEvent[]): Map<string, number> {
   return self;
 }
 
+/**
+ * The bench's grid of 10,000 entries at `slowdown`, a second after its first card is in: the
+ * page and the grid's box. Only a card is waited for, not its picture, so that a probe build
+ * without pictures runs too.
+ */
+async function openGrid(
+  browser: Browser,
+  origin: string,
+  slowdown: number,
+): Promise<{ bench: BenchPage; box: { x: number; y: number; width: number; height: number } }> {
+  const bench = await openBenchPage(browser, origin, {
+    deviceScaleFactor: 2,
+    catalogue: flingCatalogue(GRID_ENTRIES),
+  });
+  try {
+    const { page, cdp } = bench;
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
+    await page.goto(origin);
+    const grid = byTestId(page, 'hair-grid');
+    await grid.locator(CARD).first().waitFor({ state: 'attached', timeout: 60_000 });
+    await page.waitForTimeout(1_000);
+    const box = await grid.boundingBox();
+    if (!box) throw new Error('The grid is not shown');
+    return { bench, box };
+  } catch (error) {
+    await bench.close();
+    throw error;
+  }
+}
+
+/** One fling of `px` down the grid at the bench's speed, from the middle of its box. */
+async function flingGrid(
+  cdp: CDPSession,
+  box: { x: number; y: number; width: number; height: number },
+  px: number,
+): Promise<void> {
+  await cdp.send('Input.synthesizeScrollGesture', {
+    x: box.x + box.width / 2,
+    y: box.y + box.height / 2,
+    yDistance: -px,
+    speed: FLING_SPEED,
+    gestureSourceType: 'mouse',
+  });
+}
+
 async function traceFling(dir: string, px: number, slowdown: number): Promise<void> {
   const server = await serveStatic(dir);
   const browser = await launchBrowser();
   try {
-    const bench = await openBenchPage(browser, server.url, {
-      deviceScaleFactor: 2,
-      catalogue: flingCatalogue(GRID_ENTRIES),
-    });
+    const { bench, box } = await openGrid(browser, server.url, slowdown);
     const { page, cdp } = bench;
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
-    await page.goto(server.url);
-    const grid = byTestId(page, 'hair-grid');
-    await grid.locator(`${CARD} img`).first().waitFor({ state: 'attached', timeout: 60_000 });
-    await page.waitForTimeout(1_000);
-    const box = await grid.boundingBox();
-    if (!box) throw new Error('The grid is not shown');
 
     const events: TraceEvent[] = [];
     cdp.on('Tracing.dataCollected', ({ value }) =>
@@ -98,13 +143,7 @@ async function traceFling(dir: string, px: number, slowdown: number): Promise<vo
     await startFrames(page, { countSelector: CARD });
     await cdp.send('Profiler.start');
     await page.evaluate(() => performance.mark('fling:start'));
-    await cdp.send('Input.synthesizeScrollGesture', {
-      x: box.x + box.width / 2,
-      y: box.y + box.height / 2,
-      yDistance: -px,
-      speed: FLING_SPEED,
-      gestureSourceType: 'mouse',
-    });
+    await flingGrid(cdp, box, px);
     await page.evaluate(() => performance.mark('fling:end'));
     const { profile } = (await cdp.send('Profiler.stop')) as { profile: Profile };
     const record = await stopFrames(page);
@@ -175,27 +214,11 @@ async function flingCost(
 ): Promise<Record<'task' | 'script' | 'style' | 'layout' | 'over', number>> {
   const browser = await launchBrowser();
   try {
-    const bench = await openBenchPage(browser, origin, {
-      deviceScaleFactor: 2,
-      catalogue: flingCatalogue(GRID_ENTRIES),
-    });
+    const { bench, box } = await openGrid(browser, origin, slowdown);
     const { page, cdp } = bench;
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
-    await page.goto(origin);
-    const grid = byTestId(page, 'hair-grid');
-    await grid.locator(CARD).first().waitFor({ state: 'attached', timeout: 60_000 });
-    await page.waitForTimeout(1_000);
-    const box = await grid.boundingBox();
-    if (!box) throw new Error('The grid is not shown');
     await startFrames(page, { countSelector: CARD, blankCellSelector: CARD });
     const before = await metrics(cdp);
-    await cdp.send('Input.synthesizeScrollGesture', {
-      x: box.x + box.width / 2,
-      y: box.y + box.height / 2,
-      yDistance: -px,
-      speed: FLING_SPEED,
-      gestureSourceType: 'mouse',
-    });
+    await flingGrid(cdp, box, px);
     const after = await metrics(cdp);
     const { overBudget } = frameStats((await stopFrames(page)).timestamps);
     assertClean(bench, 'fling');

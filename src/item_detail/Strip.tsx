@@ -1,13 +1,14 @@
 import { memo } from 'react';
 import { FlatList, Image, Pressable, StyleSheet, View } from 'react-native';
 
-import { hairPicturePath, type hair } from '../model/hair';
+import { hairPicturePath } from '../model/hair';
 import { tileCard } from '../ui/tileLayout';
 import {
   STRIP_CARD_RADIUS,
   STRIP_GAP,
   STRIP_SELECTED_COLOUR,
   stripCardLabel,
+  type StripCellProps,
   type StripProps,
 } from './stripProps';
 
@@ -51,17 +52,7 @@ function Gap() {
   return <View style={{ width: STRIP_GAP }} />;
 }
 
-function StripCell({
-  record,
-  selected,
-  cellSize,
-  onChoose,
-}: {
-  record: hair;
-  selected: boolean;
-  cellSize: number;
-  onChoose: (record: hair) => void;
-}) {
+function StripCell({ record, selected, cellSize, onChoose }: StripCellProps) {
   const path = hairPicturePath(record);
   const card = tileCard(path, cellSize);
   return (

@@ -1,7 +1,7 @@
 import { memo, useCallback, useLayoutEffect, useRef, useState, type UIEvent } from 'react';
 import { flushSync } from 'react-dom';
 
-import { hairPicturePath, type hair } from '../model/hair';
+import { hairPicturePath } from '../model/hair';
 import { DESIGN_WIDTH } from '../platform/scale';
 import { useScale } from '../platform/ScalingRoot';
 import { installTileRules } from '../ui/tileClasses.web';
@@ -9,7 +9,7 @@ import { tileCard } from '../ui/tileLayout';
 import { TilePicture } from '../ui/TilePicture';
 import { cellsPerView, stripCells, type CellRange } from './stripCells';
 import { installStripRules, STRIP_CLASSES } from './stripClasses.web';
-import { STRIP_GAP, stripCardLabel, type StripProps } from './stripProps';
+import { STRIP_GAP, stripCardLabel, type StripCellProps, type StripProps } from './stripProps';
 
 export { STRIP_GAP } from './stripProps';
 
@@ -126,13 +126,7 @@ const StripCell = memo(function StripCell({
   selected,
   cellSize,
   onChoose,
-}: {
-  record: hair;
-  left: number;
-  selected: boolean;
-  cellSize: number;
-  onChoose: (record: hair) => void;
-}) {
+}: StripCellProps & { left: number }) {
   const path = hairPicturePath(record);
   const card = tileCard(path, cellSize);
   return (

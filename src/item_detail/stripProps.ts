@@ -14,6 +14,14 @@ export interface StripProps {
   onChoose: (record: hair) => void;
 }
 
+/** What a strip cell takes, on every platform. */
+export interface StripCellProps {
+  record: hair;
+  selected: boolean;
+  cellSize: number;
+  onChoose: (record: hair) => void;
+}
+
 /** What a screen reader says for a strip card. */
 export function stripCardLabel(record: hair): string {
   const name = hairName(record);
