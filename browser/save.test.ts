@@ -282,6 +282,9 @@ describe('saving', () => {
     await openTryOn(app.page, 'hair');
     // A first save loads the pictures, as a save soon after the page opens finds them.
     assert.equal((await savePictures(app.page)).length, 1);
+    // The overlay moved just before the touch, so the picture is not drawn yet when it comes.
+    await byTestId(app.page, 'capture-area').focus();
+    await app.page.keyboard.press('ArrowRight');
     const save = byTestId(app.page, 'save');
     const [saved] = await savePictures(app.page, 1, 15_000, () =>
       holdDown(app.page, save, async () => {
@@ -297,6 +300,46 @@ describe('saving', () => {
       `the drawing began in the touch's own task: ${JSON.stringify(seen)}`,
     );
     assert.deepEqual([saved.png.width, saved.png.height], await expectedSize(app));
+    app.expectClean();
+  });
+
+  it('a save after the area has been still only encodes the picture drawn meanwhile, and a save right after a move draws the move', async (t) => {
+    const app = await openTryOnPhone(t, [hintAlreadyShown, watchSaveTouch]);
+    await openTryOn(app.page, 'hair');
+    assert.equal((await savePictures(app.page)).length, 1);
+    await drag(
+      app.page,
+      await inArea(app.page, { x: 100, y: 100 }),
+      await inArea(app.page, { x: 150, y: 170 }),
+    );
+    await overlayAtRest(app.page);
+    await app.page.waitForTimeout(1_500);
+
+    const [still] = await savePictures(app.page, 1, 15_000, () =>
+      holdDown(app.page, byTestId(app.page, 'save'), () => app.page.waitForTimeout(100)),
+    );
+    assert.ok(still);
+    const drawnAtPress = await app.page.evaluate(() => window.__saveTouch?.framesAtDraw.length);
+    assert.equal(drawnAtPress, 0, 'the press drew the picture again');
+    const stillMatch = compareOpaque(still.png, await captureScreenshot(app.page));
+    assert.ok(stillMatch.offShare <= MAX_OFF_SHARE, `still: ${JSON.stringify(stillMatch)}`);
+
+    await byTestId(app.page, 'capture-area').focus();
+    for (const key of ['ArrowLeft', 'ArrowLeft', 'ArrowUp', '+']) {
+      await app.page.keyboard.press(key);
+    }
+    await overlayAtRest(app.page, 60);
+    const [moved] = await savePictures(app.page);
+    assert.ok(moved);
+    const movedMatch = compareOpaque(moved.png, await captureScreenshot(app.page));
+    const change = compareOpaque(moved.png, still.png);
+    t.diagnostic(
+      `off the screen: ${(stillMatch.offShare * 100).toFixed(3)}% still, ` +
+        `${(movedMatch.offShare * 100).toFixed(3)}% just moved; the move changed ` +
+        `${(change.offShare * 100).toFixed(1)}%`,
+    );
+    assert.ok(movedMatch.offShare <= MAX_OFF_SHARE, `just moved: ${JSON.stringify(movedMatch)}`);
+    assert.ok(change.offShare > 0.02, `the move is not in the picture: ${JSON.stringify(change)}`);
     app.expectClean();
   });
 });

@@ -237,16 +237,25 @@ export function viewerFigures(viewer: ViewerRuns): Figure[] {
 export function saveFigures(save: SaveRuns): Figure[] {
   const section = 'save (device pixel ratio 3)';
   const app = median(save.saveMs);
+  const moved = median(save.movedSaveMs);
   const floor = median(save.encodeMs);
   const expected = `${Math.ceil(save.area.width * 3)} × ${Math.ceil(save.area.height * 3)}`;
   return [
     {
       section,
-      name: 'press of save → PNG downloaded (floor: canvas of that size → PNG)',
+      name: 'press of save a second after a move → PNG downloaded (floor: canvas of that size → PNG)',
       app: ms(app),
       floor: ms(floor),
       ratio: ratio(app, floor),
       runs: save.saveMs.length,
+    },
+    {
+      section,
+      name: 'the same, pressed right after the move',
+      app: ms(moved),
+      floor: ms(floor),
+      ratio: ratio(moved, floor),
+      runs: save.movedSaveMs.length,
     },
     {
       section,

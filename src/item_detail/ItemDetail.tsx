@@ -30,6 +30,7 @@ import { Strip } from './Strip';
 import { backgroundFor, captureLayersFor, type Background } from './photo/tryOnLayers';
 import { useTryOnHeader } from './TryOnHeader';
 import { AfterFirstPaint } from './useAfterFirstPaint';
+import { useDrawAheadWhenStill } from './useDrawAheadWhenStill';
 import { useGestureHint } from './useGestureHint';
 import { useOverlayControls } from './viewer/useOverlayControls';
 import { usePhotoChoice } from './photo/usePhotoChoice';
@@ -133,6 +134,7 @@ export function ItemDetail({ route, navigation }: Props) {
       console.warn('Drawing the picture ahead of the save failed', error);
     }
   };
+  useDrawAheadWhenStill(captureKey, prepareSave);
 
   const share = async () => {
     try {

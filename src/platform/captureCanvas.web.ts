@@ -80,35 +80,59 @@ interface Backdrop {
   readonly geometry: unknown;
 }
 
-/** One canvas kept after an encoding for the next capture of the same size, and the backdrop. */
-let kept: { spare: HTMLCanvasElement | null; backdrop: Backdrop | null } = {
-  spare: null,
-  backdrop: null,
-};
+/**
+ * What a canvas shows: the pictures drawn, by identity (a picture's element is kept per address,
+ * see capturePng.web.ts), and every number that places them.
+ */
+interface DrawingKey {
+  readonly images: readonly (CanvasImageSource | null)[];
+  readonly geometry: unknown;
+}
+
+function drawingKey(input: CaptureInput): DrawingKey {
+  const { background, patch, overlay } = input;
+  return {
+    images: [background?.image ?? null, patch?.image ?? null, overlay?.image ?? null],
+    geometry: {
+      area: input.area,
+      pixelRatio: input.pixelRatio,
+      cornerRadius: input.cornerRadius,
+      background: background?.natural,
+      patch: patch?.at,
+      overlay: overlay && {
+        natural: overlay.natural,
+        box: overlay.box,
+        transform: overlay.transform,
+      },
+    },
+  };
+}
+
+function sameDrawing(a: DrawingKey, b: DrawingKey): boolean {
+  return a.images.every((image, i) => image === b.images[i]) && equal(a.geometry, b.geometry);
+}
+
+/**
+ * The last capture drawn, which the next capture of the same layers takes as it is, and the
+ * backdrop. One canvas serves every capture: drawing other layers on it replaces its key with
+ * theirs in the same step, so the key always says what the canvas shows.
+ */
+let kept: {
+  drawn: { canvas: HTMLCanvasElement; key: DrawingKey } | null;
+  backdrop: Backdrop | null;
+} = { drawn: null, backdrop: null };
 let keptTimer: ReturnType<typeof setTimeout> | null = null;
 
 function freeKeptLater(): void {
   if (keptTimer !== null) clearTimeout(keptTimer);
   keptTimer = setTimeout(() => {
     // A canvas of no size gives its pixels back at once, not at the next collection.
-    for (const old of [kept.spare, kept.backdrop?.canvas]) {
+    for (const old of [kept.drawn?.canvas, kept.backdrop?.canvas]) {
       if (old) old.width = old.height = 0;
     }
-    kept = { spare: null, backdrop: null };
+    kept = { drawn: null, backdrop: null };
     keptTimer = null;
   }, KEPT_MS);
-}
-
-function keepAfterEncoding(canvas: HTMLCanvasElement): void {
-  kept.spare = canvas;
-  freeKeptLater();
-}
-
-function canvasOfSize(size: Size): HTMLCanvasElement {
-  freeKeptLater();
-  const { spare } = kept;
-  kept.spare = null;
-  return spare && sameSize(spare, size) ? spare : newCanvas(size);
 }
 
 function backdropGeometry(input: CaptureInput) {
@@ -179,12 +203,20 @@ function drawBackdropWanted(): void {
  * inside its rounded corners (transparent beyond them), then the overlay picture covering its box,
  * placed by the viewer's transform and cut off at the area's edges. The canvas measures the area
  * × pixel ratio, rounded up. The drawing is carried out here, not when the canvas is encoded, so
- * a canvas drawn ahead of time leaves only the encoding to do.
+ * a canvas drawn ahead of time leaves only the encoding to do; the same layers asked for again
+ * get the last drawing as it is.
  */
 export function drawCapture(input: CaptureInput): HTMLCanvasElement {
+  freeKeptLater();
+  const key = drawingKey(input);
+  const last = kept.drawn;
+  if (last && sameDrawing(last.key, key)) return last.canvas;
+
   const { area, pixelRatio, background, overlay } = input;
   const size = captureSize(area, pixelRatio);
-  const canvas = canvasOfSize(size);
+  const canvas = last && sameSize(last.canvas, size) ? last.canvas : newCanvas(size);
+  // Until this drawing is done the canvas shows nothing a key could name.
+  kept.drawn = null;
   const ctx = context(canvas);
   if (background) {
     const backdrop = keptBackdrop(input, background);
@@ -216,12 +248,14 @@ export function drawCapture(input: CaptureInput): HTMLCanvasElement {
   // Browsers only record draw calls and carry them out when the pixels are needed; reading one
   // pixel makes that happen now.
   ctx.getImageData(0, 0, 1, 1);
+  kept.drawn = { canvas, key };
   return canvas;
 }
 
 /**
- * A drawn canvas as PNG bytes. The canvas is the next capture's to draw on afterwards: `toBlob`
- * takes its pixels as it is called, so drawing on it again cannot change this picture.
+ * A drawn canvas as PNG bytes. The canvas stays the last drawing, which the next capture draws
+ * over unless it shows the same: `toBlob` takes its pixels as it is called, so drawing on it
+ * again cannot change this picture.
  */
 export function encodeCanvasPng(canvas: HTMLCanvasElement): Promise<Blob> {
   const { width, height } = canvas;
@@ -232,7 +266,7 @@ export function encodeCanvasPng(canvas: HTMLCanvasElement): Promise<Blob> {
       else reject(new Error(`The capture (${width} × ${height}) gave no PNG bytes`));
     }, 'image/png');
   });
-  keepAfterEncoding(canvas);
+  freeKeptLater();
   return bytes;
 }
 

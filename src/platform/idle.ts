@@ -14,6 +14,29 @@ export function whenIdle(work: () => void): () => void {
   return () => clearTimeout(timer);
 }
 
+interface BackgroundScheduler {
+  postTask(
+    work: () => void,
+    options: { priority: 'background'; signal: AbortSignal },
+  ): Promise<void>;
+}
+
+/**
+ * Runs `work` in a task of the lowest priority, after whatever else is queued; the returned
+ * function cancels it. Unlike an idle callback it does not wait for the browser to start an idle
+ * period, which a page that draws no frames may not do for seconds.
+ */
+export function inBackground(work: () => void): () => void {
+  const scheduler = (globalThis as { scheduler?: Partial<BackgroundScheduler> }).scheduler;
+  if (typeof scheduler?.postTask === 'function') {
+    const cancelled = new AbortController();
+    scheduler.postTask(work, { priority: 'background', signal: cancelled.signal }).catch(() => {});
+    return () => cancelled.abort();
+  }
+  const timer = setTimeout(work, 0);
+  return () => clearTimeout(timer);
+}
+
 /**
  * What start-up defers, in the order it then runs: the try-on page's code (so the first tap on a
  * card finds it), the hidden tab's grid, and last the offline worker, which fetches every file.
