@@ -28,6 +28,7 @@ import { readTransform, type ViewerValues } from './viewer/viewerValues';
 import { PhotoSourceSheet } from './photo/PhotoSourceSheet';
 import { Strip } from './Strip';
 import { backgroundFor, captureLayersFor, type Background } from './photo/tryOnLayers';
+import { PageFrame } from './headerBar';
 import { useTryOnHeader } from './TryOnHeader';
 import { AfterFirstPaint } from './useAfterFirstPaint';
 import { useDrawAheadWhenStill } from './useDrawAheadWhenStill';
@@ -170,71 +171,73 @@ export function ItemDetail({ route, navigation }: Props) {
   });
 
   return (
-    <View style={styles.page}>
-      {bar}
-      <View style={styles.panel}>
-        <View
-          ref={attachArea}
-          collapsable={false}
-          style={styles.capture}
-          testID="capture-area"
-          onLayout={onAreaLayout}
-          focusable
-          role="application"
-          accessibilityLabel="Try-on picture: arrows move, plus and minus zoom"
-        >
+    <PageFrame>
+      <View style={styles.page}>
+        {bar}
+        <View style={styles.panel}>
           <View
-            style={[StyleSheet.absoluteFill, { borderRadius: cornerRadius, overflow: 'hidden' }]}
+            ref={attachArea}
+            collapsable={false}
+            style={styles.capture}
+            testID="capture-area"
+            onLayout={onAreaLayout}
+            focusable
+            role="application"
+            accessibilityLabel="Try-on picture: arrows move, plus and minus zoom"
           >
-            <BackgroundPicture background={background} />
-            {area && background.kind === 'photo' && background.picture && background.patch && (
-              <PatchPicture
-                patch={background.patch}
-                photo={background.picture}
-                area={area}
-                hidden={comparing}
-              />
+            <View
+              style={[StyleSheet.absoluteFill, { borderRadius: cornerRadius, overflow: 'hidden' }]}
+            >
+              <BackgroundPicture background={background} />
+              {area && background.kind === 'photo' && background.picture && background.patch && (
+                <PatchPicture
+                  patch={background.patch}
+                  photo={background.picture}
+                  area={area}
+                  hidden={comparing}
+                />
+              )}
+            </View>
+            {area && (
+              <OverlayViewer values={viewer} area={area} box={box} onDoubleTap={fitToFace.fit}>
+                {overlay && <OverlayPicture shown={overlay} box={box} hidden={comparing} />}
+              </OverlayViewer>
             )}
+            {focusShown && <View style={[styles.focusRing, { borderRadius: cornerRadius }]} />}
           </View>
-          {area && (
-            <OverlayViewer values={viewer} area={area} box={box} onDoubleTap={fitToFace.fit}>
-              {overlay && <OverlayPicture shown={overlay} box={box} hidden={comparing} />}
-            </OverlayViewer>
-          )}
-          {focusShown && <View style={[styles.focusRing, { borderRadius: cornerRadius }]} />}
-        </View>
-        <View testID="look-controls" style={StyleSheet.absoluteFill} pointerEvents="box-none">
-          <LookControls
-            colours={!glassMode}
-            colour={colour}
-            onColour={setColourKey}
-            onCompare={setComparing}
-            onShare={() => void share()}
-            languageCode={deviceLanguageCode()}
-          />
-        </View>
-      </View>
-      {!glassMode && (
-        <View style={[styles.stripArea, { height: scaleHeight(50) }]}>
-          {/* The strip's cells and pictures come once the picture above them has been drawn. */}
-          <AfterFirstPaint>
-            <Strip
-              hairs={stripList}
-              current={currentHair}
-              cellSize={scaleHeight(50) - 6}
-              onChoose={chooseHair}
+          <View testID="look-controls" style={StyleSheet.absoluteFill} pointerEvents="box-none">
+            <LookControls
+              colours={!glassMode}
+              colour={colour}
+              onColour={setColourKey}
+              onCompare={setComparing}
+              onShare={() => void share()}
+              languageCode={deviceLanguageCode()}
             />
-          </AfterFirstPaint>
+          </View>
         </View>
-      )}
-      <PhotoSourceSheet
-        visible={sheetOpen}
-        onDismiss={closeSheet}
-        onChoose={(isCamera) => void choose(isCamera)}
-        onPortrait={photo ? choosePortrait : undefined}
-        onWhole={photo?.framing ? () => void chooseWhole() : undefined}
-      />
-    </View>
+        {!glassMode && (
+          <View style={[styles.stripArea, { height: scaleHeight(50) }]}>
+            {/* The strip's cells and pictures come once the picture above them has been drawn. */}
+            <AfterFirstPaint>
+              <Strip
+                hairs={stripList}
+                current={currentHair}
+                cellSize={scaleHeight(50) - 6}
+                onChoose={chooseHair}
+              />
+            </AfterFirstPaint>
+          </View>
+        )}
+        <PhotoSourceSheet
+          visible={sheetOpen}
+          onDismiss={closeSheet}
+          onChoose={(isCamera) => void choose(isCamera)}
+          onPortrait={photo ? choosePortrait : undefined}
+          onWhole={photo?.framing ? () => void chooseWhole() : undefined}
+        />
+      </View>
+    </PageFrame>
   );
 }
 

@@ -28,3 +28,8 @@ export function usePageBar(
   }, [navigation, ...deps]);
   return null;
 }
+
+/** The native stack gives its screens their frame itself. */
+export function PageFrame({ children }: { children: ReactNode }): ReactNode {
+  return children;
+}

@@ -19,12 +19,19 @@ export function usePageBar(
 ): ReactNode {
   return (
     <View style={styles.above}>
-      <SafeAreaProviderCompat style={styles.bar}>
-        <Header title="" headerLeft={left} headerRight={right} />
-      </SafeAreaProviderCompat>
+      <Header title="" headerLeft={left} headerRight={right} />
     </View>
   );
 }
 
+/**
+ * The page's frame, which the header sizes itself by, as the native stack's browser view gives
+ * its screens. Given the whole page, it measures the window it was first guessed at, so the
+ * header is not drawn again once the page is laid out; given the bar alone, it measured the bar.
+ */
+export function PageFrame({ children }: { children: ReactNode }): ReactNode {
+  return <SafeAreaProviderCompat>{children}</SafeAreaProviderCompat>;
+}
+
 // Above the page's content, so that the bar's shadow falls on it.
-const styles = StyleSheet.create({ above: { zIndex: 1 }, bar: { flex: 0 } });
+const styles = StyleSheet.create({ above: { zIndex: 1 } });
