@@ -9,19 +9,33 @@ const view: RefObject<HostInstance | null> = { current: null };
 
 const layersAt = (translateX: number) => captureLayersWith({ translateX, translateY: 0 });
 
-/** A saver whose canvas is the overlay's place as drawn, and whose PNG names that place. */
+/** The one canvas every drawing goes on, as in the app, and the overlay's place it shows. */
+interface FakeCanvas {
+  shows: number | null;
+}
+
+/**
+ * A saver whose canvas shows the overlay's place as drawn, and whose PNG names that place. Like
+ * the app's canvas, it keeps its last drawing: asked for the same place again, it draws nothing.
+ * `drawElsewhere` draws on the same canvas as a share does, past the saver.
+ */
 function setUp(failFirstDraw = false, later?: Later) {
   const drawn: number[] = [];
   const downloaded: string[] = [];
-  const saver = drawingAheadSaver<number>(
+  const canvas: FakeCanvas = { shows: null };
+  const draw = async (layers: CaptureLayers) => {
+    const x = layers.overlay?.transform.translateX ?? NaN;
+    if (x === canvas.shows) return canvas;
+    canvas.shows = null;
+    drawn.push(x);
+    if (failFirstDraw && drawn.length === 1) throw new Error('no canvas');
+    canvas.shows = x;
+    return canvas;
+  };
+  const saver = drawingAheadSaver<FakeCanvas>(
     {
-      draw: async (layers) => {
-        const x = layers.overlay?.transform.translateX ?? NaN;
-        drawn.push(x);
-        if (failFirstDraw && drawn.length === 1) throw new Error('no canvas');
-        return x;
-      },
-      encode: async (canvas) => new Blob([`at ${canvas}`]),
+      draw,
+      encode: async ({ shows }) => new Blob([`at ${shows}`]),
       download: (png) => {
         void png.text().then((text) => downloaded.push(text));
       },
@@ -32,7 +46,8 @@ function setUp(failFirstDraw = false, later?: Later) {
     await saver.save({ view, layers });
     await new Promise((done) => setTimeout(done, 0));
   };
-  return { saver, save, drawn, downloaded };
+  const drawElsewhere = (x: number) => draw(layersAt(x));
+  return { saver, save, drawElsewhere, drawn, downloaded };
 }
 
 describe('the web saver drawing at the touch', () => {
@@ -52,13 +67,22 @@ describe('the web saver drawing at the touch', () => {
     expect(downloaded).toEqual(['at 25']);
   });
 
-  it('saves twice for two presses, each its own picture', async () => {
+  it('saves twice for two presses, each its own picture, drawing the unchanged layers once', async () => {
     const { saver, save, drawn, downloaded } = setUp();
     saver.prepare?.({ view, layers: layersAt(10) });
     await save(layersAt(10));
     await save(layersAt(10));
-    expect(drawn).toEqual([10, 10]);
+    expect(drawn).toEqual([10]);
     expect(downloaded).toEqual(['at 10', 'at 10']);
+  });
+
+  it('draws again at the press when the canvas was drawn over after the touch', async () => {
+    const { saver, save, drawElsewhere, drawn, downloaded } = setUp();
+    saver.prepare?.({ view, layers: layersAt(10) });
+    await drawElsewhere(25);
+    await save(layersAt(10));
+    expect(drawn).toEqual([10, 25, 10]);
+    expect(downloaded).toEqual(['at 10']);
   });
 
   it('draws again at the press when the drawing at the touch failed', async () => {

@@ -11,6 +11,7 @@ export type { CaptureRequest, CaptureSaver } from './captureSaver';
 const KEEP_DRAWN_MS = 3_000;
 
 export interface CanvasSteps<Canvas> {
+  /** Draws the layers, or hands back the last drawing as it is when it shows the same. */
   draw(layers: CaptureLayers): Promise<Canvas>;
   encode(canvas: Canvas): Promise<Blob>;
   download(png: Blob): void;
@@ -52,9 +53,11 @@ export function drawingAheadSaver<Canvas>(
     },
     async save({ layers }) {
       stopWaiting();
-      const ahead = drawn.take(layers);
-      const canvas = ahead ? await ahead.catch(() => steps.draw(layers)) : await steps.draw(layers);
-      steps.download(await steps.encode(canvas));
+      // The drawing begun ahead is waited for, then asked for again: the canvas may have been
+      // drawn over since (a share draws on it too), and a drawing of the same layers that is
+      // still there comes back as it is.
+      await drawn.take(layers)?.catch(() => {});
+      steps.download(await steps.encode(await steps.draw(layers)));
     },
   };
 }
