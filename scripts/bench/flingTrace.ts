@@ -137,7 +137,13 @@ async function traceFling(dir: string, px: number, slowdown: number): Promise<vo
     await cdp.send('Profiler.enable');
     await cdp.send('Profiler.setSamplingInterval', { interval: 100 });
     await cdp.send('Tracing.start', {
-      categories: ['__metadata', 'toplevel', 'devtools.timeline', 'blink.user_timing'].join(','),
+      categories: [
+        '__metadata',
+        'toplevel',
+        'devtools.timeline',
+        'blink.user_timing',
+        ...(process.env.FLING_TRACE_CATEGORIES ?? '').split(',').filter(Boolean),
+      ].join(','),
       transferMode: 'ReportEvents',
     });
     await startFrames(page, { countSelector: CARD });

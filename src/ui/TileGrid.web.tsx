@@ -158,8 +158,7 @@ function Rows<T>({ items, renderTile, cell, firstHeight }: RowsProps<T>) {
     setView(next);
   }, []);
 
-  // Heard by a passive listener of the scroller's own: react-dom's dispatch of every scroll
-  // event of a fling cost more than the handler. The rest timer is set once and put off while the
+  // Heard before react-dom sees them (see `listenFirst`). The rest timer is set once and put off while the
   // view still moves, instead of set again at every event.
   const lastScrollAt = useRef(0);
   useLayoutEffect(() => {
@@ -182,8 +181,7 @@ function Rows<T>({ items, renderTile, cell, firstHeight }: RowsProps<T>) {
       lastScrollAt.current = performance.now();
       if (rest.current === null) waitForRest(REST_MS);
     };
-    element.addEventListener('scroll', onScroll, { passive: true });
-    return () => element.removeEventListener('scroll', onScroll);
+    return listenFirst(element, onScroll);
   }, [follow, settle]);
 
   useLayoutEffect(() => {
@@ -221,6 +219,30 @@ function Rows<T>({ items, renderTile, cell, firstHeight }: RowsProps<T>) {
       </div>
     </div>
   );
+}
+
+/**
+ * Hears the scroller's scroll events, and lets neither them nor the wheel events over it go on
+ * into the page: react-dom's root listeners and react-native-web's responder each walk the whole
+ * tree from the event's target for every scroll and wheel event of a fling, and no one there
+ * listens for the grid's. Heard by the window in the capture phase, the first to see them.
+ */
+function listenFirst(element: HTMLElement, onScroll: () => void): () => void {
+  const scrolled = (event: Event) => {
+    if (event.target !== element) return;
+    event.stopPropagation();
+    onScroll();
+  };
+  const wheeled = (event: Event) => {
+    if (event.target instanceof Node && element.contains(event.target)) event.stopPropagation();
+  };
+  const options = { capture: true, passive: true };
+  window.addEventListener('scroll', scrolled, options);
+  window.addEventListener('wheel', wheeled, options);
+  return () => {
+    window.removeEventListener('scroll', scrolled, options);
+    window.removeEventListener('wheel', wheeled, options);
+  };
 }
 
 interface GridRowProps<T> extends Omit<TileGridProps<T>, 'testID'> {

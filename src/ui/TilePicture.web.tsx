@@ -18,23 +18,46 @@ function holdPicture(image: HTMLImageElement): void {
   held.set(uri, picture);
 }
 
+// What each card picture does once loaded, heard by one listener on the document (below).
+const onLoads = new WeakMap<HTMLImageElement, () => void>();
+let listening = false;
+
+/**
+ * The cards' picture loads stop at the document (a load event never reaches the window): a fling loads a picture or two every frame, and
+ * react-dom's root listener walks the whole tree from each picture for a load no one there
+ * listens for, which cost more than the little the handler does.
+ */
+function listenForLoads(): void {
+  if (listening || typeof document === 'undefined') return;
+  listening = true;
+  document.addEventListener(
+    'load',
+    (event) => {
+      const image = event.target;
+      if (!(image instanceof HTMLImageElement)) return;
+      const onLoad = onLoads.get(image);
+      if (!onLoad) return;
+      event.stopPropagation();
+      holdPicture(image);
+      onLoad();
+    },
+    { capture: true, passive: true },
+  );
+}
+
 /**
  * A card's picture as one plain `<img>`: a fast fling shows a few new cards every frame, and this
  * is a fraction of the elements and style work of a full picture view. The card around it
- * carries the name, so the picture itself is not announced. Its load is heard by a listener of
- * its own rather than through react-dom's events: a fling loads a picture or two every frame, and
- * react-dom's dispatch of each load cost more than the little the handler does.
+ * carries the name, so the picture itself is not announced.
  */
 export function TilePicture({ source, size, onLoad }: TilePictureProps) {
+  listenForLoads();
   const latestOnLoad = useRef(onLoad);
   useLayoutEffect(() => {
     latestOnLoad.current = onLoad;
   });
   const listen = useCallback((image: HTMLImageElement | null) => {
-    image?.addEventListener('load', () => {
-      holdPicture(image);
-      latestOnLoad.current?.();
-    });
+    if (image) onLoads.set(image, () => latestOnLoad.current?.());
   }, []);
   return (
     <img
