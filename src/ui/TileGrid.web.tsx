@@ -158,8 +158,8 @@ function Rows<T>({ items, renderTile, cell, firstHeight }: RowsProps<T>) {
     setView(next);
   }, []);
 
-  // Heard before react-dom sees them (see `listenFirst`). The rest timer is set once and put off while the
-  // view still moves, instead of set again at every event.
+  // Heard before react-dom sees them (see `listenFirst`). The rest timer is set once and put off
+  // while the view still moves, instead of set again at every event.
   const lastScrollAt = useRef(0);
   useLayoutEffect(() => {
     const element = scroller.current;

@@ -23,9 +23,9 @@ const onLoads = new WeakMap<HTMLImageElement, () => void>();
 let listening = false;
 
 /**
- * The cards' picture loads stop at the document (a load event never reaches the window): a fling loads a picture or two every frame, and
- * react-dom's root listener walks the whole tree from each picture for a load no one there
- * listens for, which cost more than the little the handler does.
+ * The cards' picture loads stop at the document (a load event never reaches the window): a fling
+ * loads a picture or two every frame, and react-dom's root listener walks the whole tree from
+ * each picture for a load no one there listens for, which cost more than the handler itself.
  */
 function listenForLoads(): void {
   if (listening || typeof document === 'undefined') return;
