@@ -11,6 +11,8 @@
  * its busy time is the fling's cost (at 4× it is busy nearly all the time, whatever the build).
  * `--cost N` traces nothing (a trace costs the page more than the fling does): N flings of each
  * export turn about, each with the main thread's busy time from CDP's metrics, and the medians.
+ * `FLING_TRACE_CATEGORIES=a,b` adds trace categories (e.g. `blink,cc,loading` for the lifecycle's
+ * and the picture loads' steps); `FLING_TRACE_OUT=FILE` keeps the trace and the profile as JSON.
  */
 import { writeFileSync } from 'node:fs';
 import { loadavg } from 'node:os';
