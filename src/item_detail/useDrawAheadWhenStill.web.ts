@@ -7,11 +7,11 @@ import { stillness, type Stillness } from './stillness';
 const STILL_MS = 400;
 
 /**
- * Has `drawAhead` called in idle time once the capture area has stopped changing: nothing in it
- * written (the overlay's place as it moves, a picture or its colour), and no render of the page
- * (a new photo or size) for a moment. The browser composes the saved picture itself, and a save
- * that then finds it drawn only encodes it. A call for layers already drawn costs next to
- * nothing, so a change that leaves them as they were does no harm.
+ * Has `drawAhead` called in a background task once the capture area has stopped changing:
+ * nothing in it written (the overlay's place as it moves, a picture or its colour), and no render
+ * of the page (a new photo or size) for a moment. The browser composes the saved picture itself,
+ * and a save that then finds it drawn only encodes it. A call for layers already drawn costs next
+ * to nothing, so a change that leaves them as they were does no harm.
  */
 export function useDrawAheadWhenStill(
   area: RefObject<HostInstance | null>,
