@@ -33,28 +33,7 @@ import {
 } from './browserSession';
 import { FLING_SPEED, flingCatalogue, GRID_ENTRIES } from './grid';
 import { frameStats, median } from './stats';
-
-interface TraceEvent {
-  name: string;
-  ph: string;
-  ts: number;
-  dur?: number;
-  tid: number;
-  pid: number;
-  args?: { name?: string };
-}
-
-interface ProfileNode {
-  id: number;
-  callFrame: { functionName: string; url: string; lineNumber: number; columnNumber: number };
-}
-
-interface Profile {
-  startTime: number;
-  nodes: ProfileNode[];
-  samples: number[];
-  timeDeltas: number[];
-}
+import { functionSelfTimes, startTracing, type TraceEvent } from './tracing';
 
 const CARD = '[data-testid^="asset/hairs/"]';
 const ms = (us: number) => (us / 1000).toFixed(1);
@@ -129,34 +108,23 @@ async function traceFling(dir: string, px: number, slowdown: number): Promise<vo
     const { bench, box } = await openGrid(browser, server.url, slowdown);
     const { page, cdp } = bench;
 
-    const events: TraceEvent[] = [];
-    cdp.on('Tracing.dataCollected', ({ value }) =>
-      events.push(...(value as unknown as TraceEvent[])),
-    );
-    const done = new Promise<void>((resolve) =>
-      cdp.once('Tracing.tracingComplete', () => resolve()),
-    );
-    await cdp.send('Profiler.enable');
-    await cdp.send('Profiler.setSamplingInterval', { interval: 100 });
-    await cdp.send('Tracing.start', {
-      categories: [
+    const stopTracing = await startTracing(
+      cdp,
+      [
         '__metadata',
         'toplevel',
         'devtools.timeline',
         'blink.user_timing',
         ...(process.env.FLING_TRACE_CATEGORIES ?? '').split(',').filter(Boolean),
-      ].join(','),
-      transferMode: 'ReportEvents',
-    });
+      ],
+      100,
+    );
     await startFrames(page, { countSelector: CARD });
-    await cdp.send('Profiler.start');
     await page.evaluate(() => performance.mark('fling:start'));
     await flingGrid(cdp, box, px);
     await page.evaluate(() => performance.mark('fling:end'));
-    const { profile } = (await cdp.send('Profiler.stop')) as { profile: Profile };
     const record = await stopFrames(page);
-    await cdp.send('Tracing.end');
-    await done;
+    const { events, profile } = await stopTracing();
     assertClean(bench, 'traced fling');
     if (process.env.FLING_TRACE_OUT)
       writeFileSync(process.env.FLING_TRACE_OUT, JSON.stringify({ traceEvents: events, profile }));
@@ -194,19 +162,8 @@ async function traceFling(dir: string, px: number, slowdown: number): Promise<vo
         console.log(`    ${ms(us).padStart(8)}  ${event}`);
     }
 
-    const byId = new Map(profile.nodes.map((node) => [node.id, node]));
-    const self = new Map<string, number>();
-    let at = profile.startTime;
-    profile.samples.forEach((id, index) => {
-      at += profile.timeDeltas[index] ?? 0;
-      const node = byId.get(id);
-      if (!node || at < first || at > last) return;
-      const { functionName, url, lineNumber } = node.callFrame;
-      const key = `${functionName || '(anonymous)'} ${url.split('/').pop() ?? ''}:${lineNumber + 1}`;
-      self.set(key, (self.get(key) ?? 0) + (profile.timeDeltas[index] ?? 0));
-    });
     console.log('  heaviest functions by self time (ms):');
-    for (const [key, us] of [...self].sort((a, b) => b[1] - a[1]).slice(0, 25))
+    for (const [key, us] of functionSelfTimes(profile, first, last).slice(0, 25))
       console.log(`    ${ms(us).padStart(8)}  ${key}`);
   } finally {
     await browser.close();

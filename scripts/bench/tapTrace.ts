@@ -18,32 +18,9 @@ import { assertClean, openBenchPage } from './browserSession';
 import { benchFirstTap, LOOK_MS } from './firstTap';
 import { watchFirstPicture, watchFirstTap } from './pageProbes';
 import { median } from './stats';
+import { functionSelfTimes, startTracing, type Profile, type TraceEvent } from './tracing';
 
 const FIRST_CARD = '[data-testid^="asset/hairs/"]';
-
-interface TraceEvent {
-  name: string;
-  cat: string;
-  ph: string;
-  ts: number;
-  dur?: number;
-  tid: number;
-  pid: number;
-  args?: { data?: Record<string, unknown> };
-}
-
-interface ProfileNode {
-  id: number;
-  callFrame: { functionName: string; url: string; lineNumber: number; columnNumber: number };
-  children?: number[];
-}
-
-interface Profile {
-  startTime: number;
-  nodes: ProfileNode[];
-  samples: number[];
-  timeDeltas: number[];
-}
 
 /** Init script: the bench's two marks of the tap, as user-timing marks in the trace too. */
 function markTapInTrace(): void {
@@ -103,34 +80,23 @@ async function traceOnce(dir: string, out: string | undefined): Promise<void> {
     });
     await page.waitForTimeout(LOOK_MS);
 
-    const events: TraceEvent[] = [];
-    cdp.on('Tracing.dataCollected', ({ value }) =>
-      events.push(...(value as unknown as TraceEvent[])),
-    );
-    const done = new Promise<void>((resolve) =>
-      cdp.once('Tracing.tracingComplete', () => resolve()),
-    );
-    await cdp.send('Profiler.enable');
-    await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
-    await cdp.send('Tracing.start', {
-      categories: [
+    const stopTracing = await startTracing(
+      cdp,
+      [
         'devtools.timeline',
         'disabled-by-default-devtools.timeline',
         'disabled-by-default-devtools.timeline.frame',
         'blink.user_timing',
         'loading',
         'v8.execute',
-      ].join(','),
-      transferMode: 'ReportEvents',
-    });
-    await cdp.send('Profiler.start');
+      ],
+      200,
+    );
     await page.locator(FIRST_CARD).first().tap();
     await page.waitForFunction(() => window.__bench.tryOnShownAt !== undefined, null, {
       timeout: 60_000,
     });
-    const { profile } = (await cdp.send('Profiler.stop')) as { profile: Profile };
-    await cdp.send('Tracing.end');
-    await done;
+    const { events, profile } = await stopTracing();
     const marks = await page.evaluate(() => ({
       tappedAt: window.__bench.tappedAt ?? Number.NaN,
       shownAt: window.__bench.tryOnShownAt ?? Number.NaN,
@@ -234,19 +200,8 @@ function summarise(
     `\nlayouts after the tap: ${forced.map((e) => `+${ms(e.ts - origin)}:${ms(e.dur ?? 0)}`).join(' ')}`,
   );
 
-  // Self time per function over the profile, heaviest first.
-  const byId = new Map(profile.nodes.map((node) => [node.id, node]));
-  const self = new Map<string, number>();
-  profile.samples.forEach((id, index) => {
-    const node = byId.get(id);
-    if (!node) return;
-    const { functionName, url, lineNumber, columnNumber } = node.callFrame;
-    const file = url.split('/').pop() ?? '';
-    const key = `${functionName || '(anonymous)'} ${file}:${lineNumber + 1}:${columnNumber + 1}`;
-    self.set(key, (self.get(key) ?? 0) + (profile.timeDeltas[index] ?? 0));
-  });
   console.log('\nheaviest functions by self time (ms, wall time at 4× slow-down):');
-  for (const [key, us] of [...self].sort((a, b) => b[1] - a[1]).slice(0, 40)) {
+  for (const [key, us] of functionSelfTimes(profile).slice(0, 40)) {
     console.log(`  ${ms(us).padStart(6)}  ${key}`);
   }
 
@@ -256,6 +211,7 @@ function summarise(
   const parent = new Map<number, number>();
   for (const node of profile.nodes)
     for (const child of node.children ?? []) parent.set(child, node.id);
+  const byId = new Map(profile.nodes.map((node) => [node.id, node]));
   const inclusive = new Map<string, number>();
   let at = profile.startTime;
   profile.samples.forEach((id, index) => {
