@@ -9,6 +9,7 @@ import { ItemDetail } from './item_detail/ItemDetail';
 import type { PreferenceKey } from './platform/preferences';
 import { fakeServices, renderInApp } from './testing/appHarness';
 import { bigList } from './testing/bigList';
+import { drawFrame } from './testing/tryOnPage';
 
 jest.mock('./assets/registry', () => {
   const { registryWith, hairPaths, glassPaths } =
@@ -111,8 +112,11 @@ describe('a stored preference that is not of its kind', () => {
           dialogHasShown: 'true',
         }),
       );
-      // The hint shows only when its flag was unreadable.
-      expect(services.toaster.show).toHaveBeenCalledTimes(key === 'dialogHasShown' ? 1 : 0);
+      // The hint shows only when its flag was unreadable, one drawn frame after the flag is kept.
+      await drawFrame();
+      await waitFor(() =>
+        expect(services.toaster.show).toHaveBeenCalledTimes(key === 'dialogHasShown' ? 1 : 0),
+      );
       warnings.mockRestore();
     },
   );

@@ -34,8 +34,12 @@ export async function openTryOnPageUndrawn(
   return { ...setup, ...view };
 }
 
-/** Lets the page's next frame be drawn, and what waited for it (the strip, the hint) come. */
-async function drawFrame(): Promise<void> {
+/**
+ * Lets the page's next frame be drawn, and what waited for it (the strip, the hint) come: work
+ * queued for after a paint runs in the order it was queued, so what the page queued is done when
+ * this returns.
+ */
+export async function drawFrame(): Promise<void> {
   await act(() => new Promise<void>((drawn) => afterNextPaint(drawn)));
 }
 
