@@ -1,27 +1,47 @@
+/* global __dirname */
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-config-prettier');
 
-// Rules without screens stay plain functions over plain data: no React in them.
-const pureModules = [
+// What runs where shows in the tree, and lint keeps it so:
+// - the React-free zone: the model, the face engine's worker side, and every plain `.ts` file of
+//   the pages (their rules and texts) are plain functions over plain data. Hooks (`use*.ts`),
+//   contracts (`*.types.ts`) and a device pair's halves (`X.ts` beside `X.web.ts`) are not rules.
+// - the worker zone: src/platform/faceEngine/worker/ runs in a Web Worker or the phones' WebView,
+//   bundled apart by scripts/face-models.ts; it takes the plain model and itself, nothing else.
+const workerSide = 'src/platform/faceEngine/worker';
+const reactFree = [
   'src/model/**',
-  'src/hair_page/hairRules.ts',
-  'src/hair_page/catalogue.ts',
-  'src/glass_page/glassRules.ts',
-  'src/item_detail/language.ts',
-  'src/item_detail/viewer/viewerTransform.ts',
-  'src/item_detail/viewer/wheelStep.ts',
-  'src/item_detail/viewer/viewerPointers.ts',
-  'src/item_detail/fit/fitToFace.ts',
-  'src/item_detail/fit/anchorPoints.ts',
-  'src/item_detail/photo/tryOnLayers.ts',
+  `${workerSide}/**`,
+  'src/hair_page/**/*.ts',
+  'src/glass_page/**/*.ts',
+  'src/item_detail/**/*.ts',
   'src/navigation/routes.ts',
-  'src/item_detail/fit/framing.ts',
-  'src/item_detail/fit/faceOrder.ts',
-  'src/platform/scale.ts',
-  'src/platform/preferences.ts',
-  'src/platform/backgroundCaching.ts',
 ];
+const notRules = ['**/*.test.ts', '**/use*.ts', '**/*.types.ts', '**/*.web.ts', ...phoneHalves()];
+
+/** The phone halves of every device pair under src/: each `X.ts` that has an `X.web.ts`. */
+function phoneHalves() {
+  const { readdirSync } = require('node:fs');
+  const { join, relative } = require('node:path');
+  const found = [];
+  const walk = (dir) => {
+    for (const entry of readdirSync(dir, { withFileTypes: true })) {
+      const path = join(dir, entry.name);
+      if (entry.isDirectory()) walk(path);
+      else if (entry.name.endsWith('.web.ts')) {
+        found.push(
+          relative(__dirname, path)
+            .replace(/\.web\.ts$/, '.ts')
+            .split('\\')
+            .join('/'),
+        );
+      }
+    }
+  };
+  walk(join(__dirname, 'src'));
+  return found;
+}
 
 // Dependencies run one way: main → pages → ui and navigation → platform → plain rules and models.
 // The route list is the one piece of the navigation that the pages name; the app root alone
@@ -29,6 +49,7 @@ const pureModules = [
 const pages = ['./src/hair_page', './src/glass_page', './src/item_detail'];
 const navigation = './src/navigation';
 const routes = './src/navigation/routes.ts';
+const pageParts = ['fit', 'photo', 'look', 'capture', 'ownHair', 'strip', 'header'];
 const layerZones = [
   {
     target: './src/platform',
@@ -62,21 +83,39 @@ const layerZones = [
     from: [...pages, './src/ui', './src/main.tsx'],
     message: 'The navigation names the pages by their routes; it imports no page or widget.',
   },
-  // The try-on page's own folders: the viewer needs nothing of the page; fit, photo and look
-  // take the viewer, each other and the page's texts, never the page's screens.
+  // The try-on page's own folders: the viewer needs nothing of the page; the other parts take the
+  // viewer, each other, the page's texts and its services, never the page's screens.
   {
     target: './src/item_detail/viewer',
     from: './src/item_detail',
     except: ['./viewer'],
     message: 'The viewer stands on its own: the page hands it what it shows.',
   },
+];
+
+// The page's parts render inside the page, so their tests may draw the whole page.
+const partZones = [
   {
-    target: ['./src/item_detail/fit', './src/item_detail/photo', './src/item_detail/look'],
+    target: pageParts.map((part) => `./src/item_detail/${part}`),
     from: './src/item_detail',
-    except: ['./viewer', './fit', './photo', './look', './language.ts'],
-    message: "The page's parts take the viewer and the texts, not the page's screens.",
+    except: [
+      './viewer',
+      ...pageParts.map((part) => `./${part}`),
+      './language.ts',
+      './tryOnServices.tsx',
+    ],
+    message:
+      "The page's parts take the viewer, the texts and the services, not the page's screens.",
   },
 ];
+
+// Tests of the worker side may take the shared test helpers too.
+const workerZone = (except) => ({
+  target: `./${workerSide}`,
+  from: './src',
+  except: ['./model', `./${workerSide.replace('src/', '')}`, ...except],
+  message: 'The worker side runs apart from the app: it takes the plain model and itself alone.',
+});
 
 // A page does not import another page. Tests may: one checks that both pages' favourites rules
 // leave each other's lists alone in the one store.
@@ -93,7 +132,7 @@ module.exports = defineConfig([
     ignores: [
       'dist/*',
       'node_modules/*',
-      'src/assets/*',
+      'src/generated/*',
       'browser/artifacts/*',
       '.expo/*',
       'public/face-models/*',
@@ -101,25 +140,41 @@ module.exports = defineConfig([
     ],
   },
   {
-    files: pureModules,
-    ignores: ['**/*.test.ts'],
+    files: reactFree,
+    ignores: notRules,
     rules: {
       'no-restricted-imports': [
         'error',
         {
-          paths: ['react', 'react-native', 'react-native-web'],
-          patterns: ['react-native-*', '@react-navigation/*', 'expo-*'],
+          paths: [
+            { name: 'react', allowTypeImports: true },
+            { name: 'react-native', allowTypeImports: true },
+            { name: 'react-native-web', allowTypeImports: true },
+          ],
+          patterns: [
+            { group: ['react-native-*', '@react-navigation/*', 'expo-*'], allowTypeImports: true },
+          ],
         },
       ],
     },
   },
   {
     files: ['src/**/*.ts', 'src/**/*.tsx'],
-    rules: { 'import/no-restricted-paths': ['error', { zones: [...layerZones, ...pageZones] }] },
+    rules: {
+      'import/no-restricted-paths': [
+        'error',
+        { zones: [...layerZones, ...partZones, ...pageZones, workerZone([])] },
+      ],
+    },
   },
   {
     files: ['src/**/*.test.ts', 'src/**/*.test.tsx'],
-    rules: { 'import/no-restricted-paths': ['error', { zones: layerZones }] },
+    rules: {
+      'import/no-restricted-paths': [
+        'error',
+        { zones: [...layerZones, workerZone(['./testing'])] },
+      ],
+    },
   },
   {
     files: ['**/*.ts', '**/*.tsx'],

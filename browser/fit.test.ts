@@ -3,7 +3,7 @@ import { readFileSync } from 'node:fs';
 import { describe, it, type TestContext } from 'node:test';
 import type { Page } from 'playwright-core';
 
-import { portraitEyes } from '../src/assets/fitAnchors';
+import { portraitEyes } from '../src/generated/fitAnchors';
 import { ASTRONAUT_EYES, astronautPhoto } from './fixtures/astronaut';
 import { gradientPng } from './fixtures/pictures';
 import { anchorsOnScreen, assertFitted, covering, fitOnce as fit } from './fitting';

@@ -3,7 +3,7 @@
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 
-import { glassLensCentres, hairEyes } from '../src/assets/fitAnchors';
+import { glassLensCentres, hairEyes } from '../src/generated/fitAnchors';
 import { coverRect } from '../src/model/compose';
 import { MARK_COLOUR, type Pair, type Point } from './fixtures/everydayPhotos';
 import { byTestId, tap } from './screen';

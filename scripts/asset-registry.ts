@@ -1,14 +1,14 @@
 /**
- * Writes src/assets/registry.ts: every picture under asset/ mapped from its path to its bundled
+ * Writes src/generated/registry.ts: every picture under asset/ mapped from its path to its bundled
  * module, with its pixel size. Pictures are looked up by computed paths, which the bundler cannot
  * follow, so this table is the one place that names them all.
  *
  * The catalogue must reach our reader as the text it is (2 versus 2.0, exact 64-bit ids), which a
  * bundled JSON module would already have parsed away. So it ships twice from the one source file:
  * as a static file beside the web bundle (public/asset/data/hairs.json, fetched at run time) and as
- * a string module for the phones (src/assets/catalogueText.ts).
+ * a string module for the phones (src/generated/catalogueText.ts).
  *
- * It also writes src/assets/fitAnchors.ts, the points that "fit to face" lines up, from the
+ * It also writes src/generated/fitAnchors.ts, the points that "fit to face" lines up, from the
  * geometry the generator draws with.
  *
  * `--check` fails when any generated file differs from what the folder gives.
@@ -20,11 +20,11 @@ import { anchorsSource } from './assets/anchors';
 
 const root = join(__dirname, '..');
 const assetDir = join(root, 'asset');
-const registryFile = join(root, 'src', 'assets', 'registry.ts');
+const registryFile = join(root, 'src', 'generated', 'registry.ts');
 const catalogueFile = join(root, 'asset', 'data', 'hairs.json');
 const webCatalogueFile = join(root, 'public', 'asset', 'data', 'hairs.json');
-const nativeCatalogueFile = join(root, 'src', 'assets', 'catalogueText.ts');
-const anchorsFile = join(root, 'src', 'assets', 'fitAnchors.ts');
+const nativeCatalogueFile = join(root, 'src', 'generated', 'catalogueText.ts');
+const anchorsFile = join(root, 'src', 'generated', 'fitAnchors.ts');
 // App icons are read by the build from app.json, not by the app.
 const notBundled = new Set([
   'asset/icon/app-icon.png',

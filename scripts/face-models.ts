@@ -1,6 +1,6 @@
 /**
  * Puts the face engine into public/face-models/, which the web export (and the development
- * server) serve from the app's own origin: the engine's script (src/platform/faceEngine, bundled
+ * server) serve from the app's own origin: the engine's script (src/platform/faceEngine/worker, bundled
  * here for a Web Worker), the face detector, mesh, iris and person models, and the WebAssembly
  * binaries of the TensorFlow.js version the engine bundles. Nothing is fetched from anywhere else.
  * The detector's and the iris model's weights are stored as 16-bit floats, as the mesh's already
@@ -59,7 +59,7 @@ function checkVersions(): void {
 /** Bundles an engine entry (the worker, or the phones' page script) into one plain script. */
 export function bundleEngine(entry: string): string {
   const result = buildSync({
-    entryPoints: [join(root, 'src', 'platform', 'faceEngine', entry)],
+    entryPoints: [join(root, 'src', 'platform', 'faceEngine', 'worker', entry)],
     bundle: true,
     write: false,
     format: 'iife',

@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { MyHomePage, SPLASH_MS, startUp, type StartUpSteps } from './main';
 import { assetSource } from './platform/assets';
 import { phoneWindow } from './testing/appHarness';
-import { ScalingRoot } from './platform/ScalingRoot';
+import { ScalingRoot } from './platform/screen/ScalingRoot';
 
 // Stand-ins for the tab pages that record when they are created (mounted).
 function mockStubPage(name: string) {

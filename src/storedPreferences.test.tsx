@@ -6,12 +6,12 @@ import { C } from './common_inform';
 import { GlassPage } from './glass_page/GlassPage';
 import { HairPage } from './hair_page/HairPage';
 import { ItemDetail } from './item_detail/ItemDetail';
-import type { PreferenceKey } from './platform/preferences';
+import type { PreferenceKey } from './platform/preferences/preferences';
 import { fakeServices, renderInApp } from './testing/appHarness';
 import { bigList } from './testing/bigList';
 import { drawFrame } from './testing/tryOnPage';
 
-jest.mock('./assets/registry', () => {
+jest.mock('./generated/registry', () => {
   const { registryWith, hairPaths, glassPaths } =
     jest.requireActual<typeof import('./testing/assetRegistry')>('./testing/assetRegistry');
   return registryWith([

@@ -24,7 +24,7 @@ import { sheetSvg } from './sheet';
 import { photoFace } from './photoFace';
 import type { HeadPoints } from '../../src/model/face';
 import { headPointsOf } from '../../src/model/faceMesh';
-import { hideOwnHair } from '../../src/model/ownHair/hideHair';
+import { hideOwnHair } from '../../src/platform/faceEngine/worker/ownHair/hideHair';
 import { PNG } from 'pngjs';
 
 const root = join(__dirname, '..', '..');

@@ -11,7 +11,7 @@ import { launchBrowser } from '../../browser/harness.mjs';
 import { serveStatic } from '../../browser/server.mjs';
 import type { DetectedFace, PersonMask } from '../../src/model/face';
 import type { DrawRect, Size } from '../../src/model/geometry';
-import { headRegion } from '../../src/model/ownHair/hideHair';
+import { headRegion } from '../../src/platform/faceEngine/worker/ownHair/hideHair';
 
 const root = join(__dirname, '..', '..');
 const modelsDir = join(root, 'public', 'face-models');

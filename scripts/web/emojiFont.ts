@@ -12,7 +12,7 @@ import { existsSync, mkdirSync, readFileSync, statSync, writeFileSync } from 'no
 import { dirname, join } from 'node:path';
 
 import { pageEmojiCodePoints } from '../../src/model/categories';
-import { EMOJI_FONT_FILE } from '../../src/platform/emojiFont.web';
+import { EMOJI_FONT_FILE } from '../../src/platform/web/emojiFont.web';
 
 const root = join(__dirname, '..', '..');
 const pkg = join(root, 'node_modules', 'twemoji-colr-font');

@@ -1,8 +1,8 @@
 import { parseCatalogue } from '../../src/hair_page/catalogue';
 import { FIRST_VIEW, hairsFor, type FavouritesStore } from '../../src/hair_page/hairRules';
 import { hairPicturePath } from '../../src/model/hair';
-import { DESIGN_HEIGHT, DESIGN_WIDTH } from '../../src/platform/scale';
-import { firstScreenCards } from '../../src/ui/gridLayout';
+import { DESIGN_HEIGHT, DESIGN_WIDTH } from '../../src/platform/screen/scale';
+import { firstScreenCards } from '../../src/ui/grid/gridLayout';
 
 // A first start has no favourites yet, and the first view is not the favourites view anyway.
 const noFavourites: FavouritesStore = { get: () => [], put: () => {} };

@@ -1,12 +1,12 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import type { ItemDetailParams } from '../navigation/routes';
-import { createPreferencesStore } from '../platform/preferences';
+import { createPreferencesStore } from '../platform/preferences/preferences';
 import { fakeServices, memoryStorage, renderInApp } from '../testing/appHarness';
 import { tryOnProbe } from '../testing/tryOnProbe';
 import { GlassPage } from './GlassPage';
 
-jest.mock('../assets/registry', () => {
+jest.mock('../generated/registry', () => {
   const { registryWith, glassPaths } = jest.requireActual<
     typeof import('../testing/assetRegistry')
   >('../testing/assetRegistry');

@@ -5,11 +5,11 @@ import { StyleSheet, View } from 'react-native';
 
 import type { RootStackParamList } from '../navigation/routes';
 import { useServices } from '../platform/services';
-import { usePreference } from '../platform/usePreference';
+import { usePreference } from '../platform/preferences/usePreference';
 import { CategoryBar, type CategoryBarSetup } from '../ui/CategoryBar';
 import { EmptyGuidance } from '../ui/EmptyGuidance';
-import { Tile } from '../ui/Tile';
-import { TileGrid } from '../ui/TileGrid';
+import { Tile } from '../ui/grid/Tile';
+import { TileGrid } from '../ui/grid/TileGrid';
 import {
   GLASS_CATEGORIES,
   glassName,

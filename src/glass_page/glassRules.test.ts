@@ -1,4 +1,4 @@
-import { createPreferencesStore } from '../platform/preferences';
+import { createPreferencesStore } from '../platform/preferences/preferences';
 import { openStore as openMemoryStore } from '../testing/memoryStore';
 import {
   GLASS_CATEGORIES,

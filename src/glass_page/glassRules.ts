@@ -1,6 +1,6 @@
 import { FAVOURITES_LABEL, toggledFavourite } from '../model/categories';
 import { glassesIndexOf, glassPicturePath } from '../model/glassPicture';
-import type { KeysStore } from '../platform/preferences';
+import type { KeysStore } from '../platform/preferences/preferences';
 
 export type GlassFavouritesStore = KeysStore<'favorGlass'>;
 

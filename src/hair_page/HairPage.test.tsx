@@ -7,7 +7,7 @@ import { tryOnProbe } from '../testing/tryOnProbe';
 import { HairPage } from './HairPage';
 
 // Pictures for the fixture's ids, whatever the shipped catalogue holds.
-jest.mock('../assets/registry', () => {
+jest.mock('../generated/registry', () => {
   const { registryWith, hairPaths } = jest.requireActual<typeof import('../testing/assetRegistry')>(
     '../testing/assetRegistry',
   );

@@ -8,16 +8,16 @@ import { FAVOURITES_LABEL } from '../model/categories';
 import { hairIdText, hairName, hairPicturePath, type hair } from '../model/hair';
 import type { RootStackParamList } from '../navigation/routes';
 import { firstScreen } from '../platform/idle';
-import { emojiFontFamily } from '../platform/emojiFont';
-import { prefetchPictures } from '../platform/picturePrefetch';
-import { DESIGN_HEIGHT, DESIGN_WIDTH } from '../platform/scale';
-import { useScale } from '../platform/ScalingRoot';
+import { emojiFontFamily } from '../platform/web/emojiFont';
+import { prefetchPictures } from '../platform/web/picturePrefetch';
+import { DESIGN_HEIGHT, DESIGN_WIDTH } from '../platform/screen/scale';
+import { useScale } from '../platform/screen/ScalingRoot';
 import { useServices } from '../platform/services';
-import { usePreference } from '../platform/usePreference';
+import { usePreference } from '../platform/preferences/usePreference';
 import { CategoryBar, type CategoryBarSetup } from '../ui/CategoryBar';
 import { EmptyGuidance } from '../ui/EmptyGuidance';
-import { Tile } from '../ui/Tile';
-import { firstScreenCards, TileGrid } from '../ui/TileGrid';
+import { Tile } from '../ui/grid/Tile';
+import { firstScreenCards, TileGrid } from '../ui/grid/TileGrid';
 import { loadCatalogue } from './catalogue';
 import {
   FIRST_VIEW,

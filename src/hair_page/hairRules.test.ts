@@ -10,7 +10,7 @@ import { FAVOURITES_LABEL } from '../model/categories';
 import { glassPicturePath } from '../model/glassPicture';
 import { hairIdText, type hair } from '../model/hair';
 import { stripHairs } from '../model/hairStrip';
-import { createPreferencesStore } from '../platform/preferences';
+import { createPreferencesStore } from '../platform/preferences/preferences';
 import { openStore as openMemoryStore, storedLists } from '../testing/memoryStore';
 import { HAIR_CATEGORIES, hairsFor, isHairFavourite, toggleHairFavourite } from './hairRules';
 

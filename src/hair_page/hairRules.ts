@@ -1,6 +1,6 @@
 import { FAVOURITES_LABEL, toggledFavourite } from '../model/categories';
 import { hairIdText, type hair } from '../model/hair';
-import type { KeysStore } from '../platform/preferences';
+import type { KeysStore } from '../platform/preferences/preferences';
 
 export type FavouritesStore = KeysStore<'favorHairs'>;
 

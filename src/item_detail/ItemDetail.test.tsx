@@ -5,12 +5,12 @@ import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-han
 import { C } from '../common_inform';
 import type { hair } from '../model/hair';
 import type { ItemDetailParams } from '../navigation/routes';
-import { PREFERENCE_DEFAULTS, type PreferencesStore } from '../platform/preferences';
+import { PREFERENCE_DEFAULTS, type PreferencesStore } from '../platform/preferences/preferences';
 import { fakePicker, fakeServices } from '../testing/appHarness';
 import { openTryOnPage } from '../testing/tryOnPage';
 import { PHOTO_FAILED_TEXT } from './language';
 
-jest.mock('../assets/registry', () => {
+jest.mock('../generated/registry', () => {
   const { registryWith, hairPaths } = jest.requireActual<typeof import('../testing/assetRegistry')>(
     '../testing/assetRegistry',
   );

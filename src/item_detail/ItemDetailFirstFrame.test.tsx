@@ -4,7 +4,7 @@ import { C } from '../common_inform';
 import type { hair } from '../model/hair';
 import { openTryOnPageUndrawn } from '../testing/tryOnPage';
 
-jest.mock('../assets/registry', () => {
+jest.mock('../generated/registry', () => {
   const { registryWith, hairPaths } = jest.requireActual<typeof import('../testing/assetRegistry')>(
     '../testing/assetRegistry',
   );

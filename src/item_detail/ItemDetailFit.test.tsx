@@ -2,17 +2,17 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
-import { portraitEyes } from '../assets/fitAnchors';
+import { portraitEyes } from '../generated/fitAnchors';
 import { C, type PhotoFile } from '../common_inform';
-import type { FaceDetector } from '../platform/faceDetector';
-import { UnreadablePhotoError } from '../platform/faceEngine/unreadable';
+import type { FaceDetector } from '../platform/faceEngine/faceDetector';
+import { UnreadablePhotoError } from '../platform/faceEngine/worker/unreadable';
 import { fakeFramer, type AppServices } from '../testing/appHarness';
 import { FACE_PER_EYES, faceInFrame } from './fit/framing';
 import { fitTransform, GLASSES_WIDEN, type DetectedFace } from './fit/fitToFace';
 import { openTryOnPage, TRY_ON_AREA } from '../testing/tryOnPage';
 import { PHOTO_FAILED_TEXT } from './language';
 
-jest.mock('../assets/registry', () => {
+jest.mock('../generated/registry', () => {
   const paths = [
     'asset/glass/glasses3.png',
     'asset/icon/add-photo.png',

@@ -4,11 +4,11 @@ import { StyleSheet } from 'react-native';
 import { C } from '../common_inform';
 import type { hair } from '../model/hair';
 import type { ItemDetailParams } from '../navigation/routes';
-import type { HairRecolourer } from '../platform/hairRecolour';
+import type { HairRecolourer } from '../platform/colour/hairRecolour';
 import type { AppServices } from '../testing/appHarness';
 import { openTryOnPage } from '../testing/tryOnPage';
 
-jest.mock('../assets/registry', () => {
+jest.mock('../generated/registry', () => {
   const { registryWith, hairPaths } = jest.requireActual<typeof import('../testing/assetRegistry')>(
     '../testing/assetRegistry',
   );

@@ -5,12 +5,12 @@ import { C, type PhotoFile } from '../common_inform';
 import type { DetectedFace } from '../model/face';
 import type { hair } from '../model/hair';
 import type { ItemDetailParams } from '../navigation/routes';
-import type { FaceDetector } from '../platform/faceDetector';
+import type { FaceDetector } from '../platform/faceEngine/faceDetector';
 import type { AppServices } from '../testing/appHarness';
 import { syntheticHead } from '../testing/syntheticHead';
 import { openTryOnPage } from '../testing/tryOnPage';
 
-jest.mock('../assets/registry', () => {
+jest.mock('../generated/registry', () => {
   const { registryWith, hairPaths } = jest.requireActual<typeof import('../testing/assetRegistry')>(
     '../testing/assetRegistry',
   );

@@ -5,7 +5,7 @@ import { StyleSheet } from 'react-native';
 import { fakeServices, renderInApp } from '../testing/appHarness';
 import { LazyItemDetail } from './LazyItemDetail';
 
-jest.mock('../assets/registry', () =>
+jest.mock('../generated/registry', () =>
   jest
     .requireActual<typeof import('../testing/assetRegistry')>('../testing/assetRegistry')
     .registryWith([

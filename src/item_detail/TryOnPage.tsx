@@ -4,11 +4,11 @@ import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
 import type { RootStackParamList } from '../navigation/routes';
-import { prefetchPictures } from '../platform/picturePrefetch';
-import { provideToastView } from '../platform/toast';
-import { showToast } from '../platform/toastView';
+import { prefetchPictures } from '../platform/web/picturePrefetch';
+import { provideToastView } from '../platform/screen/toast';
+import { showToast } from '../platform/screen/toastView';
 import { ItemDetail } from './ItemDetail';
-import { ADD_PHOTO_ICON } from './TryOnHeader';
+import { ADD_PHOTO_ICON } from './header/TryOnHeader';
 import { defaultPortraitFor } from './language';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'ItemDetail'>;

@@ -2,7 +2,7 @@ import { useEffect, useRef } from 'react';
 
 import { afterNextPaint } from '../platform/afterPaint';
 import { useServices } from '../platform/services';
-import { useTryOnServices } from '../platform/tryOnServices';
+import { useTryOnServices } from './tryOnServices';
 import { hintTextFor } from './language';
 
 /**

@@ -5,7 +5,7 @@ import { hairIdText } from '../model/hair';
 import { glassesIndexOf, glassPicturePath } from '../model/glassPicture';
 import { tryOnLinkOf, tryOnPathOf, type TryOnLink } from '../model/tryOnPath';
 import type { ItemDetailParams, RootStackParamList } from './routes';
-import { appBaseUrl } from '../platform/appBase';
+import { appBaseUrl } from '../platform/web/appBase';
 import { assetPixelSize } from '../platform/assets';
 
 type State = NavigationState | Omit<PartialState<NavigationState>, 'stale'>;

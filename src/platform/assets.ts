@@ -1,6 +1,6 @@
 import { Asset } from 'expo-asset';
 
-import { assetModules, assetPixelSizes } from '../assets/registry';
+import { assetModules, assetPixelSizes } from '../generated/registry';
 import type { Picture, Size } from '../model/geometry';
 
 /** The bundled module of a picture path, or undefined (and a console line) when none ships. */

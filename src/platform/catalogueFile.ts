@@ -1,5 +1,5 @@
 /** The text of the shipped catalogue, asset/data/hairs.json, exactly as written. */
 export async function readCatalogueText(): Promise<string> {
-  const { catalogueText } = await import('../assets/catalogueText');
+  const { catalogueText } = await import('../generated/catalogueText');
   return catalogueText;
 }

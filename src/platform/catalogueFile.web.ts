@@ -1,4 +1,4 @@
-import { appBaseUrl } from './appBase';
+import { appBaseUrl } from './web/appBase';
 
 export const CATALOGUE_URL_PATH = 'asset/data/hairs.json';
 

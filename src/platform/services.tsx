@@ -2,8 +2,8 @@ import { createContext, useContext, type ReactNode } from 'react';
 
 import { readCatalogueText } from './catalogueFile';
 import { deviceLanguageCode } from './deviceLanguage';
-import type { PreferencesStore } from './preferences';
-import { prefs } from './prefs';
+import type { PreferencesStore } from './preferences/preferences';
+import { prefs } from './preferences/prefs';
 
 /**
  * The platform facilities every page uses; tests hand in fakes of these. The try-on page's own

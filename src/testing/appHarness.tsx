@@ -10,12 +10,12 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import type { PhotoFile } from '../common_inform';
 import type { DrawRect, Size } from '../model/geometry';
 import type { RootStackParamList } from '../navigation/routes';
-import type { CaptureRequest } from '../platform/captureSaver';
-import type { PhotoFramer } from '../platform/photoFramer';
-import type { PhotoPicker, PhotoSource } from '../platform/photoPicker';
-import { ScalingRoot, type WindowMetricsSource } from '../platform/ScalingRoot';
+import type { CaptureRequest } from '../platform/capture/captureSaver';
+import type { PhotoFramer } from '../platform/photo/photoFramer';
+import type { PhotoPicker, PhotoSource } from '../platform/photo/photoPicker';
+import { ScalingRoot, type WindowMetricsSource } from '../platform/screen/ScalingRoot';
 import { ServicesProvider, type Services } from '../platform/services';
-import { TryOnServicesProvider, type TryOnServices } from '../platform/tryOnServices';
+import { TryOnServicesProvider, type TryOnServices } from '../item_detail/tryOnServices';
 import { openStore } from './memoryStore';
 
 export { memoryStorage, openStore } from './memoryStore';

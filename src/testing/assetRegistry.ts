@@ -2,7 +2,7 @@
  * A stand-in for the generated asset registry that ships exactly `paths`, each picture 600 × 600
  * and served from `/<path>`. jest.mock factories may not close over imports, so a test requires it:
  *
- *   jest.mock('../assets/registry', () =>
+ *   jest.mock('../generated/registry', () =>
  *     jest.requireActual('./assetRegistry').registryWith(['asset/glass/glasses3.png']),
  *   );
  */

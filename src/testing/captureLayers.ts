@@ -1,4 +1,4 @@
-import type { CaptureLayers } from '../platform/captureLayers';
+import type { CaptureLayers } from '../platform/capture/captureLayers';
 import type { ViewerTransform } from '../model/geometry';
 
 /** The portrait with the first hairstyle over it, as the save takes it at ratio 3. */

@@ -1,4 +1,4 @@
-import { createPreferencesStore, type KeyValueStorage } from '../platform/preferences';
+import { createPreferencesStore, type KeyValueStorage } from '../platform/preferences/preferences';
 
 /** A device store held in memory; tests read `data` to see what was written. */
 export function memoryStorage(

@@ -6,7 +6,7 @@
 import type { PersonMask } from '../model/face';
 import { FACE_OVAL, MESH_POINTS } from '../model/faceMesh';
 import type { Point } from '../model/geometry';
-import type { Rgba } from '../model/ownHair/raster';
+import type { Rgba } from '../platform/faceEngine/worker/ownHair/raster';
 
 // Bound once: a test runner's sandbox makes every global lookup slow, and these run per pixel.
 const { abs, ceil, cos, floor, max, min, round, sin } = Math;

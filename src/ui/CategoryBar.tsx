@@ -1,8 +1,8 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View, type TextStyle } from 'react-native';
 
-import { emojiFontFamily } from '../platform/emojiFont';
-import { useScale } from '../platform/ScalingRoot';
+import { emojiFontFamily } from '../platform/web/emojiFont';
+import { useScale } from '../platform/screen/ScalingRoot';
 
 /** What a page's category bar holds, fixed for the page. */
 export interface CategoryBarSetup {

@@ -1,10 +1,10 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { ScalingRoot } from '../platform/ScalingRoot';
+import { ScalingRoot } from '../platform/screen/ScalingRoot';
 import { phoneWindow } from '../testing/appHarness';
 import { TabShownProvider } from './tabShown';
-import { TileGrid } from './TileGrid';
+import { TileGrid } from './grid/TileGrid';
 
 // The app's one first screen, replaced by one the test marks as shown.
 jest.mock('../platform/idle', () => {

@@ -4,7 +4,7 @@ import {
   hairFace,
   portraitEyes,
   portraitFaces,
-} from '../../assets/fitAnchors';
+} from '../../generated/fitAnchors';
 import { glassesIndexOf } from '../../model/glassPicture';
 import type { HeadPoints, PointPair } from './fitToFace';
 

@@ -1,4 +1,4 @@
-import { hairEyes, hairFace, portraitEyes, portraitFaces } from '../../assets/fitAnchors';
+import { hairEyes, hairFace, portraitEyes, portraitFaces } from '../../generated/fitAnchors';
 import { coverRect } from '../../model/compose';
 import {
   fitTransform,

@@ -1,6 +1,6 @@
 import type { DetectedFace } from '../../model/face';
 import type { Picture, Size } from '../../model/geometry';
-import type { FaceDetector } from '../../platform/faceDetector';
+import type { FaceDetector } from '../../platform/faceEngine/faceDetector';
 
 /** The faces of a photo as chosen, in its natural pixels, and that size. */
 export interface PhotoFaces {

@@ -3,10 +3,10 @@ import useLatestCallback from 'use-latest-callback';
 
 import { C, type PhotoFile } from '../../common_inform';
 import { assetPixelSize } from '../../platform/assets';
-import { isUnreadablePhoto } from '../../platform/faceEngine/unreadable';
+import { isUnreadablePhoto } from '../../platform/faceEngine/worker/unreadable';
 import { afterNextPaint } from '../../platform/afterPaint';
 import { useServices } from '../../platform/services';
-import { useTryOnServices } from '../../platform/tryOnServices';
+import { useTryOnServices } from '../tryOnServices';
 import { isMesh, headPointsOf } from '../../model/faceMesh';
 import {
   overlayAnchorsFor,
@@ -28,7 +28,7 @@ import {
   type PointPair,
 } from './fitToFace';
 import { faceOfTextFor, needsAppTextFor, noFaceTextFor, PHOTO_FAILED_TEXT } from '../language';
-import type { Background } from '../photo/tryOnLayers';
+import type { Background } from '../capture/tryOnLayers';
 import { photoBeingRead } from '../photo/usePhotoChoice';
 import { preparedPhoto } from '../photo/usePreparedPhoto';
 import type { Picture } from '../../model/geometry';

@@ -3,7 +3,7 @@ import { useState, type ReactNode } from 'react';
 import { Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { HAIR_COLOURS, type HairColour, type HairColourKey } from '../../model/hairColour';
-import { useTooltip } from '../../platform/tooltip';
+import { useTooltip } from '../../platform/screen/tooltip';
 import { colourNameFor, lookLabelsFor } from '../language';
 
 const ACCENT = '#D72C7B';

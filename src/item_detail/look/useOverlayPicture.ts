@@ -4,7 +4,7 @@ import type { ImageSourcePropType } from 'react-native';
 import type { Picture } from '../../model/geometry';
 import type { HairColour } from '../../model/hairColour';
 import { assetPicture, assetSource } from '../../platform/assets';
-import type { HairRecolourer } from '../../platform/hairRecolour';
+import type { HairRecolourer } from '../../platform/colour/hairRecolour';
 
 /** The overlay's picture as the screen shows it and as the save draws it. */
 export interface OverlayShown {

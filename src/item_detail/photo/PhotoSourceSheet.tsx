@@ -2,7 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useMemo, useState } from 'react';
 import { Animated, Modal, PanResponder, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useScale } from '../../platform/ScalingRoot';
+import { useScale } from '../../platform/screen/ScalingRoot';
 
 interface Props {
   visible: boolean;

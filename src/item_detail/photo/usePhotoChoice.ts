@@ -4,7 +4,7 @@ import useLatestCallback from 'use-latest-callback';
 
 import { C, type PhotoFile } from '../../common_inform';
 import type { Size } from '../../model/geometry';
-import { useTryOnServices } from '../../platform/tryOnServices';
+import { useTryOnServices } from '../tryOnServices';
 import { PHOTO_FAILED_TEXT } from '../language';
 import { preparedPhoto } from './usePreparedPhoto';
 

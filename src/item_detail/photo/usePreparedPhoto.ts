@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 
 import type { PhotoFile } from '../../common_inform';
 import type { Picture, Size } from '../../model/geometry';
-import { preparePhoto, releasePreparedPhoto } from '../../platform/photoDisplay';
+import { preparePhoto, releasePreparedPhoto } from '../../platform/photo/photoDisplay';
 
 import { photoPreparations } from './photoPreparations';
 

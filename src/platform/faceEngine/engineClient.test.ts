@@ -1,6 +1,6 @@
 import { engineClient, type EngineChannel, type Timer } from './engineClient';
-import type { EngineReply, EngineRequest } from './protocol';
-import { isUnreadablePhoto } from './unreadable';
+import type { EngineReply, EngineRequest } from './worker/protocol';
+import { isUnreadablePhoto } from './worker/unreadable';
 
 const photo = { uri: 'blob:photo', natural: { width: 800, height: 600 } };
 const FACE = {

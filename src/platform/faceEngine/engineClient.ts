@@ -5,8 +5,8 @@
  */
 import type { DetectedFace, PersonMask } from '../../model/face';
 import type { DrawRect, PhotoPatch, Picture, Point } from '../../model/geometry';
-import type { EngineReply, EngineRequest } from './protocol';
-import { UnreadablePhotoError } from './unreadable';
+import type { EngineReply, EngineRequest } from './worker/protocol';
+import { UnreadablePhotoError } from './worker/unreadable';
 
 /** Distributes the kinds of request over their payloads, each without its id. */
 type Unnumbered<T> = T extends unknown ? Omit<T, 'id'> : never;

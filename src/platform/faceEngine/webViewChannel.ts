@@ -2,8 +2,8 @@
  * The face engine over a hidden WebView: requests go in as JSON strings once the page has said it
  * is ready (earlier ones wait), replies come back as strings and are read into plain data.
  */
-import { fromBase64 } from './base64';
-import { ENGINE_READY, type EngineReply, type WireMask } from './protocol';
+import { fromBase64 } from './worker/base64';
+import { ENGINE_READY, type EngineReply, type WireMask } from './worker/protocol';
 import type { EngineChannel } from './engineClient';
 
 /** What the app holds of the WebView it shows. */

@@ -1,0 +1,35 @@
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useLayoutEffect, type DependencyList, type ReactNode } from 'react';
+
+import type { RootStackParamList } from '../../navigation/routes';
+
+// A .tsx file like its web sibling, so that the web build takes that one (see ui/appStack.tsx).
+
+/**
+ * The try-on bar as the native stack's own header: no title, the page's buttons at either end.
+ * The stack draws it, so the page draws nothing; the options are set again only when `deps`
+ * change, since each setting renders the stack again.
+ */
+export function usePageBar(
+  navigation: NativeStackNavigationProp<RootStackParamList, 'ItemDetail'>,
+  left: () => ReactNode,
+  right: () => ReactNode,
+  deps: DependencyList,
+): ReactNode {
+  useLayoutEffect(() => {
+    navigation.setOptions({
+      headerTitle: '',
+      headerBackVisible: false,
+      headerLeft: left,
+      headerRight: right,
+    });
+    // `left` and `right` are made anew at every render; `deps` says when what they draw changes.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [navigation, ...deps]);
+  return null;
+}
+
+/** The native stack gives its screens their frame itself. */
+export function PageFrame({ children }: { children: ReactNode }): ReactNode {
+  return children;
+}

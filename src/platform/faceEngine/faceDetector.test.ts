@@ -1,0 +1,140 @@
+import { ENGINE_MAX_SIDE, webViewFaceDetector, type ShrinkPhoto } from './faceDetector';
+import { toBase64 } from './worker/base64';
+import { isUnreadablePhoto } from './worker/unreadable';
+import type { WebViewEvents } from './webViewChannel';
+
+const photo = { uri: 'file:///cache/photo.jpg', natural: { width: 3000, height: 4000 } };
+const FACE = {
+  box: { x: 900, y: 1200, width: 1200, height: 1200 },
+  eyes: { left: { x: 1200, y: 1500 }, right: { x: 1800, y: 1510 } },
+};
+const READY = JSON.stringify('face-engine-ready');
+
+/** A WebView that does only what the test tells it: load, answer, fail. */
+function fakeWebView() {
+  const posted: string[] = [];
+  const state = { mounts: 0, unmounts: 0, events: null as WebViewEvents | null };
+  const mount = (events: WebViewEvents) => {
+    state.mounts += 1;
+    state.events = events;
+    return () => {
+      state.unmounts += 1;
+    };
+  };
+  const on = () => {
+    if (!state.events) throw new Error('no WebView shown');
+    return state.events;
+  };
+  return {
+    mount,
+    state,
+    posted,
+    load: () => {
+      on().onView({ postMessage: (data) => posted.push(data) });
+      on().onMessage(READY);
+    },
+    say: (data: unknown) => on().onMessage(typeof data === 'string' ? data : JSON.stringify(data)),
+    fail: (description: string) => on().onError(description),
+    requests: () =>
+      posted.map((text) => JSON.parse(text) as { id: number; kind: string; uri: string }),
+  };
+}
+
+const shrinks: Parameters<ShrinkPhoto>[] = [];
+const shrink: ShrinkPhoto = async (...args) => {
+  shrinks.push(args);
+  return 'data:image/jpeg;base64,AAAA';
+};
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+beforeEach(() => {
+  shrinks.length = 0;
+});
+
+describe('the phones’ face detector over a WebView', () => {
+  it('sends an upright copy of at most 1024 px once the page is ready, and reads the faces', async () => {
+    const view = fakeWebView();
+    const detector = webViewFaceDetector(view.mount, shrink, 1000);
+    expect(detector.available).toBe(true);
+    const found = detector.detect(photo);
+    await settle();
+    expect(shrinks).toEqual([[photo.uri, photo.natural, ENGINE_MAX_SIDE]]);
+    expect(view.posted).toEqual([]);
+    view.load();
+    const [request] = view.requests();
+    expect(request).toEqual({
+      id: 1,
+      kind: 'detect',
+      uri: 'data:image/jpeg;base64,AAAA',
+      natural: photo.natural,
+    });
+    view.say('not JSON at all');
+    view.say({ id: 1, ok: true, faces: [FACE] });
+    await expect(found).resolves.toEqual([FACE]);
+  });
+
+  it('reads a person mask back from its base64 form', async () => {
+    const view = fakeWebView();
+    const detector = webViewFaceDetector(view.mount, shrink, 1000);
+    const region = { x: 500, y: 600, width: 2000, height: 2000 };
+    const asked = detector.segmentPerson(photo, region);
+    await settle();
+    view.load();
+    const alpha = new Uint8Array([0, 17, 255, 128, 3]);
+    view.say({
+      id: 1,
+      ok: true,
+      mask: { rect: region, width: 5, height: 1, alpha64: toBase64(alpha) },
+    });
+    await expect(asked).resolves.toEqual({ rect: region, width: 5, height: 1, alpha });
+  });
+
+  it.each([
+    ['could not read the photo', { kind: 'unreadable' }, true],
+    ['failed otherwise', {}, false],
+  ])('rejects with the page’s message when the engine %s', async (_, kind, unreadable) => {
+    const view = fakeWebView();
+    const detector = webViewFaceDetector(view.mount, shrink, 1000);
+    const asked = detector.detect(photo);
+    await settle();
+    view.load();
+    view.say({ id: 1, ok: false, error: 'The source image could not be decoded.', ...kind });
+    const failure = await asked.catch((e: unknown) => e);
+    expect((failure as Error).message).toBe('The source image could not be decoded.');
+    expect(isUnreadablePhoto(failure)).toBe(unreadable);
+  });
+
+  it('gives up when the WebView never loads its page', async () => {
+    const view = fakeWebView();
+    const detector = webViewFaceDetector(view.mount, shrink, 30);
+    await expect(detector.detect(photo)).rejects.toThrow('did not answer in time');
+    expect(view.posted).toEqual([]);
+  });
+
+  it('fails what waits when the page fails, and shows a new WebView for the next fit', async () => {
+    const view = fakeWebView();
+    const detector = webViewFaceDetector(view.mount, shrink, 1000);
+    const asked = detector.detect(photo);
+    await settle();
+    view.fail('net::ERR_FILE_NOT_FOUND');
+    await expect(asked).rejects.toThrow('ERR_FILE_NOT_FOUND');
+    expect(view.state.unmounts).toBe(1);
+
+    const again = detector.detect(photo);
+    await settle();
+    expect(view.state.mounts).toBe(2);
+    view.load();
+    view.say({ id: 2, ok: true, faces: [] });
+    await expect(again).resolves.toEqual([]);
+  });
+
+  it('rejects as an unreadable photo, and sends nothing, when the file cannot be copied', async () => {
+    const view = fakeWebView();
+    const gone: ShrinkPhoto = () => Promise.reject(new Error('File does not exist'));
+    const detector = webViewFaceDetector(view.mount, gone, 1000);
+    const failure = await detector.detect(photo).catch((e: unknown) => e);
+    expect((failure as Error).message).toBe('File does not exist');
+    expect(isUnreadablePhoto(failure)).toBe(true);
+    expect(view.state.mounts).toBe(0);
+  });
+});

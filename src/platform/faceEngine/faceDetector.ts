@@ -1,0 +1,110 @@
+import type { DetectedFace, PersonMask } from '../../model/face';
+import type { DrawRect, PhotoPatch, Picture } from '../../model/geometry';
+import { engineClient } from './engineClient';
+import { messageOf, UnreadablePhotoError } from './worker/unreadable';
+import { webViewChannel, type MountWebView } from './webViewChannel';
+
+export interface FaceDetector {
+  /** False where this build has no detector: fitting a photo is then not offered. */
+  readonly available: boolean;
+  /**
+   * The faces in a photo as the capture area shows it (its decoded picture, maybe a smaller copy
+   * of the file), their points in the file's natural pixels; none found is an empty list. A photo
+   * that cannot be read (gone, or not decodable) rejects with an UnreadablePhotoError.
+   */
+  detect(photo: Picture): Promise<DetectedFace[]>;
+  /** Where the person is within a region of the photo (natural pixels). */
+  segmentPerson(photo: Picture, region: DrawRect): Promise<PersonMask>;
+  /**
+   * The part of the photo that hiding this face's own hair (found by its mesh and a person mask)
+   * changes, as a picture to lay over the photo where it says; null when no hair shows.
+   */
+  hideOwnHair(photo: Picture, face: DetectedFace): Promise<PhotoPatch | null>;
+  /** An edit from `hideOwnHair` is no longer shown or kept: what holds its picture can go. */
+  releaseEdit(uri: string): void;
+}
+
+/** Makes the copy of a photo the engine reads: upright, at most `maxSide` pixels, as a data: URI. */
+export type ShrinkPhoto = (
+  uri: string,
+  natural: Picture['natural'],
+  maxSide: number,
+) => Promise<string>;
+
+/** The engine looks at most at this many pixels a side; more gives no better faces on a phone. */
+export const ENGINE_MAX_SIDE = 1024;
+/** A cold start loads the page's script, models and WebAssembly on a slow phone first. */
+const TIMEOUT_MS = 60_000;
+
+/**
+ * The face engine in a hidden WebView. The photo goes in as a smaller upright copy; the engine
+ * maps what it finds to the photo's own size, which it is told.
+ */
+export function webViewFaceDetector(
+  mount: MountWebView,
+  shrink: ShrinkPhoto,
+  timeoutMs = TIMEOUT_MS,
+): FaceDetector {
+  const client = engineClient(() => webViewChannel(mount), timeoutMs);
+  // The file is read here, before the engine sees it: a file gone or no picture fails here.
+  const copy = async (photo: Picture): Promise<Picture> => {
+    let uri: string;
+    try {
+      uri = await shrink(photo.uri, photo.natural, ENGINE_MAX_SIDE);
+    } catch (error) {
+      throw new UnreadablePhotoError(messageOf(error), { cause: error });
+    }
+    return { uri, natural: photo.natural };
+  };
+  return {
+    available: true,
+    detect: async (photo) => client.detect(await copy(photo)),
+    segmentPerson: async (photo, region) => client.segmentPerson(await copy(photo), region),
+    hideOwnHair: async (photo, face) =>
+      face.mesh ? client.hideOwnHair(await copy(photo), face.mesh) : null,
+    // The WebView hands edits over as data: URIs, which hold nothing outside themselves.
+    releaseEdit: () => {},
+  };
+}
+
+async function shrinkWithManipulator(
+  uri: string,
+  natural: Picture['natural'],
+  maxSide: number,
+): Promise<string> {
+  const { manipulateAsync, SaveFormat } = await import('expo-image-manipulator');
+  const long = Math.max(natural.width, natural.height);
+  const resize =
+    long > maxSide
+      ? [{ resize: natural.width >= natural.height ? { width: maxSide } : { height: maxSide } }]
+      : [];
+  // The manipulator applies the file's EXIF orientation as it reads it.
+  const result = await manipulateAsync(uri, resize, {
+    base64: true,
+    compress: 0.9,
+    format: SaveFormat.JPEG,
+  });
+  if (!result.base64) throw new Error('The photo could not be read');
+  return `data:image/jpeg;base64,${result.base64}`;
+}
+
+/** The WebView's code is loaded with the first fit on a photo, not at start-up. */
+const mountWhenNeeded: MountWebView = (events) => {
+  let unmount: (() => void) | null = null;
+  let gone = false;
+  import('./faceEngineView')
+    .then(({ mountFaceEngineView }) => {
+      if (!gone) unmount = mountFaceEngineView(events);
+    })
+    .catch((error: unknown) => events.onError(String(error)));
+  return () => {
+    gone = true;
+    unmount?.();
+  };
+};
+
+/** On the phones: the same engine as the web's, in a WebView, in Expo Go and in a build alike. */
+export const faceDetector: FaceDetector = webViewFaceDetector(
+  mountWhenNeeded,
+  shrinkWithManipulator,
+);

@@ -1,0 +1,265 @@
+/**
+ * The face engine: the BlazeFace detector, the 468-point face mesh and the iris model, and the
+ * selfie person segmenter, on TensorFlow.js's WebAssembly backend. It runs off the app's thread
+ * (worker.ts on the web, page.ts in the phones' WebView); the same code serves both.
+ */
+import {
+  Human,
+  type Config,
+  type FaceResult,
+  type GraphModel,
+  type Tensor,
+} from '@vladmandic/human';
+
+import type { DetectedFace, PersonMask } from '../../../model/face';
+import type { DrawRect, Point, Size } from '../../../model/geometry';
+import {
+  TILE_GRIDS,
+  aroundFace,
+  boxToPhoto,
+  distinctFaces,
+  nearest,
+  scaleFace,
+  tiles,
+  toPhoto,
+  wholePhoto,
+  type Region,
+} from './faceRegions';
+import { MESH_POINTS, isMesh, meshEyes, seen } from '../../../model/faceMesh';
+import { photoWithoutHair } from './ownHairTools';
+import type { EngineReply, EngineRequest } from './protocol';
+import { isUnreadablePhoto, messageOf, UnreadablePhotoError } from './unreadable';
+
+/** The largest side a region is drawn at for the detector; the mesh is cut from that drawing. */
+const INPUT_MAX = 1024;
+/** A face drawn narrower than this for the detector is looked at again, closer. */
+const SHARP_FACE = 256;
+/** Where the iris model puts the iris centres in the mesh it extends. */
+const IRIS_CENTRES = [468, 473] as const;
+
+function config(base: string): Partial<Config> {
+  const off = { enabled: false };
+  return {
+    backend: 'wasm',
+    wasmPath: base,
+    modelBasePath: base,
+    // Each call is a new picture: nothing of an earlier one may be reused.
+    cacheSensitivity: 0,
+    skipAllowed: false,
+    warmup: 'none',
+    debug: false,
+    filter: { enabled: false },
+    face: {
+      enabled: true,
+      detector: {
+        modelPath: 'blazeface.json',
+        rotation: true,
+        maxDetected: 20,
+        minConfidence: 0.5,
+        iouThreshold: 0.3,
+        skipFrames: 0,
+        skipTime: 0,
+        return: false,
+      },
+      mesh: { enabled: true, modelPath: 'facemesh.json' },
+      iris: { enabled: true, modelPath: 'iris.json' },
+      attention: off,
+      emotion: off,
+      description: off,
+      antispoof: off,
+      liveness: off,
+    },
+    body: off,
+    hand: off,
+    object: off,
+    gesture: off,
+    segmentation: off,
+  } as Partial<Config>;
+}
+
+export interface FaceEngine {
+  handle(request: EngineRequest): Promise<EngineReply>;
+}
+
+function canvas2d(width: number, height: number) {
+  const canvas = new OffscreenCanvas(width, height);
+  const context = canvas.getContext('2d');
+  if (!context) throw new Error('No 2D canvas');
+  return { canvas, context };
+}
+
+/**
+ * The longest side of the picture the engine keeps: a face of 5 % of the width is still 200 px
+ * wide there, and a 48-megapixel photo does not stay decoded at full size.
+ */
+const KEEP_MAX = 4096;
+
+/** The photo's bytes decoded, with its EXIF orientation applied; a failure is an unreadable photo. */
+async function read(uri: string): Promise<ImageBitmap> {
+  try {
+    const response = await fetch(uri);
+    if (!response.ok) throw new Error(`The photo could not be fetched (${response.status})`);
+    return await createImageBitmap(await response.blob(), { imageOrientation: 'from-image' });
+  } catch (error) {
+    throw new UnreadablePhotoError(messageOf(error), { cause: error });
+  }
+}
+
+/** Decodes a picture once, with its EXIF orientation applied, and no larger than it needs. */
+async function decode(uri: string): Promise<ImageBitmap> {
+  const full = await read(uri);
+  const k = KEEP_MAX / Math.max(full.width, full.height);
+  if (k >= 1) return full;
+  const { canvas, context } = canvas2d(Math.round(full.width * k), Math.round(full.height * k));
+  context.drawImage(full, 0, 0, canvas.width, canvas.height);
+  full.close();
+  return canvas.transferToImageBitmap();
+}
+
+function faceFrom(result: FaceResult, region: Region, input: number): DetectedFace | null {
+  // The model's points come truncated to whole pixels of the drawing: the half puts each back in
+  // the middle of its pixel.
+  const points = result.mesh.map(([x, y]): Point =>
+    toPhoto({ x: x + 0.5, y: y + 0.5 }, region, input),
+  );
+  const mesh = points.slice(0, MESH_POINTS);
+  if (!isMesh(mesh)) return null;
+  const [a, b] = IRIS_CENTRES.map((i) => points[i]);
+  const irises = a && b ? seen(a, b) : undefined;
+  return {
+    box: boxToPhoto(result.box, region, input),
+    eyes: irises ?? meshEyes(mesh),
+    mesh,
+    ...(irises ? { irises } : {}),
+  };
+}
+
+export function createFaceEngine(base: string): FaceEngine {
+  const human = new Human(config(base));
+  let loading: Promise<void> | null = null;
+  const ready = () => {
+    loading ??= human.load().catch((error: unknown) => {
+      loading = null;
+      throw error;
+    });
+    return loading;
+  };
+  let selfie: Promise<GraphModel> | null = null;
+  const segmenter = () => {
+    selfie ??= ready()
+      .then(() => human.tf.loadGraphModel(`${base}selfie.json`) as Promise<GraphModel>)
+      .catch((error: unknown) => {
+        selfie = null;
+        throw error;
+      });
+    return selfie;
+  };
+
+  // The last picture decoded, kept for a mask asked for right after its faces.
+  let last: { uri: string; bitmap: Promise<ImageBitmap> } | null = null;
+  const picture = (uri: string) => {
+    if (last?.uri !== uri) {
+      last?.bitmap.then((old) => old.close()).catch(() => undefined);
+      last = { uri, bitmap: decode(uri) };
+    }
+    return last.bitmap;
+  };
+
+  async function lookAt(bitmap: ImageBitmap, region: Region) {
+    const input = Math.round(Math.min(region.side, INPUT_MAX));
+    const k = input / region.side;
+    const { canvas, context } = canvas2d(input, input);
+    context.drawImage(bitmap, -region.x * k, -region.y * k, bitmap.width * k, bitmap.height * k);
+    const result = await human.detect(canvas);
+    const faces = result.face
+      .map((face) => faceFrom(face, region, input))
+      .filter((face): face is DetectedFace => face !== null);
+    return { faces, k };
+  }
+
+  /** The faces in a region; one drawn small there is looked at again around itself. */
+  async function facesIn(bitmap: ImageBitmap, region: Region): Promise<DetectedFace[]> {
+    const { faces, k } = await lookAt(bitmap, region);
+    return Promise.all(
+      faces.map(async (face) => {
+        if (k >= 1 || face.box.width * k >= SHARP_FACE) return face;
+        const closer = aroundFace(face.box);
+        const centre = { x: closer.x + closer.side / 2, y: closer.y + closer.side / 2 };
+        return nearest((await lookAt(bitmap, closer)).faces, centre) ?? face;
+      }),
+    );
+  }
+
+  async function detect(uri: string, natural: Size): Promise<DetectedFace[]> {
+    const [bitmap] = await Promise.all([picture(uri), ready()]);
+    const size = { width: bitmap.width, height: bitmap.height };
+    let found = await facesIn(bitmap, wholePhoto(size));
+    for (const n of TILE_GRIDS) {
+      if (found.length > 0) break;
+      for (const region of tiles(size, n)) found = found.concat(await facesIn(bitmap, region));
+      found = distinctFaces(found);
+    }
+    return found.map((face) => scaleFace(face, size, natural));
+  }
+
+  async function segment(uri: string, natural: Size, rect: DrawRect): Promise<PersonMask> {
+    const [bitmap, model] = await Promise.all([picture(uri), segmenter()]);
+    const shape = model.inputs[0]?.shape ?? [];
+    const height = shape[1] && shape[1] > 0 ? shape[1] : 256;
+    const width = shape[2] && shape[2] > 0 ? shape[2] : 256;
+    const sx = bitmap.width / natural.width;
+    const sy = bitmap.height / natural.height;
+    const { canvas, context } = canvas2d(width, height);
+    context.drawImage(
+      bitmap,
+      rect.x * sx,
+      rect.y * sy,
+      rect.width * sx,
+      rect.height * sy,
+      0,
+      0,
+      width,
+      height,
+    );
+    const tf = human.tf;
+    const values = tf.tidy(() => {
+      const pixels = tf.browser.fromPixels(canvas as unknown as ImageData);
+      const input = tf.expandDims(tf.div(tf.cast(pixels, 'float32'), 255), 0);
+      const output = model.execute(input) as Tensor;
+      // The person's channel: the only one, or the last of two.
+      const channels = output.shape[3] ?? 1;
+      const person = tf.slice(output, [0, 0, 0, channels - 1], [1, height, width, 1]);
+      return tf.cast(tf.mul(tf.clipByValue(person, 0, 1), 255), 'int32');
+    });
+    const data = (await values.data()) as Int32Array;
+    values.dispose();
+    return { rect, width, height, alpha: Uint8Array.from(data) };
+  }
+
+  return {
+    async handle(request) {
+      try {
+        if (request.kind === 'detect') {
+          return { id: request.id, ok: true, faces: await detect(request.uri, request.natural) };
+        }
+        if (request.kind === 'hideHair') {
+          const { uri, natural, mesh } = request;
+          const tools = {
+            bitmap: await picture(uri),
+            segment: (region: DrawRect) => segment(uri, natural, region),
+          };
+          return { id: request.id, ok: true, edited: await photoWithoutHair(tools, natural, mesh) };
+        }
+        const mask = await segment(request.uri, request.natural, request.region);
+        return { id: request.id, ok: true, mask };
+      } catch (error) {
+        return {
+          id: request.id,
+          ok: false,
+          error: messageOf(error),
+          ...(isUnreadablePhoto(error) ? { kind: 'unreadable' as const } : {}),
+        };
+      }
+    },
+  };
+}

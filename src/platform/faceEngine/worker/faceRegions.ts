@@ -1,0 +1,116 @@
+/**
+ * Where the face engine looks in a photo and how what it finds there maps back to the photo's
+ * pixels. The detector sees one square region at a time, drawn at its input size; the whole
+ * photo first, then, when that finds no face, overlapping tiles that show a small face larger.
+ */
+import type { DetectedFace, PointPair } from '../../../model/face';
+import type { DrawRect, Point, Size } from '../../../model/geometry';
+
+/** A square of the photo the detector looks at, in the photo's pixels (it may overhang the photo). */
+export interface Region {
+  readonly x: number;
+  readonly y: number;
+  readonly side: number;
+}
+
+/** Tiles a grid of n × n covers the photo's longer side with; each overlaps its neighbours. */
+export const TILE_GRIDS: readonly number[] = [3];
+/** A tile's side as a share of the grid's step: 1.5 makes neighbours overlap by a third of a tile. */
+const TILE_OVERLAP = 1.5;
+
+/** The whole photo as one square, centred (the detector pads the short side). */
+export function wholePhoto(size: Size): Region {
+  const side = Math.max(size.width, size.height);
+  return { x: (size.width - side) / 2, y: (size.height - side) / 2, side };
+}
+
+/**
+ * Overlapping square tiles over the photo, n along the longer side; along the shorter side as
+ * many as it needs. A face cut by one tile's edge lies whole inside a neighbour.
+ */
+export function tiles(size: Size, n: number): Region[] {
+  const long = Math.max(size.width, size.height);
+  const side = Math.min((long / n) * TILE_OVERLAP, Math.min(size.width, size.height));
+  const along = (length: number) => {
+    const count = Math.max(1, Math.ceil(((length - side) / side) * TILE_OVERLAP) + 1);
+    const step = count > 1 ? (length - side) / (count - 1) : 0;
+    return Array.from({ length: count }, (_, i) => (count > 1 ? i * step : (length - side) / 2));
+  };
+  const xs = along(size.width);
+  const ys = along(size.height);
+  return ys.flatMap((y) => xs.map((x) => ({ x, y, side })));
+}
+
+/** A face's surroundings, to look at it again at a higher resolution: thrice its box, centred. */
+export function aroundFace(box: DrawRect): Region {
+  const side = Math.max(box.width, box.height) * 3;
+  return { x: box.x + box.width / 2 - side / 2, y: box.y + box.height / 2 - side / 2, side };
+}
+
+/** The face whose box centre is nearest a point (the one a closer look was aimed at). */
+export function nearest(faces: readonly DetectedFace[], to: Point): DetectedFace | null {
+  let best: DetectedFace | null = null;
+  let bestDistance = Infinity;
+  for (const face of faces) {
+    const d = Math.hypot(
+      face.box.x + face.box.width / 2 - to.x,
+      face.box.y + face.box.height / 2 - to.y,
+    );
+    if (d < bestDistance) {
+      best = face;
+      bestDistance = d;
+    }
+  }
+  return best;
+}
+
+/** Maps a point the detector found in a region drawn at `input` pixels back to the photo. */
+export function toPhoto(point: Point, region: Region, input: number): Point {
+  const k = region.side / input;
+  return { x: region.x + point.x * k, y: region.y + point.y * k };
+}
+
+/** Maps a box ([x, y, width, height] in the region's input pixels) back to the photo. */
+export function boxToPhoto(box: readonly number[], region: Region, input: number): DrawRect {
+  const [x = 0, y = 0, width = 0, height = 0] = box;
+  const k = region.side / input;
+  return { x: region.x + x * k, y: region.y + y * k, width: width * k, height: height * k };
+}
+
+/** Scales a face from the picture the engine decoded to the photo's own natural size. */
+export function scaleFace(face: DetectedFace, from: Size, to: Size): DetectedFace {
+  const sx = to.width / from.width;
+  const sy = to.height / from.height;
+  const p = (q: Point): Point => ({ x: q.x * sx, y: q.y * sy });
+  const pair = (q: PointPair): PointPair => ({ left: p(q.left), right: p(q.right) });
+  return {
+    box: {
+      x: face.box.x * sx,
+      y: face.box.y * sy,
+      width: face.box.width * sx,
+      height: face.box.height * sy,
+    },
+    eyes: pair(face.eyes),
+    ...(face.mesh ? { mesh: face.mesh.map(p) } : {}),
+    ...(face.irises ? { irises: pair(face.irises) } : {}),
+  };
+}
+
+function overlap(a: DrawRect, b: DrawRect): number {
+  const w = Math.min(a.x + a.width, b.x + b.width) - Math.max(a.x, b.x);
+  const h = Math.min(a.y + a.height, b.y + b.height) - Math.max(a.y, b.y);
+  if (w <= 0 || h <= 0) return 0;
+  return (w * h) / Math.min(a.width * a.height, b.width * b.height);
+}
+
+/**
+ * One face for each person: tiles overlap, so a face may be found in two of them. Of faces whose
+ * boxes cover each other by more than half of the smaller one, the one found first stays.
+ */
+export function distinctFaces(faces: readonly DetectedFace[]): DetectedFace[] {
+  const kept: DetectedFace[] = [];
+  for (const face of faces) {
+    if (!kept.some((other) => overlap(other.box, face.box) > 0.5)) kept.push(face);
+  }
+  return kept;
+}

@@ -1,0 +1,289 @@
+/**
+ * The person's own hair taken out of a photo: found on the head's work grid, filled from the
+ * wall and clothes around it, and laid back onto the photo at full size with a little grain to
+ * match its surroundings and a feathered edge. The face is never touched.
+ */
+import type { PersonMask } from '../../../../model/face';
+import type { DrawRect, Point } from '../../../../model/geometry';
+import { pushPullFill } from './pushPull';
+import { headFrame, type HeadFrame } from './headFrame';
+import { ownHairMask, type HairMask } from './hairMask';
+import {
+  axis,
+  blur,
+  blurDown,
+  dilate,
+  resampleGrid,
+  sampleRegion,
+  type Rgb,
+  type Rgba,
+} from './raster';
+
+export { headRegion } from './headFrame';
+export type { Rgba } from './raster';
+
+// Bound once: global lookups are slow in some sandboxes (a test runner's), and these run per pixel.
+const { ceil, floor, imul, max, min, round, sqrt } = Math;
+
+export interface HairEdit {
+  /** The part of the photo that changed, in photo pixels. */
+  readonly rect: DrawRect;
+  /** The photo's pixels in `rect` with the own hair hidden. */
+  readonly pixels: Rgba;
+}
+
+export interface HideHairInput {
+  readonly photo: Rgba;
+  /** The face mesh, in photo pixels. */
+  readonly mesh: readonly Point[];
+  /** The person mask over a region of the photo around the head. */
+  readonly person: PersonMask;
+}
+
+/** What the edit found, for measuring it: the frame, its masks and the edge's alpha. */
+export interface HairWork {
+  readonly frame: HeadFrame;
+  readonly mask: HairMask;
+  /** How much of the fill each work pixel takes, 0..1. */
+  readonly alpha: Float32Array;
+  readonly filled: Rgb;
+}
+
+const FEATHER = 1;
+/** How far the bare forehead fades into the fill above it, in face widths (each way). */
+const FOREHEAD_FEATHER = 0.05;
+
+/** A face width in work pixels. */
+const unitOf = (frame: HeadFrame) => (frame.width / frame.rect.width) * frame.faceWidth;
+
+/** The work behind an edit, or null when there is no hair to hide. */
+export function hairWork(input: HideHairInput): HairWork | null {
+  const frame = headFrame(input.mesh, input.photo);
+  if (!frame) return null;
+  const { rect, width: w, height: h } = frame;
+  const picture = sampleRegion(input.photo, rect, w, h);
+  const person = resampleGrid(
+    input.person.alpha,
+    input.person.width,
+    input.person.height,
+    input.person.rect,
+    rect,
+    w,
+    h,
+  );
+  const mask = ownHairMask(picture, person, input.mesh, frame);
+  if (!mask) return null;
+  const known = new Float32Array(w * h);
+  for (let i = 0; i < w * h; i++) known[i] = mask.source[i]!;
+  const filled = pushPullFill(picture, known);
+  fillFringe(picture, mask, filled, max(1, round(FOREHEAD_FEATHER * unitOf(frame))));
+  // The fill covers the hair and fades out over a few pixels past it, never onto the face.
+  const edge = dilate(mask.hair, w, h, 2 * FEATHER);
+  const soft = new Float32Array(w * h);
+  for (let i = 0; i < w * h; i++) soft[i] = edge[i]!;
+  const alpha = blur(soft, w, h, FEATHER);
+  // The fringe's shadow takes the skin fill too, fading out towards the brows.
+  const shaded = new Float32Array(w * h);
+  for (let i = 0; i < w * h; i++) shaded[i] = mask.shade[i]! | (mask.hair[i]! & mask.skinZone[i]!);
+  const shade = blur(shaded, w, h, FEATHER);
+  for (let i = 0; i < w * h; i++) {
+    if (mask.shade[i]) alpha[i] = max(alpha[i]!, shade[i]!);
+    if (mask.hair[i]) alpha[i] = 1;
+    if (mask.faceCore[i]) alpha[i] = 0;
+  }
+  return { frame, mask, alpha, filled };
+}
+
+/**
+ * Under the fringe is forehead, not wall: the hair inside the face outline is filled from the
+ * face's own skin, on a crop around the face, blended into the outer fill over a pixel or two at
+ * the sides and, where a style leaves the top of the forehead open, over `topFeather` pixels up
+ * into the wall, so the bare forehead does not end in a hard line.
+ */
+function fillFringe(picture: Rgb, mask: HairMask, filled: Rgb, topFeather: number): void {
+  const { width: w, height: h } = picture;
+  let x0 = w;
+  let y0 = h;
+  let x1 = -1;
+  let y1 = -1;
+  let any = false;
+  for (let y = 0; y < h; y++)
+    for (let x = 0; x < w; x++) {
+      const i = y * w + x;
+      if (!mask.skinZone[i]) continue;
+      if (mask.hair[i]) any = true;
+      x0 = min(x0, x);
+      x1 = max(x1, x);
+      y0 = min(y0, y);
+      y1 = max(y1, y);
+    }
+  if (!any) return;
+  const margin = 3 + 2 * topFeather;
+  x0 = max(0, x0 - 3);
+  y0 = max(0, y0 - margin);
+  x1 = min(w - 1, x1 + 3);
+  y1 = min(h - 1, y1 + 3);
+  const cw = x1 - x0 + 1;
+  const ch = y1 - y0 + 1;
+  const crop = new Float32Array(cw * ch * 3);
+  const known = new Float32Array(cw * ch);
+  const inside = new Float32Array(cw * ch);
+  for (let y = 0; y < ch; y++)
+    for (let x = 0; x < cw; x++) {
+      const i = (y + y0) * w + x + x0;
+      const j = y * cw + x;
+      crop[j * 3] = picture.data[i * 3]!;
+      crop[j * 3 + 1] = picture.data[i * 3 + 1]!;
+      crop[j * 3 + 2] = picture.data[i * 3 + 2]!;
+      known[j] = mask.skinSource[i]!;
+      inside[j] = mask.skinZone[i]!;
+    }
+  const skin = pushPullFill({ width: cw, height: ch, data: crop }, known);
+  // Fades from skin at the outline's top to wall a little above the forehead's reach.
+  const share = blurDown(blur(inside, cw, ch, 1), cw, ch, topFeather);
+  for (let y = 0; y < ch; y++)
+    for (let x = 0; x < cw; x++) if (mask.face[(y + y0) * w + x + x0]) share[y * cw + x] = 1;
+  for (let y = 0; y < ch; y++)
+    for (let x = 0; x < cw; x++) {
+      const j = y * cw + x;
+      const t = share[j]!;
+      if (t <= 0) continue;
+      const i = (y + y0) * w + x + x0;
+      for (let c = 0; c < 3; c++) {
+        filled.data[i * 3 + c] = filled.data[i * 3 + c]! * (1 - t) + skin.data[j * 3 + c]! * t;
+      }
+    }
+}
+
+/** A repeatable noise value in [-1, 1] for a pixel: the same photo gives the same bytes. */
+function grain(x: number, y: number): number {
+  let s = imul(x, 0x27d4eb2d) ^ imul(y, 0x165667b1);
+  s = imul(s ^ (s >>> 15), 0x85ebca6b);
+  s = imul(s ^ (s >>> 13), 0xc2b2ae35);
+  s ^= s >>> 16;
+  const a = (s & 0xffff) / 0xffff;
+  const b = ((s >>> 16) & 0xffff) / 0xffff;
+  return a + b - 1;
+}
+
+/**
+ * The luminance detail the work grid does not hold, measured on the sources just around the
+ * hair: each work pixel's photo pixel against the work grid's smooth value there. It is the
+ * grain the fill needs so it does not look smoother than the wall.
+ */
+function grainLevel(input: HideHairInput, work: HairWork): number {
+  const { frame, mask, filled } = work;
+  const { rect, width: w, height: h } = frame;
+  const ring = dilate(mask.hair, w, h, 6);
+  const data = input.photo.data;
+  let sum = 0;
+  let sum2 = 0;
+  let count = 0;
+  for (let y = 0; y < h; y++) {
+    const py = min(rect.y + rect.height - 1, rect.y + floor(((y + 0.5) * rect.height) / h));
+    for (let x = 0; x < w; x++) {
+      const i = y * w + x;
+      if (!ring[i] || mask.hair[i] || !mask.source[i]) continue;
+      const px = min(rect.x + rect.width - 1, rect.x + floor(((x + 0.5) * rect.width) / w));
+      const k = (py * input.photo.width + px) * 4;
+      const luma = 0.299 * data[k]! + 0.587 * data[k + 1]! + 0.114 * data[k + 2]!;
+      const smooth =
+        0.299 * filled.data[i * 3]! +
+        0.587 * filled.data[i * 3 + 1]! +
+        0.114 * filled.data[i * 3 + 2]!;
+      const d = luma - smooth;
+      sum += d;
+      sum2 += d * d;
+      count++;
+    }
+  }
+  if (count < 16) return 0;
+  const m = sum / count;
+  return sqrt(max(0, sum2 / count - m * m));
+}
+
+/** The photo rectangle the fill reaches into (where its alpha is above nothing), or null. */
+function changedRect(work: HairWork): DrawRect | null {
+  const { frame, alpha } = work;
+  const { rect, width: w, height: h } = frame;
+  let x0 = w;
+  let y0 = h;
+  let x1 = -1;
+  let y1 = -1;
+  for (let y = 0; y < h; y++)
+    for (let x = 0; x < w; x++) {
+      if (alpha[y * w + x]! <= 0) continue;
+      if (x < x0) x0 = x;
+      if (x > x1) x1 = x;
+      if (y < y0) y0 = y;
+      if (y > y1) y1 = y;
+    }
+  if (x1 < 0) return null;
+  const sx = rect.width / w;
+  const sy = rect.height / h;
+  const left = max(rect.x, floor(rect.x + (x0 - 1) * sx));
+  const top = max(rect.y, floor(rect.y + (y0 - 1) * sy));
+  const right = min(rect.x + rect.width, ceil(rect.x + (x1 + 2) * sx));
+  const bottom = min(rect.y + rect.height, ceil(rect.y + (y1 + 2) * sy));
+  return { x: left, y: top, width: right - left, height: bottom - top };
+}
+
+/** The photo with the person's own hair hidden, as the changed rectangle; null when none shows. */
+export function hideOwnHair(input: HideHairInput): HairEdit | null {
+  const work = hairWork(input);
+  if (!work) return null;
+  const { frame, alpha, filled } = work;
+  const { rect: region, width: w, height: h } = frame;
+  const rect = changedRect(work);
+  if (!rect) return null;
+  // A triangular noise of this amplitude has the measured spread.
+  const amplitude = grainLevel(input, work) * sqrt(6) * 0.5;
+  const src = input.photo.data;
+  const out = new Uint8ClampedArray(rect.width * rect.height * 4);
+  const sx = w / region.width;
+  const sy = h / region.height;
+  const ax = axis(rect.width, w, (rect.x - region.x) * sx, sx);
+  const ay = axis(rect.height, h, (rect.y - region.y) * sy, sy);
+  const fill = filled.data;
+  for (let y = 0; y < rect.height; y++) {
+    const py = rect.y + y;
+    const r0 = ay.i0[y]! * w;
+    const r1 = ay.i1[y]! * w;
+    const fy = ay.f[y]!;
+    for (let x = 0; x < rect.width; x++) {
+      const px = rect.x + x;
+      const k = (py * input.photo.width + px) * 4;
+      const o = (y * rect.width + x) * 4;
+      const x0 = ax.i0[x]!;
+      const x1 = ax.i1[x]!;
+      const fx = ax.f[x]!;
+      const w00 = (1 - fx) * (1 - fy);
+      const w10 = fx * (1 - fy);
+      const w01 = (1 - fx) * fy;
+      const w11 = fx * fy;
+      const a00 = r0 + x0;
+      const a10 = r0 + x1;
+      const a01 = r1 + x0;
+      const a11 = r1 + x1;
+      const a = alpha[a00]! * w00 + alpha[a10]! * w10 + alpha[a01]! * w01 + alpha[a11]! * w11;
+      out[o + 3] = src[k + 3]!;
+      if (a <= 1 / 512) {
+        out[o] = src[k]!;
+        out[o + 1] = src[k + 1]!;
+        out[o + 2] = src[k + 2]!;
+        continue;
+      }
+      const noise = grain(px, py) * amplitude;
+      for (let c = 0; c < 3; c++) {
+        const value =
+          fill[a00 * 3 + c]! * w00 +
+          fill[a10 * 3 + c]! * w10 +
+          fill[a01 * 3 + c]! * w01 +
+          fill[a11 * 3 + c]! * w11 +
+          noise;
+        out[o + c] = src[k + c]! * (1 - a) + value * a;
+      }
+    }
+  }
+  return { rect, pixels: { width: rect.width, height: rect.height, data: out } };
+}

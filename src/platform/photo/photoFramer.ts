@@ -1,0 +1,46 @@
+import type { PhotoFile } from '../../common_inform';
+import type { DrawRect, Size } from '../../model/geometry';
+
+/** Makes, on the device, a copy of a photo cut to one part of it. */
+export interface PhotoFramer {
+  /**
+   * A copy of the photo at `path` (`natural` pixels large, as shown) cut to `rect` of those
+   * pixels, `size` pixels large: a new picture file, the photo itself left as it is.
+   */
+  frame(path: string, natural: Size, rect: DrawRect, size: Size): Promise<PhotoFile>;
+  /** A copy from `frame` is no longer shown or kept: what holds its picture can go. */
+  release(copy: PhotoFile): void;
+}
+
+// Loaded on first use: only a fit on a photo frames one.
+const manipulator = () => import('expo-image-manipulator');
+
+/** On the phones, the image manipulator cuts the copy and writes it to the app's cache. */
+export const photoFramer: PhotoFramer = {
+  async frame(path, _natural, rect, size) {
+    const { ImageManipulator, SaveFormat } = await manipulator();
+    const context = ImageManipulator.manipulate(path);
+    try {
+      context.crop({ originX: rect.x, originY: rect.y, width: rect.width, height: rect.height });
+      if (size.width !== rect.width || size.height !== rect.height) context.resize(size);
+      const image = await context.renderAsync();
+      try {
+        const saved = await image.saveAsync({ format: SaveFormat.JPEG, compress: 0.92 });
+        return { path: saved.uri, width: saved.width, height: saved.height };
+      } finally {
+        image.release();
+      }
+    } finally {
+      context.release();
+    }
+  },
+  // The copy is a file in the app's cache: it goes, rather than waiting for the system to clear it.
+  release(copy) {
+    import('expo-file-system')
+      .then(({ File }) => {
+        const file = new File(copy.path);
+        if (file.exists) file.delete();
+      })
+      .catch((error: unknown) => console.warn(`The framed copy ${copy.path} stays`, error));
+  },
+};
