@@ -1,4 +1,6 @@
+import type { Implements } from '../model/contract';
 import { appBaseUrl } from './web/appBase';
+import type { ReadCatalogueText } from './catalogueFile.types';
 
 export const CATALOGUE_URL_PATH = 'asset/data/hairs.json';
 
@@ -19,3 +21,5 @@ export async function readCatalogueText(): Promise<string> {
     throw new TypeError(`${url.pathname} is not UTF-8 text`);
   }
 }
+
+export type Fits = Implements<ReadCatalogueText, typeof readCatalogueText>;

@@ -1,6 +1,8 @@
 import { getLocales } from 'expo-localization';
 
 import { languageCodeOf, UNDETERMINED } from '../model/languageCode';
+import type { Implements } from '../model/contract';
+import type { DeviceLanguageCode } from './deviceLanguage.types';
 
 /**
  * The language code of the device's first preferred locale, read afresh at every call so a
@@ -14,3 +16,5 @@ export function deviceLanguageCode(): string {
   const fromTag = languageCodeOf(first.languageTag);
   return fromTag !== UNDETERMINED ? fromTag : languageCodeOf(first.languageCode);
 }
+
+export type Fits = Implements<DeviceLanguageCode, typeof deviceLanguageCode>;

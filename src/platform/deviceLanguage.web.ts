@@ -1,4 +1,6 @@
 import { languageCodeOf, UNDETERMINED } from '../model/languageCode';
+import type { Implements } from '../model/contract';
+import type { DeviceLanguageCode } from './deviceLanguage.types';
 
 /**
  * The language code of the browser's first preferred language, read afresh at every call. The
@@ -13,3 +15,5 @@ export function deviceLanguageCode(): string {
     Intl.DateTimeFormat().resolvedOptions().locale;
   return tag ? languageCodeOf(tag) : UNDETERMINED;
 }
+
+export type Fits = Implements<DeviceLanguageCode, typeof deviceLanguageCode>;

@@ -1,10 +1,11 @@
 import * as heart from './heartShape';
+import type { FavorIconProps } from './FavorIcon.types';
 
 /**
  * The favourite heart: filled for a favourite, outlined otherwise. Drawn as inline SVG, so the
  * first screen needs no icon font and no picture request for it.
  */
-export function FavorIcon({ filled }: { filled: boolean }) {
+export function FavorIcon({ filled }: FavorIconProps) {
   return (
     <svg
       width={heart.FAVOUR_SIZE}

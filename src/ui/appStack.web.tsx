@@ -9,12 +9,13 @@ import {
   type StackRouterOptions,
 } from '@react-navigation/native';
 import type {
-  createNativeStackNavigator,
   NativeStackNavigationEventMap,
   NativeStackNavigationOptions,
   NativeStackNavigatorProps,
 } from '@react-navigation/native-stack';
 import { StyleSheet, View } from 'react-native';
+
+import type { CreateAppStack } from './appStack.types';
 
 /**
  * The app's page stack in a browser. Every page fills the stack, only the top one shows, and the
@@ -54,7 +55,7 @@ function WebStackNavigator(props: NativeStackNavigatorProps) {
 }
 
 export const createAppStack = ((config?: object) =>
-  createNavigatorFactory(WebStackNavigator)(config)) as typeof createNativeStackNavigator;
+  createNavigatorFactory(WebStackNavigator)(config)) as CreateAppStack;
 
 const styles = StyleSheet.create({
   stack: { flex: 1 },

@@ -1,7 +1,9 @@
 import { useEffect, useRef, useState, type RefObject } from 'react';
 import type { HostInstance } from 'react-native';
 
+import type { Implements } from '../../model/contract';
 import { stillness, type Stillness } from './stillness';
+import type { UseDrawAheadWhenStill } from './useDrawAheadWhenStill.types';
 
 /** Long enough that a finger lifted between two drags does not start a drawing. */
 const STILL_MS = 400;
@@ -38,3 +40,5 @@ export function useDrawAheadWhenStill(
   }, [area, changed]);
   useEffect(changed);
 }
+
+export type Fits = Implements<UseDrawAheadWhenStill, typeof useDrawAheadWhenStill>;

@@ -9,9 +9,9 @@ import { openTryOnPage } from '../../testing/tryOnPage';
 import { ItemDetail } from '../ItemDetail';
 
 jest.mock('../../generated/registry', () => {
-  const { registryWith, hairPaths } = jest.requireActual<typeof import('../../testing/assetRegistry')>(
-    '../../testing/assetRegistry',
-  );
+  const { registryWith, hairPaths } = jest.requireActual<
+    typeof import('../../testing/assetRegistry')
+  >('../../testing/assetRegistry');
   return registryWith([...hairPaths([1, 2]), 'asset/icon/female2.png', 'asset/icon/add-photo.png']);
 });
 

@@ -2,6 +2,8 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useLayoutEffect, type DependencyList, type ReactNode } from 'react';
 
 import type { RootStackParamList } from '../../navigation/routes';
+import type { Implements } from '../../model/contract';
+import type { PageFrameProps, UsePageBar } from './headerBar.types';
 
 // A .tsx file like its web sibling, so that the web build takes that one (see ui/appStack.tsx).
 
@@ -30,6 +32,8 @@ export function usePageBar(
 }
 
 /** The native stack gives its screens their frame itself. */
-export function PageFrame({ children }: { children: ReactNode }): ReactNode {
+export function PageFrame({ children }: PageFrameProps): ReactNode {
   return children;
 }
+
+export type Fits = Implements<UsePageBar, typeof usePageBar>;

@@ -4,6 +4,8 @@ import type { DependencyList, ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { RootStackParamList } from '../../navigation/routes';
+import type { Implements } from '../../model/contract';
+import type { PageFrameProps, UsePageBar } from './headerBar.types';
 
 /**
  * The try-on bar in a browser, where the app's stack draws no header: the navigation library's
@@ -29,9 +31,11 @@ export function usePageBar(
  * its screens. Given the whole page, it measures the window it was first guessed at, so the
  * header is not drawn again once the page is laid out; given the bar alone, it measured the bar.
  */
-export function PageFrame({ children }: { children: ReactNode }): ReactNode {
+export function PageFrame({ children }: PageFrameProps): ReactNode {
   return <SafeAreaProviderCompat>{children}</SafeAreaProviderCompat>;
 }
 
 // Above the page's content, so that the bar's shadow falls on it.
 const styles = StyleSheet.create({ above: { zIndex: 1 } });
+
+export type Fits = Implements<UsePageBar, typeof usePageBar>;

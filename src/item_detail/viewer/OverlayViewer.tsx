@@ -3,8 +3,8 @@ import { StyleSheet, View, type HostInstance } from 'react-native';
 import Animated, { useAnimatedStyle } from 'react-native-reanimated';
 
 import type { Size } from '../../model/geometry';
-import { useContainedMoves } from './containedMoves';
-import { ViewerGestures } from './ViewerGestures';
+import { useContainedMoves } from './input/containedMoves';
+import { ViewerGestures } from './input/ViewerGestures';
 import type { ViewerValues } from './viewerValues';
 
 interface Props {

@@ -1,16 +1,10 @@
-/**
- * Writes of a gesture's result, at most one a frame. Phones apply animated values once a frame
- * on the UI thread already, so there every write goes straight through.
- */
-export interface FrameWrites<T> {
-  /** Writes `value`, or keeps it for the frame's single write. */
-  write: (value: T) => void;
-  /** The value kept for the coming frame, if any: what the screen is about to show. */
-  pending: () => T | null;
-  /** Makes a kept value's write happen now (before an animation starts from it). */
-  flush: () => void;
-}
+import type { Implements } from '../../model/contract';
+import type { FrameWrites, UseFrameWrites } from './frameWrites.types';
 
+export type { FrameWrites } from './frameWrites.types';
+
+// Phones apply animated values once a frame on the UI thread already, so every write goes
+// straight through.
 function nothingPending(): null {
   'worklet';
   return null;
@@ -23,3 +17,5 @@ function nothingToFlush(): void {
 export function useFrameWrites<T>(apply: (value: T) => void): FrameWrites<T> {
   return { write: apply, pending: nothingPending, flush: nothingToFlush };
 }
+
+export type Fits = Implements<UseFrameWrites, typeof useFrameWrites>;

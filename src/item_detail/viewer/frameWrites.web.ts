@@ -1,8 +1,9 @@
 import { useEffect, useState } from 'react';
 
-import type { FrameWrites } from './frameWrites';
+import type { Implements } from '../../model/contract';
+import type { FrameWrites, UseFrameWrites } from './frameWrites.types';
 
-export type { FrameWrites } from './frameWrites';
+export type { FrameWrites } from './frameWrites.types';
 
 /**
  * On the web, setting an animated value writes the element's style at once, inside the pointer
@@ -49,3 +50,5 @@ function keptForFrame<T>(apply: (value: T) => void): FrameWrites<T> & { discard:
     },
   };
 }
+
+export type Fits = Implements<UseFrameWrites, typeof useFrameWrites>;

@@ -2,10 +2,10 @@ import type { RefObject } from 'react';
 import type { HostInstance } from 'react-native';
 
 import type { Size } from '../../model/geometry';
-import { useKeyPresses } from './keyPresses';
+import { useKeyPresses } from './input/keyPresses';
 import { readTransform, writeTransform, type ViewerValues } from './viewerValues';
 import { keyStep, zoomAbout } from './viewerTransform';
-import { useWheelZoom } from './wheelZoom';
+import { useWheelZoom } from './input/wheelZoom';
 
 /**
  * The overlay's controls besides the fingers, over the capture area: while it has the keyboard

@@ -1,7 +1,7 @@
 import { cancelAnimation, withDecay } from 'react-native-reanimated';
 
 import { useFrameWrites } from './frameWrites';
-import type { ViewerMotion } from './viewerPointers';
+import type { ViewerMotion } from './input/viewerPointers';
 import { translationRange, type Point, type Size, type ViewerTransform } from './viewerTransform';
 import { readTransform, writeTransform, type ViewerValues } from './viewerValues';
 

@@ -1,27 +1,8 @@
-import type { RefObject } from 'react';
-import type { HostInstance } from 'react-native';
 import { captureRef } from 'react-native-view-shot';
 
-import type { CaptureLayers } from './captureLayers';
+import type { CaptureRequest, CaptureSaver } from './captureSaver.types';
 
-export interface CaptureRequest {
-  /** The rendered capture area on a phone. */
-  view: RefObject<HostInstance | null>;
-  /** The same area as data, for platforms that compose it themselves. */
-  layers: CaptureLayers;
-}
-
-export interface CaptureSaver {
-  /** Resolves once the PNG has been handed to the gallery; rejects when nothing could be made. */
-  save(request: CaptureRequest): Promise<void>;
-  /**
-   * Called as the save button is touched, before the press, and on the web once the capture area
-   * has been still for a moment: a saver may start drawing the picture, for a save of the same
-   * layers to use. Layers that have changed by the press are drawn anew, so this never changes
-   * what is saved.
-   */
-  prepare?(request: CaptureRequest): void;
-}
+export type { CaptureRequest, CaptureSaver } from './captureSaver.types';
 
 /** Renders the capture area as a temporary PNG and answers its file URI. */
 export async function captureAreaFile(view: CaptureRequest['view']): Promise<string> {

@@ -2,10 +2,10 @@ import { afterNextPaint } from '../afterPaint';
 import { encodeCanvasPng } from './captureCanvas.web';
 import { sameCaptureLayers, type CaptureLayers } from './captureLayers';
 import { downloadPng, drawCaptureLayers } from './capturePng.web';
-import type { CaptureSaver } from './captureSaver';
+import type { CaptureSaver } from './captureSaver.types';
 import { startedAhead } from './startedAhead';
 
-export type { CaptureRequest, CaptureSaver } from './captureSaver';
+export type { CaptureRequest, CaptureSaver } from './captureSaver.types';
 
 /** Long enough for a slow press; a press given up leaves no canvas behind for longer. */
 const KEEP_DRAWN_MS = 3_000;

@@ -1,12 +1,7 @@
-import { captureAreaFile, type CaptureRequest } from './captureSaver';
+import { captureAreaFile } from './captureSaver';
+import type { CaptureSharer } from './captureSharer.types';
 
-export interface CaptureSharer {
-  /**
-   * Renders the capture area as the save does and hands the PNG to the system's share sheet.
-   * Resolves once the sheet has closed, also when the user cancelled it.
-   */
-  share(request: CaptureRequest): Promise<void>;
-}
+export type { CaptureSharer } from './captureSharer.types';
 
 export const captureSharer: CaptureSharer = {
   async share({ view }) {

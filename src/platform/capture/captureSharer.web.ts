@@ -1,7 +1,7 @@
 import { capturePngName, downloadPng, renderCapturePng } from './capturePng.web';
-import type { CaptureSharer } from './captureSharer';
+import type { CaptureSharer } from './captureSharer.types';
 
-export type { CaptureSharer } from './captureSharer';
+export type { CaptureSharer } from './captureSharer.types';
 
 /** The part of the browser's Web Share API the share uses. */
 export interface WebShare {

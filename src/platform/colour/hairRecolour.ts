@@ -1,17 +1,11 @@
 import { Asset } from 'expo-asset';
 
 import type { Picture } from '../../model/geometry';
-import { recolourPixels, type HairColour } from '../../model/hairColour';
+import { recolourPixels } from '../../model/hairColour';
 import { assetPicture, assetSource } from '../assets';
+import type { HairRecolourer } from './hairRecolour.types';
 
-export interface HairRecolourer {
-  /**
-   * The bundled picture at `path` in `colour`, as an ordinary picture file of the same pixel
-   * size: what the screen shows and what the saved picture holds. The picture's own colour
-   * gives the bundled picture itself.
-   */
-  recolour(path: string, colour: HairColour): Promise<Picture>;
-}
+export type { HairRecolourer } from './hairRecolour.types';
 
 function bundledPicture(path: string): Picture {
   const picture = assetPicture(path);

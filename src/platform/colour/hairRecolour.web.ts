@@ -2,9 +2,9 @@ import type { Picture } from '../../model/geometry';
 import { recolourPixels, type HairColour } from '../../model/hairColour';
 import { assetPicture } from '../assets';
 import { loadImage } from '../capture/captureCanvas.web';
-import type { HairRecolourer } from './hairRecolour';
+import type { HairRecolourer } from './hairRecolour.types';
 
-export type { HairRecolourer } from './hairRecolour';
+export type { HairRecolourer } from './hairRecolour.types';
 
 // Recent recolourings, newest last, so switching back and forth between styles and colours is
 // instant; older ones give their object URL back.

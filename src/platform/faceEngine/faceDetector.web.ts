@@ -1,9 +1,9 @@
 import { appBaseUrl } from '../web/appBase';
-import type { FaceDetector } from './faceDetector';
+import type { FaceDetector } from './faceDetector.types';
 import { engineClient, type EngineChannel } from './engineClient';
 import { ENGINE_BASE_GLOBAL, type EngineReply } from './worker/protocol';
 
-export type { FaceDetector } from './faceDetector';
+export type { FaceDetector } from './faceDetector.types';
 
 /** Where the build puts the engine's script, models and WebAssembly, below the app's base. */
 export const FACE_ENGINE_SCRIPT = 'face-models/engine.js';

@@ -8,7 +8,8 @@ import { StyleSheet, View } from 'react-native';
 import RootSiblings from 'react-native-root-siblings';
 import { WebView } from 'react-native-webview';
 
-import type { MountWebView, WebViewEvents } from './webViewChannel';
+import type { MountWebView } from './faceEngineView.types';
+import type { WebViewEvents } from './webViewChannel';
 
 function EngineView({ events }: { events: WebViewEvents }) {
   const [uri, setUri] = useState<string | null>(null);

@@ -1,4 +1,4 @@
-import type { MountWebView } from './webViewChannel';
+import type { MountWebView } from './faceEngineView.types';
 
 /** The web runs the engine in a worker (faceDetector.web.ts); it has no WebView to show. */
 export const mountFaceEngineView: MountWebView = (events) => {

@@ -1,5 +1,7 @@
 import type { PhotoFile } from '../../common_inform';
 import type { Picture, Size } from '../../model/geometry';
+import type { Implements } from '../../model/contract';
+import type { PreparePhoto, ReleasePreparedPhoto } from './photoDisplay.types';
 
 /**
  * Makes a picked photo ready to show. Phones decode pictures at the size they are drawn
@@ -14,3 +16,6 @@ export async function preparePhoto(photo: PhotoFile, _target: Size): Promise<Pic
 
 /** Nothing to let go: phones show the photo's own file. */
 export function releasePreparedPhoto(_picture: Picture, _photo: PhotoFile): void {}
+
+export type Fits = Implements<PreparePhoto, typeof preparePhoto> &
+  Implements<ReleasePreparedPhoto, typeof releasePreparedPhoto>;

@@ -1,6 +1,8 @@
 import type { PhotoFile } from '../../common_inform';
 import { decodeSizeFor } from '../../model/compose';
 import type { Picture, Size } from '../../model/geometry';
+import type { Implements } from '../../model/contract';
+import type { PreparePhoto, ReleasePreparedPhoto } from './photoDisplay.types';
 
 /** What the file decodes to, when the picker could not say. */
 async function naturalSizeOf(blob: Blob): Promise<Size> {
@@ -49,3 +51,6 @@ export function releasePreparedPhoto(picture: Picture, photo: PhotoFile): void {
   if (picture.uri !== photo.path && picture.uri.startsWith('blob:'))
     URL.revokeObjectURL(picture.uri);
 }
+
+export type Fits = Implements<PreparePhoto, typeof preparePhoto> &
+  Implements<ReleasePreparedPhoto, typeof releasePreparedPhoto>;

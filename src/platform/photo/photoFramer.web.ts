@@ -1,6 +1,6 @@
-import type { PhotoFramer } from './photoFramer';
+import type { PhotoFramer } from './photoFramer.types';
 
-export type { PhotoFramer } from './photoFramer';
+export type { PhotoFramer } from './photoFramer.types';
 
 /**
  * In a browser, a canvas cuts the copy. The photo decodes off the page's thread, its own

@@ -1,6 +1,8 @@
 import type { HostInstance } from 'react-native';
 
 import type { Size } from '../../model/geometry';
+import type { Implements } from '../../model/contract';
+import type { LaidOutSizeNow } from './hostSize.types';
 
 /**
  * In a browser a view is an element whose box can be read straight away, in the same whole
@@ -12,3 +14,5 @@ export function laidOutSizeNow(view: HostInstance | null): Size | null {
   const { offsetWidth: width, offsetHeight: height } = element;
   return width > 0 && height > 0 ? { width, height } : null;
 }
+
+export type Fits = Implements<LaidOutSizeNow, typeof laidOutSizeNow>;

@@ -1,5 +1,7 @@
 import { useCallback } from 'react';
 import type { HostInstance } from 'react-native';
+import type { Implements } from '../../model/contract';
+import type { UseTooltip } from './tooltip.types';
 
 /**
  * The browser's hover text for a control, from the same name a screen reader reads, so that an
@@ -14,3 +16,5 @@ export function useTooltip(label: string): (node: HostInstance | null) => void {
     [label],
   );
 }
+
+export type Fits = Implements<UseTooltip, typeof useTooltip>;

@@ -1,5 +1,7 @@
 import { PAGE_EMOJI, pageEmojiCodePoints } from '../../model/categories';
+import type { Implements } from '../../model/contract';
 import { appBaseUrl } from './appBase';
+import type { EmojiFontFamily, ProvideEmojiFont } from './emojiFont.types';
 
 const FAMILY = 'App Emoji';
 /** Beside the page; the web build's offline worker precaches it. */
@@ -10,7 +12,7 @@ export const EMOJI_FONT_FILE = 'fonts/emoji.woff2';
  * page's emoji (so the rest of the text never asks for it) and exists only where the system has
  * no colour emoji font; the system's text font after it.
  */
-export const emojiFontFamily = `"${FAMILY}", System`;
+export const emojiFontFamily: EmojiFontFamily = `"${FAMILY}", System`;
 
 /**
  * Whether the system draws every one of `emoji` in colour, as a colour emoji font does: each is
@@ -64,3 +66,5 @@ export function provideEmojiFont(): void {
   // The set's add() is missing from the DOM types this project builds with.
   (document.fonts as unknown as Set<FontFace>).add(face);
 }
+
+export type Fits = Implements<ProvideEmojiFont, typeof provideEmojiFont>;

@@ -2,7 +2,9 @@ import { assetModules } from '../../generated/registry';
 import { assetUri } from '../assets';
 import { cacheInBatches, PICTURE_CACHE, type PictureStore } from './backgroundCaching';
 import { whenIdle } from '../idle';
+import type { Implements } from '../../model/contract';
 import { prefetching } from './picturePrefetch';
+import type { CacheCataloguePictures } from './offlinePictures.types';
 
 // How long a check waits before looking again while the page's own pictures are loading.
 const BUSY_RETRY_MS = 250;
@@ -66,3 +68,5 @@ export async function cacheCataloguePictures(): Promise<void> {
     console.warn(`${result.failed} catalogue pictures could not be kept for offline use`);
   }
 }
+
+export type Fits = Implements<CacheCataloguePictures, typeof cacheCataloguePictures>;

@@ -1,3 +1,6 @@
+import type { Implements } from '../../model/contract';
+import type { Prefetching, PrefetchPictures } from './picturePrefetch.types';
+
 /**
  * Starts loading bundled pictures that are about to be shown. A phone reads its bundled pictures
  * from the app's own files, so there is nothing to gain there.
@@ -8,3 +11,6 @@ export function prefetchPictures(_paths: readonly string[]): void {}
 export function prefetching(): boolean {
   return false;
 }
+
+export type Fits = Implements<PrefetchPictures, typeof prefetchPictures> &
+  Implements<Prefetching, typeof prefetching>;

@@ -1,5 +1,7 @@
 import { assetModules } from '../../generated/registry';
 import { assetUri } from '../assets';
+import type { Implements } from '../../model/contract';
+import type { Prefetching, PrefetchPictures } from './picturePrefetch.types';
 
 // Held until loaded, so that no prefetch is dropped half way.
 const loading = new Set<HTMLImageElement>();
@@ -25,3 +27,6 @@ export function prefetchPictures(paths: readonly string[]): void {
 export function prefetching(): boolean {
   return loading.size > 0;
 }
+
+export type Fits = Implements<PrefetchPictures, typeof prefetchPictures> &
+  Implements<Prefetching, typeof prefetching>;

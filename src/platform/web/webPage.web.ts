@@ -2,7 +2,9 @@ import { appBaseUrl } from './appBase';
 import { deviceLanguageCode } from '../deviceLanguage';
 import { provideEmojiFont } from './emojiFont';
 import { firstScreen, whenIdle } from '../idle';
+import type { Implements } from '../../model/contract';
 import { cacheCataloguePictures } from './offlinePictures';
+import type { WebPageStep } from './webPage.types';
 
 // The name the web build (scripts/web/) gives the worker, beside index.html.
 const WORKER_FILE = 'sw.js';
@@ -66,3 +68,6 @@ async function registerOfflineWorker(): Promise<void> {
     console.warn('The catalogue pictures were not kept for offline use', error),
   );
 }
+
+export type Fits = Implements<WebPageStep, typeof prepareWebPage> &
+  Implements<WebPageStep, typeof hideLaunchScreen>;

@@ -4,7 +4,8 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { useScale } from '../../platform/screen/ScalingRoot';
 import { FavorIcon } from '../FavorIcon';
 import { TilePicture } from './TilePicture';
-import { CARD_RADIUS, HEART_BOX, HEART_OFFSET, tileCard, type TileProps } from './tileLayout';
+import { CARD_RADIUS, HEART_BOX, HEART_OFFSET, tileCard } from './tileLayout';
+import type { TileProps } from './Tile.types';
 
 /** A grid cell: the picture on a rounded white card at the top-left, the heart at the top-right. */
 function TileCell<T>({

@@ -4,7 +4,8 @@ import { useScale } from '../../platform/screen/ScalingRoot';
 import { FavorIcon } from '../FavorIcon';
 import { TilePicture } from './TilePicture';
 import { installTileRules, TILE_CLASSES } from './tileClasses.web';
-import { CARD_RADIUS, tileCard, type TileProps } from './tileLayout';
+import { CARD_RADIUS, tileCard } from './tileLayout';
+import type { TileProps } from './Tile.types';
 
 /**
  * A grid cell as plain elements: the first screen builds a dozen of these and a fling mounts a

@@ -1,21 +1,6 @@
 import type { Size } from '../../model/geometry';
 import { assetPixelSize, assetSource } from '../../platform/assets';
 
-/** What a grid tile takes, on every platform. */
-export interface TileProps<T> {
-  item: T;
-  picturePath: string;
-  cellSize: number;
-  cardLabel: string;
-  favourite: boolean;
-  favouriteLabel: string;
-  /** Called with the tile's item; the same function for every tile, so unchanged tiles skip. */
-  onOpen: (item: T) => void;
-  onToggleFavourite: (item: T) => void;
-  /** Called when the card's picture has loaded. */
-  onPictureShown?: () => void;
-}
-
 /** Standard icon-button touch box. */
 export const HEART_BOX = 48;
 /** Where the heart's box sits in the cell's top-right corner. */

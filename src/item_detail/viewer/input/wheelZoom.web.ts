@@ -2,8 +2,10 @@ import { useEffect, type RefObject } from 'react';
 import type { HostInstance } from 'react-native';
 import useLatestCallback from 'use-latest-callback';
 
-import type { Point } from '../../model/geometry';
+import type { Point } from '../../../model/geometry';
+import type { Implements } from '../../../model/contract';
 import { wheelZoomFactor } from './wheelStep';
+import type { UseWheelZoom } from './wheelZoom.types';
 
 /**
  * A wheel turn or a trackpad pinch (a wheel event with ctrlKey) over the area zooms about the
@@ -29,3 +31,5 @@ export function useWheelZoom(
     return () => node.removeEventListener('wheel', onWheel);
   }, [target, zoom]);
 }
+
+export type Fits = Implements<UseWheelZoom, typeof useWheelZoom>;

@@ -2,9 +2,10 @@ import { useEffect, useState, type RefObject } from 'react';
 import type { HostInstance } from 'react-native';
 import useLatestCallback from 'use-latest-callback';
 
-import type { KeyHandler } from './keyPresses';
+import type { Implements } from '../../../model/contract';
+import type { KeyHandler, UseKeyPresses } from './keyPresses.types';
 
-export type { KeyHandler } from './keyPresses';
+export type { KeyHandler } from './keyPresses.types';
 
 /**
  * Key presses while the area has the keyboard focus; a key the handler uses does nothing else
@@ -37,3 +38,5 @@ export function useKeyPresses(
   }, [target, handleKey]);
   return { focusShown };
 }
+
+export type Fits = Implements<UseKeyPresses, typeof useKeyPresses>;

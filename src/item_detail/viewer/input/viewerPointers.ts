@@ -14,7 +14,7 @@ import {
   type Point,
   type Size,
   type ViewerTransform,
-} from './viewerTransform';
+} from '../viewerTransform';
 
 /** Longest press that still counts as a tap, and the longest pause between two taps (ms). */
 export const TAP_MAX_MS = 500;

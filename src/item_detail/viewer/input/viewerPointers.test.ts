@@ -7,7 +7,7 @@ import {
   type Point,
   type Size,
   type ViewerTransform,
-} from './viewerTransform';
+} from '../viewerTransform';
 
 const area: Size = { width: 375, height: 561 };
 const box: Size = { width: 300, height: 300 };

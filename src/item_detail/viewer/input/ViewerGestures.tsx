@@ -1,5 +1,4 @@
-import { useRef, type ReactNode } from 'react';
-import { type StyleProp, type ViewStyle } from 'react-native';
+import { useRef } from 'react';
 import {
   GestureDetector,
   type TouchData,
@@ -10,7 +9,7 @@ import {
 } from 'react-native-gesture-handler';
 import Animated, { useSharedValue } from 'react-native-reanimated';
 
-import { useViewerMotion } from './useViewerMotion';
+import { useViewerMotion } from '../useViewerMotion';
 import {
   fingerPair,
   IDENTITY,
@@ -20,10 +19,11 @@ import {
   releaseVelocity,
   type DragSample,
   type Point,
-  type Size,
   type ViewerTransform,
-} from './viewerTransform';
-import type { ViewerValues } from './viewerValues';
+} from '../viewerTransform';
+import type { ViewerGesturesProps } from './ViewerGestures.types';
+
+export type { ViewerGesturesProps } from './ViewerGestures.types';
 
 /** What a pinch started from: the two fingers, the transform, their midpoint and distance. */
 interface PinchStart {
@@ -31,15 +31,6 @@ interface PinchStart {
   transform: ViewerTransform;
   focal: Point;
   spread: number;
-}
-
-export interface ViewerGesturesProps {
-  values: ViewerValues;
-  area: Size;
-  box: Size;
-  onDoubleTap?: () => void;
-  style: StyleProp<ViewStyle>;
-  children: ReactNode;
 }
 
 /** The viewer's gestures through the gesture handler; the rules run on the UI thread as worklets. */

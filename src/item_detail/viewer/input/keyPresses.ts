@@ -1,8 +1,10 @@
 import type { RefObject } from 'react';
 import type { HostInstance } from 'react-native';
 
-/** Called with a pressed key's name (`ArrowLeft`, `+`, …); true when the key was used. */
-export type KeyHandler = (key: string, shift: boolean) => boolean;
+import type { Implements } from '../../../model/contract';
+import type { KeyHandler, UseKeyPresses } from './keyPresses.types';
+
+export type { KeyHandler } from './keyPresses.types';
 
 /**
  * Key presses while the area has the keyboard focus, and whether that focus should show. Phones
@@ -14,3 +16,5 @@ export function useKeyPresses(
 ): { focusShown: boolean } {
   return { focusShown: false };
 }
+
+export type Fits = Implements<UseKeyPresses, typeof useKeyPresses>;

@@ -1,5 +1,7 @@
 import { useEffect, type RefObject } from 'react';
 import type { HostInstance } from 'react-native';
+import type { Implements } from '../../../model/contract';
+import type { UseContainedMoves } from './containedMoves.types';
 
 // Only moves: downs and ups still reach the page, so focus, taps and the like work as before.
 const MOVES = ['pointermove', 'touchmove', 'mousemove'] as const;
@@ -21,3 +23,5 @@ export function useContainedMoves(target: RefObject<HostInstance | null>): void 
     };
   }, [target]);
 }
+
+export type Fits = Implements<UseContainedMoves, typeof useContainedMoves>;

@@ -2,11 +2,11 @@ import { useEffect, useRef } from 'react';
 import { View, type HostInstance } from 'react-native';
 import useLatestCallback from 'use-latest-callback';
 
-import type { ViewerGesturesProps } from './ViewerGestures';
-import { useViewerMotion } from './useViewerMotion';
+import type { ViewerGesturesProps } from './ViewerGestures.types';
+import { useViewerMotion } from '../useViewerMotion';
 import { viewerPointers, type ViewerSizes } from './viewerPointers';
 
-export type { ViewerGesturesProps } from './ViewerGestures';
+export type { ViewerGesturesProps } from './ViewerGestures.types';
 
 /**
  * The viewer's gestures on the web, from the area's own pointer events. The gesture handler's

@@ -1,0 +1,2 @@
+/** The text of the shipped catalogue, asset/data/hairs.json, exactly as written. */
+export type ReadCatalogueText = () => Promise<string>;

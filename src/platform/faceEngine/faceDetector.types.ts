@@ -1,0 +1,22 @@
+import type { DetectedFace, PersonMask } from '../../model/face';
+import type { DrawRect, PhotoPatch, Picture } from '../../model/geometry';
+
+export interface FaceDetector {
+  /** False where this build has no detector: fitting a photo is then not offered. */
+  readonly available: boolean;
+  /**
+   * The faces in a photo as the capture area shows it (its decoded picture, maybe a smaller copy
+   * of the file), their points in the file's natural pixels; none found is an empty list. A photo
+   * that cannot be read (gone, or not decodable) rejects with an UnreadablePhotoError.
+   */
+  detect(photo: Picture): Promise<DetectedFace[]>;
+  /** Where the person is within a region of the photo (natural pixels). */
+  segmentPerson(photo: Picture, region: DrawRect): Promise<PersonMask>;
+  /**
+   * The part of the photo that hiding this face's own hair (found by its mesh and a person mask)
+   * changes, as a picture to lay over the photo where it says; null when no hair shows.
+   */
+  hideOwnHair(photo: Picture, face: DetectedFace): Promise<PhotoPatch | null>;
+  /** An edit from `hideOwnHair` is no longer shown or kept: what holds its picture can go. */
+  releaseEdit(uri: string): void;
+}

@@ -1,0 +1,2 @@
+/** A step of the web page's own start-up; phones have none. */
+export type WebPageStep = () => void;

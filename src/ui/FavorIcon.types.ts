@@ -1,0 +1,4 @@
+export interface FavorIconProps {
+  /** A filled heart for an item in the favourites, an outline for any other. */
+  filled: boolean;
+}
