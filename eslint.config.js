@@ -132,7 +132,6 @@ module.exports = defineConfig([
     ignores: [
       'dist/*',
       'node_modules/*',
-      'src/generated/*',
       'browser/artifacts/*',
       '.expo/*',
       'public/face-models/*',
