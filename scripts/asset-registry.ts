@@ -9,7 +9,8 @@
  * a string module for the phones (src/generated/catalogueText.ts).
  *
  * It also writes src/generated/fitAnchors.ts, the points that "fit to face" lines up, from the
- * geometry the generator draws with.
+ * geometry the generator draws with, and the glasses' measurements and the portraits' millimetre
+ * scale (asset/data/glasses.json, src/generated/trueSize.ts).
  *
  * `--check` fails when any generated file differs from what the folder gives.
  */
@@ -17,6 +18,7 @@ import { mkdirSync, readFileSync, readdirSync, statSync, writeFileSync } from 'n
 import { dirname, join, relative, sep } from 'node:path';
 
 import { anchorsSource } from './assets/anchors';
+import { glassSizesJson, trueSizeSource } from './assets/trueSize';
 
 const root = join(__dirname, '..');
 const assetDir = join(root, 'asset');
@@ -25,6 +27,8 @@ const catalogueFile = join(root, 'asset', 'data', 'hairs.json');
 const webCatalogueFile = join(root, 'public', 'asset', 'data', 'hairs.json');
 const nativeCatalogueFile = join(root, 'src', 'generated', 'catalogueText.ts');
 const anchorsFile = join(root, 'src', 'generated', 'fitAnchors.ts');
+const glassSizesFile = join(root, 'asset', 'data', 'glasses.json');
+const trueSizeFile = join(root, 'src', 'generated', 'trueSize.ts');
 // App icons are read by the build from app.json, not by the app.
 const notBundled = new Set([
   'asset/icon/app-icon.png',
@@ -94,6 +98,9 @@ function generated(): { file: string; content: string | Buffer }[] {
     // The fit anchors come from the drawing code rather than the files, so a change to a head,
     // an eye or a lens that was not followed by `npm run assets` shows up here too.
     { file: anchorsFile, content: anchorsSource() },
+    // The same holds for the glasses' measurements and the portraits' scale.
+    { file: glassSizesFile, content: glassSizesJson() },
+    { file: trueSizeFile, content: trueSizeSource() },
   ];
 }
 

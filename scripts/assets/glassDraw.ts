@@ -291,6 +291,39 @@ export function lensCentres(g: Glasses): [Point, Point] {
   ];
 }
 
+/** A pair's front as drawn, in picture pixels. */
+export interface FrameSpans {
+  /** Across the front from one end piece's outer edge to the other's. */
+  readonly width: number;
+  /** One lens's opening, across and from top to bottom. */
+  readonly lensWidth: number;
+  readonly lensHeight: number;
+  /** Between the two lenses' inner edges (a shield: its nose cut-out). */
+  readonly bridge: number;
+}
+
+/** Measures the pair with the same outlines, end pieces and scale that `glassesSvg` draws. */
+export function frameSpans(g: Glasses): FrameSpans {
+  const centre = g.centre ?? DEFAULT_CENTRE;
+  const lens = lensOutline(g);
+  const xs = lens.map((p) => p[0]);
+  const ys = lens.map((p) => p[1]);
+  const end = endPiece(g, lens, offsetOutline(lens, g.rimTop, g.rimBottom), centre);
+  const half = g.shield ? centre + g.a + 6 : Math.max(...xs);
+  const spans = {
+    width: 2 * (end.reach - 4 + end.pieceW),
+    lensWidth: g.shield ? half - SHIELD_NOTCH : Math.max(...xs) - Math.min(...xs),
+    lensHeight: g.shield ? 2 * g.b : Math.max(...ys) - Math.min(...ys),
+    bridge: g.shield ? 2 * SHIELD_NOTCH : 2 * (centre + innerMost(lens)[0]),
+  };
+  return {
+    width: spans.width * FRAME.scale,
+    lensWidth: spans.lensWidth * FRAME.scale,
+    lensHeight: spans.lensHeight * FRAME.scale,
+    bridge: spans.bridge * FRAME.scale,
+  };
+}
+
 export function glassesSvg(g: Glasses): string {
   const rnd = seededRandom(seedOf(g.seed));
   const centre = g.centre ?? DEFAULT_CENTRE;
@@ -424,6 +457,9 @@ function reflection(g: Glasses, i: number, top: number, bottom: number, jitter: 
   )}" fill="#ffffff" opacity="${n(strong * 0.8)}" filter="url(#soft)"/>`;
 }
 
+/** Half the width of a shield's cut-out over the nose. */
+const SHIELD_NOTCH = 18;
+
 function shieldPath(g: Glasses, centre: number): string {
   const half = centre + g.a;
   const top = CY - g.b;
@@ -438,9 +474,9 @@ function shieldPath(g: Glasses, centre: number): string {
       [CX + half + 6, CY + 10],
       [CX + half * 0.75, bottom],
       [CX + centre * 0.55, bottom + 4],
-      [CX + 18, CY + g.b * 0.35],
+      [CX + SHIELD_NOTCH, CY + g.b * 0.35],
       [CX, CY + g.b * 0.15],
-      [CX - 18, CY + g.b * 0.35],
+      [CX - SHIELD_NOTCH, CY + g.b * 0.35],
       [CX - centre * 0.55, bottom + 4],
       [CX - half * 0.75, bottom],
       [CX - half - 6, CY + 10],
@@ -539,20 +575,31 @@ function bridge(
   )} ${n(top - 6)} ${n(right)} ${n(top)}" fill="none" stroke="${MATERIALS[g.frame].edge}" stroke-opacity="0.5" stroke-width="1.2"/>`;
 }
 
-function hinges(g: Glasses, lens: Point[], outer: Point[], centre: number): string {
+/** Where the right end piece leaves the frame and how large it is (the left one mirrors it). */
+function endPiece(g: Glasses, lens: Point[], outer: Point[], centre: number) {
   const rimless = g.rimTop === 0 && g.rimBottom === 0;
   const ring = rimless || g.shield ? lens : outer;
   // The end piece leaves the frame at its outermost point in the upper half.
   let best = ring[0] as Point;
   for (const p of ring) if (p[1] < 4 && p[0] > best[0]) best = p;
   const halfShield = g.shield ? (g.centre ?? 92) + g.a + 6 : 0;
+  const metal = isMetal(g.frame) || rimless;
+  return {
+    /** From the middle to where the piece leaves the frame. */
+    reach: g.shield ? halfShield : centre + best[0],
+    baseY: g.shield ? CY - g.b * 0.55 : CY + best[1] - 2,
+    metal,
+    pieceW: metal ? 10 : 14,
+    pieceH: metal ? 7 : Math.max(12, g.rimTop + 4),
+  };
+}
+
+function hinges(g: Glasses, lens: Point[], outer: Point[], centre: number): string {
+  const end = endPiece(g, lens, outer, centre);
+  const { baseY, metal, pieceW, pieceH } = end;
   const parts: string[] = [];
   for (const side of [-1, 1] as const) {
-    const baseX = g.shield ? CX + side * halfShield : CX + side * (centre + best[0]);
-    const baseY = g.shield ? CY - g.b * 0.55 : CY + best[1] - 2;
-    const metal = isMetal(g.frame) || rimless;
-    const pieceW = metal ? 10 : 14;
-    const pieceH = metal ? 7 : Math.max(12, g.rimTop + 4);
+    const baseX = CX + side * end.reach;
     const x0 = side > 0 ? baseX - 4 : baseX - pieceW + 4;
     const piece = `<rect x="${n(x0)}" y="${n(baseY - pieceH / 2)}" width="${n(pieceW)}" height="${n(
       pieceH,

@@ -11,6 +11,9 @@ import { seededRandom, seedOf } from './random';
 import { mix, n, type Point, smoothPath } from './svg';
 import { spindle, taperedPath } from './taper';
 
+/** The radius every portrait's irises are drawn with, in head units. */
+export const IRIS_RADIUS = 12.2;
+
 const { cx } = HEAD;
 
 export function faceDefs(p: Person): string {
@@ -120,7 +123,7 @@ function eye(side: -1 | 1, p: Person): string {
   }
 
   // The eyeball, shadowed under the upper lid; the iris partly hidden by it.
-  const irisR = 12.2;
+  const irisR = IRIS_RADIUS;
   const [ix, iy] = eyeCentre(side);
   const fibres: string[] = [];
   for (let k = 0; k < 34; k++) {
