@@ -37,6 +37,8 @@ import { useOverlayControls } from './viewer/useOverlayControls';
 import { usePhotoChoice } from './photo/usePhotoChoice';
 import { useFitToFace } from './fit/useFitToFace';
 import { useOwnHair } from './ownHair/useOwnHair';
+import { SizeReadout } from './fit/SizeReadout';
+import type { SizeReading } from '../model/trueSize/frameFit';
 import { usePreparedPhoto } from './photo/usePreparedPhoto';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'ItemDetail'>;
@@ -150,6 +152,16 @@ export function ItemDetail({ route, navigation }: Props) {
     }
   };
 
+  // The size readout is about the face and the frame: it stays through drags and pinches and
+  // framed copies of the photo, and goes with another photo or the portrait.
+  const [sizeRead, setSizeRead] = useState<{ reading: SizeReading; facePath: string } | null>(null);
+  const facePath = photo ? (photo.framing?.whole ?? photo).path : chosen.path;
+  const sizeShown = glassMode && sizeRead?.facePath === facePath ? sizeRead.reading : null;
+  const onGlassesFit = useCallback(
+    (reading: SizeReading, path: string) => setSizeRead({ reading, facePath: path }),
+    [],
+  );
+
   // The fit looks at the photo as chosen, never at its edited copy.
   const fitToFace = useFitToFace({
     viewer,
@@ -159,6 +171,7 @@ export function ItemDetail({ route, navigation }: Props) {
     glassMode,
     background: chosen,
     onHairFit: ownHair.onHairFit,
+    onGlassesFit,
   });
 
   const bar = useTryOnHeader(navigation, {
@@ -215,6 +228,7 @@ export function ItemDetail({ route, navigation }: Props) {
               languageCode={deviceLanguageCode()}
             />
           </View>
+          {sizeShown && <SizeReadout reading={sizeShown} languageCode={deviceLanguageCode()} />}
         </View>
         {!glassMode && (
           <View style={[styles.stripArea, { height: scaleHeight(50) }]}>

@@ -1,4 +1,5 @@
 import type { HairColourKey } from '../model/hairColour';
+import type { SizeReading, Suitability } from '../model/trueSize/frameFit';
 
 export const PORTRAITS = {
   eastAsian: 'asset/icon/female.png',
@@ -219,4 +220,27 @@ export function lookLabelsFor(code: string) {
     compare: COMPARE_LABEL(code),
     share: SHARE_LABEL(code),
   };
+}
+
+// The size readout after a glasses fit: "PD" and "mm" read alike in every one of these languages.
+const FRAME_WORD = texts('Frame', '鏡框', 'フレーム', '프레임', 'Оправа', 'Fassung', 'Monture');
+const VERDICTS: Record<Suitability | 'estimated', (code: string) => string> = {
+  fits: texts('Fits', '合適', 'ぴったり', '잘 맞음', 'Подходит', 'Passt', 'Adaptée'),
+  narrow: texts('Narrow', '偏窄', '狭め', '좁음', 'Узкая', 'Schmal', 'Étroite'),
+  wide: texts('Wide', '偏寬', '広め', '넓음', 'Широкая', 'Breit', 'Large'),
+  estimated: texts(
+    'Size estimated',
+    '尺寸為估計值',
+    'サイズは推定',
+    '크기 추정치',
+    'Размер примерный',
+    'Größe geschätzt',
+    'Taille estimée',
+  ),
+};
+
+/** "PD 62 mm · Frame 140 mm · Fits", or "… · Size estimated" where the size is a guess. */
+export function sizeReadoutTextFor(code: string, reading: SizeReading): string {
+  const verdict = VERDICTS[reading.verdict ?? 'estimated'](code);
+  return `PD ${Math.round(reading.pdMm)} mm · ${FRAME_WORD(code)} ${Math.round(reading.frameMm)} mm · ${verdict}`;
 }

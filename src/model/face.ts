@@ -1,5 +1,5 @@
 /** What a face detector reports and what "fit to face" lines up, in a picture's own pixels. */
-import type { DrawRect, Point } from './geometry';
+import type { Circle, DrawRect, Point } from './geometry';
 
 /** Two points of a picture; left is the one on the picture's left. */
 export interface PointPair {
@@ -16,6 +16,15 @@ export interface DetectedFace {
   readonly mesh?: readonly Point[];
   /** The iris centres, where the detector has an iris model. */
   readonly irises?: PointPair;
+  /** Each iris's size, where the detector has an iris model: what it gives a millimetre scale by. */
+  readonly irisSizes?: { readonly left: IrisSize; readonly right: IrisSize };
+}
+
+/** One iris: the circle the iris model gives, and the one fitted to its edge in the photo. */
+export interface IrisSize {
+  readonly model: Circle;
+  /** Null where the edge did not show well enough to fit (a shaded or half-closed eye). */
+  readonly edge: Circle | null;
 }
 
 /** Where a person is in a region of a photo: one alpha value a cell, person = 255. */

@@ -10,6 +10,12 @@ export interface Point {
   readonly y: number;
 }
 
+export interface Circle {
+  readonly x: number;
+  readonly y: number;
+  readonly radius: number;
+}
+
 /**
  * The try-on overlay's pan and zoom: a point of the overlay box (laid out with its top-left on
  * the capture area's top-left) is drawn at box point × scale + translate.

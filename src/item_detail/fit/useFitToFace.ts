@@ -21,12 +21,20 @@ import { faceInFrame, planFit, type FitPlan } from './framing';
 import { facesOf, type FaceSearch, type PhotoFaces } from './photoFaces';
 import {
   fitTransform,
-  GLASSES_WIDEN,
   headFitTransform,
   type DetectedFace,
   type HeadPoints,
   type PointPair,
 } from './fitToFace';
+import {
+  AVERAGE_PD_MM,
+  drawnFaceSize,
+  faceSizeOf,
+  type FaceSize,
+} from '../../model/trueSize/faceSize';
+import { sizeReading, type SizeReading } from '../../model/trueSize/frameFit';
+import { frameSizeFor, glassesFit } from './trueSizeFit';
+import { portraitMmPerPx } from '../../generated/trueSize';
 import { faceOfTextFor, needsAppTextFor, noFaceTextFor, PHOTO_FAILED_TEXT } from '../language';
 import type { Background } from '../capture/tryOnLayers';
 import { photoBeingRead } from '../photo/usePhotoChoice';
@@ -44,7 +52,12 @@ export interface FitTarget {
   readonly background: Background;
   /** Told of each hairstyle fitted to a face on a photo: the picture shown and the face on it. */
   readonly onHairFit?: (face: DetectedFace, photo: Picture, path: string) => void;
+  /** Told of each pair of glasses fitted: what the size readout says, and the face's picture. */
+  readonly onGlassesFit?: (reading: SizeReading, facePath: string) => void;
 }
+
+/** Where a face's size is not known at all, the pair goes on the pupils. */
+const UNKNOWN_SIZE: FaceSize = { kind: 'estimated', pdMm: AVERAGE_PD_MM, reason: 'no-iris' };
 
 function sameTransform(a: ViewerTransform, b: ViewerTransform): boolean {
   return (
@@ -82,34 +95,43 @@ export function useFitToFace(target: FitTarget): { fit: () => void; busy: BusyFl
   const cycle = useRef<{ path: string; index: number } | null>(null);
   const lastFit = useRef<LastFit | null>(null);
 
-  // A hairstyle goes on the head's shape where it is known, glasses and the rest on the eyes.
+  // A hairstyle goes on the head's shape where it is known, glasses on the eyes at their true
+  // size where the face's is known.
   const transformFor = (
     eyes: PointPair,
     photoSize: Size,
     head?: HeadPoints,
+    size?: FaceSize,
   ): ViewerTransform | null => {
     const { area, box, overlayPath, glassMode } = latest();
     const anchors = overlayPath ? overlayAnchorsFor(overlayPath) : undefined;
     const overlay = overlayPath ? assetPixelSize(overlayPath) : undefined;
     if (!area || !anchors || !overlay) return null;
-    const template = !glassMode && head && overlayPath ? overlayHeadFor(overlayPath) : undefined;
+    const input = { eyes, photo: photoSize, area, box, overlay, anchors };
+    if (glassMode && overlayPath) {
+      const frame = frameSizeFor(overlayPath);
+      const fitted = glassesFit(input, size ?? UNKNOWN_SIZE, frame);
+      if (fitted && frame && size) sizeShown.current = sizeReading(frame, size, fitted.trueSize);
+      return fitted?.transform ?? null;
+    }
+    const template = head && overlayPath ? overlayHeadFor(overlayPath) : undefined;
     return head && template
       ? headFitTransform({ face: head, photo: photoSize, area, box, overlay, anchors: template })
-      : fitTransform({
-          eyes,
-          photo: photoSize,
-          area,
-          box,
-          overlay,
-          anchors,
-          widen: glassMode ? GLASSES_WIDEN : 1,
-        });
+      : fitTransform({ ...input, widen: 1 });
   };
 
-  const faceTransform = (face: DetectedFace, photoSize: Size) => {
+  const faceTransform = (face: DetectedFace, photoSize: Size, size?: FaceSize) => {
     const eyes = face.irises ?? face.eyes;
     const head = isMesh(face.mesh) ? headPointsOf(face.mesh, eyes) : undefined;
-    return transformFor(eyes, photoSize, head);
+    return transformFor(eyes, photoSize, head, size);
+  };
+
+  // What the last glasses fit would have the readout say, told once the fit shows.
+  const sizeShown = useRef<SizeReading | null>(null);
+  const tellSize = (facePath: string) => {
+    const reading = sizeShown.current;
+    const { glassMode, onGlassesFit } = latest();
+    if (glassMode && reading && onGlassesFit) onGlassesFit(reading, facePath);
   };
 
   const show = (path: string, again: () => ViewerTransform | null): boolean => {
@@ -142,7 +164,14 @@ export function useFitToFace(target: FitTarget): { fit: () => void; busy: BusyFl
     const eyes = portraitEyesFor(path);
     const size = assetPixelSize(path);
     const head = portraitHeadFor(path);
-    if (!eyes || !size || !show(path, () => transformFor(eyes, size, head))) tell(noFaceTextFor);
+    const mmPerPx = portraitMmPerPx[path];
+    const faceSize = head && mmPerPx ? drawnFaceSize(head.eyes, head.temples, mmPerPx) : undefined;
+    sizeShown.current = null;
+    if (!eyes || !size || !show(path, () => transformFor(eyes, size, head, faceSize))) {
+      tell(noFaceTextFor);
+      return;
+    }
+    tellSize(path);
   };
 
   /** The copy of the photo that a plan shows, made and ready; null where it cannot be. */
@@ -226,13 +255,15 @@ export function useFitToFace(target: FitTarget): { fit: () => void; busy: BusyFl
       photo.framing && photo.width && photo.height
         ? { rect: photo.framing.rect, size: { width: photo.width, height: photo.height } }
         : null;
+    // The face's size in mm holds in any copy of the photo, framed or not.
+    const size = faceSizeOf(face);
     const plan = planFit({
       face,
       whole: found.natural,
       shown,
       area: areaThen,
       box: boxThen,
-      fitOn: faceTransform,
+      fitOn: (onFace, onSize) => faceTransform(onFace, onSize, size),
     });
     if (!plan) {
       tell(noFaceTextFor);
@@ -257,10 +288,12 @@ export function useFitToFace(target: FitTarget): { fit: () => void; busy: BusyFl
     // Without the picture it asked for, the face gets the nearest fit the picture shown allows.
     const onFace = picture ? plan.face : shown ? faceInFrame(face, shown) : face;
     const onSize = picture ? planSize : shownSize;
-    if (!show((picture ?? photo).path, () => faceTransform(onFace, onSize))) {
+    sizeShown.current = null;
+    if (!show((picture ?? photo).path, () => faceTransform(onFace, onSize, size))) {
       tell(noFaceTextFor);
       return;
     }
+    tellSize(whole.path);
     cycle.current = { path: whole.path, index };
     const shownPhoto = picture ?? photo;
     const { glassMode, onHairFit } = latest();

@@ -11,8 +11,9 @@ import {
   type Tensor,
 } from '@vladmandic/human';
 
-import type { DetectedFace, PersonMask } from '../../../model/face';
-import type { DrawRect, Point, Size } from '../../../model/geometry';
+import type { DetectedFace, IrisSize, PersonMask } from '../../../model/face';
+import type { Circle, DrawRect, Point, Size } from '../../../model/geometry';
+import { greyOf, irisEdge } from './irisEdge';
 import {
   TILE_GRIDS,
   aroundFace,
@@ -34,7 +35,7 @@ import { isUnreadablePhoto, messageOf, UnreadablePhotoError } from './unreadable
 const INPUT_MAX = 1024;
 /** A face drawn narrower than this for the detector is looked at again, closer. */
 const SHARP_FACE = 256;
-/** Where the iris model puts the iris centres in the mesh it extends. */
+/** Where the iris model puts the iris centres in the mesh it extends, each followed by four edge points. */
 const IRIS_CENTRES = [468, 473] as const;
 
 function config(base: string): Partial<Config> {
@@ -126,12 +127,53 @@ function faceFrom(result: FaceResult, region: Region, input: number): DetectedFa
   if (!isMesh(mesh)) return null;
   const [a, b] = IRIS_CENTRES.map((i) => points[i]);
   const irises = a && b ? seen(a, b) : undefined;
+  const circles = IRIS_CENTRES.map((i) => irisCircle(points, i));
+  const [ca, cb] = circles;
+  const irisSizes =
+    ca && cb
+      ? ca.x <= cb.x
+        ? { left: { model: ca, edge: null }, right: { model: cb, edge: null } }
+        : { left: { model: cb, edge: null }, right: { model: ca, edge: null } }
+      : undefined;
   return {
     box: boxToPhoto(result.box, region, input),
     eyes: irises ?? meshEyes(mesh),
     mesh,
     ...(irises ? { irises } : {}),
+    ...(irisSizes ? { irisSizes } : {}),
   };
+}
+
+/** The iris model's circle: its centre, and the mean distance to its four edge points. */
+function irisCircle(points: readonly Point[], centre: number): Circle | null {
+  const c = points[centre];
+  const edge = [1, 2, 3, 4].map((k) => points[centre + k]);
+  if (!c || edge.some((p) => !p)) return null;
+  const radius = edge.reduce((sum, p) => sum + Math.hypot(p!.x - c.x, p!.y - c.y), 0) / 4;
+  return radius > 0 ? { x: c.x, y: c.y, radius } : null;
+}
+
+/** Each iris of a face measured on the photo's own pixels: a circle fitted to its edge. */
+function withIrisEdges(bitmap: ImageBitmap, face: DetectedFace): DetectedFace {
+  const sizes = face.irisSizes;
+  if (!sizes) return face;
+  const measure = (iris: IrisSize): IrisSize => {
+    const { model } = iris;
+    // Room for the search beyond the edge, and for the model's centre being off by a radius.
+    const half = Math.ceil(model.radius * 2.6) + 2;
+    const x = Math.max(0, Math.floor(model.x - half));
+    const y = Math.max(0, Math.floor(model.y - half));
+    const width = Math.min(bitmap.width, Math.ceil(model.x + half)) - x;
+    const height = Math.min(bitmap.height, Math.ceil(model.y + half)) - y;
+    if (width < 4 || height < 4) return iris;
+    const { context } = canvas2d(width, height);
+    context.drawImage(bitmap, x, y, width, height, 0, 0, width, height);
+    const rgba = context.getImageData(0, 0, width, height).data;
+    const patch = { width, height, grey: greyOf(rgba, width, height), origin: { x, y } };
+    const edge = irisEdge(patch, model);
+    return { model, edge: edge && { x: edge.x, y: edge.y, radius: edge.radius } };
+  };
+  return { ...face, irisSizes: { left: measure(sizes.left), right: measure(sizes.right) } };
 }
 
 export function createFaceEngine(base: string): FaceEngine {
@@ -199,7 +241,7 @@ export function createFaceEngine(base: string): FaceEngine {
       for (const region of tiles(size, n)) found = found.concat(await facesIn(bitmap, region));
       found = distinctFaces(found);
     }
-    return found.map((face) => scaleFace(face, size, natural));
+    return found.map((face) => scaleFace(withIrisEdges(bitmap, face), size, natural));
   }
 
   async function segment(uri: string, natural: Size, rect: DrawRect): Promise<PersonMask> {

@@ -3,8 +3,8 @@
  * pixels. The detector sees one square region at a time, drawn at its input size; the whole
  * photo first, then, when that finds no face, overlapping tiles that show a small face larger.
  */
-import type { DetectedFace, PointPair } from '../../../model/face';
-import type { DrawRect, Point, Size } from '../../../model/geometry';
+import type { DetectedFace, IrisSize, PointPair } from '../../../model/face';
+import type { Circle, DrawRect, Point, Size } from '../../../model/geometry';
 
 /** A square of the photo the detector looks at, in the photo's pixels (it may overhang the photo). */
 export interface Region {
@@ -93,7 +93,18 @@ export function scaleFace(face: DetectedFace, from: Size, to: Size): DetectedFac
     eyes: pair(face.eyes),
     ...(face.mesh ? { mesh: face.mesh.map(p) } : {}),
     ...(face.irises ? { irises: pair(face.irises) } : {}),
+    ...(face.irisSizes ? { irisSizes: scaleIrises(face.irisSizes, sx, sy) } : {}),
   };
+}
+
+function scaleIrises(sizes: NonNullable<DetectedFace['irisSizes']>, sx: number, sy: number) {
+  const k = Math.sqrt(sx * sy);
+  const circle = (c: Circle): Circle => ({ x: c.x * sx, y: c.y * sy, radius: c.radius * k });
+  const one = (iris: IrisSize): IrisSize => ({
+    model: circle(iris.model),
+    edge: iris.edge && circle(iris.edge),
+  });
+  return { left: one(sizes.left), right: one(sizes.right) };
 }
 
 function overlap(a: DrawRect, b: DrawRect): number {
