@@ -77,12 +77,12 @@ describe('a face measured by its irises', () => {
     [
       'one edge lost, the other eye refined',
       { pd: 120, iris: [22, 22], edges: [null, 22.4], temples: 260 },
-      { pd: 63.2 },
+      { pd: 62.7 },
     ],
     [
-      'one edge caught a lid: the model sizes agree',
+      'one edge caught a lid: the other agrees with its model',
       { pd: 120, iris: [22, 22.2], edges: [16.8, 22.2], temples: 260 },
-      { pd: 63.5 },
+      { pd: 63.2 },
     ],
   ])('%s', (_, f, want) => {
     const size = faceSizeOf(face(f));

@@ -13,8 +13,13 @@ import { IRIS_MM } from './iris';
 export const SMALLEST_IRIS_PX = 12;
 /** The eyes' irises may differ this much (their ratio) before the measure is not trusted. */
 const EYES_AGREE = 0.12;
-/** An edge fit this far from the iris model's own size is taken for a miss. */
-const EDGE_NEAR_MODEL = 0.25;
+/** The iris model's own two sizes, in whole pixels of its drawing, may differ rather more. */
+const MODELS_AGREE = 0.2;
+/**
+ * An edge fit's diameter over the iris model's, beyond which it is taken for a miss: the model
+ * runs a little small (edges come out 0.95 to 1.25 times its size on real and drawn faces).
+ */
+const EDGE_OVER_MODEL = [0.85, 1.35] as const;
 /** Lids closer than this, as a fraction of the eye's width, are a closed eye. */
 const OPEN_EYE = 0.12;
 /** The nose tip this far from the middle of the face, as a fraction of its width: turned away. */
@@ -46,34 +51,44 @@ export type FaceSize =
 
 const distance = (a: Point, b: Point) => Math.hypot(b.x - a.x, b.y - a.y);
 
-/** One eye's diameter: the edge fit where it found the edge near the model's size. */
-function diameterOf(iris: IrisSize): { px: number; refined: boolean } {
+/** An eye's edge circle, where it was found near the model's size. */
+function edgeOf(iris: IrisSize): Circle | null {
   const { model, edge } = iris;
-  const near = edge && Math.abs(edge.radius / model.radius - 1) <= EDGE_NEAR_MODEL;
-  return near ? { px: 2 * edge.radius, refined: true } : { px: 2 * model.radius, refined: false };
+  return edge && nearModel(edge, model) ? edge : null;
 }
 
+function nearModel(edge: Circle, model: Circle): boolean {
+  const ratio = edge.radius / model.radius;
+  return ratio >= EDGE_OVER_MODEL[0] && ratio <= EDGE_OVER_MODEL[1];
+}
+
+const agree = (a: number, b: number, within: number) => Math.abs(a / b - 1) <= within;
+
 /**
- * The iris diameter both eyes agree on, and the pupils they give; null where they disagree even
- * after falling back to the model's own sizes.
+ * The iris diameter the two eyes agree on, from the circles fitted to their edges, and the
+ * pupils they give. One eye's edge alone serves where the other's did not show (a shaded eye, a
+ * lid over it), as long as it agrees with the other eye's model. The model's own sizes never
+ * give a scale alone: whole pixels of a small drawing, they run several per cent small.
  */
 function irisScale(sizes: { left: IrisSize; right: IrisSize }): {
   diameter: number;
   pupils: PointPair;
 } | null {
-  const left = diameterOf(sizes.left);
-  const right = diameterOf(sizes.right);
-  const agree = (a: number, b: number) => Math.abs(a / b - 1) <= EYES_AGREE;
-  const centre = (iris: IrisSize, refined: boolean): Circle =>
-    refined && iris.edge ? iris.edge : iris.model;
-  const pupils = seen(centre(sizes.left, left.refined), centre(sizes.right, right.refined));
-  if (agree(left.px, right.px)) return { diameter: (left.px + right.px) / 2, pupils };
-  // One edge fit may have caught a lid or a lash: the model's sizes may still agree.
-  const a = 2 * sizes.left.model.radius;
-  const b = 2 * sizes.right.model.radius;
-  return agree(a, b)
-    ? { diameter: (a + b) / 2, pupils: seen(sizes.left.model, sizes.right.model) }
-    : null;
+  // The model's two sizes, coarse as they are, tell a face whose eyes the model misread.
+  if (!agree(sizes.left.model.radius, sizes.right.model.radius, MODELS_AGREE)) return null;
+  const left = edgeOf(sizes.left);
+  const right = edgeOf(sizes.right);
+  if (left && right && agree(left.radius, right.radius, EYES_AGREE)) {
+    return { diameter: left.radius + right.radius, pupils: seen(left, right) };
+  }
+  // One edge alone, or the one of two that agrees with the other eye's model.
+  const alone = [
+    { edge: left, other: sizes.right.model, pupils: (c: Circle) => seen(c, sizes.right.model) },
+    { edge: right, other: sizes.left.model, pupils: (c: Circle) => seen(sizes.left.model, c) },
+  ].filter(({ edge, other }) => edge && nearModel(edge, other));
+  const [one] = alone;
+  if (alone.length !== 1 || !one?.edge) return null;
+  return { diameter: 2 * one.edge.radius, pupils: one.pupils(one.edge) };
 }
 
 function meshPoint(mesh: readonly Point[], index: number): Point {
@@ -107,15 +122,16 @@ export function faceSizeOf(face: DetectedFace): FaceSize {
   const eyes = face.irises ?? face.eyes;
   if (!irisSizes || !isMesh(mesh))
     return { kind: 'estimated', pdMm: AVERAGE_PD_MM, reason: 'no-iris' };
-  const rough = (2 * (irisSizes.left.model.radius + irisSizes.right.model.radius)) / 2;
+  const scale = irisScale(irisSizes);
+  const rough = scale?.diameter ?? irisSizes.left.model.radius + irisSizes.right.model.radius;
   const guess = (reason: EstimateReason): FaceSize => {
-    const pd = (distance(eyes.left, eyes.right) * IRIS_MM) / rough;
+    const pupils = scale?.pupils ?? eyes;
+    const pd = (distance(pupils.left, pupils.right) * IRIS_MM) / rough;
     const plausible = pd >= PD_RANGE[0] && pd <= PD_RANGE[1];
     return { kind: 'estimated', pdMm: plausible ? pd : AVERAGE_PD_MM, reason };
   };
   if (eyesClosed(mesh)) return guess('closed');
   if (turnOf(mesh) > TURNED) return guess('turned');
-  const scale = irisScale(irisSizes);
   if (!scale) return guess('unsure');
   if (scale.diameter < SMALLEST_IRIS_PX) return guess('small-iris');
   const mmPerPx = IRIS_MM / scale.diameter;

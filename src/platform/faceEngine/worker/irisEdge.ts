@@ -51,7 +51,7 @@ function sample(patch: GreyPatch, x: number, y: number): number | null {
 const SIDE_ANGLE = (50 * Math.PI) / 180;
 const RAYS_PER_SIDE = 21;
 /** Where along a ray the edge is looked for, as fractions of the model's radius. */
-const SEARCH = [0.6, 1.5] as const;
+const SEARCH = [0.45, 1.9] as const;
 /** Steps along a ray, in pixels. */
 const STEP = 0.25;
 
@@ -71,22 +71,40 @@ function edgeOnRay(patch: GreyPatch, centre: Point, angle: number, radius: numbe
     if (v === null) return null;
     values.push(v);
   }
-  // The rise over one pixel (four steps), so a soft edge and the pixel grid's own steps read alike.
+  // First the step that holds: dark over a quarter of the radius inside, light as far outside.
+  // A catchlight on the iris is a rise too, but the iris follows it again.
+  const wide = Math.max(4, Math.round((0.25 * radius) / STEP));
+  const step = (k: number) =>
+    values[Math.min(values.length - 1, k + wide)]! - values[Math.max(0, k - wide)]!;
+  let coarse = -1;
+  let coarseRise = 0;
+  for (let k = 1; k + 1 < values.length; k++) {
+    const d = step(k);
+    if (d > coarseRise) {
+      coarseRise = d;
+      coarse = k;
+    }
+  }
+  const low = Math.min(...values);
+  const high = Math.max(...values);
+  // A step of under a fifth of the ray's range, or of a few grey levels, is no limbus.
+  if (coarse < 0 || coarseRise < Math.max(6, 0.2 * (high - low))) return null;
+  // Then the steepest point of that step: the rise over one pixel (four steps), so a soft edge
+  // and the pixel grid's own steps read alike.
   const span = Math.round(1 / STEP);
+  const rise = (k: number) => values[k + span]! - values[k - span]!;
   let best = -1;
   let bestRise = 0;
-  const rise = (k: number) => values[k + span]! - values[k - span]!;
-  for (let k = span; k + span < values.length; k++) {
+  const first = Math.max(span, coarse - wide);
+  const last = Math.min(values.length - 1 - span, coarse + wide);
+  for (let k = first; k <= last; k++) {
     const d = rise(k);
     if (d > bestRise) {
       bestRise = d;
       best = k;
     }
   }
-  const low = Math.min(...values);
-  const high = Math.max(...values);
-  // A rise of under a fifth of the ray's range, or of a few grey levels, is no limbus.
-  if (best < 0 || bestRise < Math.max(6, 0.2 * (high - low))) return null;
+  if (best < 0) return null;
   let offset = 0;
   if (best > span && best + span + 1 < values.length) {
     const a = rise(best - 1);
@@ -156,6 +174,18 @@ function solve3(m: readonly number[], b: readonly number[]): [number, number, nu
   ];
 }
 
+/** The circle through three points; null where they lie on one line. */
+function circleThrough(a: Point, b: Point, c: Point): Circle | null {
+  const d = 2 * (a.x * (b.y - c.y) + b.x * (c.y - a.y) + c.x * (a.y - b.y));
+  if (Math.abs(d) < 1e-9) return null;
+  const a2 = a.x * a.x + a.y * a.y;
+  const b2 = b.x * b.x + b.y * b.y;
+  const c2 = c.x * c.x + c.y * c.y;
+  const x = (a2 * (b.y - c.y) + b2 * (c.y - a.y) + c2 * (a.y - b.y)) / d;
+  const y = (a2 * (c.x - b.x) + b2 * (a.x - c.x) + c2 * (b.x - a.x)) / d;
+  return { x, y, radius: Math.hypot(a.x - x, a.y - y) };
+}
+
 const distanceTo = (c: Circle, p: Point) => Math.abs(Math.hypot(p.x - c.x, p.y - c.y) - c.radius);
 
 /**
@@ -171,7 +201,7 @@ export function irisEdge(patch: GreyPatch, guess: Circle): EdgeFit | null {
   if (!found) return null;
   const near =
     Math.abs(found.radius / guess.radius - 1) < 0.3 &&
-    Math.hypot(found.x - guess.x, found.y - guess.y) < 0.4 * guess.radius;
+    Math.hypot(found.x - guess.x, found.y - guess.y) < 0.6 * guess.radius;
   return near ? found : null;
 }
 
@@ -190,23 +220,35 @@ function edgeCircle(patch: GreyPatch, guess: Circle): EdgeFit | null {
   const [right, left] = sides as [Point[], Point[]];
   const least = Math.ceil(RAYS_PER_SIDE / 4);
   if (right.length < least || left.length < least) return null;
-  let points = [...left, ...right];
-  let circle = fitCircle(points);
-  // Eyelashes, a lid's edge or a reflection give stray points: drop the far ones and fit again.
-  for (let round = 0; round < 3 && circle; round++) {
-    const c: Circle = circle;
-    const distances = points.map((p) => distanceTo(c, p)).sort((a, b) => a - b);
-    const median = distances[Math.floor(distances.length / 2)] ?? 0;
-    const limit = Math.max(0.35, 2.5 * median);
-    const kept = points.filter((p) => distanceTo(c, p) <= limit);
-    if (kept.length === points.length) break;
-    const keptLeft = kept.filter((p) => p.x < c.x).length;
-    if (keptLeft < least || kept.length - keptLeft < least) return null;
-    points = kept;
-    circle = fitCircle(points);
+  // Eyelashes, a lid, a catchlight on the iris give stray points, at times half of them on one
+  // side: the circle that most points agree with, through every three of them, then the least
+  // squares through those points.
+  const points = [...left, ...right];
+  const tolerance = Math.max(0.5, 0.06 * guess.radius);
+  const agreeing = (c: Circle) => points.filter((p) => distanceTo(c, p) <= tolerance);
+  let best: Point[] = [];
+  for (let i = 0; i < points.length; i++) {
+    for (let j = i + 1; j < points.length; j++) {
+      for (let k = j + 1; k < points.length; k++) {
+        const c = circleThrough(points[i]!, points[j]!, points[k]!);
+        if (!c || Math.abs(c.radius / guess.radius - 1) > 0.4) continue;
+        const kept = agreeing(c);
+        if (kept.length > best.length) best = kept;
+      }
+    }
+  }
+  let circle = fitCircle(best);
+  if (circle) {
+    const kept = agreeing(circle);
+    if (kept.length >= best.length) {
+      best = kept;
+      circle = fitCircle(best);
+    }
   }
   if (!circle) return null;
   const found: Circle = circle;
-  const rms = Math.sqrt(points.reduce((s, p) => s + distanceTo(found, p) ** 2, 0) / points.length);
-  return { ...found, points: points.length, rms };
+  const keptLeft = best.filter((p) => p.x < found.x).length;
+  if (keptLeft < least || best.length - keptLeft < least) return null;
+  const rms = Math.sqrt(best.reduce((s, p) => s + distanceTo(found, p) ** 2, 0) / best.length);
+  return { ...found, points: best.length, rms };
 }
