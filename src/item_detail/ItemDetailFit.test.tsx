@@ -3,12 +3,14 @@ import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
 import { portraitEyes } from '../generated/fitAnchors';
+import { portraitMmPerPx } from '../generated/trueSize';
 import { C, type PhotoFile } from '../common_inform';
 import type { FaceDetector } from '../platform/faceEngine/faceDetector';
 import { UnreadablePhotoError } from '../platform/faceEngine/worker/unreadable';
 import { fakeFramer, type AppServices } from '../testing/appHarness';
 import { FACE_PER_EYES, faceInFrame } from './fit/framing';
 import { fitTransform, GLASSES_WIDEN, type DetectedFace } from './fit/fitToFace';
+import { frameSizeFor } from './fit/trueSizeFit';
 import { openTryOnPage, TRY_ON_AREA } from '../testing/tryOnPage';
 import { PHOTO_FAILED_TEXT } from './language';
 
@@ -92,7 +94,11 @@ async function openInGerman(detector: FaceDetector) {
   return { ...setup, toaster };
 }
 
-const expectedOn = (eyes: DetectedFace['eyes'], photo: { width: number; height: number }) =>
+const expectedOn = (
+  eyes: DetectedFace['eyes'],
+  photo: { width: number; height: number },
+  widen = GLASSES_WIDEN,
+) =>
   fitTransform({
     eyes,
     photo,
@@ -100,7 +106,7 @@ const expectedOn = (eyes: DetectedFace['eyes'], photo: { width: number; height: 
     box: BOX,
     overlay: { width: 600, height: 600 },
     anchors: LENSES,
-    widen: GLASSES_WIDEN,
+    widen,
   });
 
 /** A drag whose finger rests before it lifts, so the overlay does not glide on. */
@@ -135,10 +141,22 @@ describe('fit to face on the default portrait', () => {
     const { detector } = fakeDetector(false);
     const { transform } = await openGlasses({ faceDetector: detector });
     expect(await transform()).toEqual({ scale: 1, translateX: 0, translateY: 0 });
-    fit();
+    expect(screen.queryByTestId('size-readout')).toBeNull();
+    await act(async () => fit());
+    // The portrait's drawing defines its scale: its PD is 58.5 mm, 128.5 mm at the temples,
+    // so the 150 mm pair goes on with its lens centres 70.2 mm apart, and is too wide.
     const eyes = portraitEyes['asset/icon/female2.png']!;
-    expect(await transform()).toEqual(expectedOn(eyes, { width: 600, height: 600 }));
+    const frame = frameSizeFor(GLASSES)!;
+    const mmPerPx = portraitMmPerPx['asset/icon/female2.png']!;
+    const pd = Math.hypot(eyes.right.x - eyes.left.x, eyes.right.y - eyes.left.y) * mmPerPx;
+    expect(await transform()).toEqual(
+      expectedOn(eyes, { width: 600, height: 600 }, frame.lensCentresMm / pd),
+    );
+    expect(screen.getByTestId('size-readout')).toHaveTextContent('PD 59 mm · Frame 150 mm · Wide');
     expect(detector.calls).toBe(0);
+    // It is about the face and the frame: the user's own moves keep it.
+    drag(20, 10);
+    expect(screen.getByTestId('size-readout')).toHaveTextContent('PD 59 mm · Frame 150 mm · Wide');
   });
 });
 
@@ -169,6 +187,10 @@ describe('fit to face on a photo', () => {
     await answer([small, FACE]);
     const fitted = expectedOn(FACE.eyes, PHOTO_SIZE);
     expect(await transform()).toEqual(fitted);
+    // A detector without an iris model gives no scale: the pair goes on the pupils.
+    expect(screen.getByTestId('size-readout')).toHaveTextContent(
+      'PD 63 mm · Frame 150 mm · Size estimated',
+    );
     expect(screen.getByTestId('fit').props.accessibilityState?.busy).toBeFalsy();
 
     drag(30, 20);
