@@ -6,7 +6,14 @@ import type { Page } from 'playwright-core';
 import { portraitEyes } from '../src/generated/fitAnchors';
 import { ASTRONAUT_EYES, astronautPhoto } from './fixtures/astronaut';
 import { gradientPng } from './fixtures/pictures';
-import { anchorsOnScreen, assertFitted, covering, fitOnce as fit } from './fitting';
+import {
+  anchorsOnScreen,
+  assertFitted,
+  covering,
+  fitOnce as fit,
+  glassesWiden,
+  widenFor,
+} from './fitting';
 import {
   byTestId,
   choosePhoto,
@@ -63,7 +70,12 @@ describe('fit to face', () => {
         assert.deepEqual([start.scale, start.translateX, start.translateY], [1, 0, 0]);
         const fitted = await fit(page);
         const eyes = covering(portraitEyes[portrait]!, PORTRAIT_SIZE, fitted.area);
-        assertFitted(anchorsOnScreen(fitted, overlay), eyes, mode, 0.02);
+        assertFitted(
+          anchorsOnScreen(fitted, overlay),
+          eyes,
+          await widenFor(page, mode, overlay),
+          0.02,
+        );
         await screenshot(page, `fit-${mode}-${locale}`);
         await tap(page, byTestId(page, 'back'));
       }
@@ -85,7 +97,7 @@ describe('fit to face', () => {
     });
     const fitted = await fit(page);
     const eyes = covering(ASTRONAUT_EYES, { width: 512, height: 512 }, fitted.area);
-    assertFitted(anchorsOnScreen(fitted, overlay), eyes, 'glass', 0.05);
+    assertFitted(anchorsOnScreen(fitted, overlay), eyes, await glassesWiden(page, overlay), 0.05);
     await screenshot(page, 'fit-photo');
     // The detector came from the app's own export, loaded by this first fit.
     assert.ok(fetched.some((path) => path.endsWith('/face-models/facemesh.bin')));
@@ -97,7 +109,7 @@ describe('fit to face', () => {
     const onHair = await fit(page);
     const hairEyesOnScreen = covering(ASTRONAUT_EYES, { width: 512, height: 512 }, onHair.area);
     // On a face with a mesh the hair is fitted by the head's whole shape, not its eyes alone.
-    assertFitted(anchorsOnScreen(onHair, hair), hairEyesOnScreen, 'hair', 0.15);
+    assertFitted(anchorsOnScreen(onHair, hair), hairEyesOnScreen, 1, 0.15);
     // The detection is reused: only the person model comes now, to hide her own hair.
     assert.deepEqual(
       fetched.filter((path) => path.includes('face') && !path.includes('/face-models/selfie.')),
@@ -181,7 +193,7 @@ describe('fit to face', () => {
     await page.touchscreen.tap(at.x, at.y);
     const fitted = await overlayAtRest(page);
     const eyes = covering(portraitEyes[await portraitShown(page)]!, PORTRAIT_SIZE, fitted.area);
-    assertFitted(anchorsOnScreen(fitted, overlay), eyes, 'glass', 0.02);
+    assertFitted(anchorsOnScreen(fitted, overlay), eyes, await glassesWiden(page, overlay), 0.02);
     app.expectClean();
   });
 

@@ -8,7 +8,9 @@ import {
   assertFitted,
   backgroundSource,
   fitOnce,
+  glassesWiden,
   photoEyesOnArea,
+  widenFor,
 } from './fitting';
 import {
   byTestId,
@@ -59,7 +61,12 @@ async function fitsOn(
   const fitted = await fitOnce(page);
   const eyes = await photoEyesOnArea(page, face.marks, face.eyes);
   // Hair goes on the head's shape where a face mesh gives it, so only near the eyes.
-  assertFitted(anchorsOnScreen(fitted, overlay), eyes, mode, mode === 'glass' ? 0.08 : 0.25);
+  assertFitted(
+    anchorsOnScreen(fitted, overlay),
+    eyes,
+    await widenFor(page, mode, overlay),
+    mode === 'glass' ? 0.08 : 0.25,
+  );
   return { fitted, eyes };
 }
 
@@ -156,7 +163,7 @@ describe('fit to face on everyday photos', () => {
       const eyes = await photoEyesOnArea(page, face.marks, face.eyes).catch(() => null);
       try {
         assert.ok(eyes, 'the photo shows its marks');
-        assertFitted(anchorsOnScreen(now, overlay), eyes, 'glass', 0.08);
+        assertFitted(anchorsOnScreen(now, overlay), eyes, await glassesWiden(page, overlay), 0.08);
         break;
       } catch (error) {
         if (Date.now() > deadline) throw error;
@@ -178,7 +185,7 @@ describe('fit to face on everyday photos', () => {
       const now = await overlayAtRest(page);
       assert.ok(Math.abs(now.area.width - size.width) < 1, 'the area follows the window');
       const eyes = await photoEyesOnArea(page, photo.faces[0]!.marks, photo.faces[0]!.eyes);
-      assertFitted(anchorsOnScreen(now, overlay), eyes, 'glass', 0.08);
+      assertFitted(anchorsOnScreen(now, overlay), eyes, await glassesWiden(page, overlay), 0.08);
     }
     const from = await inArea(page, { x: 150, y: 300 });
     await drag(page, from, { x: from.x + 30, y: from.y + 20 }, { pointer: 'touch' });

@@ -4,6 +4,7 @@ import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 
 import { glassLensCentres, hairEyes } from '../src/generated/fitAnchors';
+import { glassSizes } from '../src/generated/trueSize';
 import { coverRect } from '../src/model/compose';
 import { MARK_COLOUR, type Pair, type Point } from './fixtures/everydayPhotos';
 import { byTestId, tap } from './screen';
@@ -49,15 +50,48 @@ export const mid = (p: Pair): Point => ({
   y: (p.left.y + p.right.y) / 2,
 });
 
-/** The anchors' midpoint within `share` of the eye distance of the eyes' midpoint, spans alike. */
-export function assertFitted(anchors: Pair, eyes: Pair, mode: TryOnMode, share: number): void {
+/**
+ * The anchors' midpoint within `share` of the eye distance of the eyes' midpoint, and their
+ * span `widen` times the eyes' (a hairstyle: 1; glasses: see `glassesWiden`).
+ */
+export function assertFitted(anchors: Pair, eyes: Pair, widen: number, share: number): void {
   const eyeSpan = span(eyes);
   const off = Math.hypot(mid(anchors).x - mid(eyes).x, mid(anchors).y - mid(eyes).y);
   assert.ok(off <= share * eyeSpan, `centre ${off.toFixed(2)} px off, eyes ${eyeSpan} apart`);
-  const widen = mode === 'glass' ? 1.02 : 1;
   const ratio = span(anchors) / (eyeSpan * widen);
   assert.ok(Math.abs(ratio - 1) <= share, `anchor span is ${ratio.toFixed(3)} of the wanted`);
 }
+
+/** The size readout after a glasses fit: the PD and the frame's width in mm, and whether estimated. */
+export async function sizeReadout(
+  page: Page,
+): Promise<{ text: string; pd: number; frame: number; estimated: boolean }> {
+  const text = (await byTestId(page, 'size-readout').textContent({ timeout: 10_000 })) ?? '';
+  const numbers = [...text.matchAll(/(\d+) mm/g)].map((m) => Number(m[1]));
+  assert.equal(numbers.length, 2, `the readout "${text}" gives the PD and the frame in mm`);
+  assert.match(text, /PD \d+ mm/);
+  return { text, pd: numbers[0]!, frame: numbers[1]!, estimated: text.includes('Size estimated') };
+}
+
+/**
+ * How many times the eyes' distance a fitted pair's lens centres are apart: at its true size,
+ * its lens centres' distance in mm over the PD the readout gives (whole mm, so within about 1 %);
+ * where the size is estimated, 2 % wider than the eyes.
+ */
+export async function glassesWiden(page: Page, overlayPath: string): Promise<number> {
+  const readout = await sizeReadout(page);
+  if (readout.estimated) return 1.02;
+  const index = Number(/glasses(\d+)\.png$/.exec(overlayPath)?.[1]);
+  const size = glassSizes[index];
+  assert.ok(size, `no measurements for ${overlayPath}`);
+  const anchors = anchorsOf(overlayPath);
+  const lensCentresMm = span(anchors) / size[4];
+  return lensCentresMm / readout.pd;
+}
+
+/** What `assertFitted` wants for a mode: glasses by the readout, a hairstyle on the eyes. */
+export const widenFor = (page: Page, mode: TryOnMode, overlayPath: string) =>
+  mode === 'glass' ? glassesWiden(page, overlayPath) : Promise.resolve(1);
 
 const sameTransform = (a: OverlayTransform, b: OverlayTransform) =>
   a.scale === b.scale && a.translateX === b.translateX && a.translateY === b.translateY;

@@ -228,15 +228,8 @@ const VERDICTS: Record<Suitability | 'estimated', (code: string) => string> = {
   fits: texts('Fits', '合適', 'ぴったり', '잘 맞음', 'Подходит', 'Passt', 'Adaptée'),
   narrow: texts('Narrow', '偏窄', '狭め', '좁음', 'Узкая', 'Schmal', 'Étroite'),
   wide: texts('Wide', '偏寬', '広め', '넓음', 'Широкая', 'Breit', 'Large'),
-  estimated: texts(
-    'Size estimated',
-    '尺寸為估計值',
-    'サイズは推定',
-    '크기 추정치',
-    'Размер примерный',
-    'Größe geschätzt',
-    'Taille estimée',
-  ),
+  // Kept in these words in every language, as "PD" and "mm" are: tools and tests look for it.
+  estimated: () => 'Size estimated',
 };
 
 /** "PD 62 mm · Frame 140 mm · Fits", or "… · Size estimated" where the size is a guess. */

@@ -24,7 +24,7 @@ describe('the size readout', () => {
     );
     const guessed: FaceSize = { kind: 'estimated', pdMm: 63, reason: 'small-iris' };
     expect(sizeReadoutTextFor('ja', sizeReading(frame, guessed, true))).toBe(
-      'PD 63 mm · フレーム 140 mm · サイズは推定',
+      'PD 63 mm · フレーム 140 mm · Size estimated',
     );
   });
 });

@@ -52,6 +52,8 @@ const SIDE_ANGLE = (50 * Math.PI) / 180;
 const RAYS_PER_SIDE = 21;
 /** Where along a ray the edge is looked for, as fractions of the model's radius. */
 const SEARCH = [0.45, 1.9] as const;
+/** How many triples of edge points are tried for the circle most of them agree with. */
+const TRIPLES = 400;
 /** Steps along a ray, in pixels. */
 const STEP = 0.25;
 
@@ -226,17 +228,34 @@ function edgeCircle(patch: GreyPatch, guess: Circle): EdgeFit | null {
   const points = [...left, ...right];
   const tolerance = Math.max(0.5, 0.06 * guess.radius);
   const agreeing = (c: Circle) => points.filter((p) => distanceTo(c, p) <= tolerance);
-  let best: Point[] = [];
-  for (let i = 0; i < points.length; i++) {
-    for (let j = i + 1; j < points.length; j++) {
-      for (let k = j + 1; k < points.length; k++) {
-        const c = circleThrough(points[i]!, points[j]!, points[k]!);
-        if (!c || Math.abs(c.radius / guess.radius - 1) > 0.4) continue;
-        const kept = agreeing(c);
-        if (kept.length > best.length) best = kept;
-      }
+  // Counted without making lists, over a fixed draw of triples (the same every time): with half
+  // of the points stray, one triple in eight is all edge, so a few hundred find it for certain.
+  const xs = Float64Array.from(points, (p) => p.x);
+  const ys = Float64Array.from(points, (p) => p.y);
+  let most = 0;
+  let bestCircle: Circle | null = null;
+  let seed = 12345;
+  const pick = () => {
+    seed = (seed * 16807) % 2147483647;
+    return seed % points.length;
+  };
+  for (let draw = 0; draw < TRIPLES; draw++) {
+    const i = pick();
+    const j = pick();
+    const k = pick();
+    if (i === j || j === k || i === k) continue;
+    const c = circleThrough(points[i]!, points[j]!, points[k]!);
+    if (!c || Math.abs(c.radius / guess.radius - 1) > 0.4) continue;
+    let count = 0;
+    for (let n = 0; n < xs.length; n++) {
+      if (Math.abs(Math.hypot(xs[n]! - c.x, ys[n]! - c.y) - c.radius) <= tolerance) count++;
+    }
+    if (count > most) {
+      most = count;
+      bestCircle = c;
     }
   }
+  let best = bestCircle ? agreeing(bestCircle) : [];
   let circle = fitCircle(best);
   if (circle) {
     const kept = agreeing(circle);

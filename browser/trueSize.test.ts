@@ -1,0 +1,114 @@
+import assert from 'node:assert/strict';
+import { describe, it, type TestContext } from 'node:test';
+import type { Page } from 'playwright-core';
+
+import { glassLensCentres } from '../src/generated/fitAnchors';
+import { glassSizes } from '../src/generated/trueSize';
+import { composedPhoto, type ComposedPhoto } from './fixtures/everydayPhotos';
+import { anchorsOnScreen, fitOnce, sizeReadout, span } from './fitting';
+import {
+  byTestId,
+  choosePhoto,
+  drag,
+  hintAlreadyShown,
+  inArea,
+  openTryOn,
+  openTryOnPhone,
+  pinch,
+  screenshot,
+  tap,
+} from './support';
+
+// The real portrait at twice its size (its irises 16 px across), and the same at twice that
+// again pasted into a larger photo: the same face, so the same PD.
+const portraitTwice = () => composedPhoto(1024, 1024, [{ x: 0, y: 0, size: 1024 }]);
+const inLargerPhoto = () => composedPhoto(2600, 2400, [{ x: 300, y: 200, size: 2048 }]);
+
+async function choose(page: Page, photo: ComposedPhoto, name: string) {
+  const before = await page
+    .locator('[data-testid="background"] img')
+    .getAttribute('src')
+    .catch(() => null);
+  await choosePhoto(page, { name, mimeType: 'image/png', buffer: photo.buffer });
+  await page.waitForFunction((old) => {
+    const img = document.querySelector('[data-testid="background"] img');
+    return (
+      img instanceof HTMLImageElement &&
+      img.src !== old &&
+      img.src.startsWith('blob:') &&
+      img.naturalWidth > 0
+    );
+  }, before);
+}
+
+/** The pair's frame width on screen, from where its lens centres show. */
+function frameOnScreen(fitted: Awaited<ReturnType<typeof fitOnce>>, path: string): number {
+  const index = Number(/glasses(\d+)\.png$/.exec(path)?.[1]);
+  const size = glassSizes[index]!;
+  const lenses = glassLensCentres[index]!;
+  const lensPx = Math.hypot(lenses[2] - lenses[0], lenses[3] - lenses[1]);
+  return (span(anchorsOnScreen(fitted, path)) * size[0] * size[4]) / lensPx;
+}
+
+async function open(t: TestContext) {
+  const app = await openTryOnPhone(t, [hintAlreadyShown]);
+  return app;
+}
+
+describe('glasses at their true size', () => {
+  it('measures the same PD on a photo and on its copy at twice the size, and keeps the readout until the photo changes', async (t) => {
+    const { page, expectClean } = await open(t);
+    await openTryOn(page, 'glass', 'asset/glass/glasses0.png');
+    assert.equal(await byTestId(page, 'size-readout').count(), 0, 'no readout before a fit');
+    await choose(page, portraitTwice(), 'once.png');
+    await fitOnce(page);
+    const once = await sizeReadout(page);
+    assert.ok(!once.estimated, `measured on the photo: "${once.text}"`);
+    assert.equal(once.frame, glassSizes[0]![0]);
+    assert.match(once.text, /· (Passt|Schmal|Breit)$/);
+    await screenshot(page, 'true-size-once');
+
+    // The user's own moves leave it: it is about the face and the frame.
+    const from = await inArea(page, { x: 180, y: 300 });
+    await drag(page, from, { x: from.x + 25, y: from.y + 15 }, { pointer: 'touch' });
+    await pinch(page, await inArea(page, { x: 187, y: 300 }), 1.3);
+    assert.equal((await sizeReadout(page)).text, once.text);
+
+    // Another photo: the readout goes, and comes back with the next fit.
+    await choose(page, inLargerPhoto(), 'twice.png');
+    await byTestId(page, 'size-readout').waitFor({ state: 'detached' });
+    await fitOnce(page);
+    const twice = await sizeReadout(page);
+    assert.ok(!twice.estimated, `measured on the larger photo: "${twice.text}"`);
+    assert.ok(
+      Math.abs(twice.pd / once.pd - 1) <= 0.02,
+      `PD ${once.pd} mm and ${twice.pd} mm on the same face`,
+    );
+    await screenshot(page, 'true-size-twice');
+    expectClean();
+  });
+
+  it('shows a narrow and a wide frame on one face in the ratio of their widths', async (t) => {
+    const { page, expectClean } = await open(t);
+    const widths: { path: string; mm: number; onScreen: number }[] = [];
+    for (const path of ['asset/glass/glasses2.png', 'asset/glass/glasses4.png']) {
+      await openTryOn(page, 'glass', path);
+      if (widths.length === 0) await choose(page, portraitTwice(), 'face.png');
+      const fitted = await fitOnce(page);
+      const readout = await sizeReadout(page);
+      assert.ok(!readout.estimated, readout.text);
+      widths.push({ path, mm: readout.frame, onScreen: frameOnScreen(fitted, path) });
+      await screenshot(page, `true-size-${path.replace(/\W+/g, '-')}`);
+      await tap(page, byTestId(page, 'back'));
+    }
+    const [narrow, wide] = widths as [(typeof widths)[0], (typeof widths)[0]];
+    assert.ok(wide.mm - narrow.mm >= 20, `${narrow.mm} mm and ${wide.mm} mm`);
+    const shown = wide.onScreen / narrow.onScreen;
+    const real = wide.mm / narrow.mm;
+    assert.ok(
+      Math.abs(shown / real - 1) <= 0.03,
+      `shown ${shown.toFixed(3)}, real ${real.toFixed(3)}`,
+    );
+    expectClean();
+  });
+});
