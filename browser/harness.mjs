@@ -30,11 +30,12 @@ export function findChromium() {
 }
 
 /**
- * @param {{ env?: Record<string, string | undefined> }} [options] the browser's environment, when
- *   it differs from this process's (a font set-up of its own, say)
+ * @param {{ env?: Record<string, string | undefined>, args?: string[] }} [options] the browser's
+ *   environment, when it differs from this process's (a font set-up of its own, say), and
+ *   switches of its own (a fake camera, say)
  * @returns {Promise<import('playwright-core').Browser>}
  */
-export async function launchBrowser({ env } = {}) {
+export async function launchBrowser({ env, args = [] } = {}) {
   return chromium.launch({
     executablePath: findChromium(),
     headless: true,
@@ -46,6 +47,7 @@ export async function launchBrowser({ env } = {}) {
       '--disable-background-networking',
       '--disable-component-update',
       '--disable-sync',
+      ...args,
     ],
   });
 }

@@ -56,6 +56,13 @@ interface Shared {
 }
 
 let shared: Promise<Shared> | null = null;
+let browserArgs: string[] = [];
+
+/** Switches for the file's Chromium (a fake camera, say); call before the file's first `openApp`. */
+export function useBrowserArgs(args: string[]): void {
+  if (shared) throw new Error('The browser has started already');
+  browserArgs = args;
+}
 
 /**
  * The test file's one server and one Chromium, started by its first `openApp`. A start that
@@ -68,7 +75,7 @@ function sharedSession(): Promise<Shared> {
     }
     const server = await serveStatic(distDir);
     try {
-      const browser = await launchBrowser();
+      const browser = await launchBrowser({ args: browserArgs });
       return {
         browser,
         origin: new URL(server.url).origin,

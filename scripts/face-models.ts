@@ -95,7 +95,7 @@ export function enginePage(files: Record<string, Buffer>): string {
   return [
     '<!doctype html><html><head><meta charset="utf-8">',
     '<meta http-equiv="Content-Security-Policy" content="default-src \'none\'; ' +
-      "script-src 'unsafe-inline' 'wasm-unsafe-eval'; connect-src data:\">",
+      "script-src 'unsafe-inline' 'wasm-unsafe-eval'; connect-src data:; img-src data:\">",
     '</head><body>',
     `<script>window.FACE_ENGINE_FILES=${inline(JSON.stringify(table))};</script>`,
     `<script>${inline(bundleEngine('page.ts'))}</script>`,

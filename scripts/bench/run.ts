@@ -4,7 +4,7 @@
  * Markdown table with its floor and the ratio. Not part of `npm test`.
  *
  *   npm run bench [-- --runs N]
- *                 [-- --only startup,grid,viewer,save,look,fit,framing,hair,catalogue,size]
+ *                 [-- --only startup,grid,viewer,save,look,fit,framing,hair,live,catalogue,size]
  *                 [-- --write]
  *                 [-- --against DIR]
  *                 [-- --fling PX]
@@ -49,6 +49,7 @@ import {
 import { benchFit, fitChunkSizes, fitFigures } from './fit';
 import { benchFraming, framingFigures } from './framing';
 import { benchGrid } from './grid';
+import { benchLive, liveFigures } from './live';
 import { benchLook, lookFigures } from './look';
 import { benchOwnHair, ownHairFigures } from './ownHair';
 import { RawBrowser } from './rawCdp';
@@ -67,6 +68,7 @@ const SECTIONS = [
   'fit',
   'framing',
   'hair',
+  'live',
   'catalogue',
   'size',
 ] as const;
@@ -123,9 +125,17 @@ async function main(): Promise<void> {
   }
   const startLoad = loadavg();
   const wants = (section: Section) => options.only.has(section);
-  const needsBrowser = ['startup', 'grid', 'viewer', 'save', 'look', 'fit', 'framing', 'hair'].some(
-    (s) => wants(s as Section),
-  );
+  const needsBrowser = [
+    'startup',
+    'grid',
+    'viewer',
+    'save',
+    'look',
+    'fit',
+    'framing',
+    'hair',
+    'live',
+  ].some((s) => wants(s as Section));
   const log = (text: string) => console.error(`[bench] ${text}`);
 
   if (needsBrowser || wants('size')) {
@@ -215,6 +225,8 @@ async function main(): Promise<void> {
       await section('hair', async () =>
         ownHairFigures(await benchOwnHair(browser, appServer.url, options.runs)),
       );
+      // In a Chromium of its own, whose fake camera plays a clip.
+      await section('live', async () => liveFigures(await benchLive(appServer.url, options.runs)));
     } finally {
       await browser.close();
       await appServer.close();

@@ -40,6 +40,7 @@ import { useOwnHair } from './ownHair/useOwnHair';
 import { SizeReadout } from './fit/SizeReadout';
 import type { SizeReading } from '../model/trueSize/frameFit';
 import { usePreparedPhoto } from './photo/usePreparedPhoto';
+import { useLiveMirror } from './live/useLiveMirror';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'ItemDetail'>;
 
@@ -93,8 +94,16 @@ export function ItemDetail({ route, navigation }: Props) {
   const focusShown = useOverlayControls(captureKey, viewer, area, box);
 
   // The background: the chosen photo, else the portrait for the device language.
-  const { photo, sheetOpen, openSheet, closeSheet, choose, choosePortrait, chooseWhole } =
-    usePhotoChoice(area);
+  const {
+    photo,
+    sheetOpen,
+    openSheet,
+    closeSheet,
+    choose,
+    choosePortrait,
+    chooseWhole,
+    chooseTaken,
+  } = usePhotoChoice(area);
   const chosen = backgroundFor(photo, usePreparedPhoto(photo, area), deviceLanguageCode());
   // What the area shows and saves: the photo, with the person's own hair hidden after a fit by
   // a picture of the changed part laid over it.
@@ -174,8 +183,29 @@ export function ItemDetail({ route, navigation }: Props) {
     onGlassesFit,
   });
 
+  // The live mirror: a kept frame becomes the photo, and the item is fitted to it at once.
+  const live = useLiveMirror({
+    area,
+    overlayPath,
+    glassMode,
+    picture: overlay?.picture.uri ?? null,
+    languageCode: deviceLanguageCode(),
+    onTake: useCallback(
+      (taken) => {
+        void chooseTaken(taken);
+        fitToFace.fit();
+      },
+      [chooseTaken, fitToFace],
+    ),
+  });
+  const openLive = () => {
+    closeSheet();
+    live.open();
+  };
+
   const bar = useTryOnHeader(navigation, {
-    onFit: fitToFace.fit,
+    // While the camera shows live, no photo is looked at.
+    onFit: live.opened ? noFit : fitToFace.fit,
     fitting: fitToFace.busy,
     onChoosePhoto: openSheet,
     onSave: () => void save(),
@@ -229,6 +259,7 @@ export function ItemDetail({ route, navigation }: Props) {
             />
           </View>
           {sizeShown && <SizeReadout reading={sizeShown} languageCode={deviceLanguageCode()} />}
+          {live.view}
         </View>
         {!glassMode && (
           <View style={[styles.stripArea, { height: scaleHeight(50) }]}>
@@ -249,11 +280,15 @@ export function ItemDetail({ route, navigation }: Props) {
           onChoose={(isCamera) => void choose(isCamera)}
           onPortrait={photo ? choosePortrait : undefined}
           onWhole={photo?.framing ? () => void chooseWhole() : undefined}
+          onLive={live.offered ? openLive : undefined}
+          liveTitle={live.rowTitle}
         />
       </View>
     </PageFrame>
   );
 }
+
+const noFit = () => {};
 
 /** The background layer, covering the area; empty while a photo is not ready to show. */
 function BackgroundPicture({ background }: { background: Background }) {

@@ -7,6 +7,7 @@
 import { coverRect } from '../../model/compose';
 import type { HeadPoints, PointPair } from '../../model/face';
 import type { DrawRect } from '../../model/geometry';
+import { centroid, headMatch, headPointList } from '../../model/headMatch';
 import {
   clampScale,
   clampTransform,
@@ -16,6 +17,7 @@ import {
 } from '../viewer/viewerTransform';
 
 export type { DetectedFace, HeadPoints, PointPair } from '../../model/face';
+export { headMatch } from '../../model/headMatch';
 
 /** Glasses sit naturally with the lens centres a little wider apart than the pupils. */
 export const GLASSES_WIDEN = 1.02;
@@ -102,33 +104,6 @@ function placeHead(points: HeadPoints, rect: DrawRect, natural: Size): HeadPoint
   };
 }
 
-const length = (a: Point, b: Point) => Math.hypot(b.x - a.x, b.y - a.y);
-
-/** The spans a head is sized by: its width at the temples and at the eye line, eyes to chin. */
-function headSpans(points: HeadPoints): number[] {
-  return [
-    distance(points.temples),
-    distance(points.eyeLine),
-    length(midpoint(points.eyes), points.chin),
-  ];
-}
-
-const headPointList = (p: HeadPoints): Point[] => [
-  p.eyes.left,
-  p.eyes.right,
-  p.temples.left,
-  p.temples.right,
-  p.eyeLine.left,
-  p.eyeLine.right,
-  p.chin,
-  p.forehead,
-];
-
-function centroid(points: readonly Point[]): Point {
-  const sum = points.reduce((a, p) => ({ x: a.x + p.x, y: a.y + p.y }), { x: 0, y: 0 });
-  return { x: sum.x / points.length, y: sum.y / points.length };
-}
-
 /**
  * The hair fit by the head's shape: one uniform scale that best matches the template's spans to
  * the face's (least squares over the temple width, the eye-line width and eyes to chin), then the
@@ -149,29 +124,4 @@ export function headFitTransform(input: HeadFitInput): ViewerTransform | null {
     area,
     box,
   );
-}
-
-/**
- * The uniform scale and translation, never a rotation, that best lay a template's head points
- * on a face's, both in one plane: the scale by least squares over the spans, the translation
- * that then matches the points' centres. Null when either has no size.
- */
-export function headMatch(anchors: HeadPoints, face: HeadPoints): ViewerTransform | null {
-  const want = headSpans(face);
-  const have = headSpans(anchors);
-  let dot = 0;
-  let norm = 0;
-  have.forEach((a, i) => {
-    dot += a * (want[i] ?? 0);
-    norm += a * a;
-  });
-  const scale = dot / norm;
-  if (!(scale > 0) || !Number.isFinite(scale) || want.some((b) => !(b > 0))) return null;
-  const target = centroid(headPointList(face));
-  const anchor = centroid(headPointList(anchors));
-  return {
-    scale,
-    translateX: target.x - anchor.x * scale,
-    translateY: target.y - anchor.y * scale,
-  };
 }

@@ -13,13 +13,25 @@ interface Props {
   onPortrait?: () => void;
   /** Back to the photo as chosen; the row shows only while a copy framed on a face shows. */
   onWhole?: () => void;
+  /** The live mirror, first; the row shows only where the camera can be shown live. */
+  onLive?: () => void;
+  /** The live row's title, in the device's language. */
+  liveTitle?: string;
 }
 
 const DISMISS_DRAG = 40;
 const ROW_HEIGHT = 56;
 
 /** A modal bottom sheet: the page behind dims, and a tap on it or a drag down closes the sheet. */
-export function PhotoSourceSheet({ visible, onDismiss, onChoose, onPortrait, onWhole }: Props) {
+export function PhotoSourceSheet({
+  visible,
+  onDismiss,
+  onChoose,
+  onPortrait,
+  onWhole,
+  onLive,
+  liveTitle = 'Live',
+}: Props) {
   const { scaleHeight, scaleWidth } = useScale();
   const [drag] = useState(() => new Animated.Value(0));
   useEffect(() => {
@@ -63,7 +75,9 @@ export function PhotoSourceSheet({ visible, onDismiss, onChoose, onPortrait, onW
             {
               // As wide as the app: in a wide window, its column rather than the whole window.
               width: scaleWidth(375),
-              height: scaleHeight(130) + ((onPortrait ? 1 : 0) + (onWhole ? 1 : 0)) * ROW_HEIGHT,
+              height:
+                scaleHeight(130) +
+                ((onLive ? 1 : 0) + (onPortrait ? 1 : 0) + (onWhole ? 1 : 0)) * ROW_HEIGHT,
               transform: [{ translateY: drag }],
             },
           ]}
@@ -71,6 +85,14 @@ export function PhotoSourceSheet({ visible, onDismiss, onChoose, onPortrait, onW
           {...responder.panHandlers}
         >
           <View style={styles.column}>
+            {onLive && (
+              <SourceRow
+                testID="photo-source:live"
+                icon="videocam"
+                title={liveTitle}
+                onPress={onLive}
+              />
+            )}
             <SourceRow
               testID="photo-source:camera"
               icon="photo-camera"
@@ -114,7 +136,7 @@ function SourceRow({
   onPress,
 }: {
   testID: string;
-  icon: 'photo-camera' | 'photo-library' | 'crop-free' | 'face';
+  icon: 'videocam' | 'photo-camera' | 'photo-library' | 'crop-free' | 'face';
   title: string;
   onPress: () => void;
 }) {

@@ -108,5 +108,28 @@ export function usePhotoChoice(area: Size | null) {
     if (C.photo === framed) C.photo = whole;
   }, [opens]);
 
-  return { photo, sheetOpen, openSheet, closeSheet, choose, choosePortrait, chooseWhole };
+  // A frame kept from the live mirror becomes the photo once it is ready to show; a fit pressed
+  // meanwhile waits for it, as for a pick.
+  const chooseTaken = useCallback(
+    async (file: PhotoFile) => {
+      const finishReading = beginReading();
+      try {
+        if (await opens(file)) C.photo = file;
+      } finally {
+        finishReading();
+      }
+    },
+    [opens],
+  );
+
+  return {
+    photo,
+    sheetOpen,
+    openSheet,
+    closeSheet,
+    choose,
+    choosePortrait,
+    chooseWhole,
+    chooseTaken,
+  };
 }

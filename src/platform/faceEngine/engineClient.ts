@@ -5,6 +5,7 @@
  */
 import type { DetectedFace, PersonMask } from '../../model/face';
 import type { DrawRect, PhotoPatch, Picture, Point } from '../../model/geometry';
+import type { LiveTrack } from './worker/liveEngine';
 import type { EngineReply, EngineRequest } from './worker/protocol';
 import { UnreadablePhotoError } from './worker/unreadable';
 
@@ -22,6 +23,8 @@ export interface EngineClient {
   segmentPerson(photo: Picture, region: DrawRect): Promise<PersonMask>;
   /** The photo with the face's own hair hidden, as a picture address; null when none shows. */
   hideOwnHair(photo: Picture, mesh: readonly Point[]): Promise<PhotoPatch | null>;
+  /** One live camera frame's face; the frame is handed over. */
+  track(frame: ImageBitmap, fresh: boolean): Promise<LiveTrack>;
 }
 
 export interface Timer {
@@ -105,6 +108,11 @@ export function engineClient(
       const { picture, size, at } = edited;
       const uri = typeof picture === 'string' ? picture : URL.createObjectURL(picture);
       return { uri, natural: size, at };
+    },
+    async track(frame, fresh) {
+      const reply = await ask({ kind: 'track', frame, fresh });
+      if (!('tracked' in reply)) throw new Error('The face engine answered with no face');
+      return reply.tracked;
     },
   };
 }

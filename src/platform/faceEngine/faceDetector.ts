@@ -1,8 +1,9 @@
 import type { Picture } from '../../model/geometry';
 import { engineClient } from './engineClient';
+import type { LiveTrack } from './worker/liveEngine';
 import { messageOf, UnreadablePhotoError } from './worker/unreadable';
 import { webViewChannel, type MountWebView } from './webViewChannel';
-import type { FaceDetector } from './faceDetector.types';
+import type { FaceDetector, LiveTracker } from './faceDetector.types';
 
 export type { FaceDetector } from './faceDetector.types';
 
@@ -90,3 +91,11 @@ export const faceDetector: FaceDetector = webViewFaceDetector(
   mountWhenNeeded,
   shrinkWithManipulator,
 );
+
+/** The live camera's tracker: not on the phones, whose live view would run inside the WebView. */
+export const liveTracker: LiveTracker = {
+  track: (frame: ImageBitmap): Promise<LiveTrack> => {
+    frame.close();
+    return Promise.reject(new Error('The live tracker runs in the browser only'));
+  },
+};

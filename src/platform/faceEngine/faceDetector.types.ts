@@ -1,5 +1,6 @@
 import type { DetectedFace, PersonMask } from '../../model/face';
 import type { DrawRect, PhotoPatch, Picture } from '../../model/geometry';
+import type { LiveTrack } from './worker/liveEngine';
 
 export interface FaceDetector {
   /** False where this build has no detector: fitting a photo is then not offered. */
@@ -19,4 +20,10 @@ export interface FaceDetector {
   hideOwnHair(photo: Picture, face: DetectedFace): Promise<PhotoPatch | null>;
   /** An edit from `hideOwnHair` is no longer shown or kept: what holds its picture can go. */
   releaseEdit(uri: string): void;
+}
+
+/** The live camera's face tracker: one frame at a time, each handed over. */
+export interface LiveTracker {
+  /** The face on a camera frame; `fresh` at a session's first frame, which looks for it anew. */
+  track(frame: ImageBitmap, fresh: boolean): Promise<LiveTrack>;
 }

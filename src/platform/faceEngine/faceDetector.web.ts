@@ -1,5 +1,5 @@
 import { appBaseUrl } from '../web/appBase';
-import type { FaceDetector } from './faceDetector.types';
+import type { FaceDetector, LiveTracker } from './faceDetector.types';
 import { engineClient, type EngineChannel } from './engineClient';
 import { ENGINE_BASE_GLOBAL, type EngineReply } from './worker/protocol';
 
@@ -30,7 +30,8 @@ function startEngineWorker(): Worker {
 function workerChannel(): EngineChannel {
   const worker = startEngineWorker();
   return {
-    send: (request) => worker.postMessage(request),
+    // A camera frame is handed over, not copied.
+    send: (request) => worker.postMessage(request, request.kind === 'track' ? [request.frame] : []),
     subscribe(onReply, onFailure) {
       worker.onmessage = (event: MessageEvent<EngineReply>) => onReply(event.data);
       worker.onerror = (event) => {
@@ -44,6 +45,11 @@ function workerChannel(): EngineChannel {
 
 /** The face engine in a Web Worker of its own, started by the first fit on a photo. */
 const client = engineClient(workerChannel, TIMEOUT_MS);
+
+/** The live camera's tracker: the same worker, its own set-up for video. */
+export const liveTracker: LiveTracker = {
+  track: (frame: ImageBitmap, fresh: boolean) => client.track(frame, fresh),
+};
 
 export const faceDetector: FaceDetector = {
   available: true,

@@ -27,6 +27,7 @@ import {
   type Region,
 } from './faceRegions';
 import { MESH_POINTS, isMesh, meshEyes, seen } from '../../../model/faceMesh';
+import { createLiveEngine, liveConfig } from './liveEngine';
 import { photoWithoutHair } from './ownHairTools';
 import type { EngineReply, EngineRequest } from './protocol';
 import { isUnreadablePhoto, messageOf, UnreadablePhotoError } from './unreadable';
@@ -178,6 +179,18 @@ function withIrisEdges(bitmap: ImageBitmap, face: DetectedFace): DetectedFace {
 
 export function createFaceEngine(base: string): FaceEngine {
   const human = new Human(config(base));
+  // The live camera's own set-up: its models are the same (loaded once), its settings its own.
+  const liveHuman = new Human(liveConfig(config(base)));
+  let liveLoading: Promise<void> | null = null;
+  const live = createLiveEngine(liveHuman, () => {
+    liveLoading ??= ready()
+      .then(() => liveHuman.load())
+      .catch((error: unknown) => {
+        liveLoading = null;
+        throw error;
+      });
+    return liveLoading;
+  });
   let loading: Promise<void> | null = null;
   const ready = () => {
     loading ??= human.load().catch((error: unknown) => {
@@ -283,6 +296,13 @@ export function createFaceEngine(base: string): FaceEngine {
       try {
         if (request.kind === 'detect') {
           return { id: request.id, ok: true, faces: await detect(request.uri, request.natural) };
+        }
+        if (request.kind === 'track') {
+          return {
+            id: request.id,
+            ok: true,
+            tracked: await live.track(request.frame, request.fresh),
+          };
         }
         if (request.kind === 'hideHair') {
           const { uri, natural, mesh } = request;

@@ -5,7 +5,8 @@
  */
 import { createFaceEngine } from './engine';
 import { toBase64 } from './base64';
-import { ENGINE_READY, type EngineRequest } from './protocol';
+import { cameraAvailable, livePage } from './livePage';
+import { ENGINE_READY, type EngineRequest, type LiveRequest } from './protocol';
 
 declare global {
   interface Window {
@@ -55,16 +56,23 @@ function dataUri(blob: Blob): Promise<string> {
   });
 }
 
+const live = livePage(engine, post);
+const LIVE_KINDS = new Set(['liveOpen', 'liveTake', 'liveClose']);
+
 function onMessage(event: Event): void {
   const data = (event as MessageEvent<unknown>).data;
   if (typeof data !== 'string') return;
-  let request: EngineRequest;
+  let request: EngineRequest | LiveRequest;
   try {
-    request = JSON.parse(data) as EngineRequest;
+    request = JSON.parse(data) as EngineRequest | LiveRequest;
   } catch {
     return;
   }
-  void engine.handle(request).then((reply) => {
+  if (LIVE_KINDS.has(request.kind)) {
+    void live(request as LiveRequest);
+    return;
+  }
+  void engine.handle(request as EngineRequest).then((reply) => {
     const edited = 'edited' in reply ? reply.edited : null;
     if (edited && edited.picture instanceof Blob) {
       void dataUri(edited.picture).then(
@@ -84,3 +92,4 @@ function onMessage(event: Event): void {
 window.addEventListener('message', onMessage);
 document.addEventListener('message', onMessage);
 post(ENGINE_READY);
+post({ event: 'camera', available: cameraAvailable() });

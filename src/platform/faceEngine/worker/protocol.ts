@@ -4,6 +4,9 @@
  */
 import type { DetectedFace, PersonMask } from '../../../model/face';
 import type { DrawRect, Point, Size } from '../../../model/geometry';
+import type { LiveItem } from '../../../model/live/livePlacement';
+import type { CameraFault } from '../../../model/live/cameraFault';
+import type { LiveTrack } from './liveEngine';
 
 export type EngineRequest =
   | { readonly id: number; readonly kind: 'detect'; readonly uri: string; readonly natural: Size }
@@ -21,6 +24,14 @@ export type EngineRequest =
       readonly natural: Size;
       /** The face's mesh, in the photo's natural pixels. */
       readonly mesh: readonly Point[];
+    }
+  | {
+      readonly id: number;
+      readonly kind: 'track';
+      /** A live camera frame, handed over (the sender no longer has it). */
+      readonly frame: ImageBitmap;
+      /** The first frame of a session: the face is looked for afresh. */
+      readonly fresh: boolean;
     };
 
 export type EngineReply =
@@ -31,6 +42,7 @@ export type EngineReply =
    * data: URI (a WebView), its pixel size, and where it goes in the photo's natural pixels.
    */
   | { readonly id: number; readonly ok: true; readonly edited: EditedPart | null }
+  | { readonly id: number; readonly ok: true; readonly tracked: LiveTrack }
   | {
       readonly id: number;
       readonly ok: false;
@@ -55,3 +67,41 @@ export interface WireMask extends Omit<PersonMask, 'alpha'> {
 
 /** The worker's global that names the folder of the engine's models, set before its script runs. */
 export const ENGINE_BASE_GLOBAL = 'faceEngineBase';
+
+/**
+ * The live mirror inside the phones' engine page: the page opens the camera and draws the item
+ * itself, so neither frames nor landmarks cross to the app; only these do.
+ */
+export type LiveRequest =
+  | {
+      readonly id: number;
+      readonly kind: 'liveOpen';
+      readonly item: LiveItem;
+      /** The item's picture in its colour, as a data: URI, sent once. */
+      readonly picture: string;
+      /** Shown by the page while no face is in view. */
+      readonly lookText: string;
+    }
+  /** Keeps the frame on screen (unmirrored) and closes the view. */
+  | { readonly id: number; readonly kind: 'liveTake' }
+  | { readonly id: number; readonly kind: 'liveClose' };
+
+export type LiveReply =
+  | { readonly id: number; readonly ok: true; readonly live: 'open' | 'closed' }
+  | {
+      readonly id: number;
+      readonly ok: true;
+      /** The kept frame as a JPEG data: URI and its size; null where no frame showed yet. */
+      readonly taken: {
+        readonly uri: string;
+        readonly width: number;
+        readonly height: number;
+      } | null;
+    };
+
+/** What the page tells of its own accord (no id: not the answer to a request). */
+export type PageEvent =
+  /** Said once, right after it is ready: whether it can open a camera at all. */
+  | { readonly event: 'camera'; readonly available: boolean }
+  | { readonly event: 'live'; readonly state: 'running' | 'face' | 'noFace' | 'closed' }
+  | { readonly event: 'live'; readonly state: 'fault'; readonly fault: CameraFault };

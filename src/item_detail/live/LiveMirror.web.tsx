@@ -1,0 +1,192 @@
+/**
+ * The live mirror on the web: the front camera fills the try-on area, mirrored, and the item
+ * follows the face. Camera frames go to the face engine's worker as ImageBitmaps, the newest
+ * one whenever it is free; the item is placed at every display frame from the filtered track.
+ * "Take" keeps the frame on screen, unmirrored, as a photo. Closing, leaving the page or the
+ * page going out of sight stops the camera at once.
+ */
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useEffect, useRef, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import useLatestCallback from 'use-latest-callback';
+
+import { liveTracker } from '../../platform/faceEngine/faceDetector';
+import { startLiveLoop, type LiveLoop } from '../../platform/faceEngine/worker/liveLoop';
+import type { LiveMirrorProps } from './LiveMirror.types';
+import { liveTextsFor, type CameraFault } from './liveTexts';
+
+export function liveMirrorAvailable(): boolean {
+  return typeof navigator !== 'undefined' && !!navigator.mediaDevices?.getUserMedia;
+}
+
+type Phase = 'starting' | 'running' | { readonly fault: CameraFault };
+
+export function LiveMirror({
+  area,
+  item,
+  picture,
+  languageCode,
+  onTake,
+  onClose,
+}: LiveMirrorProps) {
+  const texts = liveTextsFor(languageCode);
+  const video = useRef<HTMLVideoElement>(null);
+  const overlay = useRef<HTMLImageElement>(null);
+  const [phase, setPhase] = useState<Phase>('starting');
+  const [faceMissing, setFaceMissing] = useState(false);
+  // Read by the loop at each frame: the latest area and item.
+  const latest = useRef({ area, item });
+  useEffect(() => {
+    latest.current = { area, item };
+  }, [area, item]);
+  const loop = useRef<LiveLoop | null>(null);
+  const close = useLatestCallback(onClose);
+
+  useEffect(() => {
+    const element = video.current;
+    if (!element) return;
+    const running = startLiveLoop({
+      video: element,
+      overlay: () => overlay.current,
+      view: () => latest.current,
+      track: liveTracker.track,
+      onRunning: () => setPhase('running'),
+      onFace: (seen) => setFaceMissing(!seen),
+      onFault: (fault) => setPhase({ fault }),
+    });
+    loop.current = running;
+    // Out of sight (another tab, the app in the background) is closed: the camera goes off.
+    const onHidden = () => {
+      if (document.visibilityState === 'hidden') {
+        running.stop();
+        close();
+      }
+    };
+    document.addEventListener('visibilitychange', onHidden);
+    window.addEventListener('pagehide', onHidden);
+    return () => {
+      document.removeEventListener('visibilitychange', onHidden);
+      window.removeEventListener('pagehide', onHidden);
+      running.stop();
+    };
+  }, [close]);
+
+  const take = async () => {
+    if (phase !== 'running') return;
+    const kept = await loop.current?.keep();
+    if (!kept) {
+      console.warn('The camera frame could not be kept');
+      onClose();
+      return;
+    }
+    onTake({ path: URL.createObjectURL(kept.blob), width: kept.width, height: kept.height });
+  };
+
+  const fault = typeof phase === 'object' ? phase.fault : null;
+  return (
+    <View testID="live-view" style={styles.view}>
+      <video ref={video} muted playsInline autoPlay style={css.video} />
+      {picture && item && (
+        <img
+          ref={overlay}
+          data-testid="overlay"
+          src={picture}
+          alt=""
+          draggable={false}
+          style={{ ...css.overlay, width: item.natural.width, height: item.natural.height }}
+        />
+      )}
+      {(fault || (phase === 'running' && faceMissing)) && (
+        <View style={styles.messageBox} pointerEvents="none">
+          <Text style={styles.message} accessibilityLiveRegion="polite" testID="live-message">
+            {fault ? texts.fault(fault) : texts.look}
+          </Text>
+        </View>
+      )}
+      <Pressable
+        testID="live-close"
+        accessibilityRole="button"
+        accessibilityLabel={texts.close}
+        onPress={onClose}
+        style={styles.close}
+      >
+        <MaterialIcons name="close" size={26} color="#FFFFFF" />
+      </Pressable>
+      {!fault && (
+        <Pressable
+          testID="live-take"
+          accessibilityRole="button"
+          accessibilityLabel={texts.take}
+          accessibilityState={{ disabled: phase !== 'running' }}
+          disabled={phase !== 'running'}
+          onPress={() => void take()}
+          style={({ pressed }) => [styles.take, pressed && styles.takePressed]}
+        >
+          <MaterialIcons name="photo-camera" size={22} color="#1C1B1F" />
+          <Text style={styles.takeText}>{texts.take}</Text>
+        </Pressable>
+      )}
+    </View>
+  );
+}
+
+const css = {
+  video: {
+    position: 'absolute',
+    left: 0,
+    top: 0,
+    width: '100%',
+    height: '100%',
+    objectFit: 'cover',
+    // A mirror: the user's right hand shows on the right.
+    transform: 'scaleX(-1)',
+  },
+  overlay: {
+    position: 'absolute',
+    left: 0,
+    top: 0,
+    transformOrigin: '0 0',
+    visibility: 'hidden',
+    pointerEvents: 'none',
+    userSelect: 'none',
+  },
+} as const;
+
+const styles = StyleSheet.create({
+  view: { ...StyleSheet.absoluteFill, backgroundColor: '#000000', overflow: 'hidden' },
+  messageBox: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+  message: {
+    color: '#FFFFFF',
+    backgroundColor: 'rgba(0, 0, 0, 0.6)',
+    paddingHorizontal: 16,
+    paddingVertical: 10,
+    borderRadius: 18,
+    fontSize: 16,
+    textAlign: 'center',
+    maxWidth: '85%',
+  },
+  close: {
+    position: 'absolute',
+    left: 12,
+    top: 12,
+    width: 44,
+    height: 44,
+    borderRadius: 22,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: 'rgba(0, 0, 0, 0.45)',
+  },
+  take: {
+    position: 'absolute',
+    bottom: 20,
+    alignSelf: 'center',
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: 48,
+    paddingHorizontal: 22,
+    borderRadius: 24,
+    backgroundColor: '#FFFFFF',
+  },
+  takePressed: { backgroundColor: '#E0E0E0' },
+  takeText: { marginLeft: 8, fontSize: 16, fontWeight: '600', color: '#1C1B1F' },
+});
