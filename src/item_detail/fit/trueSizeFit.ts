@@ -34,6 +34,20 @@ function wantedScale(input: FitInput): number | null {
   return Number.isFinite(scale) && scale > 0 ? scale : null;
 }
 
+/**
+ * The pair at its true size as far as the viewer's limits let it: what the framing of the photo
+ * is planned by, so that a face the true size cannot reach gets a copy framed on it. Null where
+ * the face's size or the pair's is not known.
+ */
+export function trueSizeTransform(
+  input: Omit<FitInput, 'widen'>,
+  face: FaceSize,
+  frame: FrameSize | undefined,
+): ViewerTransform | null {
+  if (face.kind !== 'measured' || !frame) return null;
+  return fitTransform({ ...input, widen: trueSizeWiden(frame, face) });
+}
+
 export interface GlassesFit {
   readonly transform: ViewerTransform;
   /** False where the pair went on the pupils as an estimate instead. */

@@ -33,7 +33,7 @@ import {
   type FaceSize,
 } from '../../model/trueSize/faceSize';
 import { sizeReading, type SizeReading } from '../../model/trueSize/frameFit';
-import { frameSizeFor, glassesFit } from './trueSizeFit';
+import { frameSizeFor, glassesFit, trueSizeTransform } from './trueSizeFit';
 import { portraitMmPerPx } from '../../generated/trueSize';
 import { faceOfTextFor, needsAppTextFor, noFaceTextFor, PHOTO_FAILED_TEXT } from '../language';
 import type { Background } from '../capture/tryOnLayers';
@@ -102,6 +102,7 @@ export function useFitToFace(target: FitTarget): { fit: () => void; busy: BusyFl
     photoSize: Size,
     head?: HeadPoints,
     size?: FaceSize,
+    planning = false,
   ): ViewerTransform | null => {
     const { area, box, overlayPath, glassMode } = latest();
     const anchors = overlayPath ? overlayAnchorsFor(overlayPath) : undefined;
@@ -110,6 +111,8 @@ export function useFitToFace(target: FitTarget): { fit: () => void; busy: BusyFl
     const input = { eyes, photo: photoSize, area, box, overlay, anchors };
     if (glassMode && overlayPath) {
       const frame = frameSizeFor(overlayPath);
+      const wanted = planning && size ? trueSizeTransform(input, size, frame) : null;
+      if (wanted) return wanted;
       const fitted = glassesFit(input, size ?? UNKNOWN_SIZE, frame);
       if (fitted && frame && size) sizeShown.current = sizeReading(frame, size, fitted.trueSize);
       return fitted?.transform ?? null;
@@ -120,10 +123,15 @@ export function useFitToFace(target: FitTarget): { fit: () => void; busy: BusyFl
       : fitTransform({ ...input, widen: 1 });
   };
 
-  const faceTransform = (face: DetectedFace, photoSize: Size, size?: FaceSize) => {
+  const faceTransform = (
+    face: DetectedFace,
+    photoSize: Size,
+    size?: FaceSize,
+    planning = false,
+  ) => {
     const eyes = face.irises ?? face.eyes;
     const head = isMesh(face.mesh) ? headPointsOf(face.mesh, eyes) : undefined;
-    return transformFor(eyes, photoSize, head, size);
+    return transformFor(eyes, photoSize, head, size, planning);
   };
 
   // What the last glasses fit would have the readout say, told once the fit shows.
@@ -263,7 +271,8 @@ export function useFitToFace(target: FitTarget): { fit: () => void; busy: BusyFl
       shown,
       area: areaThen,
       box: boxThen,
-      fitOn: (onFace, onSize) => faceTransform(onFace, onSize, size),
+      // Planned by the true size, so a face it cannot reach gets a copy framed on it.
+      fitOn: (onFace, onSize) => faceTransform(onFace, onSize, size, true),
     });
     if (!plan) {
       tell(noFaceTextFor);
