@@ -271,6 +271,34 @@ describe('fit to face on everyday photos', () => {
     eyes: { left: { x: 524, y: 330 }, right: { x: 556, y: 330 } },
   };
 
+  it.each([
+    // Eyes 32 px apart: a framed copy about 250 px wide, shown at about 1.5 times.
+    ['a face a tenth of the photo across', SMALL, []],
+    [
+      'a face so small its copy shows at more than twice its size',
+      {
+        box: { x: 500, y: 300, width: 24, height: 30 },
+        eyes: { left: { x: 507, y: 310 }, right: { x: 517, y: 310 } },
+      },
+      [['Das Gesicht ist auf diesem Foto klein.']],
+    ],
+  ])('frames %s, and says where the face is small', async (_, face, said) => {
+    C.photo = photo();
+    const { detector, answer } = fakeDetector();
+    const toaster = { show: jest.fn() };
+    await openGlasses({
+      faceDetector: detector,
+      photoFramer: fakeFramer(),
+      toaster,
+      deviceLanguageCode: () => 'de',
+    });
+    fireEvent.press(screen.getByTestId('fit'));
+    await answer([face]);
+    await waitFor(() => expect(C.photo?.framing).toBeDefined());
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(toaster.show.mock.calls).toEqual(said);
+  });
+
   it('frames the photo on a face the viewer cannot reach, and the sheet brings the whole back', async () => {
     const chosen = photo();
     C.photo = chosen;
@@ -396,6 +424,23 @@ describe('fit to face on everyday photos', () => {
       expect(await transform()).toEqual(expectedOn(eyes, PHOTO_SIZE));
     }
     expect(detector.calls).toBe(1);
+  });
+
+  it('says on a further press that the photo has only the one face, and stays on it', async () => {
+    C.photo = photo();
+    const { detector, answer } = fakeDetector();
+    const { toaster, transform } = await openInGerman(detector);
+    fireEvent.press(screen.getByTestId('fit'));
+    await answer([FACE]);
+    await waitFor(() => expect(C.photo).not.toBeNull());
+    const onFace = await transform();
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(toaster.show).not.toHaveBeenCalled();
+    await act(async () => fireEvent.press(screen.getByTestId('fit')));
+    await waitFor(() =>
+      expect(toaster.show).toHaveBeenLastCalledWith('Auf diesem Foto ist nur ein Gesicht.'),
+    );
+    expect(await transform()).toEqual(onFace);
   });
 
   it.each([

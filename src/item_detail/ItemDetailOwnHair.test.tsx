@@ -159,4 +159,43 @@ describe('the own-hair switch', () => {
     fireEvent(compare, 'pressOut');
     expect([opacity('own-hair-patch'), opacity('overlay')]).toEqual([1, 1]);
   });
+
+  it.each([
+    [
+      'the engine finds no hair to hide',
+      FACE,
+      'Your own hair could not be hidden on this photo.',
+      1,
+    ],
+    [
+      'the face is turned far from the camera',
+      // The nose tip pushed past the face's left edge: a profile.
+      { ...FACE, mesh: head.mesh.map((p, i) => (i === 1 ? { x: 60, y: 150 } : p)) },
+      'Works best with a face turned to the camera.',
+      0,
+    ],
+  ])('says so where %s, and shows the switch off', async (_, face, said, asked) => {
+    C.photo = photo();
+    const faceDetector = detector();
+    faceDetector.detect = () => Promise.resolve([face]);
+    faceDetector.hideOwnHair = (picture) => {
+      faceDetector.edits.push(picture.uri);
+      return Promise.resolve(null);
+    };
+    const toaster = { show: jest.fn() };
+    const chosen = backgroundUri;
+    await open(HAIR, { faceDetector, toaster });
+    await act(async () => fireEvent.press(screen.getByTestId('fit')));
+    await waitFor(() => expect(screen.getByTestId('own-hair')).toBeTruthy());
+    expect(toaster.show).toHaveBeenLastCalledWith(said);
+    expect(faceDetector.edits).toHaveLength(asked);
+    expect(switchOn()).toBe(false);
+    expect(patchUri()).toBeUndefined();
+    const before = chosen();
+    fireEvent.press(screen.getByTestId('own-hair'));
+    expect(toaster.show).toHaveBeenLastCalledWith(
+      'Your own hair could not be hidden on this photo.',
+    );
+    expect([switchOn(), chosen(), patchUri()]).toEqual([false, before, undefined]);
+  });
 });

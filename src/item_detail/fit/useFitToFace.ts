@@ -35,7 +35,14 @@ import {
 import { sizeReading, type SizeReading } from '../../model/trueSize/frameFit';
 import { frameSizeFor, glassesFit, trueSizeTransform } from './trueSizeFit';
 import { portraitMmPerPx } from '../../generated/trueSize';
-import { faceOfTextFor, needsAppTextFor, noFaceTextFor, PHOTO_FAILED_TEXT } from '../language';
+import {
+  faceOfTextFor,
+  needsAppTextFor,
+  noFaceTextFor,
+  oneFaceTextFor,
+  PHOTO_FAILED_TEXT,
+  smallFaceTextFor,
+} from '../language';
 import type { Background } from '../capture/tryOnLayers';
 import { photoBeingRead } from '../photo/usePhotoChoice';
 import { preparedPhoto } from '../photo/usePreparedPhoto';
@@ -58,6 +65,11 @@ export interface FitTarget {
 
 /** Where a face's size is not known at all, the pair goes on the pupils. */
 const UNKNOWN_SIZE: FaceSize = { kind: 'estimated', pdMm: AVERAGE_PD_MM, reason: 'no-iris' };
+
+/** A framed copy shown this many times its own size or more: the face is small in the photo. */
+const SMALL_FACE_ZOOM = 2.5;
+const enlargement = (rect: { width: number; height: number }, area: Size) =>
+  Math.max(area.width / rect.width, area.height / rect.height);
 
 function sameTransform(a: ViewerTransform, b: ViewerTransform): boolean {
   return (
@@ -312,10 +324,17 @@ export function useFitToFace(target: FitTarget): { fit: () => void; busy: BusyFl
         () => undefined,
       );
     }
-    // The overlay moves in this frame; the message can follow in the next.
-    if (ordered.length > 1) {
-      afterNextPaint(() => tell((code) => faceOfTextFor(code, index + 1, ordered.length)));
-    }
+    // The overlay moves in this frame; the message can follow in the next. One message a press:
+    // which face of several, else that a further press finds no other, else a small face.
+    const note =
+      ordered.length > 1
+        ? (code: string) => faceOfTextFor(code, index + 1, ordered.length)
+        : previous !== null
+          ? oneFaceTextFor
+          : plan.picture === 'framed' && enlargement(plan.frame.rect, areaThen) > SMALL_FACE_ZOOM
+            ? smallFaceTextFor
+            : null;
+    if (note) afterNextPaint(() => tell(note));
   };
 
   const fit = () => {

@@ -2,9 +2,12 @@ import { useEffect, useState } from 'react';
 import useLatestCallback from 'use-latest-callback';
 
 import type { DetectedFace } from '../../model/face';
+import { turnedFar } from '../../model/faceTurn';
 import type { PhotoPatch, Picture } from '../../model/geometry';
 import type { FaceDetector } from '../../platform/faceEngine/faceDetector';
+import { useServices } from '../../platform/services';
 import { useTryOnServices } from '../tryOnServices';
+import { hairNotHiddenTextFor, turnToCameraTextFor } from '../language';
 import type { Background } from '../capture/tryOnLayers';
 
 export interface OwnHairSwitch {
@@ -16,7 +19,10 @@ export interface OwnHairSwitch {
 export interface OwnHair {
   /** What the capture area shows and saves: the photo, with the own hair hidden while it is. */
   readonly shown: Background;
-  /** The app-bar switch, once the photo has an edit; null before, for glasses and portraits. */
+  /**
+   * The app-bar switch, once a hairstyle was fitted on the photo; null before, for glasses and
+   * portraits. Where the hair could not be hidden it shows off, and a press says so again.
+   */
   readonly control: OwnHairSwitch | null;
   /** A hairstyle was fitted to this face on this photo: hide the own hair around it. */
   readonly onHairFit: (face: DetectedFace, photo: Picture, path: string) => void;
@@ -68,8 +74,9 @@ function leaveEditsBut(path: string | null, detector: FaceDetector): void {
  * new photo or the model portrait drops the edit.
  */
 export function useOwnHair(background: Background, glassMode: boolean): OwnHair {
-  const { faceDetector } = useTryOnServices();
-  const [edit, setEdit] = useState<{ path: string; patch: PhotoPatch } | null>(null);
+  const { faceDetector, toaster } = useTryOnServices();
+  const { deviceLanguageCode } = useServices();
+  const [edit, setEdit] = useState<{ path: string; patch: PhotoPatch | null } | null>(null);
   const [hidden, setHidden] = useState(true);
   const path = background.kind === 'photo' ? background.path : null;
   // A new photo, or the portrait, drops the edit.
@@ -82,24 +89,49 @@ export function useOwnHair(background: Background, glassMode: boolean): OwnHair 
   const currentPath = useLatestCallback(() => path);
   useEffect(() => leaveEditsBut(path, faceDetector), [path, faceDetector]);
 
+  const tell = (text: (code: string) => string) => toaster.show(text(deviceLanguageCode()));
+  // Said, not skipped: the switch shows, off, and a press tells why again.
+  const notHidden = (fitted: string, why: (code: string) => string) => {
+    if (currentPath() !== fitted) return;
+    setEdit({ path: fitted, patch: null });
+    setHidden(false);
+    tell(why);
+  };
+
   const onHairFit = (face: DetectedFace, photo: Picture, fitted: string) => {
     if (glassMode) return;
+    // Turned far, the mesh cannot say where the hair lies: a fill would land on the face.
+    if (face.mesh && turnedFar(face.mesh)) {
+      notHidden(fitted, turnToCameraTextFor);
+      return;
+    }
     editOf(fitted, face, photo, faceDetector).then(
       (patch) => {
-        if (!patch || currentPath() !== fitted) return;
+        if (currentPath() !== fitted) return;
+        if (!patch) {
+          notHidden(fitted, hairNotHiddenTextFor);
+          return;
+        }
         setEdit({ path: fitted, patch });
         setHidden(true);
       },
-      (error: unknown) => console.warn('Hiding the own hair failed', error),
+      (error: unknown) => {
+        console.warn('Hiding the own hair failed', error);
+        notHidden(fitted, hairNotHiddenTextFor);
+      },
     );
   };
 
   const live = !glassMode && edit && path === edit.path && background.kind === 'photo';
+  const patch = live ? edit.patch : null;
   const shown: Background =
-    live && hidden && background.picture ? { ...background, patch: edit.patch } : background;
+    patch && hidden && background.kind === 'photo' && background.picture
+      ? { ...background, patch }
+      : background;
+  const toggle = patch ? () => setHidden((was) => !was) : () => tell(hairNotHiddenTextFor);
   return {
     shown,
-    control: live ? { hidden, toggle: () => setHidden((was) => !was) } : null,
+    control: live ? { hidden: hidden && patch !== null, toggle } : null,
     onHairFit,
   };
 }

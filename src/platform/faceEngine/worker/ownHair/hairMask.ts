@@ -30,6 +30,13 @@ export interface HairMask {
   readonly skinZone: Uint8Array;
   /** 1 on the forehead in the fringe's shadow: filled from the skin like the fringe. */
   readonly shade: Uint8Array;
+  /** 1 where the colour is nearer the face's skin than the hair (an ear, a neck, a hand). */
+  readonly skin: Uint8Array;
+  /**
+   * Of the person below the jaw (the neck and the clothes), the share whose colour passes for
+   * the hair's: high where dark hair meets a dark top, and the colours cannot tell them apart.
+   */
+  readonly clothesLikeHair: number;
 }
 
 // Squared colour distances from the hair model (three channels): within LOOSE a pixel beside
@@ -185,6 +192,21 @@ export function ownHairMask(
     }
   }
 
+  // The shoulders, beside the neck: the clothes.
+  let below = 0;
+  let belowLikeHair = 0;
+  for (let y = 0; y < h; y++)
+    for (let x = 0; x < w; x++) {
+      const i = y * w + x;
+      const jawY = jawLineY(x + 0.5);
+      if (y + 0.5 < jawY + 0.4 * unit || y + 0.5 > jawY + 1.2 * unit || person[i]! < 0.5) continue;
+      const across = abs(x + 0.5 - chin.x);
+      if (across < 0.45 * unit || across > 1.3 * unit) continue;
+      below++;
+      if (hairish[i]) belowLikeHair++;
+    }
+  const clothesLikeHair = below > 0 ? belowLikeHair / below : 0;
+
   let hair = connectedTo(candidate, seeds, w, h);
   hair = erode(dilate(hair, w, h, CLOSE_RADIUS), w, h, CLOSE_RADIUS);
   // Grown into the person mask's soft edge (the strands' halo on the wall) and along hair-
@@ -233,7 +255,17 @@ export function ownHairMask(
       skinSource[i] = face[i] && skinLike[i] && !near[i] && !shade[i] ? 1 : 0;
     }
   }
-  return { hair, faceCore, face, source, skinSource, skinZone, shade };
+  return {
+    hair,
+    faceCore,
+    face,
+    source,
+    skinSource,
+    skinZone,
+    shade,
+    skin: skinLike,
+    clothesLikeHair,
+  };
 }
 
 /** A colour of the skin's hue (its share of red and of green) at the skin's brightness or darker. */

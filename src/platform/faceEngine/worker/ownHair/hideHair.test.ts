@@ -23,12 +23,16 @@ const colourAt = (data: ArrayLike<number>, i: number): Rgb3 => [
 ];
 const gap = (a: Rgb3, b: Rgb3) => Math.hypot(a[0] - b[0], a[1] - b[1], a[2] - b[2]);
 
-/** Of the pixels of a part, the share that still looks like hair rather than what lies under it. */
-function hairLeft(head: SyntheticHead, out: ArrayLike<number>, part: number): number {
+/**
+ * Of the pixels of a part (above a row, given in the head's units, where one is given), the share
+ * that still looks like hair rather than what lies under it.
+ */
+function hairLeft(head: SyntheticHead, out: ArrayLike<number>, part: number, above = 1e9): number {
+  const scale = head.photo.width / 240;
   let total = 0;
   let left = 0;
   head.parts.forEach((p, i) => {
-    if (p !== part) return;
+    if (p !== part || Math.floor(i / head.photo.width) + 0.5 > above * scale) return;
     total++;
     const c = colourAt(out, i);
     if (gap(c, head.hairColour) < gap(c, colourAt(head.under.data, i))) left++;
@@ -52,9 +56,25 @@ describe('hiding the own hair', () => {
   const head = syntheticHead({ scale: 1.2, darkPatch: true });
   const out = edited(head, hideOwnHair(head));
 
-  it('leaves almost none of the hair around the face and none of the fringe', () => {
-    expect(hairLeft(head, out, 1)).toBeLessThan(0.03);
+  // The jaw's corners are at row 166; the hiding fades out over the rows just above them.
+  const ABOVE_JAW = 150;
+  const BELOW_JAW = 168;
+
+  it('leaves almost none of the hair around the face down to the jaw, and none of the fringe', () => {
+    expect(hairLeft(head, out, 1, ABOVE_JAW)).toBeLessThan(0.03);
     expect(hairLeft(head, out, 2)).toBeLessThan(0.03);
+  });
+
+  it('leaves the hair below the jaw, on the neck and the shoulders, as it was', () => {
+    let changed = 0;
+    let total = 0;
+    head.parts.forEach((p, i) => {
+      if (p !== 1 || Math.floor(i / head.photo.width) < BELOW_JAW * 1.2) return;
+      total++;
+      if ([0, 1, 2].some((c) => out[i * 4 + c] !== head.photo.data[i * 4 + c])) changed++;
+    });
+    expect(total).toBeGreaterThan(500);
+    expect(changed).toBe(0);
   });
 
   it.each([
@@ -70,7 +90,7 @@ describe('hiding the own hair', () => {
     const result = edited(shadowed, hideOwnHair(shadowed));
     // Only the feathered edge of the hair beside it reaches onto it.
     expect(meanChange(shadowed, result, 4)).toBeLessThanOrEqual(2);
-    expect(hairLeft(shadowed, result, 1)).toBeLessThan(0.03);
+    expect(hairLeft(shadowed, result, 1, ABOVE_JAW)).toBeLessThan(0.03);
   });
 
   it('fills beside the face from the wall, and under the fringe from the forehead', () => {
@@ -91,7 +111,7 @@ describe('hiding the own hair', () => {
     const result = edited(shadowed, hideOwnHair(shadowed));
     expect(meanChange(shadowed, result, 7)).toBeLessThanOrEqual(2);
     // Taken for a source, the shadow lent the fill beside it its dark colour.
-    expect(hairLeft(shadowed, result, 1)).toBeLessThan(0.03);
+    expect(hairLeft(shadowed, result, 1, ABOVE_JAW)).toBeLessThan(0.03);
   });
 
   it("relights the forehead in the fringe's shadow, so no dark band is left where it was", () => {
@@ -152,7 +172,7 @@ describe('hiding the own hair', () => {
     };
     const w = head.photo.width;
     const onHair = (x: number, y: number) =>
-      head.parts[y * w + x] === 1 && head.parts[y * w + x - 1] === 1 && y < 200;
+      head.parts[y * w + x] === 1 && head.parts[y * w + x - 1] === 1 && y < ABOVE_JAW * 1.2;
     const onWall = (x: number, y: number) => x < 40 && y < 120;
     expect(spread(onHair)).toBeGreaterThan(spread(onWall) * 0.5);
     expect(spread(onHair)).toBeLessThan(spread(onWall) * 2);
@@ -165,7 +185,7 @@ describe('hiding the own hair', () => {
     expect(Math.abs(a.frame.width - b.frame.width)).toBeLessThanOrEqual(1);
     expect(Math.abs(a.frame.height - b.frame.height)).toBeLessThanOrEqual(1);
     const bigOut = edited(big, hideOwnHair(big));
-    expect(hairLeft(big, bigOut, 1)).toBeLessThan(0.03);
+    expect(hairLeft(big, bigOut, 1, ABOVE_JAW)).toBeLessThan(0.03);
     expect(meanChange(big, bigOut, 3)).toBe(0);
   });
 

@@ -8,11 +8,13 @@ import type { DrawRect, Point } from '../../../../model/geometry';
 import { pushPullFill } from './pushPull';
 import { headFrame, type HeadFrame } from './headFrame';
 import { ownHairMask, type HairMask } from './hairMask';
+import { headShape, type HeadShape } from './headShape';
 import {
   axis,
   blur,
   blurDown,
   dilate,
+  erode,
   resampleGrid,
   sampleRegion,
   type Rgb,
@@ -50,6 +52,8 @@ export interface HairWork {
 }
 
 const FEATHER = 1;
+/** The share of the shoulders whose colour passes for the hair's, above which less is hidden. */
+const CLOTHES_LIKE_HAIR = 0.6;
 /** How far the bare forehead fades into the fill above it, in face widths (each way). */
 const FOREHEAD_FEATHER = 0.05;
 
@@ -73,6 +77,10 @@ export function hairWork(input: HideHairInput): HairWork | null {
   );
   const mask = ownHairMask(picture, person, input.mesh, frame);
   if (!mask) return null;
+  // Where the clothes pass for hair, so may what lies beside the neck: less is hidden there.
+  const reach = mask.clothesLikeHair > CLOTHES_LIKE_HAIR ? 'ears' : 'jaw';
+  const shape = headShape(input.mesh, frame, reach);
+  if (!shape) return null;
   const known = new Float32Array(w * h);
   for (let i = 0; i < w * h; i++) known[i] = mask.source[i]!;
   const filled = pushPullFill(picture, known);
@@ -86,12 +94,39 @@ export function hairWork(input: HideHairInput): HairWork | null {
   const shaded = new Float32Array(w * h);
   for (let i = 0; i < w * h; i++) shaded[i] = mask.shade[i]! | (mask.hair[i]! & mask.skinZone[i]!);
   const shade = blur(shaded, w, h, FEATHER);
+  const core = new Float32Array(w * h);
+  for (let i = 0; i < w * h; i++) core[i] = mask.faceCore[i]!;
+  const softCore = blur(core, w, h, FEATHER);
+  const ears = earsShowing(mask, shape, w, h, unitOf(frame));
   for (let i = 0; i < w * h; i++) {
     if (mask.shade[i]) alpha[i] = max(alpha[i]!, shade[i]!);
     if (mask.hair[i]) alpha[i] = 1;
     if (mask.faceCore[i]) alpha[i] = 0;
+    // Confined to the head above the jaw, off the eyes, brows and ears, each edge soft.
+    const keep = max(shape.keepOut[i]!, ears[i]!);
+    alpha[i] = alpha[i]! * (1 - softCore[i]!) * shape.region[i]! * (1 - keep);
   }
   return { frame, mask, alpha, filled };
+}
+
+/** How far round an ear's skin the fill stays off, in face widths. */
+const EAR_MARGIN = 0.03;
+
+/**
+ * The ears as they show: skin-coloured pixels where the ears may be, with a margin, soft. Hair
+ * over an ear is hidden; the ear itself is kept.
+ */
+function earsShowing(mask: HairMask, shape: HeadShape, w: number, h: number, unit: number) {
+  // The face's own edge is skin too, but no ear: the hair beside the cheek goes.
+  const faceRim = dilate(mask.face, w, h, 2);
+  const skin = new Uint8Array(w * h);
+  for (let i = 0; i < w * h; i++)
+    skin[i] = shape.ears[i]! > 0 && mask.skin[i] && !faceRim[i] ? 1 : 0;
+  // Opened first: a lighter strand here and there is not an ear.
+  const grown = dilate(erode(skin, w, h, 1), w, h, 1 + max(1, round(EAR_MARGIN * unit)));
+  const soft = new Float32Array(w * h);
+  for (let i = 0; i < w * h; i++) soft[i] = grown[i]! * shape.ears[i]!;
+  return blur(soft, w, h, FEATHER);
 }
 
 /**
