@@ -8,13 +8,37 @@ const SHOWN_MS = 2000;
 const FADE_MS = 200;
 const BOTTOM_GAP = 20;
 
+/** The toast on screen now, or the last one: the next waits for it to go. */
+let shown: Promise<void> = Promise.resolve();
+
 /**
  * A short message at the bottom of the screen, pink with white 16.8 text, over everything. It
  * never takes a touch: what lies under it answers as if it were not there.
  */
 export function showToast(text: string): void {
-  const sibling: RootSiblings = new RootSiblings(
-    <ToastView text={text} onHidden={() => sibling.destroy()} />,
+  // One at a time, in order: two told at once (why a fit could not do all it was asked) would
+  // lie one over the other.
+  shown = shown.then(
+    () =>
+      new Promise<void>((resolve) => {
+        let over = false;
+        const done = () => {
+          if (over) return;
+          over = true;
+          resolve();
+        };
+        // A toast whose fade was cut short must not hold up the rest.
+        setTimeout(done, SHOWN_MS + 2 * FADE_MS + 500);
+        const sibling: RootSiblings = new RootSiblings(
+          <ToastView
+            text={text}
+            onHidden={() => {
+              sibling.destroy();
+              done();
+            }}
+          />,
+        );
+      }),
   );
 }
 
