@@ -20,7 +20,6 @@ import {
   openTryOn,
   openTryOnPhone,
   tap,
-  timesAdded,
   watchTexts,
 } from './support';
 
