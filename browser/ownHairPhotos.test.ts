@@ -190,7 +190,10 @@ describe('the own hair hidden on real photos of people', () => {
         return;
       }
       const said = await page.evaluate(() =>
-        (window.__addedTexts ?? []).filter((s) => s.length < 120).slice(-4).join(' / '),
+        (window.__addedTexts ?? [])
+          .filter((s) => s.length < 120)
+          .slice(-4)
+          .join(' / '),
       );
       assert.equal(pressed, 'true', `the own hair was hidden (the app said: ${said})`);
       await page.waitForFunction(() => {
