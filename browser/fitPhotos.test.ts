@@ -115,6 +115,17 @@ describe('fit to face on everyday photos', () => {
     expectClean();
   });
 
+  for (const mode of ['hair', 'glass'] as const) {
+    it(`fits ${mode} on a face 100 px wide in a 4000 × 3000 photo`, async (t) => {
+      // The portrait at 560 px: her face, ear to ear, about 100 px.
+      const photo = composedPhoto(4000, 3000, [{ x: 2600, y: 900, size: 560 }]);
+      const { page, overlay, expectClean } = await openWith(t, mode, photo);
+      await fitsOn(page, overlay, mode, photo.faces[0]!);
+      await screenshot(page, `fit-100px-face-${mode}`);
+      expectClean();
+    });
+  }
+
   it('goes through two people one press at a time, largest first, and says which', async (t) => {
     const photo = twoPeople();
     const { page, overlay, expectClean } = await openWith(t, 'glass', photo);

@@ -330,6 +330,10 @@ describe('fit to face on everyday photos', () => {
     fireEvent.press(screen.getByTestId('add-photo'));
     fireEvent.press(await screen.findByTestId('photo-source:whole'));
     await waitFor(() => expect(C.photo).toBe(chosen));
+    // The glasses go where the face is on the whole photo, as near as the viewer's limits allow.
+    await waitFor(async () =>
+      expect(await transform()).toEqual(expectedOn(SMALL.eyes, PHOTO_SIZE)),
+    );
     fireEvent.press(screen.getByTestId('add-photo'));
     await screen.findByTestId('photo-source:album');
     expect(screen.queryByTestId('photo-source:whole')).toBeNull();

@@ -66,6 +66,12 @@ export interface FitTarget {
 /** Where a face's size is not known at all, the pair goes on the pupils. */
 const UNKNOWN_SIZE: FaceSize = { kind: 'estimated', pdMm: AVERAGE_PD_MM, reason: 'no-iris' };
 
+/** The photo's own file, once it is known to show: its faces are looked for at its full size. */
+async function ownFile(photo: PhotoFile, area: Size): Promise<Picture> {
+  const shown = await preparedPhoto(photo, area);
+  return { uri: photo.path, natural: shown.natural };
+}
+
 /** A framed copy shown this many times its own size or more: the face is small in the photo. */
 const SMALL_FACE_ZOOM = 2.5;
 const enlargement = (rect: { width: number; height: number }, area: Size) =>
@@ -84,6 +90,8 @@ interface LastFit {
   transform: ViewerTransform;
   readonly path: string;
   readonly again: () => ViewerTransform | null;
+  /** Where the fit was on a framed copy: the photo as chosen, and the face in its pixels. */
+  whole?: { readonly path: string; readonly face: DetectedFace; readonly size: Size };
 }
 
 /**
@@ -178,6 +186,25 @@ export function useFitToFace(target: FitTarget): { fit: () => void; busy: BusyFl
     last.transform = next;
   }, [area, box.width, box.height, latest]);
 
+  // Back from a framed copy to the photo as chosen ("Whole photo"): the overlay goes where that
+  // face is on it, unless the user has moved it since the fit.
+  const shownPath = target.background.path;
+  useEffect(() => {
+    const last = lastFit.current;
+    const whole = last?.whole;
+    if (!last || !whole || shownPath !== whole.path || last.path === whole.path) return;
+    if (!sameTransform(last.transform, readTransform(latest().viewer))) return;
+    const next = faceTransform(whole.face, whole.size);
+    if (!next) return;
+    writeTransform(latest().viewer, next);
+    lastFit.current = {
+      transform: next,
+      path: whole.path,
+      again: () => faceTransform(whole.face, whole.size),
+    };
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- only a new picture moves it
+  }, [shownPath]);
+
   const tell = (text: (code: string) => string) => toaster.show(text(deviceLanguageCode()));
 
   const fitPortrait = (path: string) => {
@@ -234,7 +261,9 @@ export function useFitToFace(target: FitTarget): { fit: () => void; busy: BusyFl
     const whole = photo.framing?.whole ?? photo;
     let search: FaceSearch;
     try {
-      search = await facesOf(whole.path, () => preparedPhoto(whole, areaNow), faceDetector);
+      // The detector reads the photo's own file, not the copy made for the screen: in a large photo
+      // a small face is several times larger there (the engine shrinks what it must itself).
+      search = await facesOf(whole.path, () => ownFile(whole, areaNow), faceDetector);
     } catch (error) {
       if (isUnreadablePhoto(error)) {
         // The photo showed, but the engine could not read it: told as a bad file, not a miss.
@@ -317,6 +346,9 @@ export function useFitToFace(target: FitTarget): { fit: () => void; busy: BusyFl
     tellSize(whole.path);
     cycle.current = { path: whole.path, index };
     const shownPhoto = picture ?? photo;
+    if (shownPhoto.framing && lastFit.current) {
+      lastFit.current.whole = { path: whole.path, face, size: found.natural };
+    }
     const { glassMode, onHairFit } = latest();
     if (!glassMode && onHairFit) {
       preparedPhoto(shownPhoto, areaThen).then(

@@ -8,41 +8,33 @@ const SHOWN_MS = 2000;
 const FADE_MS = 200;
 const BOTTOM_GAP = 20;
 
-/** The toast on screen now, or the last one: the next waits for it to go. */
-let shown: Promise<void> = Promise.resolve();
-
 /**
  * A short message at the bottom of the screen, pink with white 16.8 text, over everything. It
  * never takes a touch: what lies under it answers as if it were not there.
  */
 export function showToast(text: string): void {
-  // One at a time, in order: two told at once (why a fit could not do all it was asked) would
-  // lie one over the other.
-  shown = shown.then(
-    () =>
-      new Promise<void>((resolve) => {
-        let over = false;
-        const done = () => {
-          if (over) return;
-          over = true;
-          resolve();
-        };
-        // A toast whose fade was cut short must not hold up the rest.
-        setTimeout(done, SHOWN_MS + 2 * FADE_MS + 500);
-        const sibling: RootSiblings = new RootSiblings(
-          <ToastView
-            text={text}
-            onHidden={() => {
-              sibling.destroy();
-              done();
-            }}
-          />,
-        );
-      }),
+  // Two told at once (all a fit could not do) would lie one over the other: each takes the lowest
+  // free row, above those still showing.
+  const row = rows.indexOf(false) >= 0 ? rows.indexOf(false) : rows.length;
+  rows[row] = true;
+  const sibling: RootSiblings = new RootSiblings(
+    <ToastView
+      text={text}
+      row={row}
+      onHidden={() => {
+        rows[row] = false;
+        sibling.destroy();
+      }}
+    />,
   );
 }
 
-function ToastView({ text, onHidden }: { text: string; onHidden: () => void }) {
+/** Which rows above the bottom hold a toast now. */
+const rows: boolean[] = [];
+/** A row's height: a card of two lines of text and a gap. */
+const ROW_HEIGHT = 72;
+
+function ToastView({ text, row, onHidden }: { text: string; row: number; onHidden: () => void }) {
   const insets = useSafeAreaInsets();
   const [opacity] = useState(() => new Animated.Value(0));
   useEffect(() => {
@@ -61,7 +53,7 @@ function ToastView({ text, onHidden }: { text: string; onHidden: () => void }) {
   }, [opacity, onHidden]);
 
   return (
-    <View style={[styles.place, { bottom: BOTTOM_GAP + insets.bottom }]}>
+    <View style={[styles.place, { bottom: BOTTOM_GAP + insets.bottom + row * ROW_HEIGHT }]}>
       <Animated.View accessibilityRole="alert" style={[styles.card, { opacity }]}>
         <Text style={styles.text}>{text}</Text>
       </Animated.View>
