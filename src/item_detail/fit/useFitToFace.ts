@@ -91,7 +91,12 @@ interface LastFit {
   readonly path: string;
   readonly again: () => ViewerTransform | null;
   /** Where the fit was on a framed copy: the photo as chosen, and the face in its pixels. */
-  whole?: { readonly path: string; readonly face: DetectedFace; readonly size: Size };
+  whole?: {
+    readonly path: string;
+    readonly face: DetectedFace;
+    readonly photo: Size;
+    readonly size: FaceSize;
+  };
 }
 
 /**
@@ -185,25 +190,6 @@ export function useFitToFace(target: FitTarget): { fit: () => void; busy: BusyFl
     writeTransform(viewer, next);
     last.transform = next;
   }, [area, box.width, box.height, latest]);
-
-  // Back from a framed copy to the photo as chosen ("Whole photo"): the overlay goes where that
-  // face is on it, unless the user has moved it since the fit.
-  const shownPath = target.background.path;
-  useEffect(() => {
-    const last = lastFit.current;
-    const whole = last?.whole;
-    if (!last || !whole || shownPath !== whole.path || last.path === whole.path) return;
-    if (!sameTransform(last.transform, readTransform(latest().viewer))) return;
-    const next = faceTransform(whole.face, whole.size);
-    if (!next) return;
-    writeTransform(latest().viewer, next);
-    lastFit.current = {
-      transform: next,
-      path: whole.path,
-      again: () => faceTransform(whole.face, whole.size),
-    };
-    // eslint-disable-next-line react-hooks/exhaustive-deps -- only a new picture moves it
-  }, [shownPath]);
 
   const tell = (text: (code: string) => string) => toaster.show(text(deviceLanguageCode()));
 
@@ -347,7 +333,7 @@ export function useFitToFace(target: FitTarget): { fit: () => void; busy: BusyFl
     cycle.current = { path: whole.path, index };
     const shownPhoto = picture ?? photo;
     if (shownPhoto.framing && lastFit.current) {
-      lastFit.current.whole = { path: whole.path, face, size: found.natural };
+      lastFit.current.whole = { path: whole.path, face, photo: found.natural, size };
     }
     const { glassMode, onHairFit } = latest();
     if (!glassMode && onHairFit) {
@@ -390,6 +376,22 @@ export function useFitToFace(target: FitTarget): { fit: () => void; busy: BusyFl
       busy.set(false);
     });
   };
+
+  // Back from a framed copy to the photo as chosen ("Whole photo"): the overlay goes where that
+  // face is on it, unless the user has moved it since the fit.
+  const followWhole = useLatestCallback((shownPath: string) => {
+    const last = lastFit.current;
+    const whole = last?.whole;
+    if (!last || !whole || shownPath !== whole.path || last.path === whole.path) return;
+    if (!sameTransform(last.transform, readTransform(latest().viewer))) return;
+    const again = () => faceTransform(whole.face, whole.photo, whole.size);
+    const next = again();
+    if (!next) return;
+    writeTransform(latest().viewer, next);
+    lastFit.current = { transform: next, path: whole.path, again };
+  });
+  const shownPath = target.background.path;
+  useEffect(() => followWhole(shownPath), [shownPath, followWhole]);
 
   return { fit, busy };
 }
