@@ -15,7 +15,7 @@ import { ASTRONAUT_EYES, astronautPhoto } from '../../browser/fixtures/astronaut
 import { catalogueText } from './catalogue';
 import { glassesSvg, lensCentres } from './glassDraw';
 import { GLASSES } from './glassModels';
-import { hairSvg } from './hairDraw';
+import { hairPng } from './hairPicture';
 import { drawingOf, HAIR_STYLES } from './hairStyles';
 import { adaptiveIconSvg, addPhotoSvg, appIconSvg, faviconSvg, splashSvg, tabIcons } from './icons';
 import { PORTRAIT_FILES, portraitSvg } from './portraits';
@@ -48,7 +48,7 @@ function prune(folder: string, keep: ReadonlySet<string>): void {
 function makeHairs(): void {
   prune('hairs', new Set(HAIR_STYLES.map((s) => `hair${s.id}.png`)));
   for (const style of HAIR_STYLES) {
-    write(`hairs/hair${style.id}.png`, renderPng(hairSvg(drawingOf(style))));
+    write(`hairs/hair${style.id}.png`, hairPng(drawingOf(style)));
   }
   write('data/hairs.json', catalogueText(HAIR_STYLES));
   console.log(`${HAIR_STYLES.length} hairstyles and the catalogue`);

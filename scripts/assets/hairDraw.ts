@@ -327,10 +327,21 @@ function stubbleFor(shaped: Shaped, colour: HairColour, rnd: Random): string {
   return `<path d="${parts.join('')}" stroke="${colour.dark}" stroke-width="1" stroke-opacity="0.55" fill="none"/>`;
 }
 
-function lockGradients(shaped: Shaped, colour: HairColour): string {
+/** Rec. 601 lightness of a #rrggbb colour, 0–1. */
+function lightness(hex: string): number {
+  const v = parseInt(hex.slice(1), 16);
+  return (0.299 * ((v >> 16) & 255) + 0.587 * ((v >> 8) & 255) + 0.114 * (v & 255)) / 255;
+}
+
+function lockGradients(shaped: Shaped, colour: HairColour, coat: boolean): string {
   const shade = shaped.lock.shade ?? (shaped.lock.layer === 'back' ? -0.35 : 0);
+  // Under strands, the lock's own fill is what shows between them: the darker hair beneath.
+  // Light hair lets light through to the layers beneath, so they are not as dark.
+  const depth = 0.75 - 0.45 * lightness(colour.base);
+  const under = (c: string): string =>
+    coat ? mix(mix(c, colour.dark, depth), '#000000', 0.15 * (1 - lightness(colour.base))) : c;
   const tone = (c: string): string =>
-    shade < 0 ? mix(c, colour.dark, -shade) : mix(c, colour.light, shade);
+    under(shade < 0 ? mix(c, colour.dark, -shade) : mix(c, colour.light, shade));
   const root = lerpPoint(shaped.inner[0] as Point, shaped.outer[0] as Point, 0.5);
   const tip = lerpPoint(
     shaped.inner[SAMPLES - 1] as Point,
@@ -360,7 +371,13 @@ function lockGradients(shaped: Shaped, colour: HairColour): string {
   ].join('');
 }
 
-function lockBody(shaped: Shaped, colour: HairColour, rnd: Random, withSheen: boolean): string {
+function lockBody(
+  shaped: Shaped,
+  colour: HairColour,
+  rnd: Random,
+  withSheen: boolean,
+  coat = false,
+): string {
   const { lock, id, outline } = shaped;
   const parts: string[] = [];
   const shadow = lock.shadow ?? (lock.layer === 'front' ? 0.4 : 0);
@@ -385,6 +402,11 @@ function lockBody(shaped: Shaped, colour: HairColour, rnd: Random, withSheen: bo
     body.push(ringlets(shaped.inner, shaped.outer, lock.curls, id, rnd));
   }
   const strands = strandsFor(shaped, rnd);
+  if (coat) {
+    // Strands and their light and shade come later, drawn pixel by pixel.
+    parts.push(`<g clip-path="url(#${id}-clip)">${body.join('')}</g>`);
+    return parts.join('');
+  }
   // Each strand is a thin filled shape that narrows to a point at its tip and at its root.
   const outlines = strands.map((s) => taperedPath(s.points, strandTaper(s.width), 2));
   const byTone = (tone: Strand['tone']): string =>
@@ -464,12 +486,31 @@ function bunSvg(
   return { defs, body };
 }
 
-export function hairSvg(style: HairDrawing): string {
+/**
+ * What to draw: `whole` the finished vector picture; `cast` only the shadow the hair casts on
+ * the face; `coat` the hair without that shadow, its strands or its light, for strands drawn
+ * over it pixel by pixel; `masks` one picture per layer in drawing order (see `hairMasks`).
+ */
+export type HairPart = 'whole' | 'cast' | 'coat';
+
+/** The locks' outlines, as the picture draws them. */
+export function shapedLocks(style: HairDrawing): {
+  readonly rnd: Random;
+  readonly shaped: readonly Shaped[];
+} {
   const rnd = seededRandom(seedOf(style.seed));
   const shaped = style.locks.map((lock, i) => shapeLock(lock, `l${i}`, rnd));
+  return { rnd, shaped };
+}
+
+export type { Shaped };
+
+export function hairSvg(style: HairDrawing, part: HairPart = 'whole'): string {
+  const coat = part === 'coat';
+  const { rnd, shaped } = shapedLocks(style);
   const defs: string[] = [blurFilter('blur3', 3), blurFilter('blur6', 6), blurFilter('blur12', 12)];
   for (const s of shaped) {
-    defs.push(lockGradients(s, style.colour));
+    defs.push(lockGradients(s, style.colour, coat));
     defs.push(`<clipPath id="${s.id}-clip"><path d="${s.outline}"/></clipPath>`);
     if (s.lock.stubble) {
       const [top, bottom] = s.lock.stubble.fade;
@@ -524,10 +565,10 @@ export function hairSvg(style: HairDrawing): string {
   parts.push(...buns.filter((b) => b.bun.behind).map((b) => b.body));
   const backLocks = behind
     .filter((s) => s.lock.layer === 'back')
-    .map((s) => lockBody(s, style.colour, rnd, true));
+    .map((s) => lockBody(s, style.colour, rnd, !coat, coat));
   const masked: string[] = behind
     .filter((s) => s.lock.layer !== 'back')
-    .map((s) => lockBody(s, style.colour, rnd, true));
+    .map((s) => lockBody(s, style.colour, rnd, !coat, coat));
   if (style.part) {
     masked.push(
       `<path d="${smoothPath(style.part)}" fill="none" stroke="${style.colour.dark}" stroke-width="3" stroke-opacity="0.7" filter="url(#blur3)"/><path d="${smoothPath(
@@ -547,14 +588,73 @@ export function hairSvg(style: HairDrawing): string {
   defs.push(
     `<g id="hair-on-head"><g mask="url(#window-back)">${backLocks.join('')}</g><g mask="url(#window)">${masked.join('')}</g><g mask="url(#window-back)">${edgeShade}</g></g>`,
   );
-  parts.push(`<g mask="url(#opening)"><use href="#hair-on-head" filter="url(#cast)"/></g>`);
-  parts.push(`<use href="#hair-on-head"/>`);
-  parts.push(...front.map((s) => lockBody(s, style.colour, rnd, true)));
-  parts.push(...buns.filter((b) => !b.bun.behind).map((b) => b.body));
+  const cast = `<g mask="url(#opening)"><use href="#hair-on-head" filter="url(#cast)"/></g>`;
+  if (part !== 'coat') parts.push(cast);
+  if (part !== 'cast') {
+    parts.push(`<use href="#hair-on-head"/>`);
+    parts.push(...front.map((s) => lockBody(s, style.colour, rnd, !coat, coat)));
+    parts.push(...buns.filter((b) => !b.bun.behind).map((b) => b.body));
+  } else {
+    parts.splice(0, parts.length, cast);
+  }
   return svgDocument(
     HAIR_SIZE,
     HAIR_SIZE,
     defs.join(''),
     `<g transform="${FRAME_TRANSFORM}">${parts.join('')}</g>`,
   );
+}
+
+export interface HairLayerMask {
+  /** Index into the style's locks, or into its buns when `bun` is set. */
+  readonly index: number;
+  readonly bun?: true;
+  readonly svg: string;
+}
+
+/**
+ * The pictures that say where strands may be drawn: one white shape per lock or bun in the
+ * order they are drawn (later ones cover earlier ones), and the two windows that cut hair away
+ * over the face and neck (`main`) and also over the body (`back`).
+ */
+export function hairMasks(style: HairDrawing): {
+  readonly layers: readonly HairLayerMask[];
+  readonly window: string;
+  readonly windowBack: string;
+} {
+  const { shaped } = shapedLocks(style);
+  const doc = (defs: string, body: string): string =>
+    svgDocument(HAIR_SIZE, HAIR_SIZE, defs, `<g transform="${FRAME_TRANSFORM}">${body}</g>`);
+  const bunShape = (bun: Bun): string =>
+    `<ellipse cx="${n(bun.centre[0])}" cy="${n(bun.centre[1])}" rx="${n(bun.rx)}" ry="${n(bun.ry)}" fill="#fff"/>`;
+  const lockShape = (s: Shaped): string => `<path d="${s.outline}" fill="#fff"/>`;
+  const buns = style.buns ?? [];
+  const layers: HairLayerMask[] = [];
+  buns.forEach((bun, i) => {
+    if (bun.behind) layers.push({ index: i, bun: true, svg: doc('', bunShape(bun)) });
+  });
+  const order = [
+    ...shaped.filter((s) => s.lock.layer === 'back'),
+    ...shaped.filter((s) => s.lock.layer === 'main'),
+    ...shaped.filter((s) => s.lock.layer === 'front'),
+  ];
+  for (const s of order) layers.push({ index: shaped.indexOf(s), svg: doc('', lockShape(s)) });
+  buns.forEach((bun, i) => {
+    if (!bun.behind) layers.push({ index: i, bun: true, svg: doc('', bunShape(bun)) });
+  });
+  const face = facePath(style.hairline ?? naturalHairline(), style.inset ?? 0);
+  const neck = neckPath();
+  const body = bodyPath();
+  const cutOut = `<path d="${face}" fill="#000"/><path d="${neck}" fill="#000"/>`;
+  const opening = `<g filter="url(#feather)">${cutOut}</g>${cutOut}`;
+  const windowOf = (back: boolean): string =>
+    doc(
+      `${blurFilter('feather', 2.4)}<mask id="w" ${maskArea}>${maskRect('#fff')}${opening}${
+        back
+          ? `<path d="${body}" fill="#000" filter="url(#feather)"/><path d="${body}" fill="#000"/>`
+          : ''
+      }</mask>`,
+      `<g mask="url(#w)">${maskRect('#fff')}</g>`,
+    );
+  return { layers, window: windowOf(false), windowBack: windowOf(true) };
 }
