@@ -159,7 +159,8 @@ async function recordPass(page: Page): Promise<LivePass> {
       restOff.push(Math.hypot(cb.x - eyes.mid.x, cb.y - eyes.mid.y) / eyes.span);
     } else if (!restingAt(b.frame) && !restingAt(a.frame)) {
       moving += 1;
-      if (cb.x !== ca.x || cb.y !== ca.y) moved += 1;
+      // Turned or moved: a roll about the face's middle turns the glasses without moving it.
+      if (a.m.some((v, k) => v !== b.m![k])) moved += 1;
     }
   }
   return {

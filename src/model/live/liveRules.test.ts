@@ -1,5 +1,5 @@
 import type { HeadPoints } from '../face';
-import { detectorDue, DETECT_EVERY_MS } from './detectorPolicy';
+import { detectorDue, DETECT_EVERY_MS, irisDue, IRIS_EVERY } from './detectorPolicy';
 import { faceTrack, LIVE_TRACK } from './faceTrack';
 import { frameScheduler } from './frameScheduler';
 import { applyAffine, livePlacement, type LiveItem } from './livePlacement';
@@ -190,6 +190,18 @@ describe('when the detector runs again', () => {
     ['a clock that went back', { lastDetectAt: 1000, tracking: true }, 900, true],
   ])('%s', (_, state, now, due) => {
     expect(detectorDue(state, now)).toBe(due);
+  });
+});
+
+describe('when the iris model runs', () => {
+  it.each([
+    ['a tracker that keeps up', 0, false, 20, true],
+    ['the detector running', 0, true, 120, true],
+    ['a new face', null, false, 120, true],
+    ['a slow tracker, just after an iris frame', 0, false, 120, false],
+    ['a slow tracker, every few frames', IRIS_EVERY - 1, false, 120, true],
+  ])('%s', (_, since, detecting, lastMs, due) => {
+    expect(irisDue(since, detecting, lastMs)).toBe(due);
   });
 });
 

@@ -8,7 +8,7 @@ import { Human, type Config } from '@vladmandic/human';
 import type { HeadPoints } from '../../../model/face';
 import { headPointsOf, isMesh, MESH_POINTS, meshEyes, seen } from '../../../model/faceMesh';
 import type { Point, Size } from '../../../model/geometry';
-import { detectorDue } from '../../../model/live/detectorPolicy';
+import { detectorDue, irisDue } from '../../../model/live/detectorPolicy';
 
 /** What the tracker saw on one frame, in the frame's pixels. */
 export interface LiveTrack {
@@ -46,6 +46,10 @@ export interface LiveEngine {
 export function createLiveEngine(human: Human, ready: () => Promise<void>): LiveEngine {
   let lastDetectAt: number | null = null;
   let tracking = false;
+  let framesSinceIris: number | null = null;
+  let lastFrameMs: number | null = null;
+  // How far each iris sat from its eye's centre in the mesh, at the last iris frame.
+  let irisOffset: { left: Point; right: Point } | null = null;
   return {
     async track(frame, fresh) {
       await ready();
@@ -53,10 +57,13 @@ export function createLiveEngine(human: Human, ready: () => Promise<void>): Live
       const detect = fresh || detectorDue({ lastDetectAt, tracking }, start);
       // The box is reused unless the detector is due: Human counts skipped frames and time.
       const skip = detect ? { skipFrames: 0, skipTime: 0 } : { skipFrames: 1e9, skipTime: 1e9 };
+      const iris = irisDue(framesSinceIris, detect, lastFrameMs) || !irisOffset;
       const size = { width: frame.width, height: frame.height };
       let result;
       try {
-        result = await human.detect(frame, { face: { detector: skip } } as Partial<Config>);
+        result = await human.detect(frame, {
+          face: { detector: skip, iris: { enabled: iris } },
+        } as Partial<Config>);
       } finally {
         frame.close();
       }
@@ -69,10 +76,31 @@ export function createLiveEngine(human: Human, ready: () => Promise<void>): Live
       let head: HeadPoints | null = null;
       if (isMesh(mesh)) {
         const [a, b] = IRIS_CENTRES.map((i) => points[i]);
-        head = headPointsOf(mesh, a && b ? seen(a, b) : meshEyes(mesh));
+        const lids = meshEyes(mesh);
+        let eyes = lids;
+        if (a && b) {
+          eyes = seen(a, b);
+          irisOffset = {
+            left: { x: eyes.left.x - lids.left.x, y: eyes.left.y - lids.left.y },
+            right: { x: eyes.right.x - lids.right.x, y: eyes.right.y - lids.right.y },
+          };
+          framesSinceIris = 0;
+        } else if (irisOffset) {
+          const o = irisOffset;
+          eyes = {
+            left: { x: lids.left.x + o.left.x, y: lids.left.y + o.left.y },
+            right: { x: lids.right.x + o.right.x, y: lids.right.y + o.right.y },
+          };
+          framesSinceIris = (framesSinceIris ?? 0) + 1;
+        }
+        head = headPointsOf(mesh, eyes);
+      } else {
+        irisOffset = null;
+        framesSinceIris = null;
       }
       tracking = head !== null;
-      return { head, frame: size, detected: detect, ms: performance.now() - start };
+      lastFrameMs = performance.now() - start;
+      return { head, frame: size, detected: detect, ms: lastFrameMs };
     },
   };
 }
