@@ -82,16 +82,21 @@ add_counts "unit tests" "$jest_status" "$jest_counts"
 static_step "asset registry is current (npm run registry:check)" npm run --silent registry:check
 
 # The phone bundles and the native projects are checked here too, so that a change made for the
-# web cannot break Android or iOS unnoticed.
+# web cannot break Android or iOS unnoticed. Each bundle is compiled by the Hermes compiler the
+# app ships with, from unminified code and its source map, so that a global the app reads and a
+# phone lacks is named with its file and line.
 phone_export() {
   # The phones' face engine page ships inside the bundle; it is built from node_modules first.
   npx tsx scripts/face-models.ts >/dev/null || return 1
-  npx expo export --platform "$1" --output-dir "$work/$1" >"$work/export-$1.log" 2>&1 ||
+  npx expo export --platform "$1" --no-bytecode --no-minify --source-maps \
+    --output-dir "$work/$1" >"$work/export-$1.log" 2>&1 ||
     { cat "$work/export-$1.log"; return 1; }
   tail -n 2 "$work/export-$1.log"
+  npx tsx scripts/hermes-check.ts "$work/$1"
 }
-static_step "Android bundle (expo export --platform android)" phone_export android
-static_step "iOS bundle (expo export --platform ios)" phone_export ios
+static_step "Android bundle, compiled by Hermes (expo export --platform android)" \
+  phone_export android
+static_step "iOS bundle, compiled by Hermes (expo export --platform ios)" phone_export ios
 static_step "native projects: no warning, only the listed permissions (expo prebuild)" \
   npx tsx scripts/prebuild-check.ts
 
