@@ -6,6 +6,8 @@
  * lighter and darker tones of the target. Alpha passes through untouched.
  */
 
+import { runSteps, type Steps } from './steps';
+
 export type HairColourKey =
   | 'natural'
   | 'black'
@@ -112,24 +114,69 @@ export function matrixForColour(colour: HairColour, sourceTone: number): ColourM
   return target ? hairColourMatrix(target, sourceTone) : IDENTITY_MATRIX;
 }
 
-/**
- * The alpha-weighted mean luma of RGBA bytes (unpremultiplied), 0–1: the tone the matrix is
- * built around. A picture with no visible pixel has no tone: null.
- */
-export function meanTone(pixels: ArrayLike<number>): number | null {
-  let weighted = 0;
-  let weight = 0;
-  for (let i = 0; i + 3 < pixels.length; i += 4) {
+interface ToneSums {
+  weighted: number;
+  weight: number;
+}
+
+function addTone(pixels: ArrayLike<number>, from: number, to: number, sums: ToneSums): void {
+  let { weighted, weight } = sums;
+  for (let i = from; i + 3 < to; i += 4) {
     const alpha = pixels[i + 3]!;
     if (alpha === 0) continue;
     weighted += alpha * (LUMA.r * pixels[i]! + LUMA.g * pixels[i + 1]! + LUMA.b * pixels[i + 2]!);
     weight += alpha;
   }
-  return weight === 0 ? null : weighted / weight / 255;
+  sums.weighted = weighted;
+  sums.weight = weight;
 }
 
-function toByte(value: number): number {
-  return Math.min(255, Math.max(0, Math.round(value * 255)));
+const toneOf = ({ weighted, weight }: ToneSums): number | null =>
+  weight === 0 ? null : weighted / weight / 255;
+
+/**
+ * The alpha-weighted mean luma of RGBA bytes (unpremultiplied), 0–1: the tone the matrix is
+ * built around. A picture with no visible pixel has no tone: null.
+ */
+export function meanTone(pixels: ArrayLike<number>): number | null {
+  const sums = { weighted: 0, weight: 0 };
+  addTone(pixels, 0, pixels.length, sums);
+  return toneOf(sums);
+}
+
+function byteOf(value: number): number {
+  return value <= 0 ? 0 : value >= 255 ? 255 : Math.round(value);
+}
+
+/** A row of the matrix for bytes: its constant, on the 0–1 scale, becomes one on 0–255. */
+function rowOf(m: ColourMatrix, row: number): [number, number, number, number, number] {
+  const at = row * 5;
+  const [r = 0, g = 0, b = 0, a = 0, constant = 0] = m.slice(at, at + 5);
+  return [r, g, b, a, constant * 255];
+}
+
+/** The matrix applied to the pixels whose bytes start in [from, to). */
+function applyToRange(
+  pixels: Uint8Array | Uint8ClampedArray,
+  m: ColourMatrix,
+  from: number,
+  to: number,
+): void {
+  const [r0, r1, r2, r3, r4] = rowOf(m, 0);
+  const [g0, g1, g2, g3, g4] = rowOf(m, 1);
+  const [b0, b1, b2, b3, b4] = rowOf(m, 2);
+  const [a0, a1, a2, a3, a4] = rowOf(m, 3);
+  for (let i = from; i + 3 < to; i += 4) {
+    const a = pixels[i + 3]!;
+    if (a === 0) continue;
+    const r = pixels[i]!;
+    const g = pixels[i + 1]!;
+    const b = pixels[i + 2]!;
+    pixels[i] = byteOf(r0 * r + r1 * g + r2 * b + r3 * a + r4);
+    pixels[i + 1] = byteOf(g0 * r + g1 * g + g2 * b + g3 * a + g4);
+    pixels[i + 2] = byteOf(b0 * r + b1 * g + b2 * b + b3 * a + b4);
+    pixels[i + 3] = byteOf(a0 * r + a1 * g + a2 * b + a3 * a + a4);
+  }
 }
 
 /**
@@ -137,26 +184,33 @@ function toByte(value: number): number {
  * Fully transparent pixels are left exactly as they are.
  */
 export function applyColourMatrix(pixels: Uint8Array | Uint8ClampedArray, m: ColourMatrix): void {
-  const k = Float64Array.from({ length: 20 }, (_, i) => m[i] ?? 0);
-  for (let i = 0; i + 3 < pixels.length; i += 4) {
-    const a = pixels[i + 3]! / 255;
-    if (a === 0) continue;
-    const r = pixels[i]! / 255;
-    const g = pixels[i + 1]! / 255;
-    const b = pixels[i + 2]! / 255;
-    for (let row = 0; row < 4; row += 1) {
-      const o = row * 5;
-      pixels[i + row] = toByte(
-        k[o]! * r + k[o + 1]! * g + k[o + 2]! * b + k[o + 3]! * a + k[o + 4]!,
-      );
-    }
+  applyToRange(pixels, m, 0, pixels.length);
+}
+
+/** Bytes of pixels a step of `recolourSteps` reads or recolours. */
+const STEP_BYTES = 64 * 1024;
+
+/** `recolourPixels` in steps of a band of pixels each. */
+export function* recolourSteps(
+  pixels: Uint8Array | Uint8ClampedArray,
+  colour: HairColour,
+): Steps<void> {
+  if (colour.shade === null) return;
+  const sums = { weighted: 0, weight: 0 };
+  for (let at = 0; at < pixels.length; at += STEP_BYTES) {
+    addTone(pixels, at, Math.min(pixels.length, at + STEP_BYTES), sums);
+    yield;
+  }
+  const tone = toneOf(sums);
+  if (tone === null) return;
+  const matrix = matrixForColour(colour, tone);
+  for (let at = 0; at < pixels.length; at += STEP_BYTES) {
+    applyToRange(pixels, matrix, at, Math.min(pixels.length, at + STEP_BYTES));
+    yield;
   }
 }
 
 /** Recolours RGBA bytes in place to a choice, around their own mean tone. */
 export function recolourPixels(pixels: Uint8Array | Uint8ClampedArray, colour: HairColour): void {
-  if (colour.shade === null) return;
-  const tone = meanTone(pixels);
-  if (tone === null) return;
-  applyColourMatrix(pixels, matrixForColour(colour, tone));
+  runSteps(recolourSteps(pixels, colour));
 }

@@ -1,9 +1,12 @@
-import { Asset } from 'expo-asset';
-
 import type { Picture } from '../../model/geometry';
-import { recolourPixels } from '../../model/hairColour';
+import { recolourSteps, type HairColour } from '../../model/hairColour';
+import type { Steps } from '../../model/steps';
 import { assetPicture, assetSource } from '../assets';
+import { bundledFileUri } from '../files/bundledFile';
+import { deviceFiles, type DeviceFiles } from '../files/deviceFiles';
+import { decodePngSteps, encodePngSteps } from './pngCodec';
 import type { HairRecolourer } from './hairRecolour.types';
+import { sliced } from './sliced';
 
 export type { HairRecolourer } from './hairRecolour.types';
 
@@ -13,27 +16,57 @@ function bundledPicture(path: string): Picture {
   return picture;
 }
 
+// Raised when the recolouring or the file it writes changes, so no older file is taken for one.
+const MADE_BY = 2;
+
+function* recoloured(bytes: Uint8Array, colour: HairColour): Steps<Uint8Array> {
+  const picture = yield* decodePngSteps(bytes);
+  yield* recolourSteps(picture.data, colour);
+  return yield* encodePngSteps(picture);
+}
+
 /**
  * Phones recolour the pixels themselves and write a new PNG to the cache, so the picture on
  * screen is a plain image that the view capture of the save and the share renders as it is.
+ * The work runs in slices on the app's thread, which stays free to draw; a file made before,
+ * named by the picture's contents and the colour, is used again.
  */
-export const hairRecolourer: HairRecolourer = {
-  async recolour(path, colour) {
-    if (colour.shade === null) return bundledPicture(path);
-    const module = assetSource(path);
-    if (module === undefined) throw new Error(`No bundled picture at ${path}`);
-    const [asset, { File, Paths }, png] = await Promise.all([
-      Asset.fromModule(module).downloadAsync(),
-      import('expo-file-system'),
-      import('./pngCodec'),
-    ]);
-    if (!asset.localUri) throw new Error(`The picture at ${path} has no local file`);
-    const decoded = png.decodePng(await new File(asset.localUri).bytes());
-    recolourPixels(decoded.data, colour);
-    const bytes = png.encodePng(decoded);
-    const name = `${path.replace(/[^a-z0-9]+/gi, '-')}-${colour.key}.png`;
-    const file = new File(Paths.cache, name);
-    await file.write(bytes);
-    return { uri: file.uri, natural: { width: decoded.width, height: decoded.height } };
-  },
-};
+export function createHairRecolourer(
+  files: DeviceFiles,
+  run: <T>(steps: Steps<T>) => Promise<T> = sliced,
+): HairRecolourer {
+  const making = new Map<string, Promise<Picture>>();
+
+  const make = async (module: number, name: string, colour: HairColour): Promise<Picture> => {
+    const bytes = await files.read(await bundledFileUri(files, module));
+    const png = await run(recoloured(bytes, colour));
+    return { uri: await files.writeCache(name, png), natural: pixelSizeOf(png) };
+  };
+
+  return {
+    async recolour(path, colour) {
+      if (colour.shade === null) return bundledPicture(path);
+      const module = assetSource(path);
+      if (module === undefined) throw new Error(`No bundled picture at ${path}`);
+      const { natural } = bundledPicture(path);
+      const hash = files.asset(module).hash ?? path.replace(/[^a-z0-9]+/gi, '-');
+      const name = `hair-${hash}-${colour.key}-${MADE_BY}.png`;
+      const uri = await files.cached(name);
+      if (uri !== null) return { uri, natural };
+      let made = making.get(name);
+      if (!made) {
+        made = make(module, name, colour).finally(() => making.delete(name));
+        making.set(name, made);
+      }
+      return made;
+    },
+  };
+}
+
+/** The width and height a PNG's header gives. */
+function pixelSizeOf(png: Uint8Array): Picture['natural'] {
+  const view = new DataView(png.buffer, png.byteOffset, png.byteLength);
+  return { width: view.getUint32(16), height: view.getUint32(20) };
+}
+
+export const hairRecolourer: HairRecolourer = createHairRecolourer(deviceFiles);

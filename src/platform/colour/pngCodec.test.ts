@@ -1,7 +1,9 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { inflateSync } from 'node:zlib';
 import { PNG } from 'pngjs';
 
+import { hairColourFor, recolourPixels } from '../../model/hairColour';
 import { decodePng, encodePng } from './pngCodec';
 
 /** A small picture with every kind of neighbour difference: gradients, an edge, soft alpha. */
@@ -20,6 +22,20 @@ function pngjsBytes(data: Uint8Array, width: number, height: number, options: ob
   const png = new PNG({ width, height, ...options });
   png.data = Buffer.from(data);
   return new Uint8Array(PNG.sync.write(png, options));
+}
+
+/** The pixels as another decoder reads them, its zlib checking the stream's checksum too. */
+function readBack(bytes: Uint8Array): Buffer {
+  const png = PNG.sync.read(Buffer.from(bytes));
+  const idat: Buffer[] = [];
+  for (let at = 8; at < bytes.length;) {
+    const length = Buffer.from(bytes).readUInt32BE(at);
+    if (Buffer.from(bytes.subarray(at + 4, at + 8)).toString('latin1') === 'IDAT')
+      idat.push(Buffer.from(bytes.subarray(at + 8, at + 8 + length)));
+    at += 12 + length;
+  }
+  expect(() => inflateSync(Buffer.concat(idat))).not.toThrow();
+  return png.data;
 }
 
 describe('decodePng', () => {
@@ -66,6 +82,35 @@ describe('encodePng', () => {
     const png = PNG.sync.read(Buffer.from(encodePng({ width: 9, height: 4, data })));
     expect([png.width, png.height]).toEqual([9, 4]);
     expect(Array.from(png.data)).toEqual(Array.from(data));
+  });
+
+  // Runs of one pixel are written as copies: lengths around the longest copy, and long runs of a
+  // visible pixel, whose checksum is summed byte by byte.
+  it.each([
+    [
+      'runs of every length up to past two copies',
+      1,
+      140,
+      (x: number) => Math.floor(Math.sqrt(2 * x)),
+    ],
+    ['a long run of a visible pixel', 2, 700, () => 7],
+    ['a long clear run after a visible pixel', 3, 900, (x: number) => (x === 0 ? 1 : 0)],
+  ])('writes %s so that another decoder reads it back', (_, height, width, value) => {
+    const data = new Uint8Array(width * height * 4);
+    for (let y = 0; y < height; y += 1) {
+      for (let x = 0; x < width; x += 1) {
+        const v = value(x);
+        if (v !== 0) data.set([v * 40, 255 - v, (v * y * 13) % 256, 200 + y], (y * width + x) * 4);
+      }
+    }
+    expect(readBack(encodePng({ width, height, data })).equals(Buffer.from(data))).toBe(true);
+  });
+
+  it('writes a recoloured hairstyle picture that another decoder reads back', () => {
+    const bytes = readFileSync(join(__dirname, '../../../asset/hairs/hair7.png'));
+    const picture = decodePng(new Uint8Array(bytes));
+    recolourPixels(picture.data, hairColourFor('copper'));
+    expect(readBack(encodePng(picture)).equals(Buffer.from(picture.data))).toBe(true);
   });
 
   it('round-trips through its own decoder', () => {

@@ -1,9 +1,16 @@
-import { unzlibSync, zlibSync } from 'fflate';
+import { Unzlib } from 'fflate';
+
+import { runSteps, type Steps } from '../../model/steps';
+import { deflatePixelRows } from './pixelDeflate';
 
 /**
  * PNG bytes to and from 8-bit RGBA pixels, for recolouring the bundled pictures on phones, where
  * no canvas gives their pixels. It reads what the asset generator writes (8-bit RGB or RGBA, not
  * interlaced) and refuses anything else; fflate does the inflating and deflating.
+ *
+ * Each step works through a band of rows and then yields, so that a caller on the app's one
+ * thread can let it draw and take touches between bands (see `sliced`); `decodePng` and
+ * `encodePng` run every step at once.
  */
 export interface RgbaPicture {
   readonly width: number;
@@ -26,7 +33,8 @@ const CRC_TABLE = (() => {
 
 function crc32(bytes: Uint8Array): number {
   let crc = 0xffffffff;
-  for (const byte of bytes) crc = CRC_TABLE[(crc ^ byte) & 0xff]! ^ (crc >>> 8);
+  for (let i = 0; i < bytes.length; i += 1)
+    crc = CRC_TABLE[(crc ^ bytes[i]!) & 0xff]! ^ (crc >>> 8);
   return (crc ^ 0xffffffff) >>> 0;
 }
 
@@ -44,7 +52,78 @@ function paeth(a: number, b: number, c: number): number {
   return pa <= pb && pa <= pc ? a : pb <= pc ? b : c;
 }
 
-export function decodePng(bytes: Uint8Array): RgbaPicture {
+/** Rows a step undoes or applies filters for: a few milliseconds of work on a phone. */
+const BAND_ROWS = 24;
+/** Compressed bytes a step inflates. */
+const INFLATE_BYTES = 8192;
+
+function* inflated(compressed: Uint8Array, size: number): Steps<Uint8Array> {
+  const raw = new Uint8Array(size);
+  let filled = 0;
+  const stream = new Unzlib((part) => {
+    if (filled < size) raw.set(part.subarray(0, size - filled), filled);
+    filled += part.length;
+  });
+  for (let at = 0; at < compressed.length; at += INFLATE_BYTES) {
+    stream.push(
+      compressed.subarray(at, at + INFLATE_BYTES),
+      at + INFLATE_BYTES >= compressed.length,
+    );
+    yield;
+  }
+  if (filled < size) throw new Error('The PNG ends early');
+  return raw;
+}
+
+/** Undoes one row's filter, from `raw` (after its filter byte) into `rows`. */
+function unfilterRow(
+  filter: number,
+  raw: Uint8Array,
+  source: number,
+  rows: Uint8Array,
+  row: number,
+  stride: number,
+  channels: number,
+  first: boolean,
+): void {
+  const up = row - stride;
+  switch (filter) {
+    case 0:
+      rows.set(raw.subarray(source, source + stride), row);
+      return;
+    case 1:
+      for (let x = 0; x < stride; x += 1) {
+        const left = x >= channels ? rows[row + x - channels]! : 0;
+        rows[row + x] = (raw[source + x]! + left) & 0xff;
+      }
+      return;
+    case 2:
+      if (first) rows.set(raw.subarray(source, source + stride), row);
+      else
+        for (let x = 0; x < stride; x += 1)
+          rows[row + x] = (raw[source + x]! + rows[up + x]!) & 0xff;
+      return;
+    case 3:
+      for (let x = 0; x < stride; x += 1) {
+        const left = x >= channels ? rows[row + x - channels]! : 0;
+        const above = first ? 0 : rows[up + x]!;
+        rows[row + x] = (raw[source + x]! + ((left + above) >> 1)) & 0xff;
+      }
+      return;
+    case 4:
+      for (let x = 0; x < stride; x += 1) {
+        const left = x >= channels ? rows[row + x - channels]! : 0;
+        const above = first ? 0 : rows[up + x]!;
+        const upLeft = first || x < channels ? 0 : rows[up + x - channels]!;
+        rows[row + x] = (raw[source + x]! + paeth(left, above, upLeft)) & 0xff;
+      }
+      return;
+    default:
+      throw new Error(`Unknown PNG row filter ${filter}`);
+  }
+}
+
+export function* decodePngSteps(bytes: Uint8Array): Steps<RgbaPicture> {
   if (SIGNATURE.some((value, i) => bytes[i] !== value)) throw new Error('Not a PNG file');
   let width = 0;
   let height = 0;
@@ -74,46 +153,31 @@ export function decodePng(bytes: Uint8Array): RgbaPicture {
 
   const joined = new Uint8Array(compressed.reduce((sum, part) => sum + part.length, 0));
   compressed.reduce((offset, part) => (joined.set(part, offset), offset + part.length), 0);
-  const raw = unzlibSync(joined);
   const stride = width * channels;
-  if (raw.length < (stride + 1) * height) throw new Error('The PNG ends early');
+  const raw = yield* inflated(joined, (stride + 1) * height);
 
-  // Undo each row's filter in place, then spread the channels out to RGBA.
   const rows = new Uint8Array(stride * height);
   for (let y = 0; y < height; y += 1) {
-    const filter = raw[y * (stride + 1)]!;
-    const source = y * (stride + 1) + 1;
-    const row = y * stride;
-    for (let x = 0; x < stride; x += 1) {
-      const left = x >= channels ? rows[row + x - channels]! : 0;
-      const up = y > 0 ? rows[row - stride + x]! : 0;
-      const upLeft = y > 0 && x >= channels ? rows[row - stride + x - channels]! : 0;
-      const value = raw[source + x]!;
-      const predicted =
-        filter === 0
-          ? 0
-          : filter === 1
-            ? left
-            : filter === 2
-              ? up
-              : filter === 3
-                ? (left + up) >> 1
-                : filter === 4
-                  ? paeth(left, up, upLeft)
-                  : NaN;
-      if (Number.isNaN(predicted)) throw new Error(`Unknown PNG row filter ${filter}`);
-      rows[row + x] = (value + predicted) & 0xff;
-    }
+    const at = y * (stride + 1);
+    unfilterRow(raw[at]!, raw, at + 1, rows, y * stride, stride, channels, y === 0);
+    if (y % BAND_ROWS === BAND_ROWS - 1) yield;
   }
   if (channels === 4) return { width, height, data: rows };
   const data = new Uint8Array(width * height * 4);
-  for (let p = 0; p < width * height; p += 1) {
-    data[p * 4] = rows[p * 3]!;
-    data[p * 4 + 1] = rows[p * 3 + 1]!;
-    data[p * 4 + 2] = rows[p * 3 + 2]!;
-    data[p * 4 + 3] = 255;
+  for (let y = 0; y < height; y += 1) {
+    for (let p = y * width; p < (y + 1) * width; p += 1) {
+      data[p * 4] = rows[p * 3]!;
+      data[p * 4 + 1] = rows[p * 3 + 1]!;
+      data[p * 4 + 2] = rows[p * 3 + 2]!;
+      data[p * 4 + 3] = 255;
+    }
+    if (y % BAND_ROWS === BAND_ROWS - 1) yield;
   }
   return { width, height, data };
+}
+
+export function decodePng(bytes: Uint8Array): RgbaPicture {
+  return runSteps(decodePngSteps(bytes));
 }
 
 function chunk(type: string, body: Uint8Array): Uint8Array {
@@ -126,31 +190,33 @@ function chunk(type: string, body: Uint8Array): Uint8Array {
   return out;
 }
 
-/** 8-bit RGBA PNG bytes; each row filtered by its left neighbour, which suits smooth pictures. */
-export function encodePng({ width, height, data }: RgbaPicture): Uint8Array {
-  const stride = width * 4;
-  if (data.length !== stride * height) throw new Error('The pixels do not fill the picture');
-  const raw = new Uint8Array((stride + 1) * height);
-  for (let y = 0; y < height; y += 1) {
-    const target = y * (stride + 1);
-    raw[target] = 1;
-    for (let x = 0; x < stride; x += 1) {
-      const left = x >= 4 ? data[y * stride + x - 4]! : 0;
-      raw[target + 1 + x] = (data[y * stride + x]! - left) & 0xff;
-    }
-  }
+function joinAll(parts: readonly Uint8Array[]): Uint8Array {
+  const out = new Uint8Array(parts.reduce((sum, part) => sum + part.length, 0));
+  parts.reduce((offset, part) => (out.set(part, offset), offset + part.length), 0);
+  return out;
+}
+
+/**
+ * 8-bit RGBA PNG bytes, written for speed over size (see `deflatePixelRows`): the file is a
+ * cache the app itself reads back at once, where a smaller file would not repay the time a phone
+ * spends on it.
+ */
+export function* encodePngSteps({ width, height, data }: RgbaPicture): Steps<Uint8Array> {
+  if (data.length !== width * height * 4) throw new Error('The pixels do not fill the picture');
+  const compressed = yield* deflatePixelRows(data, width, height);
   const header = new Uint8Array(13);
   const view = new DataView(header.buffer);
   view.setUint32(0, width);
   view.setUint32(4, height);
   header.set([8, 6, 0, 0, 0], 8);
-  const parts = [
+  return joinAll([
     Uint8Array.from(SIGNATURE),
     chunk('IHDR', header),
-    chunk('IDAT', zlibSync(raw, { level: 6 })),
+    chunk('IDAT', compressed),
     chunk('IEND', new Uint8Array(0)),
-  ];
-  const out = new Uint8Array(parts.reduce((sum, part) => sum + part.length, 0));
-  parts.reduce((offset, part) => (out.set(part, offset), offset + part.length), 0);
-  return out;
+  ]);
+}
+
+export function encodePng(picture: RgbaPicture): Uint8Array {
+  return runSteps(encodePngSteps(picture));
 }

@@ -2,12 +2,13 @@
  * The hidden WebView the phones' face engine runs in, shown above the app (a zero-size view)
  * while it is in use. Its page is one file that ships inside the app: the engine and its models.
  */
-import { Asset } from 'expo-asset';
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import RootSiblings from 'react-native-root-siblings';
 import { WebView } from 'react-native-webview';
 
+import { bundledFileUri } from '../files/bundledFile';
+import { deviceFiles } from '../files/deviceFiles';
 import type { MountWebView } from './faceEngineView.types';
 import type { WebViewEvents } from './webViewChannel';
 
@@ -17,13 +18,8 @@ function EngineView({ events }: { events: WebViewEvents }) {
     let live = true;
     // The page is built by scripts/face-models.ts before a bundle is made.
     const page = require('../../../build/face-engine/engine.html') as number;
-    Asset.fromModule(page)
-      .downloadAsync()
-      .then((asset) => {
-        if (!live) return;
-        if (asset.localUri) setUri(asset.localUri);
-        else events.onError('The engine page is missing');
-      })
+    bundledFileUri(deviceFiles, page)
+      .then((file) => live && setUri(file))
       .catch((error: unknown) => live && events.onError(String(error)));
     return () => {
       live = false;
