@@ -50,25 +50,37 @@ export function webViewFaceDetector(
   };
 }
 
-async function shrinkWithManipulator(
+/**
+ * The engine's copy of a photo by the image manipulator, which applies the file's EXIF
+ * orientation as it reads it. A photo larger than the copy is downsampled as it is decoded: a
+ * 50-megapixel photo is never held whole in memory.
+ */
+export async function shrinkWithManipulator(
   uri: string,
   natural: Picture['natural'],
   maxSide: number,
 ): Promise<string> {
-  const { manipulateAsync, SaveFormat } = await import('expo-image-manipulator');
+  const { ImageManipulator, SaveFormat } = await import('expo-image-manipulator');
   const long = Math.max(natural.width, natural.height);
-  const resize =
-    long > maxSide
-      ? [{ resize: natural.width >= natural.height ? { width: maxSide } : { height: maxSide } }]
-      : [];
-  // The manipulator applies the file's EXIF orientation as it reads it.
-  const result = await manipulateAsync(uri, resize, {
-    base64: true,
-    compress: 0.9,
-    format: SaveFormat.JPEG,
-  });
-  if (!result.base64) throw new Error('The photo could not be read');
-  return `data:image/jpeg;base64,${result.base64}`;
+  // Bounds on both sides hold whichever way up the file's pixels are stored.
+  const bounds = long > maxSide ? { maxWidth: maxSide, maxHeight: maxSide } : undefined;
+  const context = ImageManipulator.manipulate(uri, bounds);
+  try {
+    const image = await context.renderAsync();
+    try {
+      const result = await image.saveAsync({
+        base64: true,
+        compress: 0.9,
+        format: SaveFormat.JPEG,
+      });
+      if (!result.base64) throw new Error('The photo could not be read');
+      return `data:image/jpeg;base64,${result.base64}`;
+    } finally {
+      image.release();
+    }
+  } finally {
+    context.release();
+  }
 }
 
 /** The WebView's code is loaded with the first fit on a photo, not at start-up. */

@@ -27,6 +27,7 @@ import {
   type Region,
 } from './faceRegions';
 import { MESH_POINTS, isMesh, meshEyes, seen } from '../../../model/faceMesh';
+import { decodeUpright } from './bitmap';
 import { createLiveEngine, liveConfig } from './liveEngine';
 import { photoWithoutHair } from './ownHairTools';
 import type { EngineReply, EngineRequest } from './protocol';
@@ -97,19 +98,19 @@ function canvas2d(width: number, height: number) {
 const KEEP_MAX = 4096;
 
 /** The photo's bytes decoded, with its EXIF orientation applied; a failure is an unreadable photo. */
-async function read(uri: string): Promise<ImageBitmap> {
+async function read(uri: string, upright: boolean): Promise<ImageBitmap> {
   try {
     const response = await fetch(uri);
     if (!response.ok) throw new Error(`The photo could not be fetched (${response.status})`);
-    return await createImageBitmap(await response.blob(), { imageOrientation: 'from-image' });
+    return await decodeUpright(await response.blob(), upright);
   } catch (error) {
     throw new UnreadablePhotoError(messageOf(error), { cause: error });
   }
 }
 
 /** Decodes a picture once, with its EXIF orientation applied, and no larger than it needs. */
-async function decode(uri: string): Promise<ImageBitmap> {
-  const full = await read(uri);
+async function decode(uri: string, upright: boolean): Promise<ImageBitmap> {
+  const full = await read(uri, upright);
   const k = KEEP_MAX / Math.max(full.width, full.height);
   if (k >= 1) return full;
   const { canvas, context } = canvas2d(Math.round(full.width * k), Math.round(full.height * k));
@@ -177,7 +178,11 @@ function withIrisEdges(bitmap: ImageBitmap, face: DetectedFace): DetectedFace {
   return { ...face, irisSizes: { left: measure(sizes.left), right: measure(sizes.right) } };
 }
 
-export function createFaceEngine(base: string): FaceEngine {
+/**
+ * The engine, loading its models and WebAssembly from `base`. `photosUpright`: every photo it is
+ * handed has been turned upright already, as the phones' copies have.
+ */
+export function createFaceEngine(base: string, photosUpright = false): FaceEngine {
   const human = new Human(config(base));
   // The live camera's own set-up: its models are the same (loaded once), its settings its own.
   const liveHuman = new Human(liveConfig(config(base)));
@@ -215,7 +220,7 @@ export function createFaceEngine(base: string): FaceEngine {
   const picture = (uri: string) => {
     if (last?.uri !== uri) {
       last?.bitmap.then((old) => old.close()).catch(() => undefined);
-      last = { uri, bitmap: decode(uri) };
+      last = { uri, bitmap: decode(uri, photosUpright) };
     }
     return last.bitmap;
   };

@@ -43,7 +43,8 @@ window.fetch = (input: RequestInfo | URL, init?: RequestInit) => {
   return Promise.resolve(new Response(bytesOf(file), { headers: { 'Content-Type': type } }));
 };
 
-const engine = createFaceEngine(BASE);
+// The app hands the page copies the image manipulator has already turned upright.
+const engine = createFaceEngine(BASE, true);
 const post = (data: unknown) => window.ReactNativeWebView?.postMessage(JSON.stringify(data));
 
 /** A WebView passes strings only: the edited part of the photo goes over as a data: URI. */
