@@ -14,7 +14,7 @@ import { GlassPage } from './glass_page/GlassPage';
 import { HairPage } from './hair_page/HairPage';
 import { LazyItemDetail, prefetchTryOnPage } from './item_detail/LazyItemDetail';
 import { hairLinkScreen } from './hair_page/HairLinkScreen';
-import { hairCatalogue } from './hair_page/sharedCatalogue';
+import { hairCatalogue } from './model/sharedCatalogue';
 import type { RootStackParamList } from './navigation/routes';
 import { APP_NAME, pageTitle } from './pageTitle';
 import { C } from './common_inform';
@@ -98,7 +98,8 @@ const sheet = StyleSheet.create({
 
 // The browser tab's name follows the page on top.
 const documentTitle: DocumentTitleOptions = {
-  formatter: (_options, route) => pageTitle(route?.name, route?.params),
+  formatter: (_options, route) =>
+    pageTitle(route?.name, route?.params, hairCatalogue.current() ?? []),
 };
 const hiddenHeader = { headerShown: false, title: '' };
 const HairLinkScreen = hairLinkScreen(hairCatalogue);

@@ -10,12 +10,18 @@ const unnamed: hair = { hairstyleId: 7n };
 describe('pageTitle', () => {
   it.each([
     ['the home page', 'MyHomePage', undefined, 'Hair Try-On'],
-    ['a hairstyle by its name', 'ItemDetail', { hairItem: named }, 'Soft bob – Hair Try-On'],
-    ['a hairstyle with no name', 'ItemDetail', { hairItem: unnamed }, 'Hairstyle 7 – Hair Try-On'],
+    ['a hairstyle by its name', 'ItemDetail', { hairId: '12' }, 'Soft bob – Hair Try-On'],
+    ['a hairstyle with no name', 'ItemDetail', { hairId: '7' }, 'Hairstyle 7 – Hair Try-On'],
+    [
+      'a hairstyle not in the catalogue',
+      'ItemDetail',
+      { hairId: '8' },
+      'Hairstyle 8 – Hair Try-On',
+    ],
     [
       'the hairstyle a strip tap laid on since',
       'ItemDetail',
-      { hairItem: named, shownHair: unnamed },
+      { hairId: '12', shownHairId: '7' },
       'Hairstyle 7 – Hair Try-On',
     ],
     [
@@ -26,7 +32,7 @@ describe('pageTitle', () => {
     ],
     ['a link still opening', 'HairLink', { id: '12', favourites: false }, 'Hair Try-On'],
   ])('%s', (_, route, params, title) => {
-    expect(pageTitle(route, params)).toBe(title);
+    expect(pageTitle(route, params, [named, unnamed])).toBe(title);
   });
 
   it('names the app as its manifest does', () => {

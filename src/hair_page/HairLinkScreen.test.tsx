@@ -4,7 +4,7 @@ import { act, render, waitFor } from '@testing-library/react-native';
 import { createRef } from 'react';
 import { Text } from 'react-native';
 
-import { createSharedCatalogue } from './sharedCatalogue';
+import { createSharedCatalogue } from '../model/sharedCatalogue';
 import { hairLinkScreen } from './HairLinkScreen';
 import type { hair } from '../model/hair';
 import type { ItemDetailParams, RootStackParamList } from '../navigation/routes';
@@ -54,9 +54,7 @@ describe('HairLinkScreen', () => {
     const records = [shortWoman, longMan];
     await act(async () => catalogue.settle(records));
     await waitFor(() => expect(routeNames()).toEqual(['MyHomePage', 'ItemDetail']));
-    expect(opened.at(-1)).toEqual({ hairItem: longMan, hairList: records, fromFavor: false });
-    // The record the grid shows, not a copy.
-    expect(opened.at(-1)?.hairItem).toBe(longMan);
+    expect(opened.at(-1)).toEqual({ hairId: '5', fromFavor: false });
   });
 
   it.each([

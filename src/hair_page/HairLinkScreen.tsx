@@ -3,7 +3,7 @@ import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { linkedHairParams } from './hairLinks';
-import type { SharedCatalogue } from './sharedCatalogue';
+import type { SharedCatalogue } from '../model/sharedCatalogue';
 import type { RootStackParamList } from '../navigation/routes';
 import { useServices } from '../platform/services';
 
@@ -22,8 +22,8 @@ export function hairLinkScreen(catalogue: SharedCatalogue) {
       let current = true;
       void catalogue.loaded().then((records) => {
         if (!current) return;
-        const params = records && linkedHairParams(records, id, favourites, prefs);
-        if (params) navigation.replace('ItemDetail', params);
+        const choice = records && linkedHairParams(records, id, favourites, prefs);
+        if (choice) navigation.replace('ItemDetail', { hairId: id, fromFavor: choice.fromFavor });
         else navigation.popToTop();
       });
       return () => {

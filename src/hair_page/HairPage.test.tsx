@@ -90,17 +90,13 @@ describe('HairPage', () => {
     expect(opened).toEqual([]);
   });
 
-  it('opens the try-on page with the record, the very list shown and fromFavor', async () => {
+  it('opens the try-on page with the record’s id and fromFavor, plain values', async () => {
     await renderHairPage({ favorHairs: '["9999","3"]' });
     fireEvent.press(screen.getByTestId(path(4)));
     await waitFor(() => expect(opened.length).toBeGreaterThan(0));
     const fromShort = opened.at(-1);
-    expect(fromShort?.hairItem?.hairstyleId).toBe(4n);
-    expect(fromShort?.hairList?.map((record) => record.hairstyleId)).toEqual([1n, 4n]);
-    expect(fromShort?.fromFavor).toBe(false);
-    expect(fromShort?.glassPath).toBeUndefined();
-    // The records travel as they are, never copied.
-    expect(fromShort?.hairList?.[1]).toBe(fromShort?.hairItem);
+    expect(fromShort).toEqual({ hairId: '4', fromFavor: false });
+    expect(JSON.parse(JSON.stringify(fromShort))).toEqual(fromShort);
   });
 
   it('opens from the favourites view with fromFavor and all shown favourites', async () => {
@@ -108,11 +104,7 @@ describe('HairPage', () => {
     fireEvent.press(screen.getByTestId('hair-category:❤️'));
     fireEvent.press(screen.getByTestId(path(5)));
     await waitFor(() => expect(opened.length).toBeGreaterThan(0));
-    const params = opened.at(-1);
-    expect([params?.fromFavor, params?.hairList?.map((record) => record.hairstyleId)]).toEqual([
-      true,
-      [3n, 5n],
-    ]);
+    expect(opened.at(-1)).toEqual({ hairId: '5', fromFavor: true });
   });
 
   it.each([
@@ -219,16 +211,17 @@ describe('HairPage over a catalogue it cannot use, or a large one', () => {
     warnings.mockRestore();
   });
 
-  it('builds only a screenful of tiles of a long catalogue and opens with the whole view', async () => {
-    // The navigation state holds the records' bigints, of which react-navigation warns.
-    const warnings = jest.spyOn(console, 'warn').mockImplementation(() => {});
+  it('builds only a screenful of tiles of a long catalogue and opens its tile', async () => {
+    const warnings = jest.spyOn(console, 'warn');
     const long = Array.from({ length: 5_000 }, (_, index) => entry(1 + (index % 5), 1, 1));
     const { opened, unmount } = await renderWith(async () => stringify(long) ?? '[]');
     await screen.findAllByTestId(path(1), {}, { timeout: 30_000 });
     expect(screen.queryAllByTestId(/^favourite:/).length).toBeLessThan(60);
     fireEvent.press(screen.getAllByTestId(path(1))[0]!);
     await waitFor(() => expect(opened).toHaveLength(1));
-    expect(opened[0]?.hairList).toHaveLength(5_000);
+    expect(opened[0]).toEqual({ hairId: '1', fromFavor: false });
+    // Nothing in the navigation state that react-navigation cannot keep.
+    expect(warnings).not.toHaveBeenCalled();
     // Unmounted here, so the list's pending batches end inside the test.
     act(() => unmount());
     warnings.mockRestore();

@@ -26,7 +26,6 @@ import {
   isHairFavourite,
   toggleHairFavourite,
 } from './hairRules';
-import { hairCatalogue } from './sharedCatalogue';
 
 const GENDERS = [
   { label: '👩', index: 0, name: "Women's hairstyles" },
@@ -46,7 +45,7 @@ const CATEGORY_BAR: CategoryBarSetup = {
 };
 
 export function HairPage() {
-  const { prefs, readCatalogueText } = useServices();
+  const { prefs, readCatalogueText, hairCatalogue } = useServices();
   const { scaleWidth, scaleHeight } = useScale();
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
   const [hairs, setHairs] = useState<readonly hair[]>([]);
@@ -74,17 +73,18 @@ export function HairPage() {
       prefetchFirstScreen(records);
       setHairs((kept) => [...kept, ...records]);
     }).finally(() => hairCatalogue.settle(loaded));
-  }, [readCatalogueText, prefetchFirstScreen]);
+  }, [readCatalogueText, prefetchFirstScreen, hairCatalogue]);
 
   const shownHairs =
     hairs.length > 0 ? hairsFor(hairs, selectedCategory, genderIndex, prefs) : null;
   const fromFavor = selectedCategory === FAVOURITES_LABEL;
 
   // Tiles get the same two handlers at every build, so a tile whose look is unchanged is not
-  // drawn again; the handlers read the list the grid shows at the moment of the tap.
+  // drawn again. The try-on page finds the record and its strip from the catalogue, as the grid
+  // shows them at the moment of the tap.
   const openTile = useLatestCallback((record: hair) => {
     if (!shownHairs) return;
-    navigation.push('ItemDetail', { hairItem: record, hairList: shownHairs, fromFavor });
+    navigation.push('ItemDetail', { hairId: hairIdText(record), fromFavor });
   });
   const toggleTile = useCallback(
     (record: hair) => {

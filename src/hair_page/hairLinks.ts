@@ -1,25 +1,16 @@
-import { FAVOURITES_LABEL } from '../model/categories';
-import { hairIdText, type hair } from '../model/hair';
-import type { ItemDetailParams } from '../navigation/routes';
-import { hairsFor, type FavouritesStore } from './hairRules';
+import { FAVOURITE_HAIRS_KEY, hairChoice, type HairChoice } from '../model/hairChoice';
+import type { hair } from '../model/hair';
+import type { FavouritesStore } from './hairRules';
 
 /**
- * The try-on arguments for a hairstyle named by its id text, as the grid would have given them:
- * from the favourites view while the hairstyle still is a favourite, else from its length
- * category, whose strip is the catalogue's records of the same length and gender. Null when no
- * record has that id.
+ * The hairstyle a web address names by its id text, as the grid shows it (see `hairChoice`),
+ * with the favourites the store holds now. Null when no record has that id.
  */
 export function linkedHairParams(
   catalogue: readonly hair[],
   id: string,
   favourites: boolean,
   store: FavouritesStore,
-): ItemDetailParams | null {
-  const hairItem = catalogue.find((record) => hairIdText(record) === id);
-  if (!hairItem) return null;
-  if (favourites) {
-    const shown = hairsFor(catalogue, FAVOURITES_LABEL, 0, store);
-    if (shown.includes(hairItem)) return { hairItem, hairList: shown, fromFavor: true };
-  }
-  return { hairItem, hairList: catalogue, fromFavor: false };
+): HairChoice | null {
+  return hairChoice(catalogue, id, favourites, store.get(FAVOURITE_HAIRS_KEY));
 }

@@ -1,5 +1,6 @@
 import { FAVOURITES_LABEL, toggledFavourite } from '../model/categories';
 import { hairIdText, type hair } from '../model/hair';
+import { FAVOURITE_HAIRS_KEY, favouriteHairs } from '../model/hairChoice';
 import type { KeysStore } from '../platform/preferences/preferences';
 
 export type FavouritesStore = KeysStore<'favorHairs'>;
@@ -9,7 +10,6 @@ export const HAIR_CATEGORIES = ['Short', 'Medium', 'Long', FAVOURITES_LABEL] as 
 /** What the hairstyle page shows first: the short women's hairstyles. */
 export const FIRST_VIEW = { category: 'Short', genderIndex: 0 } as const;
 
-const FAVOURITES_KEY = 'favorHairs';
 // Stored data carries this first entry from the first toggle on; it must stay as it is.
 const SEED_ENTRY = '9999';
 
@@ -32,8 +32,7 @@ export function hairsFor(
   store: FavouritesStore,
 ): hair[] {
   if (label === FAVOURITES_LABEL) {
-    const favourites = new Set(store.get(FAVOURITES_KEY));
-    return hairs.filter((record) => favourites.has(hairIdText(record)));
+    return favouriteHairs(hairs, store.get(FAVOURITE_HAIRS_KEY));
   }
   const type = TYPE_OF_LABEL.get(label);
   const gender = GENDER_OF_INDEX.get(genderIndex);
@@ -42,12 +41,12 @@ export function hairsFor(
 }
 
 export function isHairFavourite(idText: string, store: FavouritesStore): boolean {
-  return store.get(FAVOURITES_KEY).includes(idText);
+  return store.get(FAVOURITE_HAIRS_KEY).includes(idText);
 }
 
 /** Adds the record's id text at the end of the favourites, or removes its first occurrence. */
 export function toggleHairFavourite(record: hair, store: FavouritesStore): void {
-  const stored = store.get(FAVOURITES_KEY);
+  const stored = store.get(FAVOURITE_HAIRS_KEY);
   const list = stored.length === 0 ? [SEED_ENTRY] : stored;
-  store.put(FAVOURITES_KEY, toggledFavourite(list, hairIdText(record)));
+  store.put(FAVOURITE_HAIRS_KEY, toggledFavourite(list, hairIdText(record)));
 }

@@ -115,10 +115,14 @@ describe('ItemDetail modes', () => {
       ],
     ],
   ])('strips the hairstyles of %s', async (_, fromFavor, expected) => {
+    // Favourites show in the catalogue's order, here one unlike the strip of a length.
     const hairList = fromFavor
       ? [catalogue[0]!, catalogue[2]!, catalogue[3]!, catalogue[1]!]
       : catalogue;
-    await openTryOn({ hairItem: catalogue[0], hairList, fromFavor });
+    await openTryOn(
+      { hairItem: catalogue[0], hairList, fromFavor },
+      { stored: { favorHairs: '["9999","1","2","3","4"]' } },
+    );
     expect(stripPaths()).toEqual(expected);
     expect(overlayUri()).toBe('/asset/hairs/hair1.png');
   });
@@ -186,8 +190,7 @@ describe('ItemDetail strip', () => {
     });
     fireEvent.press(screen.getByTestId('strip:asset/hairs/hair2.png'));
     const params = navigation.current?.getCurrentRoute()?.params as ItemDetailParams;
-    expect(params.shownHair).toBe(catalogue[1]);
-    expect(params.hairItem).toBe(catalogue[0]);
+    expect([params.shownHairId, params.hairId]).toEqual(['2', '1']);
     expect(stripPaths()).toEqual(['asset/hairs/hair1.png', 'asset/hairs/hair2.png']);
   });
 });

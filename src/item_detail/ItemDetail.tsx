@@ -12,7 +12,7 @@ import { useSharedValue } from 'react-native-reanimated';
 
 import { coverRect, patchPlacement } from '../model/compose';
 import type { DrawRect, PhotoPatch, Picture, Size } from '../model/geometry';
-import { hairPicturePath, type hair } from '../model/hair';
+import { hairIdText, hairPicturePath, type hair } from '../model/hair';
 import { hairColourFor, type HairColourKey } from '../model/hairColour';
 import { stripHairs } from '../model/hairStrip';
 import type { RootStackParamList } from '../navigation/routes';
@@ -41,13 +41,16 @@ import { SizeReadout } from './fit/SizeReadout';
 import type { SizeReading } from '../model/trueSize/frameFit';
 import { usePreparedPhoto } from './photo/usePreparedPhoto';
 import { useLiveMirror } from './live/useLiveMirror';
+import { useHairChoice } from './strip/useHairChoice';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'ItemDetail'>;
 
 const PANEL = '#F0F4F7';
 
 export function ItemDetail({ route, navigation }: Props) {
-  const { hairItem, hairList, glassPath, fromFavor } = route.params;
+  const { glassPath } = route.params;
+  const choice = useHairChoice(route.params);
+  const hairItem = choice?.hairItem;
   const glassMode = glassPath !== undefined;
   const { deviceLanguageCode } = useServices();
   const { captureSaver, captureSharer, hairRecolourer } = useTryOnServices();
@@ -55,12 +58,13 @@ export function ItemDetail({ route, navigation }: Props) {
   useGestureHint();
 
   // The overlay: the glasses, or the hairstyle last chosen on the strip, in a fixed box.
-  const [currentHair, setCurrentHair] = useState<hair | undefined>(hairItem);
+  const [chosenHair, setCurrentHair] = useState<hair | undefined>();
+  const currentHair = chosenHair ?? hairItem;
   const chooseHair = useCallback(
     (record: hair) => {
       setCurrentHair(record);
       // The address and the tab's name follow, replacing the page's history entry.
-      navigation.setParams({ shownHair: record });
+      navigation.setParams({ shownHairId: hairIdText(record) });
     },
     [navigation],
   );
@@ -79,8 +83,8 @@ export function ItemDetail({ route, navigation }: Props) {
   const [comparing, setComparing] = useState(false);
   // The strip's list follows the page's arguments alone, so it is worked out once.
   const stripList = useMemo(
-    () => (hairItem ? stripHairs(hairList ?? [], hairItem, fromFavor === true) : []),
-    [hairList, hairItem, fromFavor],
+    () => (choice ? stripHairs(choice.hairList, choice.hairItem, choice.fromFavor) : []),
+    [choice],
   );
 
   // The capture area, found through `captureKey` when saving, and the overlay's pan and zoom.

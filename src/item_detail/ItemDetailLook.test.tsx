@@ -3,10 +3,9 @@ import { StyleSheet } from 'react-native';
 
 import { C } from '../common_inform';
 import type { hair } from '../model/hair';
-import type { ItemDetailParams } from '../navigation/routes';
 import type { HairRecolourer } from '../platform/colour/hairRecolour';
 import type { AppServices } from '../testing/appHarness';
-import { openTryOnPage } from '../testing/tryOnPage';
+import { openTryOnPage, type TryOnArguments } from '../testing/tryOnPage';
 
 jest.mock('../generated/registry', () => {
   const { registryWith, hairPaths } = jest.requireActual<typeof import('../testing/assetRegistry')>(
@@ -24,9 +23,9 @@ jest.mock('../generated/registry', () => {
 const record = (hairstyleId: number): hair =>
   Object.freeze({ hairstyleId: BigInt(hairstyleId), type: 1n, gender: 1n });
 const hairs = [record(1), record(2)];
-const HAIR: ItemDetailParams = { hairItem: hairs[0], hairList: hairs, fromFavor: false };
+const HAIR: TryOnArguments = { hairItem: hairs[0], hairList: hairs, fromFavor: false };
 
-const openTryOn = (params: ItemDetailParams, overrides: Partial<AppServices> = {}) =>
+const openTryOn = (params: TryOnArguments, overrides: Partial<AppServices> = {}) =>
   openTryOnPage(params, { stored: { dialogHasShown: 'true' }, ...overrides });
 
 const overlayUri = () => (screen.getByTestId('overlay').props.source as { uri: string }).uri;

@@ -4,11 +4,10 @@ import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 import { C, type PhotoFile } from '../common_inform';
 import type { DetectedFace } from '../model/face';
 import type { hair } from '../model/hair';
-import type { ItemDetailParams } from '../navigation/routes';
 import type { FaceDetector } from '../platform/faceEngine/faceDetector';
 import type { AppServices } from '../testing/appHarness';
 import { syntheticHead } from '../testing/syntheticHead';
-import { openTryOnPage } from '../testing/tryOnPage';
+import { openTryOnPage, type TryOnArguments } from '../testing/tryOnPage';
 
 jest.mock('../generated/registry', () => {
   const { registryWith, hairPaths } = jest.requireActual<typeof import('../testing/assetRegistry')>(
@@ -26,7 +25,7 @@ jest.mock('../generated/registry', () => {
 const record = (hairstyleId: number): hair =>
   Object.freeze({ hairstyleId: BigInt(hairstyleId), type: 1n, gender: 1n });
 const catalogue = [record(1), record(2)];
-const HAIR: ItemDetailParams = { hairItem: catalogue[0], hairList: catalogue, fromFavor: false };
+const HAIR: TryOnArguments = { hairItem: catalogue[0], hairList: catalogue, fromFavor: false };
 const EDITED = 'blob:edited-part';
 // The changed part of the 240 × 300 photo, around the head.
 const PATCH = {
@@ -68,7 +67,7 @@ function detector() {
   return fake;
 }
 
-async function open(params: ItemDetailParams, overrides: Partial<AppServices>) {
+async function open(params: TryOnArguments, overrides: Partial<AppServices>) {
   const setup = await openTryOnPage(params, { stored: { dialogHasShown: 'true' }, ...overrides });
   await screen.findByTestId('background');
   /** The background and the part over it that the save draws. */

@@ -1,8 +1,5 @@
-import type { hair } from '../model/hair';
 import { pathForState, stateForPath } from './webLinking';
 
-const record: hair = Object.freeze({ hairstyleId: 12n, type: 3n, gender: 2n });
-const other: hair = Object.freeze({ hairstyleId: 30n, type: 3n, gender: 2n });
 const home = { name: 'MyHomePage' };
 
 describe('web addresses of the pages', () => {
@@ -37,18 +34,12 @@ describe('web addresses of the pages', () => {
     ['the home page', [home], '/app/'],
     [
       'a hairstyle from a category',
-      [
-        home,
-        { name: 'ItemDetail', params: { hairItem: record, hairList: [record], fromFavor: false } },
-      ],
+      [home, { name: 'ItemDetail', params: { hairId: '12', fromFavor: false } }],
       '/app/try-on/hair/12',
     ],
     [
       'a favourite',
-      [
-        home,
-        { name: 'ItemDetail', params: { hairItem: record, hairList: [record], fromFavor: true } },
-      ],
+      [home, { name: 'ItemDetail', params: { hairId: '12', fromFavor: true } }],
       '/app/try-on/hair/12?from=favourites',
     ],
     [
@@ -57,12 +48,7 @@ describe('web addresses of the pages', () => {
         home,
         {
           name: 'ItemDetail',
-          params: {
-            hairItem: record,
-            hairList: [record, other],
-            fromFavor: true,
-            shownHair: other,
-          },
+          params: { hairId: '12', fromFavor: true, shownHairId: '30' },
         },
       ],
       '/app/try-on/hair/30?from=favourites',

@@ -1,7 +1,6 @@
 import type { LinkingOptions, NavigationState, PartialState } from '@react-navigation/native';
 import { Platform } from 'react-native';
 
-import { hairIdText } from '../model/hair';
 import { glassesIndexOf, glassPicturePath } from '../model/glassPicture';
 import { tryOnLinkOf, tryOnPathOf, type TryOnLink } from '../model/tryOnPath';
 import type { ItemDetailParams, RootStackParamList } from './routes';
@@ -36,14 +35,14 @@ function linkOf(route: Route): TryOnLink | null {
     return { kind: 'hair', id, favourites };
   }
   if (route.name !== 'ItemDetail') return null;
-  const { glassPath, hairItem, fromFavor, shownHair } = (route.params ?? {}) as ItemDetailParams;
+  const { glassPath, hairId, fromFavor, shownHairId } = (route.params ?? {}) as ItemDetailParams;
   if (glassPath !== undefined) {
     const index = glassesIndexOf(glassPath);
     return index === null ? null : { kind: 'glasses', index };
   }
   // The hairstyle the user sees, so that a reload or a shared link opens it.
-  const shown = shownHair ?? hairItem;
-  return shown ? { kind: 'hair', id: hairIdText(shown), favourites: fromFavor === true } : null;
+  const shown = shownHairId ?? hairId;
+  return shown !== undefined ? { kind: 'hair', id: shown, favourites: fromFavor === true } : null;
 }
 
 /** The address of the page on top: a try-on page's names its item; every other is the base. */

@@ -1,5 +1,6 @@
 import { createContext, useContext, type ReactNode } from 'react';
 
+import { hairCatalogue, type SharedCatalogue } from '../model/sharedCatalogue';
 import { readCatalogueText } from './catalogueFile';
 import { deviceLanguageCode } from './deviceLanguage';
 import type { PreferencesStore } from './preferences/preferences';
@@ -13,12 +14,15 @@ export interface Services {
   prefs: PreferencesStore;
   readCatalogueText: () => Promise<string>;
   deviceLanguageCode: () => string;
+  /** The hairstyle catalogue the hairstyle page loads, which try-on pages find records in. */
+  hairCatalogue: SharedCatalogue;
 }
 
 export const platformServices: Services = {
   prefs,
   readCatalogueText,
   deviceLanguageCode,
+  hairCatalogue,
 };
 
 const ServicesContext = createContext<Services>(platformServices);

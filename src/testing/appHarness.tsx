@@ -17,6 +17,7 @@ import { ScalingRoot, type WindowMetricsSource } from '../platform/screen/Scalin
 import { ServicesProvider, type Services } from '../platform/services';
 import { TryOnServicesProvider, type TryOnServices } from '../item_detail/tryOnServices';
 import { openStore } from './memoryStore';
+import { createSharedCatalogue } from '../model/sharedCatalogue';
 
 export { memoryStorage, openStore } from './memoryStore';
 
@@ -91,6 +92,7 @@ export async function fakeServices(
   const services: AppServices = {
     prefs: store,
     readCatalogueText: async () => '[]',
+    hairCatalogue: createSharedCatalogue(),
     toaster: { show: jest.fn() },
     photoPicker: fakePicker(),
     captureSaver: {
