@@ -4,7 +4,7 @@
  * Markdown table with its floor and the ratio. Not part of `npm test`.
  *
  *   npm run bench [-- --runs N]
- *                 [-- --only startup,grid,viewer,save,look,fit,framing,hair,live,catalogue,size]
+ *                 [-- --only startup,grid,viewer,save,look,fit,framing,hair,live,catalogue,hermes,size]
  *                 [-- --write]
  *                 [-- --against DIR]
  *                 [-- --fling PX]
@@ -49,6 +49,7 @@ import {
 import { benchFit, fitChunkSizes, fitFigures } from './fit';
 import { benchFraming, framingFigures } from './framing';
 import { benchGrid } from './grid';
+import { benchHermes } from './hermes';
 import { benchLive, liveFigures } from './live';
 import { benchLook, lookFigures } from './look';
 import { benchOwnHair, ownHairFigures } from './ownHair';
@@ -70,6 +71,7 @@ const SECTIONS = [
   'hair',
   'live',
   'catalogue',
+  'hermes',
   'size',
 ] as const;
 type Section = (typeof SECTIONS)[number];
@@ -235,6 +237,7 @@ async function main(): Promise<void> {
     }
   }
   await section('catalogue', async () => catalogueFigures(await benchCatalogue()));
+  await section('hermes', async () => benchHermes(options.runs));
   await section('size', async () => sizeFigures(exportSize(appDist), blankSize()));
 
   const date = new Date().toISOString().slice(0, 10);
