@@ -1,0 +1,182 @@
+/**
+ * The engine page's checks, run in each browser a suite drives (Chromium here, WebKit in
+ * webkit/): every kind of request under both delivery styles, an unreadable photo, and faults.
+ * Each check opens its own copy of the page; the figures it prints are for the record.
+ */
+import assert from 'node:assert/strict';
+import { describe, it, type TestContext } from 'node:test';
+
+import { webViewFaceDetector } from '../src/platform/faceEngine/faceDetector';
+import { engineClient, type Timer } from '../src/platform/faceEngine/engineClient';
+import { isUnreadablePhoto } from '../src/platform/faceEngine/worker/unreadable';
+import { webViewChannel } from '../src/platform/faceEngine/webViewChannel';
+import {
+  dataUri,
+  enginePageCopy,
+  FAULTS,
+  mountOver,
+  type Delivery,
+  type PageDriver,
+  type PageLog,
+} from './enginePage';
+import { ASTRONAUT_EYES, astronautPhoto } from './fixtures/astronaut';
+
+export interface BrowserSession {
+  readonly driver: PageDriver;
+  close(): Promise<void>;
+}
+
+const TIMEOUT_MS = 60_000;
+const near = (a: { x: number; y: number }, b: { x: number; y: number }) =>
+  Math.hypot(a.x - b.x, a.y - b.y);
+
+async function until(what: string, holds: () => boolean, ms = TIMEOUT_MS): Promise<void> {
+  const end = Date.now() + ms;
+  while (!holds()) {
+    if (Date.now() > end) throw new Error(`Waited ${ms} ms for ${what}`);
+    await new Promise((resolve) => setTimeout(resolve, 10));
+  }
+}
+
+/** The ids of the replies in a page's log, and how often it said it was ready. */
+function tally(log: PageLog): { ready: number; ids: number[] } {
+  let ready = 0;
+  const ids: number[] = [];
+  for (const data of log.posted) {
+    const message = JSON.parse(data) as unknown;
+    if (message === 'face-engine-ready') ready += 1;
+    // Other messages without an id are the page's own news (what camera it has, say).
+    const id = (message as { id?: unknown } | null)?.id;
+    if (typeof id === 'number') ids.push(id);
+  }
+  return { ready, ids };
+}
+
+async function openPage(t: TestContext, start: () => Promise<BrowserSession>, fault = '') {
+  const session = await start();
+  const page = enginePageCopy(fault);
+  t.after(async () => {
+    await session.close();
+    page.remove();
+  });
+  const opened = Date.now();
+  await session.driver.open(page.url);
+  return { driver: session.driver, opened };
+}
+
+export function enginePageChecks(browser: string, start: () => Promise<BrowserSession>): void {
+  const photo = () => ({
+    uri: dataUri(astronautPhoto(), 'image/png'),
+    natural: { width: 512, height: 512 },
+  });
+
+  describe(`the phones' engine page in ${browser}`, () => {
+    for (const on of ['document', 'window'] as const satisfies readonly Delivery[]) {
+      it(`answers each kind of request once, delivered on ${on}`, async (t) => {
+        const { driver, opened } = await openPage(t, start);
+        const log: PageLog = { posted: [] };
+        const detector = webViewFaceDetector(
+          mountOver(driver, on, log),
+          async (uri) => uri,
+          TIMEOUT_MS,
+        );
+        const figures: string[] = [];
+        const timed = async <T>(name: string, work: () => Promise<T>): Promise<T> => {
+          const from = Date.now();
+          const value = await work();
+          figures.push(`${name} ${Date.now() - from} ms`);
+          return value;
+        };
+
+        const coldDetect = timed('detect (cold)', () => detector.detect(photo()));
+        await until('the page to be ready', () => tally(log).ready > 0);
+        figures.unshift(`ready ${Date.now() - opened} ms after opening`);
+        const cold = await coldDetect;
+        const warm = await timed('detect (warm)', () => detector.detect(photo()));
+        assert.equal(cold.length, 1);
+        assert.deepEqual(warm, cold);
+        const [face] = cold;
+        assert.ok(face);
+        assert.ok(near(face.eyes.left, ASTRONAUT_EYES.left) < 8, JSON.stringify(face.eyes));
+        assert.ok(near(face.eyes.right, ASTRONAUT_EYES.right) < 8, JSON.stringify(face.eyes));
+
+        const region = { x: 96, y: 0, width: 320, height: 400 };
+        const mask = await timed('person mask', () => detector.segmentPerson(photo(), region));
+        assert.deepEqual(mask.rect, region);
+        assert.equal(mask.alpha.length, mask.width * mask.height);
+        assert.ok(
+          mask.alpha.some((value) => value > 200) && mask.alpha.some((value) => value < 50),
+        );
+
+        const patch = await timed('own hair hidden', () => detector.hideOwnHair(photo(), face));
+        if (patch) assert.match(patch.uri, /^data:image\/png;base64,/);
+
+        await assert.rejects(
+          detector.detect({
+            uri: 'data:image/jpeg;base64,/9j/AAAA',
+            natural: { width: 9, height: 9 },
+          }),
+          (error) => isUnreadablePhoto(error),
+        );
+        const { ready, ids } = tally(log);
+        assert.equal(ready, 1);
+        assert.deepEqual(ids, [1, 2, 3, 4, 5]);
+        console.log(`[engine page] ${browser}, on ${on}: ${figures.join(', ')}`);
+      });
+    }
+
+    it('leaves a request unanswered when its script throws before it is ready', async (t) => {
+      const { driver } = await openPage(t, start, FAULTS.throwsBeforeReady);
+      const log: PageLog = { posted: [] };
+      const detector = webViewFaceDetector(
+        mountOver(driver, 'window', log),
+        async (uri) => uri,
+        3000,
+      );
+      await assert.rejects(detector.detect(photo()), /did not answer in time/);
+      assert.deepEqual(tally(log), { ready: 0, ids: [] });
+    });
+
+    it('answers a later request with its own reply after an earlier one timed out', async (t) => {
+      const { driver } = await openPage(t, start);
+      const log: PageLog = { posted: [] };
+      // The first request's time runs out at once; the second's never.
+      const giveUps: (() => void)[] = [];
+      const timer: Timer = {
+        setTimeout: (run) => giveUps.push(run),
+        clearTimeout: () => {},
+      };
+      const client = engineClient(
+        () => webViewChannel(mountOver(driver, 'document', log)),
+        0,
+        timer,
+      );
+      const first = client.detect(photo());
+      giveUps[0]?.();
+      await assert.rejects(first, /did not answer in time/);
+      await until('the late reply', () => tally(log).ids.includes(1));
+      const faces = await client
+        .detect({ uri: 'data:image/jpeg;base64,/9j/AAAA', natural: { width: 9, height: 9 } })
+        .then(
+          () => 'answered',
+          (error: unknown) =>
+            isUnreadablePhoto(error) ? 'its own reply: unreadable' : String(error),
+        );
+      assert.equal(faces, 'its own reply: unreadable');
+      assert.deepEqual(tally(log).ids, [1, 2]);
+    });
+
+    it('fails a request in flight when the page goes', async (t) => {
+      const { driver } = await openPage(t, start);
+      const detector = webViewFaceDetector(
+        mountOver(driver, 'window'),
+        async (uri) => uri,
+        TIMEOUT_MS,
+      );
+      const failed = assert.rejects(detector.detect(photo()), /page failed/);
+      await new Promise((resolve) => setTimeout(resolve, 200));
+      await driver.open('about:blank');
+      await failed;
+    });
+  });
+}
