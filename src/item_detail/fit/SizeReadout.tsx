@@ -29,8 +29,17 @@ export function SizeReadout({
   );
 }
 
+// Clear of the round buttons down the picture's right corner (44 wide, 8 in); a long readout
+// wraps rather than run under them.
+const BESIDE_BUTTONS = 60;
+
 const styles = StyleSheet.create({
-  row: { position: 'absolute', left: 0, right: 0, alignItems: 'center' },
+  row: {
+    position: 'absolute',
+    left: 8,
+    right: BESIDE_BUTTONS,
+    alignItems: 'center',
+  },
   text: {
     color: '#FFFFFF',
     backgroundColor: 'rgba(0, 0, 0, 0.6)',
@@ -38,5 +47,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: 10,
     paddingVertical: 4,
     overflow: 'hidden',
+    textAlign: 'center',
   },
 });
