@@ -6,6 +6,7 @@
  */
 import type { DetectedFace, IrisSize, PointPair } from '../face';
 import { isMesh, seen } from '../faceMesh';
+import { noseShare } from '../faceTurn';
 import type { Circle, Point } from '../geometry';
 import { IRIS_MM } from './iris';
 
@@ -33,8 +34,6 @@ const LIDS = [
   { upper: 159, lower: 145, outer: 33, inner: 133 },
   { upper: 386, lower: 374, outer: 263, inner: 362 },
 ] as const;
-const NOSE_TIP = 1;
-const EYE_LINE = [234, 454] as const;
 const TEMPLES = [162, 389] as const;
 
 export type EstimateReason = 'no-iris' | 'small-iris' | 'closed' | 'turned' | 'unsure';
@@ -106,14 +105,9 @@ function eyesClosed(mesh: readonly Point[]): boolean {
 }
 
 /** How far the nose tip sits from the middle of the face's width, as a fraction of that width. */
-export function turnOf(mesh: readonly Point[]): number {
-  const side = seen(meshPoint(mesh, EYE_LINE[0]), meshPoint(mesh, EYE_LINE[1]));
-  const nose = meshPoint(mesh, NOSE_TIP);
-  const across = { x: side.right.x - side.left.x, y: side.right.y - side.left.y };
-  const width2 = across.x ** 2 + across.y ** 2;
-  if (!(width2 > 0)) return Infinity;
-  const t = ((nose.x - side.left.x) * across.x + (nose.y - side.left.y) * across.y) / width2;
-  return Math.abs(t - 0.5);
+function turnOf(mesh: readonly Point[]): number {
+  const share = noseShare(mesh);
+  return share === null ? Infinity : Math.abs(share - 0.5);
 }
 
 /** The face's size from its irises; an estimate wherever they cannot be trusted. */
