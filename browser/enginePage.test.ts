@@ -12,6 +12,7 @@ enginePageChecks('Chromium', async () => {
         await page.goto(url);
       },
       run: (expression) => page.evaluate(expression),
+      close: () => page.close(),
     },
     close: () => browser.close(),
   };

@@ -20,6 +20,8 @@ export interface PageDriver {
   open(url: string): Promise<void>;
   /** The value of a JavaScript expression in the page (JSON-like values only). */
   run<T>(expression: string): Promise<T>;
+  /** Closes the page, as a WebView whose process ends: nothing can reach it after. */
+  close(): Promise<void>;
 }
 
 export type Delivery = 'document' | 'window';

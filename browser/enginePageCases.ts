@@ -168,15 +168,17 @@ export function enginePageChecks(browser: string, start: () => Promise<BrowserSe
 
     it('fails a request in flight when the page goes', async (t) => {
       const { driver } = await openPage(t, start);
+      const log: PageLog = { posted: [] };
       const detector = webViewFaceDetector(
-        mountOver(driver, 'window'),
+        mountOver(driver, 'window', log),
         async (uri) => uri,
         TIMEOUT_MS,
       );
       const failed = assert.rejects(detector.detect(photo()), /page failed/);
-      await new Promise((resolve) => setTimeout(resolve, 200));
-      await driver.open('about:blank');
+      await until('the page to be ready', () => tally(log).ready > 0);
+      await driver.close();
       await failed;
+      assert.deepEqual(tally(log).ids, []);
     });
   });
 }

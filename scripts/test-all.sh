@@ -1,8 +1,8 @@
 #!/usr/bin/env bash
 # Every check that CI runs, in order. It keeps going after a failure so that every figure is
-# counted, and closes with one line `N passed, N failed`: the jest tests and the browser tests,
-# plus one failed for each other step (type check, lint, format, registry, phone bundles, prebuild
-# check, web export) that failed. Exits non-zero when anything failed.
+# counted, and closes with one line `N passed, N failed`: the jest tests, the browser tests and the
+# WebKit tests, plus one failed for each other step (type check, lint, format, registry, phone
+# bundles, prebuild check, web export) that failed. Exits non-zero when anything failed.
 set -uo pipefail
 cd "$(dirname "$0")/.."
 
@@ -112,9 +112,14 @@ if npm run --silent build:web >"$work/export.log" 2>&1; then
     try { console.log(JSON.parse(require("fs").readFileSync(process.argv[1], "utf8")).todo ?? 0); }
     catch { console.log(0); }
   ' "$work/browser.json")"
+  # The same web export, and the phones' engine page, in WebKit (Safari's engine family).
+  header "WebKit tests (npm run test:webkit)"
+  npm run --silent test:webkit -- --counts-file "$work/webkit.json"
+  webkit_status=$?
+  add_counts "WebKit tests" "$webkit_status" "$(read_counts "$work/webkit.json")"
 else
   cat "$work/export.log"
-  echo "---- web export: FAILED (browser tests not run: there is no fresh export to test)"
+  echo "---- web export: FAILED (browser and WebKit tests not run: there is no fresh export to test)"
   failed=$((failed + 1))
   failed_steps+=("web export")
 fi
