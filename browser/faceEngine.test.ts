@@ -39,6 +39,8 @@ function detect(page: Page, photo: Composed): Promise<Found[]> {
         const worker = new Worker(new URL('face-models/engine.js', location.href).href);
         worker.onerror = (event) => reject(new Error(event.message));
         worker.onmessage = (event: MessageEvent) => {
+          // The engine says it is ready before it answers.
+          if (typeof event.data === 'string') return;
           worker.terminate();
           const reply = event.data as { ok: boolean; faces?: Found[]; error?: string };
           if (reply.ok && reply.faces) resolve(reply.faces);
@@ -181,6 +183,7 @@ function segment(
         const worker = new Worker(new URL('face-models/engine.js', location.href).href);
         worker.onerror = (event) => reject(new Error(event.message));
         worker.onmessage = (event: MessageEvent) => {
+          if (typeof event.data === 'string') return;
           worker.terminate();
           const reply = event.data as {
             ok: boolean;

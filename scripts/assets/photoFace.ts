@@ -53,6 +53,8 @@ export async function photoFace(png: Buffer, natural: Size): Promise<PhotoFace |
             const holder = globalThis as unknown as { engine?: Worker };
             holder.engine ??= new Worker('/face-models/engine.js');
             holder.engine.onmessage = (event: MessageEvent) => {
+              // The engine says it is ready (a string) before it answers.
+              if (typeof event.data === 'string') return;
               const data = event.data as Reply & { mask?: { alpha: Uint8Array } };
               resolve(
                 data.mask

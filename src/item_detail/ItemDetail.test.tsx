@@ -8,7 +8,6 @@ import type { ItemDetailParams } from '../navigation/routes';
 import { PREFERENCE_DEFAULTS, type PreferencesStore } from '../platform/preferences/preferences';
 import { fakePicker, fakeServices } from '../testing/appHarness';
 import { openTryOnPage } from '../testing/tryOnPage';
-import { PHOTO_FAILED_TEXT } from './language';
 
 jest.mock('../generated/registry', () => {
   const { registryWith, hairPaths } = jest.requireActual<typeof import('../testing/assetRegistry')>(
@@ -238,7 +237,7 @@ describe('ItemDetail photo source', () => {
     );
     await waitFor(() => expect(backgroundUri()).toBe('file:///old.jpg'));
     await chooseAlbum();
-    await waitFor(() => expect(toaster.show).toHaveBeenCalledWith(PHOTO_FAILED_TEXT));
+    await waitFor(() => expect(toaster.show).toHaveBeenCalledWith('The picture could not be opened'));
     expect(C.photo?.path).toBe('file:///old.jpg');
     expect(backgroundUri()).toBe('file:///old.jpg');
     expect(warn).toHaveBeenCalledWith(expect.stringContaining(warning), expect.any(Error));

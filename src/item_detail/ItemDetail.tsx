@@ -211,6 +211,7 @@ export function ItemDetail({ route, navigation }: Props) {
     // While the camera shows live, no photo is looked at.
     onFit: live.opened ? noFit : fitToFace.fit,
     fitting: fitToFace.busy,
+    fitStarting: fitToFace.starting,
     onChoosePhoto: openSheet,
     onSave: () => void save(),
     onSavePressIn: prepareSave,

@@ -12,7 +12,6 @@ import { FACE_PER_EYES, faceInFrame } from './fit/framing';
 import { fitTransform, GLASSES_WIDEN, type DetectedFace } from './fit/fitToFace';
 import { frameSizeFor } from './fit/trueSizeFit';
 import { openTryOnPage, TRY_ON_AREA } from '../testing/tryOnPage';
-import { PHOTO_FAILED_TEXT } from './language';
 
 jest.mock('../generated/registry', () => {
   const paths = [
@@ -210,9 +209,13 @@ describe('fit to face on a photo', () => {
   });
 
   it.each([
-    ['no face is found', [] as DetectedFace[]],
-    ['the detector fails', new Error('no backend')],
-  ])('says "no face found" in the hint language when %s, and stays put', async (_, result) => {
+    ['no face is found', [] as DetectedFace[], 'Kein Gesicht gefunden'],
+    [
+      'the face engine fails',
+      new Error('The face engine did not start in time'),
+      'Die Gesichtserkennung konnte nicht starten. Tippen Sie auf die Gesichtstaste, um es noch einmal zu versuchen.',
+    ],
+  ])('says so in the hint language when %s, and stays put', async (_, result, told) => {
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
     C.photo = photo();
     const { detector, answer } = fakeDetector();
@@ -220,13 +223,13 @@ describe('fit to face on a photo', () => {
     drag(10, 10);
     fireEvent.press(screen.getByTestId('fit'));
     await answer(result);
-    expect(toaster.show).toHaveBeenCalledWith('Kein Gesicht gefunden');
+    expect(toaster.show.mock.calls).toEqual([[told]]);
     expect(await transform()).toEqual({ scale: 1, translateX: 10, translateY: 10 });
     // The page keeps working; a failed detection is tried again, a finished one is not.
     await act(async () => fireEvent.press(screen.getByTestId('fit')));
     expect(detector.calls).toBe(result instanceof Error ? 2 : 1);
     if (result instanceof Error) {
-      expect(warn).toHaveBeenCalledWith('Looking for a face failed', result);
+      expect(warn).toHaveBeenCalledWith('The face engine failed', result);
       await answer([FACE]);
       expect(await transform()).toEqual(expectedOn(FACE.eyes, PHOTO_SIZE));
     }
@@ -241,10 +244,33 @@ describe('fit to face on a photo', () => {
     drag(10, 10);
     fireEvent.press(screen.getByTestId('fit'));
     await answer(new UnreadablePhotoError('The source image could not be decoded.'));
-    expect(toaster.show.mock.calls).toEqual([[PHOTO_FAILED_TEXT]]);
+    expect(toaster.show.mock.calls).toEqual([['Das Bild konnte nicht geöffnet werden']]);
     expect(await transform()).toEqual({ scale: 1, translateX: 10, translateY: 10 });
     expect(screen.getByTestId('fit').props.accessibilityState?.busy).toBeFalsy();
     warn.mockRestore();
+  });
+
+  it('names the fit button for the face engine while it starts, and as before once it has', async () => {
+    C.photo = photo();
+    const { detector, answer } = fakeDetector();
+    const watchers = new Set<(starting: boolean) => void>();
+    detector.watchStarting = (listener) => {
+      watchers.add(listener);
+      return () => watchers.delete(listener);
+    };
+    await openInGerman(detector);
+    const button = () => screen.getByTestId('fit');
+    expect(button().props.accessibilityLabel).toBe('Fit to face');
+    fireEvent.press(button());
+    await waitFor(() => expect(watchers.size).toBe(1));
+    act(() => watchers.forEach((tell) => tell(true)));
+    expect(button().props.accessibilityLabel).toBe('Gesichtserkennung wird gestartet');
+    expect(button().props.accessibilityState).toEqual({ busy: true });
+    act(() => watchers.forEach((tell) => tell(false)));
+    expect(button().props.accessibilityLabel).toBe('Fit to face');
+    await answer([FACE]);
+    expect(watchers.size).toBe(0);
+    expect(button().props.accessibilityState?.busy).toBeFalsy();
   });
 
   it('says that fitting a photo needs the installed app where no detector ships', async () => {

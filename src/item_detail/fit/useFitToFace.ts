@@ -40,9 +40,9 @@ import {
   needsAppTextFor,
   noFaceTextFor,
   oneFaceTextFor,
-  PHOTO_FAILED_TEXT,
   smallFaceTextFor,
 } from '../language';
+import { messageFor } from '../../model/messages';
 import type { Background } from '../capture/tryOnLayers';
 import { photoBeingRead } from '../photo/usePhotoChoice';
 import { preparedPhoto } from '../photo/usePreparedPhoto';
@@ -107,11 +107,17 @@ interface LastFit {
  * overlay, or chosen another photo, leaves it to them; one they have not moved follows the
  * area when the window changes size. A press while a fit on a photo runs is ignored.
  */
-export function useFitToFace(target: FitTarget): { fit: () => void; busy: BusyFlag } {
+export function useFitToFace(target: FitTarget): {
+  fit: () => void;
+  busy: BusyFlag;
+  /** Set while a fit waits for the face engine to start. */
+  starting: BusyFlag;
+} {
   const { deviceLanguageCode } = useServices();
   const { faceDetector, toaster, photoFramer } = useTryOnServices();
   // Watched by the fit button alone: a press and its answer render nothing else.
   const [busy] = useState(busyFlag);
+  const [starting] = useState(busyFlag);
   // A fit on a photo still running: a second press would land on the same face, so it waits out.
   const running = useRef(false);
   // The latest page state, read when a detection finishes.
@@ -254,16 +260,17 @@ export function useFitToFace(target: FitTarget): { fit: () => void; busy: BusyFl
       if (isUnreadablePhoto(error)) {
         // The photo showed, but the engine could not read it: told as a bad file, not a miss.
         console.warn(`The face engine could not read the photo ${whole.path}`, error);
-        toaster.show(PHOTO_FAILED_TEXT);
+        tell((code) => messageFor('photoFailed', code));
       } else {
-        console.warn('Looking for a face failed', error);
-        tell(noFaceTextFor);
+        // Not the photo's fault: the engine is started afresh at the next press.
+        console.warn('The face engine failed', error);
+        tell((code) => messageFor('engineFailed', code));
       }
       return;
     }
     if (search.kind === 'unreadable') {
       console.warn(`The photo ${whole.path} could not be read`, search.error);
-      toaster.show(PHOTO_FAILED_TEXT);
+      tell((code) => messageFor('photoFailed', code));
       return;
     }
     const found = search.result;
@@ -371,8 +378,11 @@ export function useFitToFace(target: FitTarget): { fit: () => void; busy: BusyFl
     }
     running.current = true;
     busy.set(true);
+    const stopWatching = faceDetector.watchStarting?.((now) => starting.set(now));
     void fitPhoto(readTransform(viewer)).finally(() => {
       running.current = false;
+      stopWatching?.();
+      starting.set(false);
       busy.set(false);
     });
   };
@@ -393,5 +403,5 @@ export function useFitToFace(target: FitTarget): { fit: () => void; busy: BusyFl
   const shownPath = target.background.path;
   useEffect(() => followWhole(shownPath), [shownPath, followWhole]);
 
-  return { fit, busy };
+  return { fit, busy, starting };
 }

@@ -4,7 +4,9 @@ import { useLayoutEffect, useRef, useSyncExternalStore, type ReactNode } from 'r
 import { Image, Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import type { RootStackParamList } from '../../navigation/routes';
+import { messageFor } from '../../model/messages';
 import { assetSource } from '../../platform/assets';
+import { useServices } from '../../platform/services';
 import { useScale } from '../../platform/screen/ScalingRoot';
 import { useTooltip } from '../../platform/screen/tooltip';
 import type { BusyFlag } from '../fit/busyFlag';
@@ -17,6 +19,8 @@ interface Actions {
   onFit: () => void;
   /** A fit is looking for the face: its button dims until it is done. */
   fitting: BusyFlag;
+  /** The face engine that fit waits for is starting: the button says so to a screen reader. */
+  fitStarting: BusyFlag;
   onChoosePhoto: () => void;
   onSave: () => void;
   /** The save button touched, before its press: the picture can be drawn meanwhile. */
@@ -40,7 +44,7 @@ export function useTryOnHeader(
   useLayoutEffect(() => {
     latest.current = actions;
   });
-  const { fitting, ownHair } = actions;
+  const { fitting, fitStarting, ownHair } = actions;
   const ownHairShown = ownHair !== null;
   const ownHairHidden = ownHair?.hidden === true;
   return usePageBar(
@@ -69,7 +73,11 @@ export function useTryOnHeader(
             <View style={{ width: scaleWidth(6) }} />
           </>
         )}
-        <FitIcon fitting={fitting} onPress={() => latest.current.onFit()} />
+        <FitIcon
+          fitting={fitting}
+          starting={fitStarting}
+          onPress={() => latest.current.onFit()}
+        />
         <View style={{ width: scaleWidth(6) }} />
         <HeaderIcon
           testID="add-photo"
@@ -95,7 +103,7 @@ export function useTryOnHeader(
         <View style={{ width: scaleWidth(6) }} />
       </View>
     ),
-    [fitting, ownHairShown, ownHairHidden, scaleWidth],
+    [fitting, fitStarting, ownHairShown, ownHairHidden, scaleWidth],
   );
 }
 
@@ -106,11 +114,27 @@ export function useTryOnHeader(
  */
 const pressInAtOnce = Platform.OS === 'web' ? { delayPressIn: 0 } : {};
 
-/** The fit button, dimmed while a fit runs; it alone renders again when that changes. */
-function FitIcon({ fitting, onPress }: { fitting: BusyFlag; onPress: () => void }) {
+/**
+ * The fit button, dimmed while a fit runs, and named for what it waits for while the face engine
+ * starts; it alone renders again when that changes.
+ */
+function FitIcon({
+  fitting,
+  starting,
+  onPress,
+}: {
+  fitting: BusyFlag;
+  starting: BusyFlag;
+  onPress: () => void;
+}) {
+  const { deviceLanguageCode } = useServices();
   const busy = useSyncExternalStore(fitting.subscribe, fitting.get);
+  const waitsForEngine = useSyncExternalStore(starting.subscribe, starting.get);
+  const label = waitsForEngine
+    ? messageFor('engineStarting', deviceLanguageCode())
+    : 'Fit to face';
   return (
-    <HeaderIcon testID="fit" label="Fit to face" busy={busy} onPress={onPress}>
+    <HeaderIcon testID="fit" label={label} busy={busy} onPress={onPress}>
       <MaterialIcons name="face" size={24} color="#000000" />
     </HeaderIcon>
   );

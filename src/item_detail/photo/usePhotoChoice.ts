@@ -5,7 +5,8 @@ import useLatestCallback from 'use-latest-callback';
 import { C, type PhotoFile } from '../../common_inform';
 import type { Size } from '../../model/geometry';
 import { useTryOnServices } from '../tryOnServices';
-import { PHOTO_FAILED_TEXT } from '../language';
+import { messageFor } from '../../model/messages';
+import { useServices } from '../../platform/services';
 import { preparedPhoto } from './usePreparedPhoto';
 
 const readPhoto = () => C.photo;
@@ -38,6 +39,7 @@ function beginReading(): () => void {
  */
 export function usePhotoChoice(area: Size | null) {
   const { photoPicker, toaster } = useTryOnServices();
+  const { deviceLanguageCode } = useServices();
   const photo = useSyncExternalStore(C.subscribe, readPhoto);
   const [sheetOpen, setSheetOpen] = useState(false);
   const openSheet = useCallback(() => setSheetOpen(true), []);
@@ -52,7 +54,7 @@ export function usePhotoChoice(area: Size | null) {
       return true;
     } catch (error) {
       console.warn(`The photo ${file.path} could not be opened`, error);
-      toaster.show(PHOTO_FAILED_TEXT);
+      toaster.show(messageFor('photoFailed', deviceLanguageCode()));
       return false;
     }
   });
@@ -65,7 +67,7 @@ export function usePhotoChoice(area: Size | null) {
         picked = await photoPicker.pick(isCamera ? 'camera' : 'album');
       } catch (error) {
         console.warn('Picking a photo failed', error);
-        toaster.show(PHOTO_FAILED_TEXT);
+        toaster.show(messageFor('photoFailed', deviceLanguageCode()));
         return;
       }
       const finishReading = picked ? beginReading() : null;
@@ -76,7 +78,7 @@ export function usePhotoChoice(area: Size | null) {
         finishReading?.();
       }
     },
-    [photoPicker, toaster, opens],
+    [photoPicker, toaster, deviceLanguageCode, opens],
   );
 
   const choose = useCallback(

@@ -45,6 +45,7 @@ const shrink: ShrinkPhoto = async (...args) => {
   shrinks.push(args);
   return 'data:image/jpeg;base64,AAAA';
 };
+const BUDGETS = { startMs: 1000, requestMs: 1000 };
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 beforeEach(() => {
@@ -54,7 +55,7 @@ beforeEach(() => {
 describe('the phones’ face detector over a WebView', () => {
   it('sends an upright copy of at most 1024 px once the page is ready, and reads the faces', async () => {
     const view = fakeWebView();
-    const detector = webViewFaceDetector(view.mount, shrink, 1000);
+    const detector = webViewFaceDetector(view.mount, shrink, BUDGETS);
     expect(detector.available).toBe(true);
     const found = detector.detect(photo);
     await settle();
@@ -75,7 +76,7 @@ describe('the phones’ face detector over a WebView', () => {
 
   it('reads a person mask back from its base64 form', async () => {
     const view = fakeWebView();
-    const detector = webViewFaceDetector(view.mount, shrink, 1000);
+    const detector = webViewFaceDetector(view.mount, shrink, BUDGETS);
     const region = { x: 500, y: 600, width: 2000, height: 2000 };
     const asked = detector.segmentPerson(photo, region);
     await settle();
@@ -94,7 +95,7 @@ describe('the phones’ face detector over a WebView', () => {
     ['failed otherwise', {}, false],
   ])('rejects with the page’s message when the engine %s', async (_, kind, unreadable) => {
     const view = fakeWebView();
-    const detector = webViewFaceDetector(view.mount, shrink, 1000);
+    const detector = webViewFaceDetector(view.mount, shrink, BUDGETS);
     const asked = detector.detect(photo);
     await settle();
     view.load();
@@ -104,16 +105,39 @@ describe('the phones’ face detector over a WebView', () => {
     expect(isUnreadablePhoto(failure)).toBe(unreadable);
   });
 
-  it('gives up when the WebView never loads its page', async () => {
+  it('takes the WebView away when its page loads but never says it is ready', async () => {
     const view = fakeWebView();
-    const detector = webViewFaceDetector(view.mount, shrink, 30);
-    await expect(detector.detect(photo)).rejects.toThrow('did not answer in time');
+    const detector = webViewFaceDetector(view.mount, shrink, { startMs: 30, requestMs: 1000 });
+    const starting: boolean[] = [];
+    detector.watchStarting?.((now) => starting.push(now));
+    const asked = detector.detect(photo);
+    await settle();
+    view.state.events?.onView({ postMessage: (data) => view.posted.push(data) });
+    await expect(asked).rejects.toThrow('did not start in time');
     expect(view.posted).toEqual([]);
+    expect(view.state.unmounts).toBe(1);
+    expect(starting).toEqual([true, false]);
+  });
+
+  it('takes the page away when it reports a failure of its own, and shows a new one next', async () => {
+    const view = fakeWebView();
+    const detector = webViewFaceDetector(view.mount, shrink, BUDGETS);
+    const asked = detector.detect(photo);
+    await settle();
+    view.say({ engineFailed: 'The face models did not load: blazeface' });
+    await expect(asked).rejects.toThrow('The face models did not load');
+    expect(view.state.unmounts).toBe(1);
+    const again = detector.detect(photo);
+    await settle();
+    expect(view.state.mounts).toBe(2);
+    view.load();
+    view.say({ id: 2, ok: true, faces: [FACE] });
+    await expect(again).resolves.toEqual([FACE]);
   });
 
   it('fails what waits when the page fails, and shows a new WebView for the next fit', async () => {
     const view = fakeWebView();
-    const detector = webViewFaceDetector(view.mount, shrink, 1000);
+    const detector = webViewFaceDetector(view.mount, shrink, BUDGETS);
     const asked = detector.detect(photo);
     await settle();
     view.fail('net::ERR_FILE_NOT_FOUND');
@@ -131,7 +155,7 @@ describe('the phones’ face detector over a WebView', () => {
   it('rejects as an unreadable photo, and sends nothing, when the file cannot be copied', async () => {
     const view = fakeWebView();
     const gone: ShrinkPhoto = () => Promise.reject(new Error('File does not exist'));
-    const detector = webViewFaceDetector(view.mount, gone, 1000);
+    const detector = webViewFaceDetector(view.mount, gone, BUDGETS);
     const failure = await detector.detect(photo).catch((e: unknown) => e);
     expect((failure as Error).message).toBe('File does not exist');
     expect(isUnreadablePhoto(failure)).toBe(true);

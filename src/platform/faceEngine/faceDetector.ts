@@ -1,5 +1,5 @@
 import type { Picture } from '../../model/geometry';
-import { engineClient } from './engineClient';
+import { ENGINE_BUDGETS, engineClient, type EngineBudgets } from './engineClient';
 import type { LiveTrack } from './worker/liveEngine';
 import { messageOf, UnreadablePhotoError } from './worker/unreadable';
 import { webViewChannel, type MountWebView } from './webViewChannel';
@@ -16,9 +16,6 @@ export type ShrinkPhoto = (
 
 /** The engine looks at most at this many pixels a side; more gives no better faces on a phone. */
 export const ENGINE_MAX_SIDE = 1024;
-/** A cold start loads the page's script, models and WebAssembly on a slow phone first. */
-const TIMEOUT_MS = 60_000;
-
 /**
  * The face engine in a hidden WebView. The photo goes in as a smaller upright copy; the engine
  * maps what it finds to the photo's own size, which it is told.
@@ -26,9 +23,9 @@ const TIMEOUT_MS = 60_000;
 export function webViewFaceDetector(
   mount: MountWebView,
   shrink: ShrinkPhoto,
-  timeoutMs = TIMEOUT_MS,
+  budgets: EngineBudgets = ENGINE_BUDGETS,
 ): FaceDetector {
-  const client = engineClient(() => webViewChannel(mount), timeoutMs);
+  const client = engineClient(() => webViewChannel(mount), budgets);
   // The file is read here, before the engine sees it: a file gone or no picture fails here.
   const copy = async (photo: Picture): Promise<Picture> => {
     let uri: string;
@@ -47,6 +44,7 @@ export function webViewFaceDetector(
       face.mesh ? client.hideOwnHair(await copy(photo), face.mesh) : null,
     // The WebView hands edits over as data: URIs, which hold nothing outside themselves.
     releaseEdit: () => {},
+    watchStarting: (listener) => client.watchStarting(listener),
   };
 }
 

@@ -20,6 +20,11 @@ export interface FaceDetector {
   hideOwnHair(photo: Picture, face: DetectedFace): Promise<PhotoPatch | null>;
   /** An edit from `hideOwnHair` is no longer shown or kept: what holds its picture can go. */
   releaseEdit(uri: string): void;
+  /**
+   * Told true when the engine starts (its first use, or the first after it failed) and false
+   * once it is ready or has failed; gives back the call that stops it.
+   */
+  watchStarting?(listener: (starting: boolean) => void): () => void;
 }
 
 /** The live camera's face tracker: one frame at a time, each handed over. */

@@ -1,15 +1,42 @@
 import { appBaseUrl } from '../web/appBase';
 import type { FaceDetector, LiveTracker } from './faceDetector.types';
-import { engineClient, type EngineChannel } from './engineClient';
-import { ENGINE_BASE_GLOBAL, type EngineReply } from './worker/protocol';
+import {
+  ENGINE_BUDGETS,
+  engineClient,
+  type EngineBudgets,
+  type EngineChannel,
+} from './engineClient';
+import {
+  ENGINE_BASE_GLOBAL,
+  ENGINE_READY,
+  isEngineFailed,
+  type EngineReply,
+} from './worker/protocol';
 
 export type { FaceDetector } from './faceDetector.types';
 
 /** Where the build puts the engine's script, models and WebAssembly, below the app's base. */
 export const FACE_ENGINE_SCRIPT = 'face-models/engine.js';
 
-/** A cold start loads the script, the models and the WebAssembly on a slow phone first. */
-const TIMEOUT_MS = 60_000;
+/**
+ * A test may shorten the engine's budgets by setting this global on the page before the first
+ * fit (say `{ startMs: 2000 }`); what it leaves out keeps its usual value.
+ */
+export const ENGINE_BUDGETS_GLOBAL = 'faceEngineBudgets';
+
+function budgets(): EngineBudgets {
+  const set = (globalThis as Record<string, unknown>)[ENGINE_BUDGETS_GLOBAL];
+  if (typeof set !== 'object' || set === null) return ENGINE_BUDGETS;
+  const { startMs, requestMs } = set as Partial<Record<keyof EngineBudgets, unknown>>;
+  const valid = (ms: unknown): ms is number => typeof ms === 'number' && ms > 0;
+  return {
+    startMs: valid(startMs) ? startMs : ENGINE_BUDGETS.startMs,
+    requestMs: valid(requestMs) ? requestMs : ENGINE_BUDGETS.requestMs,
+  };
+}
+
+// The few bytes that start the worker: one address for every worker of the run.
+let bootUrl: string | null = null;
 
 /**
  * The engine's worker, made from a blob: URL so that it runs under the page's own content policy
@@ -18,13 +45,15 @@ const TIMEOUT_MS = 60_000;
  * engine's script and tells it where its models are.
  */
 function startEngineWorker(): Worker {
-  const script = new URL(FACE_ENGINE_SCRIPT, appBaseUrl()).href;
-  const boot = [
-    `self.${ENGINE_BASE_GLOBAL} = ${JSON.stringify(new URL('./', script).href)};`,
-    `importScripts(${JSON.stringify(script)});`,
-  ].join('\n');
-  // Not revoked: a few bytes, and a worker started again after a failure reads it again.
-  return new Worker(URL.createObjectURL(new Blob([boot], { type: 'text/javascript' })));
+  if (!bootUrl) {
+    const script = new URL(FACE_ENGINE_SCRIPT, appBaseUrl()).href;
+    const boot = [
+      `self.${ENGINE_BASE_GLOBAL} = ${JSON.stringify(new URL('./', script).href)};`,
+      `importScripts(${JSON.stringify(script)});`,
+    ].join('\n');
+    bootUrl = URL.createObjectURL(new Blob([boot], { type: 'text/javascript' }));
+  }
+  return new Worker(bootUrl);
 }
 
 function workerChannel(): EngineChannel {
@@ -32,19 +61,24 @@ function workerChannel(): EngineChannel {
   return {
     // A camera frame is handed over, not copied.
     send: (request) => worker.postMessage(request, request.kind === 'track' ? [request.frame] : []),
-    subscribe(onReply, onFailure) {
-      worker.onmessage = (event: MessageEvent<EngineReply>) => onReply(event.data);
+    subscribe({ onReady, onReply, onFailure }) {
+      worker.onmessage = (event: MessageEvent<unknown>) => {
+        const message = event.data;
+        if (message === ENGINE_READY) onReady();
+        else if (isEngineFailed(message)) onFailure(new Error(message.engineFailed));
+        else onReply(message as EngineReply);
+      };
       worker.onerror = (event) => {
         event.preventDefault();
-        worker.terminate();
         onFailure(new Error(event.message || 'The face engine did not start'));
       };
     },
+    close: () => worker.terminate(),
   };
 }
 
 /** The face engine in a Web Worker of its own, started by the first fit on a photo. */
-const client = engineClient(workerChannel, TIMEOUT_MS);
+const client = engineClient(workerChannel, budgets);
 
 /** The live camera's tracker: the same worker, its own set-up for video. */
 export const liveTracker: LiveTracker = {
@@ -60,4 +94,5 @@ export const faceDetector: FaceDetector = {
   releaseEdit: (uri) => {
     if (uri.startsWith('blob:')) URL.revokeObjectURL(uri);
   },
+  watchStarting: (listener) => client.watchStarting(listener),
 };

@@ -3,7 +3,7 @@
  * is ready (earlier ones wait), replies come back as strings and are read into plain data.
  */
 import { fromBase64 } from './worker/base64';
-import { ENGINE_READY, type EngineReply, type WireMask } from './worker/protocol';
+import { ENGINE_READY, isEngineFailed, type EngineReply, type WireMask } from './worker/protocol';
 import type { EngineChannel } from './engineClient';
 
 /** What the app holds of the WebView it shows. */
@@ -23,14 +23,19 @@ export type MountWebView = (events: WebViewEvents) => () => void;
 
 type WireReply = EngineReply | { id: number; ok: true; mask: WireMask };
 
-function readReply(data: string): EngineReply | null {
-  let reply: WireReply;
+/** What the page said: ready, failed as a whole, a reply, or nothing the app can read. */
+function readMessage(data: string): 'ready' | { failed: string } | EngineReply | null {
+  let message: unknown;
   try {
-    reply = JSON.parse(data) as WireReply;
+    message = JSON.parse(data) as unknown;
   } catch {
     return null;
   }
-  if (typeof reply !== 'object' || reply === null || typeof reply.id !== 'number') return null;
+  if (message === ENGINE_READY) return 'ready';
+  if (isEngineFailed(message)) return { failed: message.engineFailed };
+  if (typeof message !== 'object' || message === null) return null;
+  const reply = message as WireReply;
+  if (typeof reply.id !== 'number') return null;
   if ('mask' in reply && 'alpha64' in reply.mask) {
     const { alpha64, ...rest } = reply.mask;
     return { id: reply.id, ok: true, mask: { ...rest, alpha: fromBase64(alpha64) } };
@@ -38,15 +43,27 @@ function readReply(data: string): EngineReply | null {
   return reply as EngineReply;
 }
 
+/**
+ * The page is shown at `subscribe` and taken away at `close`, or by itself when it fails; one
+ * that loads but never says it is ready is left to the client's start budget.
+ */
 export function webViewChannel(mount: MountWebView): EngineChannel {
   let view: WebViewHandle | null = null;
   let ready = false;
   const waiting: string[] = [];
   let unmount: (() => void) | null = null;
+  let closed = false;
 
   const flush = () => {
     if (!ready || !view) return;
     for (const message of waiting.splice(0)) view.postMessage(message);
+  };
+  const close = () => {
+    closed = true;
+    ready = false;
+    view = null;
+    unmount?.();
+    unmount = null;
   };
 
   return {
@@ -54,28 +71,32 @@ export function webViewChannel(mount: MountWebView): EngineChannel {
       waiting.push(JSON.stringify(request));
       flush();
     },
-    subscribe(onReply, onFailure) {
-      unmount = mount({
+    subscribe({ onReady, onReply, onFailure }) {
+      const taken = mount({
         onView(handle) {
           view = handle;
           flush();
         },
         onMessage(data) {
-          if (data === JSON.stringify(ENGINE_READY)) {
+          const message = readMessage(data);
+          if (message === 'ready') {
             ready = true;
+            onReady();
             flush();
-            return;
-          }
-          const reply = readReply(data);
-          if (reply) onReply(reply);
+          } else if (message && 'failed' in message) {
+            close();
+            onFailure(new Error(`The face engine's page failed: ${message.failed}`));
+          } else if (message) onReply(message);
         },
         onError(description) {
-          ready = false;
-          unmount?.();
-          unmount = null;
+          close();
           onFailure(new Error(`The face engine's page failed: ${description}`));
         },
       });
+      // A page that failed while it was being shown is taken away at once.
+      if (closed) taken();
+      else unmount = taken;
     },
+    close,
   };
 }

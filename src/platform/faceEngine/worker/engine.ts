@@ -81,8 +81,13 @@ function config(base: string): Partial<Config> {
 }
 
 export interface FaceEngine {
+  /** Loads the backend and the face models; fails when any of them did not load. */
+  start(): Promise<void>;
   handle(request: EngineRequest): Promise<EngineReply>;
 }
+
+/** The models a detection needs, by the names the engine's statistics give them. */
+const FACE_MODELS = ['blazeface', 'facemesh', 'iris'] as const;
 
 function canvas2d(width: number, height: number) {
   const canvas = new OffscreenCanvas(width, height);
@@ -196,11 +201,21 @@ export function createFaceEngine(base: string, photosUpright = false): FaceEngin
       });
     return liveLoading;
   });
+  // A model that does not load is only logged by the library and kept, broken, for the rest of
+  // the thread's life: a failed start is told, and the thread is not used again.
   let loading: Promise<void> | null = null;
   const ready = () => {
-    loading ??= human.load().catch((error: unknown) => {
-      loading = null;
-      throw error;
+    loading ??= human.load().then(() => {
+      if (human.tf.getBackend() !== 'wasm') {
+        throw new Error('The face engine’s WebAssembly did not load');
+      }
+      const { modelStats } = human.models.stats();
+      const missing = FACE_MODELS.filter(
+        (name) => !modelStats.some((model) => model.name === name && model.loaded),
+      );
+      if (missing.length > 0) {
+        throw new Error(`The face models did not load: ${missing.join(', ')}`);
+      }
     });
     return loading;
   };
@@ -297,6 +312,7 @@ export function createFaceEngine(base: string, photosUpright = false): FaceEngin
   }
 
   return {
+    start: ready,
     async handle(request) {
       try {
         if (request.kind === 'detect') {

@@ -6,7 +6,8 @@
 import { createFaceEngine } from './engine';
 import { toBase64 } from './base64';
 import { cameraAvailable, livePage } from './livePage';
-import { ENGINE_READY, type EngineRequest, type LiveRequest } from './protocol';
+import { ENGINE_READY, type EngineFailed, type EngineRequest, type LiveRequest } from './protocol';
+import { messageOf } from './unreadable';
 
 declare global {
   interface Window {
@@ -43,9 +44,16 @@ window.fetch = (input: RequestInfo | URL, init?: RequestInit) => {
   return Promise.resolve(new Response(bytesOf(file), { headers: { 'Content-Type': type } }));
 };
 
+const post = (data: unknown) => window.ReactNativeWebView?.postMessage(JSON.stringify(data));
+const failed = (error: unknown): EngineFailed => ({ engineFailed: messageOf(error) });
+
+// A failure of the page's own (a throw or rejection nobody caught) is told to the app, which then
+// takes the page away and starts a new one at the next fit.
+window.addEventListener('error', (event) => post(failed(event.error ?? event.message)));
+window.addEventListener('unhandledrejection', (event) => post(failed(event.reason)));
+
 // The app hands the page copies the image manipulator has already turned upright.
 const engine = createFaceEngine(BASE, true);
-const post = (data: unknown) => window.ReactNativeWebView?.postMessage(JSON.stringify(data));
 
 /** A WebView passes strings only: the edited part of the photo goes over as a data: URI. */
 function dataUri(blob: Blob): Promise<string> {
@@ -92,5 +100,8 @@ function onMessage(event: Event): void {
 // Android's WebView delivers the app's messages on document, iOS's on window.
 window.addEventListener('message', onMessage);
 document.addEventListener('message', onMessage);
-post(ENGINE_READY);
+engine.start().then(
+  () => post(ENGINE_READY),
+  (error: unknown) => post(failed(error)),
+);
 post({ event: 'camera', available: cameraAvailable() });

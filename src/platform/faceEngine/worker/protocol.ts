@@ -57,8 +57,24 @@ export interface EditedPart {
   readonly at: DrawRect;
 }
 
-/** What the engine's page says once, when its script runs and it can take requests. */
+/** What the engine says once, when its script runs, its models are loaded and it takes requests. */
 export const ENGINE_READY = 'face-engine-ready';
+
+/**
+ * What the engine says when it failed as a whole, outside any one request: its models did not
+ * load, or its own script threw or left a rejection unhandled. It takes no more requests.
+ */
+export interface EngineFailed {
+  readonly engineFailed: string;
+}
+
+export function isEngineFailed(message: unknown): message is EngineFailed {
+  return (
+    typeof message === 'object' &&
+    message !== null &&
+    typeof (message as { engineFailed?: unknown }).engineFailed === 'string'
+  );
+}
 
 /** A mask as JSON can carry it (a WebView passes strings only): its alpha in base64. */
 export interface WireMask extends Omit<PersonMask, 'alpha'> {

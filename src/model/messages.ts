@@ -1,0 +1,111 @@
+/**
+ * Every short message the app shows (toasts, and the names a screen reader says for a state),
+ * in the languages of the gesture hint: one row a message, one column a language.
+ *
+ * To add a message: add a row to MESSAGES under a name of its own, with its text in every
+ * language, and show `messageFor(name, deviceLanguageCode())`. A `{name}` in a text is filled
+ * from the values given to `messageFor`.
+ */
+
+/** The languages, in the order the device's language code is tested against them. */
+export const MESSAGE_LANGUAGES = ['zh', 'ja', 'ko', 'ru', 'de', 'fr'] as const;
+
+export type MessageLanguage = (typeof MESSAGE_LANGUAGES)[number];
+
+/** A message in English and in each language of the table. */
+export type MessageTexts = { readonly en: string } & Readonly<Record<MessageLanguage, string>>;
+
+export const MESSAGES = {
+  /** Fit to face: the face finder ran on the photo and found no face it could fit. */
+  noFace: {
+    en: 'No face found',
+    zh: '找不到臉部',
+    ja: '顔が見つかりません',
+    ko: '얼굴을 찾을 수 없습니다',
+    ru: 'Лицо не найдено',
+    de: 'Kein Gesicht gefunden',
+    fr: 'Aucun visage trouvé',
+  },
+  /** Fit to face: which of several faces a press went to. */
+  faceOf: {
+    en: 'Face {n} of {of}',
+    zh: '第 {n} 張臉，共 {of} 張',
+    ja: '{of} 人中 {n} 人目の顔',
+    ko: '얼굴 {of}개 중 {n}번째',
+    ru: 'Лицо {n} из {of}',
+    de: 'Gesicht {n} von {of}',
+    fr: 'Visage {n} sur {of}',
+  },
+  /** Fit to face on a photo where this build has no face finder. */
+  needsApp: {
+    en: 'Fitting a photo needs the installed app',
+    zh: '在照片上貼合臉部需要安裝的應用程式',
+    ja: '写真に合わせるにはインストールしたアプリが必要です',
+    ko: '사진에 맞추려면 설치된 앱이 필요합니다',
+    ru: 'Подгонка по фото работает только в установленном приложении',
+    de: 'Das Anpassen an ein Foto braucht die installierte App',
+    fr: "L'ajustement sur une photo nécessite l'application installée",
+  },
+  /** A chosen photo, or one being fitted, whose file cannot be read as a picture. */
+  photoFailed: {
+    en: 'The picture could not be opened',
+    zh: '無法開啟這張圖片',
+    ja: '画像を開けませんでした',
+    ko: '사진을 열 수 없습니다',
+    ru: 'Не удалось открыть изображение',
+    de: 'Das Bild konnte nicht geöffnet werden',
+    fr: "L'image n'a pas pu être ouverte",
+  },
+  /** The face finder did not start, did not answer in time, or failed. */
+  engineFailed: {
+    en: 'The face finder could not start. Press the face button to try again.',
+    zh: '無法啟動臉部偵測。請按臉部按鈕再試一次。',
+    ja: '顔の検出を開始できませんでした。顔ボタンを押してもう一度お試しください。',
+    ko: '얼굴 찾기를 시작할 수 없습니다. 얼굴 버튼을 눌러 다시 시도하세요.',
+    ru: 'Не удалось запустить поиск лица. Нажмите кнопку с лицом, чтобы повторить.',
+    de: 'Die Gesichtserkennung konnte nicht starten. Tippen Sie auf die Gesichtstaste, um es noch einmal zu versuchen.',
+    fr: 'La détection du visage n’a pas pu démarrer. Appuyez sur le bouton visage pour réessayer.',
+  },
+  /** The fit button's name for a screen reader while the face finder starts. */
+  engineStarting: {
+    en: 'Starting the face finder',
+    zh: '正在啟動臉部偵測',
+    ja: '顔の検出を開始しています',
+    ko: '얼굴 찾기를 시작하는 중',
+    ru: 'Запуск поиска лица',
+    de: 'Gesichtserkennung wird gestartet',
+    fr: 'Démarrage de la détection du visage',
+  },
+  /** A favourite toggled while the device's storage could not take it. */
+  favouriteNotKept: {
+    en: "This favourite could not be kept: the device's storage is full.",
+    zh: '無法保存這個收藏：裝置的儲存空間已滿。',
+    ja: 'このお気に入りを保存できませんでした：端末のストレージがいっぱいです。',
+    ko: '이 즐겨찾기를 저장할 수 없습니다: 기기의 저장 공간이 가득 찼습니다.',
+    ru: 'Не удалось сохранить избранное: память устройства заполнена.',
+    de: 'Dieser Favorit konnte nicht gespeichert werden: Der Gerätespeicher ist voll.',
+    fr: "Ce favori n'a pas pu être enregistré : le stockage de l'appareil est plein.",
+  },
+} as const satisfies Record<string, MessageTexts>;
+
+export type MessageName = keyof typeof MESSAGES;
+
+/**
+ * The language of the table a device's language code reads as: the first whose two letters it
+ * contains (case-sensitive), as the gesture hint is chosen, so "kok" reads as Korean; else English.
+ */
+export function messageLanguageOf(code: string): MessageLanguage | 'en' {
+  return MESSAGE_LANGUAGES.find((language) => code.includes(language)) ?? 'en';
+}
+
+/** A message in the language of `code`, with each `{name}` filled from `values`. */
+export function messageFor(
+  name: MessageName,
+  code: string,
+  values: Readonly<Record<string, string | number>> = {},
+): string {
+  const text: string = MESSAGES[name][messageLanguageOf(code)];
+  return text.replace(/\{(\w+)\}/g, (whole, key: string) =>
+    key in values ? String(values[key]) : whole,
+  );
+}
