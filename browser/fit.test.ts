@@ -35,7 +35,7 @@ import {
 
 const PORTRAIT_SIZE = { width: 784, height: 1120 };
 const NO_FACE_DE = 'Kein Gesicht gefunden';
-const COULD_NOT_OPEN = 'The picture could not be opened';
+const COULD_NOT_OPEN = 'Das Bild konnte nicht geöffnet werden';
 
 async function openPhone(t: TestContext, locale = 'de-DE') {
   const app = await openApp({

@@ -29,7 +29,7 @@ import {
 const RATIO = 3;
 const PHOTO = { width: 640, height: 960 };
 const DEFAULT_PORTRAIT = '/asset/icon/female2.';
-const COULD_NOT_OPEN = 'The picture could not be opened';
+const COULD_NOT_OPEN = 'Das Bild konnte nicht geöffnet werden';
 
 interface Phone extends App {
   warnings: string[];

@@ -10,6 +10,7 @@ import { CategoryBar, type CategoryBarSetup } from '../ui/CategoryBar';
 import { EmptyGuidance } from '../ui/EmptyGuidance';
 import { Tile } from '../ui/grid/Tile';
 import { TileGrid } from '../ui/grid/TileGrid';
+import { useFavouriteToggle } from '../ui/useFavouriteToggle';
 import {
   GLASS_CATEGORIES,
   glassName,
@@ -45,11 +46,8 @@ export function GlassPage() {
     (path: string) => navigation.push('ItemDetail', { glassPath: path }),
     [navigation],
   );
-  const toggleTile = useCallback(
-    (path: string) => {
-      toggleGlassFavourite(path, prefs);
-    },
-    [prefs],
+  const toggleTile = useFavouriteToggle(
+    useCallback((path: string) => toggleGlassFavourite(path, prefs), [prefs]),
   );
 
   // A fresh function at every build, so every visible tile reads its heart afresh.

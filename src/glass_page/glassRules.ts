@@ -1,6 +1,6 @@
 import { FAVOURITES_LABEL, toggledFavourite } from '../model/categories';
 import { glassesIndexOf, glassPicturePath } from '../model/glassPicture';
-import type { KeysStore } from '../platform/preferences/preferences';
+import type { KeysStore, ListsStore } from '../platform/preferences/preferences';
 
 export type GlassFavouritesStore = KeysStore<'favorGlass'>;
 
@@ -38,7 +38,10 @@ export function isGlassFavourite(path: string, store: GlassFavouritesStore): boo
   return store.get(FAVOURITES_KEY).includes(path);
 }
 
-/** Removes the path from the favourites, or appends it at the end. */
-export function toggleGlassFavourite(path: string, store: GlassFavouritesStore): void {
-  store.put(FAVOURITES_KEY, toggledFavourite(store.get(FAVOURITES_KEY), path));
+/**
+ * Removes the path from the favourites, or appends it at the end, in the list as the device holds
+ * it. Resolves false when the device could not keep the change (see `toggleHairFavourite`).
+ */
+export function toggleGlassFavourite(path: string, store: ListsStore<'favorGlass'>): Promise<boolean> {
+  return store.update(FAVOURITES_KEY, (stored) => toggledFavourite(stored, path));
 }

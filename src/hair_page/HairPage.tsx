@@ -18,6 +18,7 @@ import { CategoryBar, type CategoryBarSetup } from '../ui/CategoryBar';
 import { EmptyGuidance } from '../ui/EmptyGuidance';
 import { Tile } from '../ui/grid/Tile';
 import { firstScreenCards, TileGrid } from '../ui/grid/TileGrid';
+import { useFavouriteToggle } from '../ui/useFavouriteToggle';
 import { loadCatalogue } from './catalogue';
 import {
   FIRST_VIEW,
@@ -86,11 +87,8 @@ export function HairPage() {
     if (!shownHairs) return;
     navigation.push('ItemDetail', { hairId: hairIdText(record), fromFavor });
   });
-  const toggleTile = useCallback(
-    (record: hair) => {
-      toggleHairFavourite(record, prefs);
-    },
-    [prefs],
+  const toggleTile = useFavouriteToggle(
+    useCallback((record: hair) => toggleHairFavourite(record, prefs), [prefs]),
   );
 
   // The grid's first picture is the end of start-up: what can wait (the try-on page's code, the

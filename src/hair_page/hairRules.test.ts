@@ -200,17 +200,25 @@ describe('every rule', () => {
             return list;
           },
           put: store.put,
+          update: (
+            key: 'favorHairs' | 'favorGlass',
+            change: (list: readonly string[]) => readonly string[],
+          ) =>
+            store.update(key, (list) => {
+              handedOut.push({ list, copy: [...list] });
+              return change(list);
+            }),
         };
         const before = hairs.map((one) => ({ ...one }));
         const listBefore = [...hairs];
         const pick = (n: number) => hairs[n % hairs.length]!;
         for (const [kind, a, b] of steps) {
           if (kind === 'hairsFor') hairsFor(hairs, a, b, watched);
-          else if (kind === 'toggleHair') toggleHairFavourite(pick(a), watched);
+          else if (kind === 'toggleHair') await toggleHairFavourite(pick(a), watched);
           else if (kind === 'isHair') isHairFavourite(hairIdText(pick(a)), watched);
           else if (kind === 'strip') stripHairs(hairs, pick(a), b);
           else if (kind === 'glassPaths') glassPathsFor(a, watched);
-          else toggleGlassFavourite(glassPicturePath(a), watched);
+          else await toggleGlassFavourite(glassPicturePath(a), watched);
           isGlassFavourite(glassPicturePath(0), watched);
         }
         expect(hairs).toEqual(listBefore);

@@ -1,7 +1,7 @@
 import { FAVOURITES_LABEL, toggledFavourite } from '../model/categories';
 import { hairIdText, type hair } from '../model/hair';
 import { FAVOURITE_HAIRS_KEY, favouriteHairs } from '../model/hairChoice';
-import type { KeysStore } from '../platform/preferences/preferences';
+import type { KeysStore, ListsStore } from '../platform/preferences/preferences';
 
 export type FavouritesStore = KeysStore<'favorHairs'>;
 
@@ -44,9 +44,17 @@ export function isHairFavourite(idText: string, store: FavouritesStore): boolean
   return store.get(FAVOURITE_HAIRS_KEY).includes(idText);
 }
 
-/** Adds the record's id text at the end of the favourites, or removes its first occurrence. */
-export function toggleHairFavourite(record: hair, store: FavouritesStore): void {
-  const stored = store.get(FAVOURITE_HAIRS_KEY);
-  const list = stored.length === 0 ? [SEED_ENTRY] : stored;
-  store.put(FAVOURITE_HAIRS_KEY, toggledFavourite(list, hairIdText(record)));
+/**
+ * Adds the record's id text at the end of the favourites, or removes its first occurrence, in the
+ * list as the device holds it (another window may have changed it). Resolves false when the
+ * device could not keep the change; the favourites then read as the device holds them.
+ */
+export function toggleHairFavourite(
+  record: hair,
+  store: ListsStore<'favorHairs'>,
+): Promise<boolean> {
+  const id = hairIdText(record);
+  return store.update(FAVOURITE_HAIRS_KEY, (stored) =>
+    toggledFavourite(stored.length === 0 ? [SEED_ENTRY] : stored, id),
+  );
 }

@@ -5,6 +5,7 @@ import { readCatalogueText } from './catalogueFile';
 import { deviceLanguageCode } from './deviceLanguage';
 import type { PreferencesStore } from './preferences/preferences';
 import { prefs } from './preferences/prefs';
+import { toaster, type Toaster } from './screen/toast';
 
 /**
  * The platform facilities every page uses; tests hand in fakes of these. The try-on page's own
@@ -16,6 +17,8 @@ export interface Services {
   deviceLanguageCode: () => string;
   /** The hairstyle catalogue the hairstyle page loads, which try-on pages find records in. */
   hairCatalogue: SharedCatalogue;
+  /** Short messages; the grid pages tell through it a favourite the device could not keep. */
+  toaster: Toaster;
 }
 
 export const platformServices: Services = {
@@ -23,6 +26,7 @@ export const platformServices: Services = {
   readCatalogueText,
   deviceLanguageCode,
   hairCatalogue,
+  toaster,
 };
 
 const ServicesContext = createContext<Services>(platformServices);

@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import type { KeyValueStorage } from './preferences';
+import type { KeyValueStorage } from './deviceStorage.types';
 
 export const deviceStorage: KeyValueStorage = {
   multiGet: (keys) => AsyncStorage.multiGet(keys),
