@@ -97,7 +97,9 @@ describe('the face engine recovers', () => {
 
     const start = Date.now();
     await fitOnce(page, 30_000);
-    t.diagnostic(`failure told after ${failedAfter} ms; fitted on the next press ${Date.now() - start} ms later`);
+    t.diagnostic(
+      `failure told after ${failedAfter} ms; fitted on the next press ${Date.now() - start} ms later`,
+    );
     assert.equal(await timesAdded(page, ENGINE_FAILED), 1);
     assert.deepEqual(unexpectedErrors(app), []);
     assert.deepEqual(app.foreignRequests, []);

@@ -42,6 +42,9 @@ export function isGlassFavourite(path: string, store: GlassFavouritesStore): boo
  * Removes the path from the favourites, or appends it at the end, in the list as the device holds
  * it. Resolves false when the device could not keep the change (see `toggleHairFavourite`).
  */
-export function toggleGlassFavourite(path: string, store: ListsStore<'favorGlass'>): Promise<boolean> {
+export function toggleGlassFavourite(
+  path: string,
+  store: ListsStore<'favorGlass'>,
+): Promise<boolean> {
   return store.update(FAVOURITES_KEY, (stored) => toggledFavourite(stored, path));
 }

@@ -8,9 +8,7 @@ import { useServices } from '../platform/services';
  * when the device could not keep the change. The heart then shows again what the device holds
  * (the store sees to that), and a toast says why.
  */
-export function useFavouriteToggle<T>(
-  toggle: (item: T) => Promise<boolean>,
-): (item: T) => void {
+export function useFavouriteToggle<T>(toggle: (item: T) => Promise<boolean>): (item: T) => void {
   const { toaster, deviceLanguageCode } = useServices();
   return useCallback(
     (item: T) => {
