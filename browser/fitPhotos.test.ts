@@ -95,14 +95,16 @@ describe('fit to face on everyday photos', () => {
       assert.equal(await byTestId(page, 'photo-source:whole').count(), 0);
       await tap(page, byTestId(page, 'photo-source:dismiss'));
 
-      // Another photo lets go of the framed copy's picture; the whole one showed again meanwhile.
-      assert.ok(!(await revoked(page)).includes(framed), 'the copy stays while its photo shows');
+      // The framed copy no longer shows, so it went; the photo as chosen stays until another
+      // photo replaces it.
+      assert.ok((await revoked(page)).includes(framed), 'the framed copy was let go');
+      assert.ok(!(await revoked(page)).includes(whole), 'the photo shown stays');
       await choosePhoto(page, { name: 'other.png', mimeType: 'image/png', buffer: photo.buffer });
       await page.waitForFunction((src) => {
         const img = document.querySelector<HTMLImageElement>('[data-testid="background"] img');
         return !!img && img.src !== src && img.naturalWidth > 0;
       }, whole);
-      assert.ok((await revoked(page)).includes(framed), 'the framed copy was let go');
+      assert.ok((await revoked(page)).includes(whole), 'the photo replaced was let go');
       expectClean();
     });
   }

@@ -237,7 +237,9 @@ describe('ItemDetail photo source', () => {
     );
     await waitFor(() => expect(backgroundUri()).toBe('file:///old.jpg'));
     await chooseAlbum();
-    await waitFor(() => expect(toaster.show).toHaveBeenCalledWith('The picture could not be opened'));
+    await waitFor(() =>
+      expect(toaster.show).toHaveBeenCalledWith('The picture could not be opened'),
+    );
     expect(C.photo?.path).toBe('file:///old.jpg');
     expect(backgroundUri()).toBe('file:///old.jpg');
     expect(warn).toHaveBeenCalledWith(expect.stringContaining(warning), expect.any(Error));

@@ -3,11 +3,18 @@ import type { DrawRect } from '../../model/geometry';
 
 type Release = (copy: PhotoFile) => void;
 
-// The copies framed on the faces of the latest photo, by the part they show: going round the
-// faces again shows the same copies instead of cutting new ones (and keeping each in memory).
+/** A copy being made, and once it is, the copy. */
+interface Kept {
+  readonly copy: Promise<PhotoFile>;
+  made?: PhotoFile;
+}
+
+// The copies framed on the faces of the latest photo, by the part they show. A copy is deleted
+// as soon as it is no longer shown (the next press on its face cuts it again): a group photo
+// gone round face by face leaves one copy, not one a face.
 let kept: {
   path: string;
-  copies: Map<string, Promise<PhotoFile>>;
+  copies: Map<string, Kept>;
   release: Release;
 } | null = null;
 
@@ -16,19 +23,31 @@ function releaseKept(): void {
   const old = kept;
   kept = null;
   if (!old) return;
-  for (const copy of old.copies.values()) copy.then(old.release, () => {});
+  for (const { copy } of old.copies.values()) copy.then(old.release, () => {});
+}
+
+/** Lets go of the copies made that the screen no longer shows. */
+function releaseHidden(): void {
+  if (!kept) return;
+  for (const [key, entry] of kept.copies) {
+    if (!entry.made || entry.made.path === C.photo?.path) continue;
+    kept.copies.delete(key);
+    kept.release(entry.made);
+  }
 }
 
 // Another photo chosen, or the portrait: the copies of the one before are of no more use. The
-// photo as chosen brought back from one of its copies keeps them.
+// photo as chosen brought back from one of its copies, or another copy of it, keeps only what
+// shows.
 C.subscribe(() => {
   const whole = C.photo?.framing?.whole ?? C.photo;
   if (kept && whole?.path !== kept.path) releaseKept();
+  else releaseHidden();
 });
 
 /**
- * The copy of `whole` cut to `rect`: made by `make` the first time, the same one after that.
- * `release` lets go of it once another photo replaces `whole`.
+ * The copy of `whole` cut to `rect`: made by `make`, and the same one while it is kept. `release`
+ * lets go of it once the screen no longer shows it.
  */
 export function framedCopy(
   whole: PhotoFile,
@@ -43,11 +62,17 @@ export function framedCopy(
   const { copies } = kept;
   const key = `${rect.x},${rect.y},${rect.width},${rect.height}`;
   const known = copies.get(key);
-  if (known) return known;
+  if (known) return known.copy;
   const copy = make();
-  copies.set(key, copy);
-  copy.catch(() => {
-    if (copies.get(key) === copy) copies.delete(key);
-  });
+  const entry: Kept = { copy };
+  copies.set(key, entry);
+  copy.then(
+    (made) => {
+      entry.made = made;
+    },
+    () => {
+      if (copies.get(key) === entry) copies.delete(key);
+    },
+  );
   return copy;
 }

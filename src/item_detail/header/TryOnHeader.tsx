@@ -73,11 +73,7 @@ export function useTryOnHeader(
             <View style={{ width: scaleWidth(6) }} />
           </>
         )}
-        <FitIcon
-          fitting={fitting}
-          starting={fitStarting}
-          onPress={() => latest.current.onFit()}
-        />
+        <FitIcon fitting={fitting} starting={fitStarting} onPress={() => latest.current.onFit()} />
         <View style={{ width: scaleWidth(6) }} />
         <HeaderIcon
           testID="add-photo"
@@ -130,9 +126,7 @@ function FitIcon({
   const { deviceLanguageCode } = useServices();
   const busy = useSyncExternalStore(fitting.subscribe, fitting.get);
   const waitsForEngine = useSyncExternalStore(starting.subscribe, starting.get);
-  const label = waitsForEngine
-    ? messageFor('engineStarting', deviceLanguageCode())
-    : 'Fit to face';
+  const label = waitsForEngine ? messageFor('engineStarting', deviceLanguageCode()) : 'Fit to face';
   return (
     <HeaderIcon testID="fit" label={label} busy={busy} onPress={onPress}>
       <MaterialIcons name="face" size={24} color="#000000" />

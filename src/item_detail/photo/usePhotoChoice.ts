@@ -7,6 +7,7 @@ import type { Size } from '../../model/geometry';
 import { useTryOnServices } from '../tryOnServices';
 import { messageFor } from '../../model/messages';
 import { useServices } from '../../platform/services';
+import { letGoOfUnopened } from './chosenPhotos';
 import { preparedPhoto } from './usePreparedPhoto';
 
 const readPhoto = () => C.photo;
@@ -72,7 +73,10 @@ export function usePhotoChoice(area: Size | null) {
       }
       const finishReading = picked ? beginReading() : null;
       try {
-        if (picked && !(await opens(picked))) return;
+        if (picked && !(await opens(picked))) {
+          letGoOfUnopened(picked);
+          return;
+        }
         C.photo = picked;
       } finally {
         finishReading?.();

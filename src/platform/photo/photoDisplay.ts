@@ -1,7 +1,7 @@
 import type { PhotoFile } from '../../common_inform';
 import type { Picture, Size } from '../../model/geometry';
 import type { Implements } from '../../model/contract';
-import type { PreparePhoto, ReleasePreparedPhoto } from './photoDisplay.types';
+import type { PreparePhoto, ReleasePickedPhoto, ReleasePreparedPhoto } from './photoDisplay.types';
 
 /**
  * Makes a picked photo ready to show. Phones decode pictures at the size they are drawn
@@ -17,5 +17,9 @@ export async function preparePhoto(photo: PhotoFile, _target: Size): Promise<Pic
 /** Nothing to let go: phones show the photo's own file. */
 export function releasePreparedPhoto(_picture: Picture, _photo: PhotoFile): void {}
 
+/** Nothing to let go either: the picker's own files are the picker's, and stay as they are. */
+export function releasePickedPhoto(_photo: PhotoFile): void {}
+
 export type Fits = Implements<PreparePhoto, typeof preparePhoto> &
-  Implements<ReleasePreparedPhoto, typeof releasePreparedPhoto>;
+  Implements<ReleasePreparedPhoto, typeof releasePreparedPhoto> &
+  Implements<ReleasePickedPhoto, typeof releasePickedPhoto>;

@@ -2,7 +2,7 @@ import type { PhotoFile } from '../../common_inform';
 import { decodeSizeFor } from '../../model/compose';
 import type { Picture, Size } from '../../model/geometry';
 import type { Implements } from '../../model/contract';
-import type { PreparePhoto, ReleasePreparedPhoto } from './photoDisplay.types';
+import type { PreparePhoto, ReleasePickedPhoto, ReleasePreparedPhoto } from './photoDisplay.types';
 
 /** What the file decodes to, when the picker could not say. */
 async function naturalSizeOf(blob: Blob): Promise<Size> {
@@ -52,5 +52,14 @@ export function releasePreparedPhoto(picture: Picture, photo: PhotoFile): void {
     URL.revokeObjectURL(picture.uri);
 }
 
+/**
+ * A picked photo no longer in use: the picker handed it over as an object URL of the chosen file,
+ * which holds the whole file in memory until it is revoked. The file itself is left as it is.
+ */
+export function releasePickedPhoto(photo: PhotoFile): void {
+  if (photo.path.startsWith('blob:')) URL.revokeObjectURL(photo.path);
+}
+
 export type Fits = Implements<PreparePhoto, typeof preparePhoto> &
-  Implements<ReleasePreparedPhoto, typeof releasePreparedPhoto>;
+  Implements<ReleasePreparedPhoto, typeof releasePreparedPhoto> &
+  Implements<ReleasePickedPhoto, typeof releasePickedPhoto>;
