@@ -126,8 +126,9 @@ describe('favourites in two tabs', () => {
     await heartBecomes(b, three.path, true);
     assert.deepEqual(await storedList(a, 'favorHairs'), ['9999', one.id, two.id, three.id]);
     for (const page of [a, b]) {
-      for (const { path } of [one, two, three])
-        assert.equal(await heartFilled(heart(page, path)), true);
+      const hearts: boolean[] = [];
+      for (const tile of [one, two, three]) hearts.push(await heartFilled(heart(page, tile.path)));
+      assert.deepEqual(hearts, [true, true, true]);
     }
 
     // The favourites view follows too: one taken off in tab B leaves tab A's view.
