@@ -82,9 +82,10 @@ describe('photos let go', () => {
           };
       await choosePhoto(page, file);
       if (broken) {
+        // Told in a toast, whatever its words, before the next photo is chosen.
         await page.waitForFunction(
           (count) =>
-            (window.__addedTexts ?? []).filter((s) => s.includes('Das Bild')).length >= count,
+            (window.__addedTexts ?? []).filter((s) => /Bild|picture/.test(s)).length >= count,
           n / 5,
         );
       } else {
@@ -111,8 +112,12 @@ describe('photos let go', () => {
     const app = await openTryOnPhone(t, [hintAlreadyShown, watchTexts, watchObjectUrls]);
     const { page } = app;
     await openTryOn(page, 'glass');
-    // The face a fifth of the photo's width at its top: every fit frames the photo on it.
-    const photo = composedPhoto(1024, 1536, [{ x: 0, y: 0, size: 1024 }]);
+    // Two people at the sides of a landscape photo whose middle the area shows: each press goes
+    // to the other face and frames the photo on it, so a copy per face would pile up.
+    const photo = composedPhoto(1600, 800, [
+      { x: 0, y: 100, size: 700 },
+      { x: 960, y: 160, size: 640 },
+    ]);
     await choosePhoto(page, { name: 'photo.png', mimeType: 'image/png', buffer: photo.buffer });
     await page.waitForFunction(() => {
       const img = document.querySelector('[data-testid="background"] img');
@@ -121,37 +126,21 @@ describe('photos let go', () => {
     const whole = await backgroundSource(page);
     const counts: number[] = [];
     const made: number[] = [];
-    for (let round = 0; round < 8; round++) {
-      await fitOnce(page, 30_000);
-      assert.notEqual(await backgroundSource(page), whole, 'a framed copy shows');
-      // Back to the whole photo, and the overlay moved, so the next fit frames and moves again.
-      await tap(page, byTestId(page, 'add-photo'));
-      await tap(page, byTestId(page, 'photo-source:whole'));
-      await byTestId(page, 'photo-source:whole').waitFor({ state: 'detached' });
-      await page.waitForFunction(
-        (src) =>
-          document.querySelector<HTMLImageElement>('[data-testid="background"] img')?.src === src,
-        whole,
-      );
-      await drag(
-        page,
-        await inArea(page, { x: 100, y: 100 }),
-        await inArea(page, { x: 140, y: 90 }),
-      );
-      // The messages of the fits have come and gone.
+    for (let press = 0; press < 8; press++) {
+      const before = await backgroundSource(page);
+      await tap(page, byTestId(page, 'fit'));
+      await backgroundChanged(page, before);
+      // The message of the fit ("Face 1 of 2") has come and gone.
+      await page.getByText(`Gesicht ${(press % 2) + 1} von 2`, { exact: true }).waitFor();
       await page.waitForFunction(() => !document.querySelector('[role="alert"]'));
       counts.push(await nodes(page));
       made.push((await liveUrls(page)).made.length);
     }
     t.diagnostic(
-      `nodes after each round: ${counts.join(', ')}; live pictures made: ${made.join(', ')}`,
+      `nodes after each fit: ${counts.join(', ')}; live pictures made: ${made.join(', ')}`,
     );
-    assert.equal(
-      Math.max(...counts.slice(1)),
-      Math.min(...counts.slice(1)),
-      'the page keeps its size',
-    );
-    assert.ok(Math.max(...made) <= 3, 'the copies no longer shown are let go');
+    assert.equal(Math.max(...counts), Math.min(...counts), 'the page keeps its size');
+    assert.equal(Math.max(...made), Math.min(...made), 'the copies no longer shown are let go');
     assert.deepEqual((await liveUrls(page)).files, [whole]);
     app.expectClean();
   });
