@@ -363,8 +363,8 @@ describe('fit to face on everyday photos', () => {
     fireEvent.press(screen.getByTestId('add-photo'));
     await screen.findByTestId('photo-source:album');
     expect(screen.queryByTestId('photo-source:whole')).toBeNull();
-    // The whole photo back keeps its copy for the next fit; another photo lets go of it.
-    expect(framer.released).toEqual([]);
+    // The copy no longer shows, so it goes; another photo has nothing more to let go of.
+    expect(framer.released).toEqual([framed.path]);
     await act(async () => {
       C.photo = photo();
     });
@@ -417,7 +417,7 @@ describe('fit to face on everyday photos', () => {
     expect(detector.calls).toBe(1);
   });
 
-  it('going round faces that need framing again shows the copies already made', async () => {
+  it('going round faces that need framing keeps only the copy shown', async () => {
     C.photo = photo();
     const { detector, answer } = fakeDetector();
     const framer = fakeFramer();
@@ -432,9 +432,13 @@ describe('fit to face on everyday photos', () => {
     const first = C.photo;
     await act(async () => fireEvent.press(screen.getByTestId('fit')));
     await waitFor(() => expect(C.photo).not.toBe(first));
+    const second = C.photo;
     await act(async () => fireEvent.press(screen.getByTestId('fit')));
-    await waitFor(() => expect(C.photo).toBe(first));
-    expect(framer.made).toHaveLength(2);
+    await waitFor(() => expect(C.photo).not.toBe(second));
+    // Back on the first face: its copy is cut again, as the one before it went.
+    expect(C.photo?.framing?.rect).toEqual(first?.framing?.rect);
+    expect(framer.made).toHaveLength(3);
+    expect(framer.released).toEqual([first?.path, second?.path]);
   });
 
   it('goes through the faces one press at a time, largest first, saying which', async () => {
