@@ -6,13 +6,11 @@ import type { Page } from 'playwright-core';
 
 import { composedPhoto } from './fixtures/everydayPhotos';
 import { gradientPng } from './fixtures/pictures';
-import { backgroundSource, fitOnce } from './fitting';
+import { backgroundSource } from './fitting';
 import {
   byTestId,
   choosePhoto,
-  drag,
   hintAlreadyShown,
-  inArea,
   openTryOn,
   openTryOnPhone,
   tap,
