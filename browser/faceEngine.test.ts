@@ -251,10 +251,17 @@ describe('the phones’ engine page', () => {
     await app.goto('/phone-engine.html');
     const replies = () =>
       page.evaluate(() => (window as unknown as { __replies: string[] }).__replies);
+    // Ready once its models are loaded; what it says of the camera may come first.
+    const READY = JSON.stringify('face-engine-ready');
     await page.waitForFunction(
-      () => (window as unknown as { __replies: string[] }).__replies.length > 0,
+      (ready) => (window as unknown as { __replies: string[] }).__replies.includes(ready),
+      READY,
     );
-    assert.deepEqual(await replies(), [JSON.stringify('face-engine-ready')]);
+    assert.deepEqual(
+      (await replies()).filter((said) => !said.startsWith('{"event":')),
+      [READY],
+    );
+    const said = (await replies()).length;
 
     const request = {
       id: 7,
@@ -264,11 +271,15 @@ describe('the phones’ engine page', () => {
     };
     await page.evaluate((message) => window.postMessage(message, '*'), JSON.stringify(request));
     await page.waitForFunction(
-      () => (window as unknown as { __replies: string[] }).__replies.length > 1,
-      undefined,
+      (before) => (window as unknown as { __replies: string[] }).__replies.length > before,
+      said,
       { timeout: 60_000 },
     );
-    const reply = JSON.parse((await replies())[1]!) as { id: number; ok: boolean; faces: Found[] };
+    const reply = JSON.parse((await replies())[said]!) as {
+      id: number;
+      ok: boolean;
+      faces: Found[];
+    };
     assert.equal(reply.id, 7);
     assert.equal(reply.faces.length, 1);
     // Asked for a photo twice the size of the picture it was sent: the points come back doubled.
