@@ -7,9 +7,9 @@ import assert from 'node:assert/strict';
 import { describe, it, type TestContext } from 'node:test';
 
 import { webViewFaceDetector } from '../src/platform/faceEngine/faceDetector';
-import { engineClient, type Timer } from '../src/platform/faceEngine/engineClient';
+import { engineClient } from '../src/platform/faceEngine/engineClient';
 import { isUnreadablePhoto } from '../src/platform/faceEngine/worker/unreadable';
-import { webViewChannel } from '../src/platform/faceEngine/webViewChannel';
+import { webViewChannel, type MountWebView } from '../src/platform/faceEngine/webViewChannel';
 import {
   dataUri,
   enginePageCopy,
@@ -61,7 +61,7 @@ async function openPage(t: TestContext, start: () => Promise<BrowserSession>, fa
   });
   const opened = Date.now();
   await session.driver.open(page.url);
-  return { driver: session.driver, opened };
+  return { driver: session.driver, opened, url: page.url };
 }
 
 export function enginePageChecks(browser: string, start: () => Promise<BrowserSession>): void {
@@ -75,11 +75,10 @@ export function enginePageChecks(browser: string, start: () => Promise<BrowserSe
       it(`answers each kind of request once, delivered on ${on}`, async (t) => {
         const { driver, opened } = await openPage(t, start);
         const log: PageLog = { posted: [] };
-        const detector = webViewFaceDetector(
-          mountOver(driver, on, log),
-          async (uri) => uri,
-          TIMEOUT_MS,
-        );
+        const detector = webViewFaceDetector(mountOver(driver, on, log), async (uri) => uri, {
+          startMs: TIMEOUT_MS,
+          requestMs: TIMEOUT_MS,
+        });
         const figures: string[] = [];
         const timed = async <T>(name: string, work: () => Promise<T>): Promise<T> => {
           const from = Date.now();
@@ -125,36 +124,43 @@ export function enginePageChecks(browser: string, start: () => Promise<BrowserSe
       });
     }
 
-    it('leaves a request unanswered when its script throws before it is ready', async (t) => {
+    it('fails a request at once when its script throws before it is ready', async (t) => {
       const { driver } = await openPage(t, start, FAULTS.throwsBeforeReady);
       const log: PageLog = { posted: [] };
-      const detector = webViewFaceDetector(
-        mountOver(driver, 'window', log),
-        async (uri) => uri,
-        3000,
-      );
-      await assert.rejects(detector.detect(photo()), /did not answer in time/);
+      const detector = webViewFaceDetector(mountOver(driver, 'window', log), async (uri) => uri, {
+        startMs: TIMEOUT_MS,
+        requestMs: TIMEOUT_MS,
+      });
+      await assert.rejects(detector.detect(photo()), /page failed/);
       assert.deepEqual(tally(log), { ready: 0, ids: [] });
     });
 
-    it('answers a later request with its own reply after an earlier one timed out', async (t) => {
-      const { driver } = await openPage(t, start);
+    it('opens a fresh page after a request timed out, and the next request gets its own reply', async (t) => {
+      const { driver, url } = await openPage(t, start);
       const log: PageLog = { posted: [] };
-      // The first request's time runs out at once; the second's never.
-      const giveUps: (() => void)[] = [];
-      const timer: Timer = {
-        setTimeout: (run) => giveUps.push(run),
-        clearTimeout: () => {},
+      // Each engine the client starts is the page opened anew, as a new WebView would be.
+      let mounts = 0;
+      const mount: MountWebView = (events) => {
+        mounts += 1;
+        let gone = false;
+        let unmount = () => {};
+        const opened = mounts === 1 ? Promise.resolve() : driver.open(url);
+        void opened.then(() => {
+          if (!gone) unmount = mountOver(driver, 'document', log)(events);
+        });
+        return () => {
+          gone = true;
+          unmount();
+        };
       };
+      // The first request's time runs out at once; the next one's does not.
+      const budgets = { startMs: TIMEOUT_MS, requestMs: 1 };
       const client = engineClient(
-        () => webViewChannel(mountOver(driver, 'document', log)),
-        0,
-        timer,
+        () => webViewChannel(mount),
+        () => budgets,
       );
-      const first = client.detect(photo());
-      giveUps[0]?.();
-      await assert.rejects(first, /did not answer in time/);
-      await until('the late reply', () => tally(log).ids.includes(1));
+      await assert.rejects(client.detect(photo()), /did not answer in time/);
+      budgets.requestMs = TIMEOUT_MS;
       const faces = await client
         .detect({ uri: 'data:image/jpeg;base64,/9j/AAAA', natural: { width: 9, height: 9 } })
         .then(
@@ -163,17 +169,18 @@ export function enginePageChecks(browser: string, start: () => Promise<BrowserSe
             isUnreadablePhoto(error) ? 'its own reply: unreadable' : String(error),
         );
       assert.equal(faces, 'its own reply: unreadable');
-      assert.deepEqual(tally(log).ids, [1, 2]);
+      assert.equal(mounts, 2);
+      assert.equal(tally(log).ready, 2);
+      assert.ok(tally(log).ids.includes(2));
     });
 
     it('fails a request in flight when the page goes', async (t) => {
       const { driver } = await openPage(t, start);
       const log: PageLog = { posted: [] };
-      const detector = webViewFaceDetector(
-        mountOver(driver, 'window', log),
-        async (uri) => uri,
-        TIMEOUT_MS,
-      );
+      const detector = webViewFaceDetector(mountOver(driver, 'window', log), async (uri) => uri, {
+        startMs: TIMEOUT_MS,
+        requestMs: TIMEOUT_MS,
+      });
       const failed = assert.rejects(detector.detect(photo()), /page failed/);
       await until('the page to be ready', () => tally(log).ready > 0);
       await driver.close();

@@ -26,7 +26,7 @@ import {
   encodePng,
   encodePngSteps,
 } from '../../src/platform/colour/pngCodec';
-import { decodeStored } from '../../src/platform/preferences/preferences';
+import { decodeStored, type ListsStore } from '../../src/platform/preferences/preferences';
 
 declare const PROBE_INPUT: { picture: string; catalogue: string; runs: number };
 declare const print: ((text: string) => void) | undefined;
@@ -152,10 +152,15 @@ timed(
   () => {
     const catalogue = parseCatalogue(PROBE_INPUT.catalogue);
     let favourites: readonly string[] = [];
-    const store: FavouritesStore = {
+    const store: FavouritesStore & ListsStore<'favorHairs'> = {
       get: () => favourites,
       put: (_, value) => {
         favourites = value;
+      },
+      // The device is this list: the change applies at once.
+      update: (_, change) => {
+        favourites = change(favourites);
+        return Promise.resolve(true);
       },
     };
     const seen: unknown[] = [];

@@ -17,6 +17,15 @@ declare global {
   }
 }
 
+const post = (data: unknown) => window.ReactNativeWebView?.postMessage(JSON.stringify(data));
+const failed = (error: unknown): EngineFailed => ({ engineFailed: messageOf(error) });
+
+// A failure of the page's own (a throw or rejection nobody caught) is told to the app, which then
+// takes the page away and starts a new one at the next fit. Heard from here on, so a fault
+// in what follows is told too.
+window.addEventListener('error', (event) => post(failed(event.error ?? event.message)));
+window.addEventListener('unhandledrejection', (event) => post(failed(event.reason)));
+
 // TensorFlow.js loads models from http(s) addresses only: the engine asks for this one, and the
 // fetch below answers from the inlined files; nothing goes out.
 const BASE = 'http://localhost/face-engine/';
@@ -43,14 +52,6 @@ window.fetch = (input: RequestInfo | URL, init?: RequestInit) => {
       : 'application/octet-stream';
   return Promise.resolve(new Response(bytesOf(file), { headers: { 'Content-Type': type } }));
 };
-
-const post = (data: unknown) => window.ReactNativeWebView?.postMessage(JSON.stringify(data));
-const failed = (error: unknown): EngineFailed => ({ engineFailed: messageOf(error) });
-
-// A failure of the page's own (a throw or rejection nobody caught) is told to the app, which then
-// takes the page away and starts a new one at the next fit.
-window.addEventListener('error', (event) => post(failed(event.error ?? event.message)));
-window.addEventListener('unhandledrejection', (event) => post(failed(event.reason)));
 
 // The app hands the page copies the image manipulator has already turned upright.
 const engine = createFaceEngine(BASE, true);
