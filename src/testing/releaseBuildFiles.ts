@@ -69,6 +69,13 @@ export function releaseBuildFiles(extra: ReadonlyMap<number, string> = new Map()
       disk.set(uri, bytes);
       return uri;
     },
+    cacheNames: async (prefix) =>
+      [...disk.keys()]
+        .filter((uri) => uri.startsWith(`file:///data/cache/${prefix}`))
+        .map((uri) => uri.slice('file:///data/cache/'.length)),
+    removeCache: async (name) => {
+      disk.delete(`file:///data/cache/${name}`);
+    },
   };
   return { files, disk, reads, writes };
 }

@@ -1,7 +1,7 @@
-import { hairColourFor } from '../../model/hairColour';
+import { HAIR_COLOURS, hairColourFor } from '../../model/hairColour';
 import { runSteps, type Steps } from '../../model/steps';
 import { releaseBuildFiles } from '../../testing/releaseBuildFiles';
-import { createHairRecolourer } from './hairRecolour';
+import { createHairRecolourer, RECOLOURS_KEPT } from './hairRecolour';
 import { decodePng } from './pngCodec';
 
 const PATH = 'asset/hairs/hair7.png';
@@ -33,6 +33,30 @@ describe('the phones’ hair recolourer', () => {
 
     await recolourer.recolour(PATH, hairColourFor('silver'));
     expect(writes).toHaveLength(2);
+  });
+
+  it('keeps the recoloured pictures used most recently, and deletes the older ones', async () => {
+    const { files, disk } = releaseBuildFiles();
+    // One left from an earlier run goes first.
+    disk.set('file:///data/cache/hair-earlier-blue-2.png', new Uint8Array(8));
+    disk.set('file:///data/cache/photo.jpg', new Uint8Array(8));
+    const recolourer = createHairRecolourer(files, now);
+    const paths = ['asset/hairs/hair7.png', 'asset/hairs/hair8.png', 'asset/hairs/hair9.png'];
+    const colours = HAIR_COLOURS.filter(({ shade }) => shade !== null).slice(0, 9);
+    const made: string[] = [];
+    for (const path of paths)
+      for (const colour of colours) made.push((await recolourer.recolour(path, colour)).uri);
+    // The first one, used again, counts as recent.
+    await recolourer.recolour(paths[0]!, colours[0]!);
+    await recolourer.recolour(paths[0]!, colours[1]!);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    const kept = [...disk.keys()].filter((uri) => uri.includes('/cache/hair-'));
+    expect(made.length).toBeGreaterThan(RECOLOURS_KEPT);
+    expect(kept).toHaveLength(RECOLOURS_KEPT);
+    expect(kept).toContain(made[0]);
+    expect(kept).toContain(made.at(-1));
+    expect(kept).not.toContain(made[2]);
+    expect(disk.has('file:///data/cache/photo.jpg')).toBe(true);
   });
 
   it('gives the bundled picture itself for its own colour', async () => {

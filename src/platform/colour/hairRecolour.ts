@@ -18,6 +18,9 @@ function bundledPicture(path: string): Picture {
 
 // Raised when the recolouring or the file it writes changes, so no older file is taken for one.
 const MADE_BY = 2;
+/** The recoloured pictures the cache keeps: those used most recently. */
+export const RECOLOURS_KEPT = 24;
+const PREFIX = 'hair-';
 
 function* recoloured(bytes: Uint8Array, colour: HairColour): Steps<Uint8Array> {
   const picture = yield* decodePngSteps(bytes);
@@ -36,11 +39,35 @@ export function createHairRecolourer(
   run: <T>(steps: Steps<T>) => Promise<T> = sliced,
 ): HairRecolourer {
   const making = new Map<string, Promise<Picture>>();
+  // The names used in this run, the most recent last.
+  const used: string[] = [];
+  const touch = (name: string) => {
+    const at = used.indexOf(name);
+    if (at >= 0) used.splice(at, 1);
+    used.push(name);
+  };
+
+  /** Past the few kept, the files used least recently go (those of earlier runs first). */
+  const trim = async () => {
+    const names = await files.cacheNames(PREFIX);
+    if (names.length <= RECOLOURS_KEPT) return;
+    const recent = used.slice(-RECOLOURS_KEPT);
+    const byAge = [
+      ...names.filter((name) => !used.includes(name)),
+      ...used.filter((name) => names.includes(name)),
+    ];
+    const extra = byAge.filter((name) => !recent.includes(name));
+    for (const name of extra.slice(0, names.length - RECOLOURS_KEPT)) await files.removeCache(name);
+  };
 
   const make = async (module: number, name: string, colour: HairColour): Promise<Picture> => {
     const bytes = await files.read(await bundledFileUri(files, module));
     const png = await run(recoloured(bytes, colour));
-    return { uri: await files.writeCache(name, png), natural: pixelSizeOf(png) };
+    const uri = await files.writeCache(name, png);
+    trim().catch((error: unknown) =>
+      console.warn('Old recoloured pictures stay in the cache', error),
+    );
+    return { uri, natural: pixelSizeOf(png) };
   };
 
   return {
@@ -50,7 +77,8 @@ export function createHairRecolourer(
       if (module === undefined) throw new Error(`No bundled picture at ${path}`);
       const { natural } = bundledPicture(path);
       const hash = files.asset(module).hash ?? path.replace(/[^a-z0-9]+/gi, '-');
-      const name = `hair-${hash}-${colour.key}-${MADE_BY}.png`;
+      const name = `${PREFIX}${hash}-${colour.key}-${MADE_BY}.png`;
+      touch(name);
       const uri = await files.cached(name);
       if (uri !== null) return { uri, natural };
       let made = making.get(name);

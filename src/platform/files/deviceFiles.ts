@@ -25,4 +25,16 @@ export const deviceFiles: DeviceFiles = {
     await part.move(file, { overwrite: true });
     return file.uri;
   },
+  cacheNames: async (prefix) => {
+    const { Directory, File, Paths } = await fileSystem();
+    return new Directory(Paths.cache)
+      .list()
+      .filter((entry) => entry instanceof File && entry.name.startsWith(prefix))
+      .map((entry) => entry.name);
+  },
+  removeCache: async (name) => {
+    const { File, Paths } = await fileSystem();
+    const file = new File(Paths.cache, name);
+    if (file.exists) file.delete();
+  },
 };

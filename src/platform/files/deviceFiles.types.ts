@@ -17,4 +17,8 @@ export interface DeviceFiles {
   cached(name: string): Promise<string | null>;
   /** Writes the cache file of this name whole, so that no half-written file ever has it; its URL. */
   writeCache(name: string, bytes: Uint8Array): Promise<string>;
+  /** The names of the cache files that start with `prefix`. */
+  cacheNames(prefix: string): Promise<string[]>;
+  /** Deletes the cache file of this name, if there is one. */
+  removeCache(name: string): Promise<void>;
 }
