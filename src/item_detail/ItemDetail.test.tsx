@@ -1,10 +1,11 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
 import { C } from '../common_inform';
 import type { hair } from '../model/hair';
 import type { ItemDetailParams } from '../navigation/routes';
+import { cameraSupport } from '../platform/faceEngine/cameraSupport';
 import { PREFERENCE_DEFAULTS, type PreferencesStore } from '../platform/preferences/preferences';
 import { fakePicker, fakeServices } from '../testing/appHarness';
 import { openTryOnPage } from '../testing/tryOnPage';
@@ -284,5 +285,25 @@ describe('ItemDetail photo source', () => {
     expect(screen.queryByTestId('photo-source:album')).not.toBeNull();
     expect(picker.calls).toEqual(['request']);
     warn.mockRestore();
+  });
+
+  it('offers "Live" first on a phone only once the engine page has said it has a camera', async () => {
+    await openTryOn({ glassPath: 'asset/glass/glasses3.png' });
+    fireEvent.press(screen.getByTestId('add-photo'));
+    await screen.findByTestId('photo-source:album');
+    expect(screen.queryByTestId('photo-source:live')).toBeNull();
+    fireEvent.press(screen.getByTestId('photo-source:dismiss', { includeHiddenElements: true }));
+
+    cameraSupport.set(true);
+    try {
+      fireEvent.press(screen.getByTestId('add-photo'));
+      const live = await screen.findByTestId('photo-source:live');
+      expect(screen.getAllByRole('button').indexOf(live)).toBeLessThan(
+        screen.getAllByRole('button').indexOf(screen.getByTestId('photo-source:camera')),
+      );
+      expect(within(live).getByText('Live')).toBeTruthy();
+    } finally {
+      cameraSupport.set(false);
+    }
   });
 });

@@ -1,13 +1,231 @@
 /**
- * The live mirror on the phones: not offered yet (the engine's WebView has no camera page), so
- * the sheet shows no "Live" row there.
+ * The live mirror on the phones: the engine's own page, in a WebView over the try-on area, opens
+ * the front camera itself and lays the item on the face with the engine beside it, so neither
+ * frames nor landmarks cross to the app. The app sends the item and its picture once, and hears
+ * what the user sees change; "Take" brings the kept frame back once, as a JPEG the app writes to
+ * its cache. Closing, leaving the page or the app going to the background unmounts the page,
+ * which ends its camera.
  */
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Asset } from 'expo-asset';
+import { useEffect, useRef, useState } from 'react';
+import { AppState, Pressable, StyleSheet, Text, View } from 'react-native';
+import useLatestCallback from 'use-latest-callback';
+
+import { assetSource } from '../../platform/assets';
+import { cameraEventOf, cameraSupport } from '../../platform/faceEngine/cameraSupport';
+import { fromBase64 } from '../../platform/faceEngine/worker/base64';
+import { ENGINE_READY, type LiveRequest } from '../../platform/faceEngine/worker/protocol';
 import type { LiveMirrorProps } from './LiveMirror.types';
+import type { LivePageView } from './LivePage';
+import { liveTextsFor, type CameraFault } from './liveTexts';
 
+/** Offered once an engine page has said it can open a camera (an older WebView cannot). */
 export function liveMirrorAvailable(): boolean {
-  return false;
+  return cameraSupport.get() === true;
 }
 
-export function LiveMirror(_: LiveMirrorProps) {
-  return null;
+/** The item's picture as a data: URI for the page: a bundled asset, or a file the app made. */
+async function pictureData(picture: string, path: string | null): Promise<string> {
+  const { File } = await import('expo-file-system');
+  let uri = picture;
+  if (!picture.startsWith('file:')) {
+    const module = path ? assetSource(path) : undefined;
+    if (module === undefined) throw new Error(`No bundled picture at ${path}`);
+    const asset = await Asset.fromModule(module).downloadAsync();
+    if (!asset.localUri) throw new Error(`The picture at ${path} has no local file`);
+    uri = asset.localUri;
+  }
+  return `data:image/png;base64,${await new File(uri).base64()}`;
 }
+
+/** The kept frame, a JPEG data: URI, as a file in the app's cache. */
+async function keptFile(dataUri: string): Promise<string> {
+  const { File, Paths } = await import('expo-file-system');
+  const file = new File(Paths.cache, `live-${Date.now()}.jpg`);
+  await file.write(fromBase64(dataUri.slice(dataUri.indexOf(',') + 1)));
+  return file.uri;
+}
+
+type Phase = 'starting' | 'running' | { readonly fault: CameraFault };
+
+export function LiveMirror({
+  item,
+  picture,
+  overlayPath,
+  languageCode,
+  onTake,
+  onClose,
+}: LiveMirrorProps) {
+  const texts = liveTextsFor(languageCode);
+  const view = useRef<{ postMessage(data: string): void } | null>(null);
+  const [page, setPage] = useState<string | null>(null);
+  // The WebView's code comes with the first live view, not with the try-on page.
+  const [PageView, setPageView] = useState<LivePageView | null>(null);
+  const [phase, setPhase] = useState<Phase>('starting');
+  const [faceMissing, setFaceMissing] = useState(false);
+  const close = useLatestCallback(onClose);
+  const send = (request: LiveRequest) => view.current?.postMessage(JSON.stringify(request));
+
+  useEffect(() => {
+    let live = true;
+    // The page is built by scripts/face-models.ts before a bundle is made.
+    const module = require('../../../build/face-engine/engine.html') as number;
+    Promise.all([Asset.fromModule(module).downloadAsync(), import('./LivePage')])
+      .then(([asset, { LivePage }]) => {
+        if (!live || !asset.localUri) return;
+        setPageView(() => LivePage);
+        setPage(asset.localUri);
+      })
+      .catch((error: unknown) => {
+        console.warn('The live page could not be opened', error);
+        if (live) close();
+      });
+    // The app going to the background closes the view, and with it the camera.
+    const watch = AppState.addEventListener('change', (state) => {
+      if (state !== 'active') close();
+    });
+    return () => {
+      live = false;
+      watch.remove();
+    };
+  }, [close]);
+
+  const onMessage = async (data: string) => {
+    if (data === JSON.stringify(ENGINE_READY)) {
+      if (!item || !picture) return;
+      try {
+        const image = await pictureData(picture, overlayPath);
+        send({ id: 1, kind: 'liveOpen', item, picture: image, lookText: texts.look });
+      } catch (error) {
+        console.warn('The item could not be sent to the live page', error);
+        close();
+      }
+      return;
+    }
+    const camera = cameraEventOf(data);
+    if (camera !== null) {
+      cameraSupport.set(camera);
+      if (!camera) setPhase({ fault: 'none' });
+      return;
+    }
+    const message = JSON.parse(data) as {
+      engineFailed?: string;
+      event?: string;
+      state?: string;
+      fault?: CameraFault;
+      taken?: { uri: string; width: number; height: number } | null;
+    };
+    if (message.engineFailed !== undefined) {
+      console.warn('The live page failed', message.engineFailed);
+      close();
+    } else if (message.event === 'live') {
+      if (message.state === 'running') setPhase('running');
+      else if (message.state === 'face') setFaceMissing(false);
+      else if (message.state === 'noFace') setFaceMissing(true);
+      else if (message.state === 'fault' && message.fault) setPhase({ fault: message.fault });
+      else if (message.state === 'closed') close();
+    } else if ('taken' in message) {
+      if (!message.taken) {
+        close();
+        return;
+      }
+      try {
+        const { uri, width, height } = message.taken;
+        onTake({ path: await keptFile(uri), width, height });
+      } catch (error) {
+        console.warn('The camera frame could not be kept', error);
+        close();
+      }
+    }
+  };
+
+  const fault = typeof phase === 'object' ? phase.fault : null;
+  return (
+    <View testID="live-view" style={styles.view}>
+      {page && PageView && !fault && (
+        <PageView
+          uri={page}
+          handle={(node) => {
+            view.current = node;
+          }}
+          onMessage={(data) => void onMessage(data)}
+          onFailure={() => setPhase({ fault: 'none' })}
+          onGone={() => close()}
+        />
+      )}
+      {(fault || (phase === 'running' && faceMissing)) && (
+        <View style={styles.messageBox} pointerEvents="none">
+          <Text style={styles.message} accessibilityLiveRegion="polite" testID="live-message">
+            {fault ? texts.fault(fault) : texts.look}
+          </Text>
+        </View>
+      )}
+      <Pressable
+        testID="live-close"
+        accessibilityRole="button"
+        accessibilityLabel={texts.close}
+        onPress={() => {
+          send({ id: 3, kind: 'liveClose' });
+          onClose();
+        }}
+        style={styles.close}
+      >
+        <MaterialIcons name="close" size={26} color="#FFFFFF" />
+      </Pressable>
+      {!fault && (
+        <Pressable
+          testID="live-take"
+          accessibilityRole="button"
+          accessibilityLabel={texts.take}
+          accessibilityState={{ disabled: phase !== 'running' }}
+          disabled={phase !== 'running'}
+          onPress={() => send({ id: 2, kind: 'liveTake' })}
+          style={({ pressed }) => [styles.take, pressed && styles.takePressed]}
+        >
+          <MaterialIcons name="photo-camera" size={22} color="#1C1B1F" />
+          <Text style={styles.takeText}>{texts.take}</Text>
+        </Pressable>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  view: { ...StyleSheet.absoluteFill, backgroundColor: '#000000', overflow: 'hidden' },
+  messageBox: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+  message: {
+    color: '#FFFFFF',
+    backgroundColor: 'rgba(0, 0, 0, 0.6)',
+    paddingHorizontal: 16,
+    paddingVertical: 10,
+    borderRadius: 18,
+    fontSize: 16,
+    textAlign: 'center',
+    maxWidth: '85%',
+  },
+  close: {
+    position: 'absolute',
+    left: 12,
+    top: 12,
+    width: 44,
+    height: 44,
+    borderRadius: 22,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: 'rgba(0, 0, 0, 0.45)',
+  },
+  take: {
+    position: 'absolute',
+    bottom: 20,
+    alignSelf: 'center',
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: 48,
+    paddingHorizontal: 22,
+    borderRadius: 24,
+    backgroundColor: '#FFFFFF',
+  },
+  takePressed: { backgroundColor: '#E0E0E0' },
+  takeText: { marginLeft: 8, fontSize: 16, fontWeight: '600', color: '#1C1B1F' },
+});

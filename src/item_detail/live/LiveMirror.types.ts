@@ -8,6 +8,8 @@ export interface LiveMirrorProps {
   /** The item and the address of its picture as shown (in its colour); null draws no item. */
   readonly item: LiveItem | null;
   readonly picture: string | null;
+  /** The item's asset path (the phones read its bundled picture by it). */
+  readonly overlayPath: string | null;
   readonly languageCode: string;
   /** The kept frame, upright and unmirrored, as a picture file of the app's own. */
   readonly onTake: (photo: PhotoFile) => void;

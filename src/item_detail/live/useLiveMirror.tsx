@@ -27,7 +27,8 @@ export function useLiveMirror({
   onTake,
 }: LiveMirrorUse) {
   const [opened, setOpened] = useState(false);
-  const [offered] = useState(liveMirrorAvailable);
+  // Read at each render: on the phones it is known only once an engine page has said.
+  const offered = liveMirrorAvailable();
   const item = useMemo(() => liveItemFor(overlayPath, glassMode), [overlayPath, glassMode]);
   const open = useCallback(() => setOpened(true), []);
   const close = useCallback(() => setOpened(false), []);
@@ -44,6 +45,7 @@ export function useLiveMirror({
         area={area}
         item={item}
         picture={picture}
+        overlayPath={overlayPath}
         languageCode={languageCode}
         onTake={take}
         onClose={close}

@@ -2,6 +2,7 @@
  * The face engine over a hidden WebView: requests go in as JSON strings once the page has said it
  * is ready (earlier ones wait), replies come back as strings and are read into plain data.
  */
+import { cameraEventOf, cameraSupport } from './cameraSupport';
 import { fromBase64 } from './worker/base64';
 import { ENGINE_READY, isEngineFailed, type EngineReply, type WireMask } from './worker/protocol';
 import type { EngineChannel } from './engineClient';
@@ -78,6 +79,11 @@ export function webViewChannel(mount: MountWebView): EngineChannel {
           flush();
         },
         onMessage(data) {
+          const camera = cameraEventOf(data);
+          if (camera !== null) {
+            cameraSupport.set(camera);
+            return;
+          }
           const message = readMessage(data);
           if (message === 'ready') {
             ready = true;
