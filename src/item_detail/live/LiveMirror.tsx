@@ -7,14 +7,15 @@
  * which ends its camera.
  */
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { Asset } from 'expo-asset';
 import { useEffect, useRef, useState } from 'react';
 import { AppState, Pressable, StyleSheet, Text, View } from 'react-native';
 import useLatestCallback from 'use-latest-callback';
 
 import { assetSource } from '../../platform/assets';
 import { cameraEventOf, cameraSupport } from '../../platform/faceEngine/cameraSupport';
-import { fromBase64 } from '../../platform/faceEngine/worker/base64';
+import { fromBase64, toBase64 } from '../../platform/faceEngine/worker/base64';
+import { bundledFileUri } from '../../platform/files/bundledFile';
+import { deviceFiles } from '../../platform/files/deviceFiles';
 import { ENGINE_READY, type LiveRequest } from '../../platform/faceEngine/worker/protocol';
 import type { LiveMirrorProps } from './LiveMirror.types';
 import type { LivePageView } from './LivePage';
@@ -27,24 +28,19 @@ export function liveMirrorAvailable(): boolean {
 
 /** The item's picture as a data: URI for the page: a bundled asset, or a file the app made. */
 async function pictureData(picture: string, path: string | null): Promise<string> {
-  const { File } = await import('expo-file-system');
   let uri = picture;
   if (!picture.startsWith('file:')) {
     const module = path ? assetSource(path) : undefined;
     if (module === undefined) throw new Error(`No bundled picture at ${path}`);
-    const asset = await Asset.fromModule(module).downloadAsync();
-    if (!asset.localUri) throw new Error(`The picture at ${path} has no local file`);
-    uri = asset.localUri;
+    uri = await bundledFileUri(deviceFiles, module);
   }
-  return `data:image/png;base64,${await new File(uri).base64()}`;
+  return `data:image/png;base64,${toBase64(await deviceFiles.read(uri))}`;
 }
 
 /** The kept frame, a JPEG data: URI, as a file in the app's cache. */
-async function keptFile(dataUri: string): Promise<string> {
-  const { File, Paths } = await import('expo-file-system');
-  const file = new File(Paths.cache, `live-${Date.now()}.jpg`);
-  await file.write(fromBase64(dataUri.slice(dataUri.indexOf(',') + 1)));
-  return file.uri;
+function keptFile(dataUri: string): Promise<string> {
+  const bytes = fromBase64(dataUri.slice(dataUri.indexOf(',') + 1));
+  return deviceFiles.writeCache(`live-${Date.now()}.jpg`, bytes);
 }
 
 type Phase = 'starting' | 'running' | { readonly fault: CameraFault };
@@ -71,11 +67,11 @@ export function LiveMirror({
     let live = true;
     // The page is built by scripts/face-models.ts before a bundle is made.
     const module = require('../../../build/face-engine/engine.html') as number;
-    Promise.all([Asset.fromModule(module).downloadAsync(), import('./LivePage')])
-      .then(([asset, { LivePage }]) => {
-        if (!live || !asset.localUri) return;
+    Promise.all([bundledFileUri(deviceFiles, module), import('./LivePage')])
+      .then(([uri, { LivePage }]) => {
+        if (!live) return;
         setPageView(() => LivePage);
-        setPage(asset.localUri);
+        setPage(uri);
       })
       .catch((error: unknown) => {
         console.warn('The live page could not be opened', error);
