@@ -17,6 +17,7 @@ import { fromBase64, toBase64 } from '../../platform/faceEngine/worker/base64';
 import { bundledFileUri } from '../../platform/files/bundledFile';
 import { deviceFiles } from '../../platform/files/deviceFiles';
 import { ENGINE_READY, type LiveRequest } from '../../platform/faceEngine/worker/protocol';
+import { useTryOnServices } from '../tryOnServices';
 import type { LiveMirrorProps } from './LiveMirror.types';
 import type { LivePageView } from './LivePage';
 import { liveTextsFor, type CameraFault } from './liveTexts';
@@ -61,13 +62,19 @@ export function LiveMirror({
   const [phase, setPhase] = useState<Phase>('starting');
   const [faceMissing, setFaceMissing] = useState(false);
   const close = useLatestCallback(onClose);
+  const { photoPicker } = useTryOnServices();
   const send = (request: LiveRequest) => view.current?.postMessage(JSON.stringify(request));
 
   useEffect(() => {
     let live = true;
     // The page is built by scripts/face-models.ts before a bundle is made.
     const module = require('../../../build/face-engine/engine.html') as number;
-    Promise.all([bundledFileUri(deviceFiles, module), import('./LivePage')])
+    // The page's camera rides on the app's own camera permission: asked for first (Android's
+    // WebView grants the page only what the app holds); a refusal shows as the page's fault.
+    const asked = photoPicker.requestCameraPermission().catch((error: unknown) => {
+      console.warn('The camera permission could not be asked for', error);
+    });
+    Promise.all([bundledFileUri(deviceFiles, module), import('./LivePage'), asked])
       .then(([uri, { LivePage }]) => {
         if (!live) return;
         setPageView(() => LivePage);
@@ -85,7 +92,7 @@ export function LiveMirror({
       live = false;
       watch.remove();
     };
-  }, [close]);
+  }, [close, photoPicker]);
 
   const onMessage = async (data: string) => {
     if (data === JSON.stringify(ENGINE_READY)) {
