@@ -86,6 +86,76 @@ export const MESSAGES = {
     de: 'Dieser Favorit konnte nicht gespeichert werden: Der Gerätespeicher ist voll.',
     fr: "Ce favori n'a pas pu être enregistré : le stockage de l'appareil est plein.",
   },
+  /** The photo sheet's row that opens the live mirror. */
+  liveRow: {
+    en: 'Live',
+    zh: '即時',
+    ja: 'ライブ',
+    ko: '라이브',
+    ru: 'Live-камера',
+    de: 'Live',
+    fr: 'En direct',
+  },
+  /** The live mirror's button that keeps the frame on screen as the photo. */
+  liveTake: {
+    en: 'Take',
+    zh: '拍攝',
+    ja: '撮影',
+    ko: '촬영',
+    ru: 'Снять',
+    de: 'Aufnehmen',
+    fr: 'Prendre',
+  },
+  /** The live mirror's close button, as a screen reader names it. */
+  liveClose: {
+    en: 'Close',
+    zh: '關閉',
+    ja: '閉じる',
+    ko: '닫기',
+    ru: 'Закрыть',
+    de: 'Schließen',
+    fr: 'Fermer',
+  },
+  /** The live mirror: the device has no camera the page can open. */
+  noCamera: {
+    en: 'No camera found.',
+    zh: '找不到相機。',
+    ja: 'カメラが見つかりません。',
+    ko: '카메라를 찾을 수 없습니다.',
+    ru: 'Камера не найдена.',
+    de: 'Keine Kamera gefunden.',
+    fr: 'Aucune caméra trouvée.',
+  },
+  /** The live mirror: the camera permission was refused. */
+  cameraDenied: {
+    en: 'Camera access was not allowed.',
+    zh: '未獲准使用相機。',
+    ja: 'カメラへのアクセスが許可されませんでした。',
+    ko: '카메라 접근이 허용되지 않았습니다.',
+    ru: 'Доступ к камере не разрешён.',
+    de: 'Der Zugriff auf die Kamera wurde nicht erlaubt.',
+    fr: "L'accès à la caméra n'a pas été autorisé.",
+  },
+  /** The live mirror: another app holds the camera. */
+  cameraBusy: {
+    en: 'The camera is in use by another app.',
+    zh: '相機正被其他應用程式使用。',
+    ja: 'カメラは別のアプリで使用中です。',
+    ko: '다른 앱이 카메라를 사용 중입니다.',
+    ru: 'Камера занята другим приложением.',
+    de: 'Die Kamera wird von einer anderen App verwendet.',
+    fr: 'La caméra est utilisée par une autre application.',
+  },
+  /** The live mirror, while no face is in view. */
+  lookIntoCamera: {
+    en: 'Look into the camera.',
+    zh: '請看著相機。',
+    ja: 'カメラを見てください。',
+    ko: '카메라를 바라보세요.',
+    ru: 'Посмотрите в камеру.',
+    de: 'Schauen Sie in die Kamera.',
+    fr: 'Regardez la caméra.',
+  },
 } as const satisfies Record<string, MessageTexts>;
 
 export type MessageName = keyof typeof MESSAGES;
