@@ -157,7 +157,9 @@ describe('the live mirror', () => {
       },
     ]);
     const { page } = app;
-    await byTestId(page, 'live-message').filter({ hasText: 'Schauen Sie in die Kamera.' }).waitFor();
+    await byTestId(page, 'live-message')
+      .filter({ hasText: 'Schauen Sie in die Kamera.' })
+      .waitFor();
     await tap(page, byTestId(page, 'live-close'));
     await byTestId(page, 'live-view').waitFor({ state: 'detached' });
     app.expectClean();
