@@ -2,12 +2,14 @@ import assert from 'node:assert/strict';
 import { describe, it, type TestContext } from 'node:test';
 import type { Page } from 'playwright-core';
 
-import { composedPhoto, type ComposedPhoto } from './fixtures/everydayPhotos';
+import { composedPhoto, turnedPhoto, type ComposedPhoto } from './fixtures/everydayPhotos';
 import {
   anchorsOnScreen,
   assertFitted,
   backgroundSource,
+  covering,
   fitOnce,
+  marksInBackground,
   glassesWiden,
   photoEyesOnArea,
   widenFor,
@@ -127,6 +129,67 @@ describe('fit to face on everyday photos', () => {
       expectClean();
     });
   }
+
+  it('levels a head tilted by 15°: each lens on its pupil, and Whole photo brings the photo back', async (t) => {
+    const photo = turnedPhoto(composedPhoto(1200, 1600, [{ x: 300, y: 300, size: 600 }]), 15);
+    const { page, overlay, expectClean } = await openWith(t, 'glass', photo);
+    const whole = await backgroundSource(page);
+    const fitted = await fitOnce(page);
+    assert.notEqual(await backgroundSource(page), whole, 'the area shows a copy cut level');
+    // Where the photo's points show: the marks found on the copy tell its scale, turn and place.
+    const { area } = fitted;
+    const found = await marksInBackground(page);
+    assert.equal(found.marks.length, 2);
+    const shown = covering({ left: found.marks[0]!, right: found.marks[1]! }, found.natural, area);
+    const { marks, eyes } = photo.faces[0]!;
+    const turn =
+      Math.atan2(shown.right.y - shown.left.y, shown.right.x - shown.left.x) -
+      Math.atan2(marks.right.y - marks.left.y, marks.right.x - marks.left.x);
+    const scale =
+      Math.hypot(shown.right.x - shown.left.x, shown.right.y - shown.left.y) /
+      Math.hypot(marks.right.x - marks.left.x, marks.right.y - marks.left.y);
+    const at = (p: { x: number; y: number }) => {
+      const [dx, dy] = [p.x - marks.left.x, p.y - marks.left.y];
+      return {
+        x: shown.left.x + scale * (dx * Math.cos(turn) - dy * Math.sin(turn)),
+        y: shown.left.y + scale * (dx * Math.sin(turn) + dy * Math.cos(turn)),
+      };
+    };
+    const pupils = { left: at(eyes.left), right: at(eyes.right) };
+    assert.ok(Math.abs(pupils.left.y - pupils.right.y) < 2, 'the eyes show level on the copy');
+    const lenses = anchorsOnScreen(fitted, overlay);
+    const apart = Math.hypot(pupils.right.x - pupils.left.x, pupils.right.y - pupils.left.y);
+    const widen =
+      Math.hypot(lenses.right.x - lenses.left.x, lenses.right.y - lenses.left.y) / apart;
+    // The pair goes on at its own size, so its lenses may sit a little wider than the pupils:
+    // each lens within 5 % of the eye distance of its pupil, that widening aside.
+    for (const side of ['left', 'right'] as const) {
+      const sign = side === 'left' ? -1 : 1;
+      const mid = {
+        x: (pupils.left.x + pupils.right.x) / 2,
+        y: (pupils.left.y + pupils.right.y) / 2,
+      };
+      const want = {
+        x: mid.x + (sign * (pupils.right.x - pupils.left.x) * widen) / 2,
+        y: mid.y + (sign * (pupils.right.y - pupils.left.y) * widen) / 2,
+      };
+      const off = Math.hypot(lenses[side].x - want.x, lenses[side].y - want.y);
+      assert.ok(
+        off <= 0.05 * apart,
+        `the ${side} lens is ${((off / apart) * 100).toFixed(1)} % off`,
+      );
+    }
+    await screenshot(page, 'fit-tilted-15');
+
+    await tap(page, byTestId(page, 'add-photo'));
+    await tap(page, byTestId(page, 'photo-source:whole'));
+    await page.waitForFunction(
+      (src) =>
+        document.querySelector<HTMLImageElement>('[data-testid="background"] img')?.src === src,
+      whole,
+    );
+    expectClean();
+  });
 
   it('goes through two people one press at a time, largest first, and says which', async (t) => {
     const photo = twoPeople();

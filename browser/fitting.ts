@@ -116,7 +116,7 @@ export async function backgroundSource(page: Page): Promise<string> {
 }
 
 /** The centres of the magenta marks in the background picture, in its own pixels, left first. */
-async function marksInBackground(page: Page): Promise<{ marks: Point[]; natural: Size }> {
+export async function marksInBackground(page: Page): Promise<{ marks: Point[]; natural: Size }> {
   return byTestId(page, 'background')
     .locator('img')
     .evaluate(async (node, colour) => {

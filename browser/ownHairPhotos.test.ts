@@ -11,6 +11,8 @@ import {
   photoPath,
   type PeoplePhoto,
 } from './fixtures/peoplePhotos';
+import { levelAngle } from '../src/item_detail/fit/framing';
+import type { DetectedFace } from '../src/model/face';
 import { backgroundPixels } from './photoPixels';
 import {
   artifactsDir,
@@ -67,25 +69,90 @@ async function prepared(page: Page, photo: PeoplePhoto): Promise<Buffer> {
   return Buffer.from(base64, 'base64');
 }
 
+/** The faces the app's own engine finds in a photo (a PNG), asked in the page. */
+async function facesIn(page: Page, png: Buffer, natural: { width: number; height: number }) {
+  return page.evaluate(
+    async ({ base64, natural }) => {
+      const bytes = Uint8Array.from(atob(base64), (c) => c.charCodeAt(0));
+      const uri = URL.createObjectURL(new Blob([bytes], { type: 'image/png' }));
+      const worker = new Worker(new URL('face-models/engine.js', location.href).href);
+      try {
+        return await new Promise<DetectedFace[]>((resolve, reject) => {
+          worker.onerror = (event) => reject(new Error(event.message));
+          worker.onmessage = (event: MessageEvent) => {
+            const reply = event.data as { ok: boolean; faces?: DetectedFace[]; error?: string };
+            if (reply.ok && reply.faces) resolve(reply.faces);
+            else reject(new Error(reply.error ?? 'no faces'));
+          };
+          worker.postMessage({ id: 1, kind: 'detect', uri, natural });
+        });
+      } finally {
+        worker.terminate();
+      }
+    },
+    { base64: png.toString('base64'), natural },
+  );
+}
+
+/** Where the pixels of a copy framed on the face lie in the photo: a turn and a shift. */
+interface Placement {
+  readonly angle: number;
+  readonly x: number;
+  readonly y: number;
+}
+
+/** The photo point that the copy's pixel (x, y) shows, under a placement. */
+const inPhoto = (p: Placement, x: number, y: number) => ({
+  x: p.x + x * Math.cos(p.angle) - y * Math.sin(p.angle),
+  y: p.y + x * Math.sin(p.angle) + y * Math.cos(p.angle),
+});
+
 /**
- * Where a copy the app framed on the face lies in the photo: the offset at which its pixels
- * match the photo's best, on a sparse grid of them (the copy is cut at the photo's own scale).
+ * Where a copy the app framed on the face lies in the photo: it is turned by the angle the app
+ * levels that face by (none where it shows the whole photo), at the photo's own scale; the
+ * shift is the one at which a sparse grid of its pixels matches the photo's best.
  */
-function offsetIn(whole: PNG, copy: PNG): { x: number; y: number } {
-  if (copy.width === whole.width && copy.height === whole.height) return { x: 0, y: 0 };
-  let best = { x: 0, y: 0, cost: Infinity };
-  for (let dy = 0; dy <= whole.height - copy.height; dy++)
-    for (let dx = 0; dx <= whole.width - copy.width; dx++) {
-      let cost = 0;
-      for (let j = 1; j < 9 && cost < best.cost; j++)
-        for (let i = 1; i < 9; i++) {
-          const x = Math.floor((i * copy.width) / 9);
-          const y = Math.floor((j * copy.height) / 9);
-          const a = (y * copy.width + x) * 4;
-          const b = ((y + dy) * whole.width + x + dx) * 4;
-          for (let c = 0; c < 3; c++) cost += Math.abs(copy.data[a + c]! - whole.data[b + c]!);
-        }
-      if (cost < best.cost) best = { x: dx, y: dy, cost };
+function placementOf(whole: PNG, copy: PNG, angle: number): Placement {
+  if (copy.width === whole.width && copy.height === whole.height) return { angle: 0, x: 0, y: 0 };
+  const sample = (x: number, y: number, c: number) => {
+    const [px, py] = [Math.round(x), Math.round(y)];
+    if (px < 0 || py < 0 || px >= whole.width || py >= whole.height) return -1;
+    return whole.data[(py * whole.width + px) * 4 + c]!;
+  };
+  const [cos, sin] = [Math.cos(angle), Math.sin(angle)];
+  const grid: { x: number; y: number; a: number }[] = [];
+  for (let j = 1; j < 12; j++)
+    for (let i = 1; i < 12; i++) {
+      const x = Math.floor((i * copy.width) / 12);
+      const y = Math.floor((j * copy.height) / 12);
+      grid.push({ x: x + 0.5, y: y + 0.5, a: (y * copy.width + x) * 4 });
+    }
+  const costAt = (ox: number, oy: number, bound: number) => {
+    let cost = 0;
+    for (const g of grid) {
+      const px = ox + g.x * cos - g.y * sin - 0.5;
+      const py = oy + g.x * sin + g.y * cos - 0.5;
+      for (let c = 0; c < 3; c++) {
+        const v = sample(px, py, c);
+        cost += v < 0 ? 255 : Math.abs(copy.data[g.a + c]! - v);
+      }
+      if (cost >= bound) break;
+    }
+    return cost;
+  };
+  // Coarse first, then to the pixel round the best.
+  let best = { angle, x: 0, y: 0, cost: Infinity };
+  const reach = (whole.width + whole.height) / 2;
+  for (let oy = -reach; oy < whole.height; oy += 4)
+    for (let ox = -reach; ox < whole.width; ox += 4) {
+      const cost = costAt(ox, oy, best.cost);
+      if (cost < best.cost) best = { angle, x: ox, y: oy, cost };
+    }
+  const coarse = best;
+  for (let oy = coarse.y - 4; oy <= coarse.y + 4; oy += 1)
+    for (let ox = coarse.x - 4; ox <= coarse.x + 4; ox += 1) {
+      const cost = costAt(ox, oy, best.cost);
+      if (cost < best.cost) best = { angle, x: ox, y: oy, cost };
     }
   return best;
 }
@@ -107,9 +174,9 @@ function chinAt(chin: PeoplePhoto['chin'], x: number): number {
 
 /**
  * Of the pixels below the marked chin (across the head's width: three face widths round it) and
- * of those in the marked eyes, the share the edit changed; `at` is where `shown` lies in the photo.
+ * of those in the marked eyes, the share the edit changed; `at` places `shown` in the photo.
  */
-function damage(photo: PeoplePhoto, shown: PNG, edited: PNG, at: { x: number; y: number }) {
+function damage(photo: PeoplePhoto, shown: PNG, edited: PNG, at: Placement) {
   const [left, right] = [photo.eyes[0]!, photo.eyes[1]!];
   const middle = (left[0] + right[2]) / 2;
   const reach = 1.5 * (right[2] - left[0]) * 1.6;
@@ -121,7 +188,7 @@ function damage(photo: PeoplePhoto, shown: PNG, edited: PNG, at: { x: number; y:
   for (let y = 0; y < shown.height; y++)
     for (let x = 0; x < shown.width; x++) {
       const i = y * shown.width + x;
-      const [px, py] = [x + at.x + 0.5, y + at.y + 0.5];
+      const { x: px, y: py } = inPhoto(at, x + 0.5, y + 0.5);
       const off = changed(shown, edited, i);
       if (off) all++;
       if (py > chinAt(photo.chin, px) && Math.abs(px - middle) < reach) {
@@ -163,6 +230,9 @@ describe('the own hair hidden on real photos of people', () => {
       const { page } = app;
       const buffer = await prepared(page, photo);
       const whole = PNG.sync.read(buffer);
+      // The face as the app's engine finds it, asked from the app's first page: how the app turns
+      // a copy it frames on that face.
+      const [face] = await facesIn(page, buffer, { width: whole.width, height: whole.height });
       await openTryOn(page, 'hair');
       await choosePhoto(page, { name: `person-${n}.png`, mimeType: 'image/png', buffer });
       await page.waitForFunction(() => {
@@ -206,7 +276,7 @@ describe('the own hair hidden on real photos of people', () => {
         () => document.querySelector('[data-testid="own-hair-patch"]') === null,
       );
       const shown = await backgroundPixels(page);
-      const at = offsetIn(whole, shown);
+      const at = placementOf(whole, shown, face ? levelAngle(face) : 0);
       const found = damage(photo, shown, edited, at);
       keepSideBySide(`photo-${n}`, shown, edited);
       console.log(

@@ -17,6 +17,8 @@ export interface PhotoFraming {
   readonly rect: DrawRect;
   /** The face the copy is framed on, in the whole photo's pixels. */
   readonly face: DetectedFace;
+  /** Where set, the copy is turned by minus this (radians) about `rect`'s middle, level with the face. */
+  readonly angle?: number;
 }
 
 let photo: PhotoFile | null = null;

@@ -35,7 +35,8 @@ const LENSES = { left: { x: 226.4, y: 300 }, right: { x: 373.6, y: 300 } };
 const PHOTO_SIZE = { width: 800, height: 1200 };
 const FACE: DetectedFace = {
   box: { x: 300, y: 400, width: 240, height: 240 },
-  eyes: { left: { x: 360, y: 500 }, right: { x: 450, y: 505 } },
+  // Tilted by under 3°: framed only where the viewer cannot reach it, never levelled.
+  eyes: { left: { x: 360, y: 500 }, right: { x: 450, y: 503 } },
 };
 /** A smaller face to the right of `FACE`: the second one pressed to. */
 const RIGHT_FACE: DetectedFace = {

@@ -59,15 +59,16 @@ export function fakePicker() {
 /** A framer that makes no picture: each copy is a new path named after the part it was cut to. */
 export function fakeFramer() {
   const framer: PhotoFramer & {
-    made: { path: string; rect: DrawRect; size: Size }[];
+    made: { path: string; rect: DrawRect; size: Size; angle?: number }[];
     /** The paths of the copies let go of, in order. */
     released: string[];
   } = {
+    levels: true,
     made: [],
     released: [],
-    async frame(path, _natural, rect, size) {
-      const copy = `${path}#${rect.x},${rect.y},${rect.width},${rect.height}`;
-      framer.made.push({ path, rect, size });
+    async frame(path, _natural, rect, size, angle) {
+      const copy = `${path}#${rect.x},${rect.y},${rect.width},${rect.height}${angle ? `@${angle}` : ''}`;
+      framer.made.push({ path, rect, size, ...(angle ? { angle } : {}) });
       return { path: copy, width: size.width, height: size.height };
     },
     release(copy) {

@@ -1,6 +1,12 @@
 import { C, type PhotoFile } from '../../common_inform';
 import type { DrawRect } from '../../model/geometry';
 
+/** The part a copy shows, and the angle it is turned by. */
+interface Cut {
+  readonly rect: DrawRect;
+  readonly angle?: number;
+}
+
 type Release = (copy: PhotoFile) => void;
 
 /** A copy being made, and once it is, the copy. */
@@ -46,12 +52,12 @@ C.subscribe(() => {
 });
 
 /**
- * The copy of `whole` cut to `rect`: made by `make`, and the same one while it is kept. `release`
+ * The copy of `whole` cut to `cut`: made by `make`, and the same one while it is kept. `release`
  * lets go of it once the screen no longer shows it.
  */
 export function framedCopy(
   whole: PhotoFile,
-  rect: DrawRect,
+  cut: Cut,
   make: () => Promise<PhotoFile>,
   release: Release,
 ): Promise<PhotoFile> {
@@ -60,7 +66,8 @@ export function framedCopy(
     kept = { path: whole.path, copies: new Map(), release };
   }
   const { copies } = kept;
-  const key = `${rect.x},${rect.y},${rect.width},${rect.height}`;
+  const { rect, angle = 0 } = cut;
+  const key = `${rect.x},${rect.y},${rect.width},${rect.height},${angle}`;
   const known = copies.get(key);
   if (known) return known.copy;
   const copy = make();

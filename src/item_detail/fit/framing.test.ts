@@ -10,6 +10,9 @@ import {
   faceInFrame,
   frameSize,
   framingRect,
+  fromFrame,
+  levelAngle,
+  needsFill,
   pinned,
   planFit,
   reaches,
@@ -268,5 +271,100 @@ describe('planning a fit', () => {
       ),
       { numRuns: 300 },
     );
+  });
+});
+
+/** `face` turned by `degrees` about its box's middle, as a tilted head is. */
+function tilted(f: DetectedFace, degrees: number): DetectedFace {
+  const a = (degrees * Math.PI) / 180;
+  const c = { x: f.box.x + f.box.width / 2, y: f.box.y + f.box.height / 2 };
+  const turn = (p: { x: number; y: number }) => ({
+    x: c.x + (p.x - c.x) * Math.cos(a) - (p.y - c.y) * Math.sin(a),
+    y: c.y + (p.x - c.x) * Math.sin(a) + (p.y - c.y) * Math.cos(a),
+  });
+  return { ...f, eyes: { left: turn(f.eyes.left), right: turn(f.eyes.right) } };
+}
+
+describe('a tilted head, framed level', () => {
+  const photo = { width: 3000, height: 4000 };
+  const plan = (f: DetectedFace, level = true, shown: Frame | null = null) =>
+    planFit({ ...hair, face: f, whole: photo, shown, level });
+
+  it.each([15, -15, 8, 4])('cuts the copy level with eyes tilted by %s°', (degrees) => {
+    const head = tilted(face(1500, 1800, 400), degrees);
+    const p = plan(head);
+    expect(p?.picture).toBe('framed');
+    if (p?.picture !== 'framed') return;
+    expect((p.frame.angle! * 180) / Math.PI).toBeCloseTo(degrees, 6);
+    // On the copy the eyes are level and keep their distance, where the framing puts them.
+    const { left, right } = p.face.eyes;
+    expect(right.y - left.y).toBeCloseTo(0, 6);
+    expect(span(p.face.eyes) * (p.frame.rect.width / p.frame.size.width)).toBeCloseTo(
+      span(head.eyes),
+      6,
+    );
+    expect(mid(p.face.eyes).x / p.frame.size.width).toBeCloseTo(0.5, 2);
+    // Each point of the copy shows the photo's point it was mapped from.
+    for (const eye of [head.eyes.left, head.eyes.right]) {
+      const back = fromFrame(
+        faceInFrame({ ...head, eyes: { left: eye, right: eye } }, p.frame).eyes.left,
+        p.frame,
+      );
+      expect(back.x).toBeCloseTo(eye.x, 6);
+      expect(back.y).toBeCloseTo(eye.y, 6);
+    }
+  });
+
+  it.each([
+    ['eyes tilted by under 3°', tilted(face(1500, 1800, 400), 2.5), true],
+    ['a device that cannot turn a copy', tilted(face(1500, 1800, 400), 15), false],
+  ])('leaves the copy unturned for %s', (_, head, level) => {
+    const p = plan(head, level);
+    expect(p?.picture === 'framed' ? (p.frame.angle ?? 0) : 0).toBe(0);
+  });
+
+  it('keeps a level copy on screen for the next press on that face, and not an unturned one', () => {
+    const head = tilted(face(1500, 1800, 400), 15);
+    const first = plan(head);
+    if (first?.picture !== 'framed') throw new Error('not framed');
+    expect(plan(head, true, first.frame)?.picture).toBe('shown');
+    expect(plan(head, true, { ...first.frame, angle: 0 })?.picture).toBe('framed');
+  });
+
+  it('fills the corners only where the turned copy cannot be held inside the photo', () => {
+    // Near a corner of a large photo the turned crop moves back inside; a close-up's crop is as
+    // large as the photo, and turned, its corners reach past it.
+    const nearCorner = plan(tilted(face(260, 300, 400), 15));
+    const closeUp = { width: 1000, height: 1400 };
+    const close = planFit({
+      ...hair,
+      face: tilted(face(500, 650, 400), 15),
+      whole: closeUp,
+      shown: null,
+      level: true,
+    });
+    if (nearCorner?.picture !== 'framed' || close?.picture !== 'framed')
+      throw new Error('not framed');
+    expect(needsFill(nearCorner.frame, photo)).toBe(false);
+    expect(needsFill(close.frame, closeUp)).toBe(true);
+    expect(needsFill({ ...close.frame, angle: 0 }, closeUp)).toBe(false);
+  });
+
+  it('goes by the mesh where there is one: the eye corners and face edges, not the irises alone', () => {
+    const level = face(1500, 1800, 400);
+    const mesh = Array.from({ length: 468 }, () => ({ x: 1500, y: 1800 }));
+    [mesh[33], mesh[263], mesh[234], mesh[454]] = [
+      { x: 1400, y: 1740 },
+      { x: 1600, y: 1740 },
+      { x: 1300, y: 1740 },
+      { x: 1700, y: 1740 },
+    ];
+    const irises = tilted(level, 5).eyes;
+    expect(levelAngle({ ...level, irises })).not.toBe(0);
+    expect(levelAngle({ ...level, irises, mesh })).toBe(0);
+  });
+
+  it('does not take a head on its side (a photo turned a quarter) for a tilt', () => {
+    expect(levelAngle(tilted(face(1500, 1800, 400), 80))).toBe(0);
   });
 });

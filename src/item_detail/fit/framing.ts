@@ -26,6 +26,61 @@ export const EYE_LINE = 0.42;
 export interface Frame {
   readonly rect: DrawRect;
   readonly size: Size;
+  /**
+   * Where set, the copy shows the photo turned by minus this angle (radians, clockwise as the
+   * picture shows it) about the middle of `rect`: a head tilted by it shows level, so an overlay,
+   * which the viewer never turns, lies true on it.
+   */
+  readonly angle?: number;
+}
+
+/** Eyes tilted by more than this (radians) get a copy cut level with them. */
+export const LEVEL_FROM = (3 * Math.PI) / 180;
+
+/** The line from `a` to `b`'s angle, radians, clockwise as the picture shows it. */
+const angleOf = (a: Point, b: Point) => Math.atan2(b.y - a.y, b.x - a.x);
+
+/**
+ * The angle to level a face by: the tilt of its eyes where that is more than `LEVEL_FROM`, else
+ * 0. With a mesh, the line of the eyes' outer corners and that of the face's edges at the eyes,
+ * averaged: the iris points alone are off by a few degrees too often.
+ */
+export function levelAngle(face: DetectedFace): number {
+  const m = face.mesh;
+  const [a, b, c, d] = [m?.[33], m?.[263], m?.[234], m?.[454]];
+  const { left, right } = face.irises ?? face.eyes;
+  const angle = a && b && c && d ? (angleOf(a, b) + angleOf(c, d)) / 2 : angleOf(left, right);
+  return Math.abs(angle) > LEVEL_FROM && Math.abs(angle) < Math.PI / 4 ? angle : 0;
+}
+
+/** The photo point a point of the copy shows (the copy's pixels to the whole photo's). */
+export function fromFrame(p: Point, frame: Frame): Point {
+  const { rect, size } = frame;
+  const x = (p.x * rect.width) / size.width - rect.width / 2;
+  const y = (p.y * rect.height) / size.height - rect.height / 2;
+  const a = frame.angle ?? 0;
+  return {
+    x: rect.x + rect.width / 2 + x * Math.cos(a) - y * Math.sin(a),
+    y: rect.y + rect.height / 2 + x * Math.sin(a) + y * Math.cos(a),
+  };
+}
+
+/**
+ * Whether a turned copy reaches past the photo's edges, so that its corners must be filled
+ * (mirrored from the photo, never left blank).
+ */
+export function needsFill(frame: Frame, photo: Size): boolean {
+  if (!frame.angle) return false;
+  const { width, height } = frame.size;
+  return [
+    { x: 0, y: 0 },
+    { x: width, y: 0 },
+    { x: 0, y: height },
+    { x: width, y: height },
+  ].some((corner) => {
+    const p = fromFrame(corner, frame);
+    return p.x < -0.5 || p.y < -0.5 || p.x > photo.width + 0.5 || p.y > photo.height + 0.5;
+  });
 }
 
 const mid = (pair: PointPair): Point => ({
@@ -66,6 +121,34 @@ export function framingRect(face: DetectedFace, photo: Size, area: Size): DrawRe
   return rect;
 }
 
+/**
+ * The crop for a copy turned level with a face tilted by `angle`: as large as `framingRect`'s,
+ * turned about the face so that its eyes sit where that crop puts them, and moved back inside
+ * the photo as far as its turned corners allow. A photo too small to hold it leaves corners for
+ * the copy to fill. Null where the face gives nothing to frame by.
+ */
+export function levelRect(
+  face: DetectedFace,
+  photo: Size,
+  area: Size,
+  angle: number,
+): DrawRect | null {
+  const fitted = framingRect(face, photo, area) ?? { x: 0, y: 0, ...photo };
+  const { width, height } = fitted;
+  const eyes = mid(face.eyes);
+  // From the eyes down to the crop's middle, in the turned copy, then in the photo.
+  const down = (0.5 - EYE_LINE) * height;
+  const centre = { x: eyes.x - down * Math.sin(angle), y: eyes.y + down * Math.cos(angle) };
+  const halfW = (width * Math.abs(Math.cos(angle)) + height * Math.abs(Math.sin(angle))) / 2;
+  const halfH = (width * Math.abs(Math.sin(angle)) + height * Math.abs(Math.cos(angle))) / 2;
+  const inside = (c: number, half: number, length: number) =>
+    2 * half <= length ? clamp(c, half, length - half) : c;
+  const x = inside(centre.x, halfW, photo.width);
+  const y = inside(centre.y, halfH, photo.height);
+  if (!(width > 0 && height > 0)) return null;
+  return { x: x - width / 2, y: y - height / 2, width, height };
+}
+
 /** The copy's pixel size: the crop's own, unless that is more than one photo layer may hold. */
 export function frameSize(rect: DrawRect, maxPixels: number = MAX_DECODE_PIXELS): Size {
   const factor = Math.min(1, Math.sqrt(maxPixels / (rect.width * rect.height)));
@@ -77,10 +160,13 @@ export function frameSize(rect: DrawRect, maxPixels: number = MAX_DECODE_PIXELS)
 
 /** A point of the whole photo in the copy's pixels. */
 function inFrame(p: Point, frame: Frame): Point {
-  return {
-    x: ((p.x - frame.rect.x) * frame.size.width) / frame.rect.width,
-    y: ((p.y - frame.rect.y) * frame.size.height) / frame.rect.height,
-  };
+  const { rect, size } = frame;
+  const a = -(frame.angle ?? 0);
+  const dx = p.x - (rect.x + rect.width / 2);
+  const dy = p.y - (rect.y + rect.height / 2);
+  const x = dx * Math.cos(a) - dy * Math.sin(a) + rect.width / 2;
+  const y = dx * Math.sin(a) + dy * Math.cos(a) + rect.height / 2;
+  return { x: (x * size.width) / rect.width, y: (y * size.height) / rect.height };
 }
 
 const pairInFrame = (pair: PointPair, frame: Frame): PointPair => ({
@@ -90,10 +176,19 @@ const pairInFrame = (pair: PointPair, frame: Frame): PointPair => ({
 
 /** A face of the whole photo, every point of it in the copy's pixels. */
 export function faceInFrame(face: DetectedFace, frame: Frame): DetectedFace {
-  const corner = inFrame(face.box, frame);
-  const far = inFrame({ x: face.box.x + face.box.width, y: face.box.y + face.box.height }, frame);
+  // The box turned with the copy: the box round its turned corners.
+  const { x, y, width, height } = face.box;
+  const corners = [
+    { x, y },
+    { x: x + width, y },
+    { x, y: y + height },
+    { x: x + width, y: y + height },
+  ].map((p) => inFrame(p, frame));
+  const xs = corners.map((p) => p.x);
+  const ys = corners.map((p) => p.y);
+  const [x0, y0] = [Math.min(...xs), Math.min(...ys)];
   return {
-    box: { x: corner.x, y: corner.y, width: far.x - corner.x, height: far.y - corner.y },
+    box: { x: x0, y: y0, width: Math.max(...xs) - x0, height: Math.max(...ys) - y0 },
     eyes: pairInFrame(face.eyes, frame),
     ...(face.irises && { irises: pairInFrame(face.irises, frame) }),
     ...(face.mesh && { mesh: face.mesh.map((p) => inFrame(p, frame)) }),
@@ -173,6 +268,8 @@ export interface PlanInput extends ViewerSetting {
   /** Where the picture on screen lies in the whole photo; null while the whole photo shows. */
   readonly shown: Frame | null;
   readonly fitOn: FitOn;
+  /** The device can cut a turned copy: a tilted head is then framed level. */
+  readonly level?: boolean;
 }
 
 /**
@@ -187,9 +284,17 @@ export function planFit(input: PlanInput): FitPlan | null {
     const transform = fitOn(f, photo);
     return transform && { face: f, transform, reached: reaches(transform, f.eyes, photo, setting) };
   };
-  if (shown) {
+  const angle = input.level ? levelAngle(face) : 0;
+  // A picture on screen that is not level with a tilted face will not do.
+  if (shown && Math.abs((shown.angle ?? 0) - angle) < LEVEL_FROM / 2) {
     const fit = on(faceInFrame(face, shown), shown.size);
     if (fit?.reached) return { picture: 'shown', face: fit.face, transform: fit.transform };
+  }
+  const levelled = angle ? levelRect(face, whole, setting.area, angle) : null;
+  if (levelled) {
+    const frame = { rect: levelled, size: frameSize(levelled), angle };
+    const level = on(faceInFrame(face, frame), frame.size);
+    if (level) return { picture: 'framed', frame, face: level.face, transform: level.transform };
   }
   const onWhole = on(face, whole);
   const wholePlan =

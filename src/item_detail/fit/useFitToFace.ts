@@ -224,13 +224,13 @@ export function useFitToFace(target: FitTarget): {
     if (plan.picture === 'shown') return photo;
     let next = whole;
     if (plan.picture === 'framed') {
-      const { rect, size } = plan.frame;
+      const { rect, size, angle } = plan.frame;
       next = await framedCopy(
         whole,
-        rect,
+        plan.frame,
         async () => {
-          const copy = await photoFramer.frame(whole.path, found.natural, rect, size);
-          return { ...copy, framing: { whole, rect, face } };
+          const copy = await photoFramer.frame(whole.path, found.natural, rect, size, angle);
+          return { ...copy, framing: { whole, rect, face, ...(angle ? { angle } : {}) } };
         },
         (copy) => photoFramer.release(copy),
       );
@@ -295,7 +295,11 @@ export function useFitToFace(target: FitTarget): {
     }
     const shown =
       photo.framing && photo.width && photo.height
-        ? { rect: photo.framing.rect, size: { width: photo.width, height: photo.height } }
+        ? {
+            rect: photo.framing.rect,
+            size: { width: photo.width, height: photo.height },
+            ...(photo.framing.angle ? { angle: photo.framing.angle } : {}),
+          }
         : null;
     // The face's size in mm holds in any copy of the photo, framed or not.
     const size = faceSizeOf(face);
@@ -307,6 +311,7 @@ export function useFitToFace(target: FitTarget): {
       box: boxThen,
       // Planned by the true size, so a face it cannot reach gets a copy framed on it.
       fitOn: (onFace, onSize) => faceTransform(onFace, onSize, size, true),
+      level: photoFramer.levels,
     });
     if (!plan) {
       tell(noFaceTextFor);

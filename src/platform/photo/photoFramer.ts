@@ -7,6 +7,8 @@ const manipulator = () => import('expo-image-manipulator');
 
 /** On the phones, the image manipulator cuts the copy and writes it to the app's cache. */
 export const photoFramer: PhotoFramer = {
+  // The manipulator turns a whole picture onto a larger, blank canvas: no mirrored corners.
+  levels: false,
   async frame(path, _natural, rect, size) {
     const { ImageManipulator, SaveFormat } = await manipulator();
     const context = ImageManipulator.manipulate(path);
