@@ -80,6 +80,8 @@ async function facesIn(page: Page, png: Buffer, natural: { width: number; height
         return await new Promise<DetectedFace[]>((resolve, reject) => {
           worker.onerror = (event) => reject(new Error(event.message));
           worker.onmessage = (event: MessageEvent) => {
+            // The engine says it is ready before it answers.
+            if (typeof event.data === 'string') return;
             const reply = event.data as { ok: boolean; faces?: DetectedFace[]; error?: string };
             if (reply.ok && reply.faces) resolve(reply.faces);
             else reject(new Error(reply.error ?? 'no faces'));
