@@ -56,6 +56,18 @@ export function needsAppTextFor(code: string): string {
   return messageFor('needsApp', code);
 }
 
+/** The toast on a further press where the photo has only the one face. */
+export const oneFaceTextFor = (code: string) => messageFor('oneFace', code);
+
+/** The toast where the face is so small that its framed copy shows much enlarged. */
+export const smallFaceTextFor = (code: string) => messageFor('smallFace', code);
+
+/** The toast where a hairstyle was fitted but the person's own hair could not be hidden. */
+export const hairNotHiddenTextFor = (code: string) => messageFor('hairNotHidden', code);
+
+/** The toast where the face a hairstyle went to is turned far from the camera. */
+export const turnToCameraTextFor = (code: string) => messageFor('turnToCamera', code);
+
 /** The toast after a fit on a photo with several faces: "Face 2 of 3". */
 export function faceOfTextFor(code: string, n: number, of: number): string {
   return messageFor('faceOf', code, { n, of });
@@ -205,49 +217,3 @@ export function sizeReadoutTextFor(code: string, reading: SizeReading): string {
   const verdict = VERDICTS[reading.verdict ?? 'estimated'](code);
   return `PD ${Math.round(reading.pdMm)} mm · ${FRAME_WORD(code)} ${Math.round(reading.frameMm)} mm · ${verdict}`;
 }
-
-// What a fit on a photo could not do, and why: the same languages as the gesture hint.
-
-/** Told where a hairstyle was fitted but the person's own hair could not be hidden. */
-export const hairNotHiddenTextFor = texts(
-  'Your own hair could not be hidden on this photo.',
-  '無法在這張照片上隱藏你自己的頭髮。',
-  'この写真ではご自身の髪を隠せませんでした。',
-  '이 사진에서는 본인의 머리카락을 숨길 수 없습니다.',
-  'Не удалось скрыть ваши волосы на этом фото.',
-  'Dein eigenes Haar konnte auf diesem Foto nicht verborgen werden.',
-  "Vos propres cheveux n'ont pas pu être masqués sur cette photo.",
-);
-
-/** Told where the face a fit went to is turned far from the camera. */
-export const turnToCameraTextFor = texts(
-  'Works best with a face turned to the camera.',
-  '臉部正對鏡頭時效果最佳。',
-  'カメラの方を向いた顔で最もよく機能します。',
-  '카메라를 향한 얼굴에서 가장 잘 작동합니다.',
-  'Лучше всего работает с лицом, повёрнутым к камере.',
-  'Funktioniert am besten mit einem Gesicht, das zur Kamera gewandt ist.',
-  "Fonctionne mieux avec un visage tourné vers l'appareil photo.",
-);
-
-/** Told on a further press of Fit where the photo has only the one face. */
-export const oneFaceTextFor = texts(
-  'Only one face in this photo.',
-  '這張照片中只有一張臉。',
-  'この写真の顔は1つだけです。',
-  '이 사진에는 얼굴이 하나뿐입니다.',
-  'На этом фото только одно лицо.',
-  'Auf diesem Foto ist nur ein Gesicht.',
-  'Un seul visage sur cette photo.',
-);
-
-/** Told where the face is so small that its framed copy shows much enlarged (and blurred). */
-export const smallFaceTextFor = texts(
-  'The face is small in this photo.',
-  '這張照片中的臉部很小。',
-  'この写真の顔は小さいです。',
-  '이 사진의 얼굴이 작습니다.',
-  'Лицо на этом фото маленькое.',
-  'Das Gesicht ist auf diesem Foto klein.',
-  'Le visage est petit sur cette photo.',
-);

@@ -66,6 +66,46 @@ export const MESSAGES = {
     de: 'Die Gesichtserkennung konnte nicht starten. Tippen Sie auf die Gesichtstaste, um es noch einmal zu versuchen.',
     fr: 'La détection du visage n’a pas pu démarrer. Appuyez sur le bouton visage pour réessayer.',
   },
+  /** Fit to face: a further press on a photo that has only the one face. */
+  oneFace: {
+    en: 'Only one face in this photo.',
+    zh: '這張照片中只有一張臉。',
+    ja: 'この写真の顔は1つだけです。',
+    ko: '이 사진에는 얼굴이 하나뿐입니다.',
+    ru: 'На этом фото только одно лицо.',
+    de: 'Auf diesem Foto ist nur ein Gesicht.',
+    fr: 'Un seul visage sur cette photo.',
+  },
+  /** Fit to face: the face is so small that its framed copy shows much enlarged (and blurred). */
+  smallFace: {
+    en: 'The face is small in this photo.',
+    zh: '這張照片中的臉部很小。',
+    ja: 'この写真の顔は小さいです。',
+    ko: '이 사진의 얼굴이 작습니다.',
+    ru: 'Лицо на этом фото маленькое.',
+    de: 'Das Gesicht ist auf diesem Foto klein.',
+    fr: 'Le visage est petit sur cette photo.',
+  },
+  /** A hairstyle was fitted on a photo, but the person's own hair could not be hidden there. */
+  hairNotHidden: {
+    en: 'Your own hair could not be hidden on this photo.',
+    zh: '無法在這張照片上隱藏你自己的頭髮。',
+    ja: 'この写真ではご自身の髪を隠せませんでした。',
+    ko: '이 사진에서는 본인의 머리카락을 숨길 수 없습니다.',
+    ru: 'Не удалось скрыть ваши волосы на этом фото.',
+    de: 'Dein eigenes Haar konnte auf diesem Foto nicht verborgen werden.',
+    fr: "Vos propres cheveux n'ont pas pu être masqués sur cette photo.",
+  },
+  /** The face a hairstyle was fitted to is turned far from the camera: its hair stays. */
+  turnToCamera: {
+    en: 'Works best with a face turned to the camera.',
+    zh: '臉部正對鏡頭時效果最佳。',
+    ja: 'カメラの方を向いた顔で最もよく機能します。',
+    ko: '카메라를 향한 얼굴에서 가장 잘 작동합니다.',
+    ru: 'Лучше всего работает с лицом, повёрнутым к камере.',
+    de: 'Funktioniert am besten mit einem Gesicht, das zur Kamera gewandt ist.',
+    fr: "Fonctionne mieux avec un visage tourné vers l'appareil photo.",
+  },
   /** The fit button's name for a screen reader while the face finder starts. */
   engineStarting: {
     en: 'Starting the face finder',
