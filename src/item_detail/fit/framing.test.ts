@@ -362,6 +362,14 @@ describe('a tilted head, framed level', () => {
     const irises = tilted(level, 5).eyes;
     expect(levelAngle({ ...level, irises })).not.toBe(0);
     expect(levelAngle({ ...level, irises, mesh })).toBe(0);
+    // A profile (the nose past the face's edge): its mesh's tilt is not to be trusted.
+    const profile = [...mesh];
+    [profile[33], profile[263], profile[1]] = [
+      { x: 1400, y: 1700 },
+      { x: 1600, y: 1780 },
+      { x: 1750, y: 1800 },
+    ];
+    expect(levelAngle({ ...level, mesh: profile })).toBe(0);
   });
 
   it('does not take a head on its side (a photo turned a quarter) for a tilt', () => {

@@ -7,6 +7,8 @@
  */
 import { MAX_DECODE_PIXELS } from '../../model/compose';
 import type { DetectedFace, PointPair } from '../../model/face';
+import { MESH_POINTS } from '../../model/faceMesh';
+import { turnedFar } from '../../model/faceTurn';
 import type { DrawRect, Point, Size, ViewerTransform } from '../../model/geometry';
 import { onArea } from './fitToFace';
 import { MAX_SCALE, minScaleFor, translationRange } from '../viewer/viewerTransform';
@@ -36,6 +38,8 @@ export interface Frame {
 
 /** Eyes tilted by more than this (radians) get a copy cut level with them. */
 export const LEVEL_FROM = (3 * Math.PI) / 180;
+/** Tilts up to this (radians) are levelled. */
+export const LEVEL_UP_TO = (30 * Math.PI) / 180;
 
 /** The line from `a` to `b`'s angle, radians, clockwise as the picture shows it. */
 const angleOf = (a: Point, b: Point) => Math.atan2(b.y - a.y, b.x - a.x);
@@ -50,7 +54,10 @@ export function levelAngle(face: DetectedFace): number {
   const [a, b, c, d] = [m?.[33], m?.[263], m?.[234], m?.[454]];
   const { left, right } = face.irises ?? face.eyes;
   const angle = a && b && c && d ? (angleOf(a, b) + angleOf(c, d)) / 2 : angleOf(left, right);
-  return Math.abs(angle) > LEVEL_FROM && Math.abs(angle) < Math.PI / 4 ? angle : 0;
+  // A face turned far from the camera has no mesh to trust for its tilt; past LEVEL_UP_TO the
+  // photo itself is more likely turned than the head.
+  if (m && m.length >= MESH_POINTS && turnedFar(m)) return 0;
+  return Math.abs(angle) > LEVEL_FROM && Math.abs(angle) <= LEVEL_UP_TO ? angle : 0;
 }
 
 /** The photo point a point of the copy shows (the copy's pixels to the whole photo's). */
