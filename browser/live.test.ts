@@ -5,10 +5,17 @@
 import assert from 'node:assert/strict';
 import { before, describe, it, type TestContext } from 'node:test';
 
-import { glassLensCentres } from '../src/generated/fitAnchors';
+import { glassLensCentres, hairEyes } from '../src/generated/fitAnchors';
 import { anchorsOnScreen, covering, mid, span } from './fitting';
-import { CLIP, eyesAt, frameNumberOf } from './fixtures/liveClip';
-import { fakeCameraArgs, follow, keepStreams, liveTracks, overlayShown } from './liveView';
+import { CLIP, eyesAt, frameNumberOf, restingAt } from './fixtures/liveClip';
+import {
+  eyesInView,
+  fakeCameraArgs,
+  follow,
+  keepStreams,
+  liveTracks,
+  overlayShown,
+} from './liveView';
 import { byTestId, screenshot, tap } from './screen';
 import { useBrowserArgs, type App } from './session';
 import {
@@ -23,9 +30,13 @@ before(async () => {
   useBrowserArgs(await fakeCameraArgs());
 });
 
-async function openLive(t: TestContext, initScripts: (() => void)[] = []): Promise<App> {
+async function openLive(
+  t: TestContext,
+  initScripts: (() => void)[] = [],
+  mode: 'glass' | 'hair' = 'glass',
+): Promise<App> {
   const app = await openTryOnPhone(t, [hintAlreadyShown, keepStreams, ...initScripts]);
-  await openTryOn(app.page, 'glass', 'asset/glass/glasses0.png');
+  await openTryOn(app.page, mode, mode === 'glass' ? 'asset/glass/glasses0.png' : undefined);
   await tap(app.page, byTestId(app.page, 'add-photo'));
   await tap(app.page, byTestId(app.page, 'photo-source:live'));
   await byTestId(app.page, 'live-view').locator('video').waitFor();
@@ -55,6 +66,65 @@ describe('the live mirror', () => {
     assert.ok(seen.eyeRange > 80, 'the samples cover the pan');
     assert.ok(seen.overlayRange > 0.8 * seen.eyeRange, 'the overlay follows the pan');
     assert.equal(await byTestId(page, 'live-message').count(), 0, 'no hint while a face shows');
+    app.expectClean();
+  });
+
+  it('lays a hairstyle on the head, upright and unmirrored, over the mirrored face', async (t) => {
+    const app = await openLive(t, [], 'hair');
+    const { page } = app;
+    await overlayShown(page);
+    const offs: number[] = [];
+    const until = Date.now() + (CLIP.frames / CLIP.fps) * 1000;
+    while (Date.now() < until) {
+      const drawn = await page.evaluate(
+        () =>
+          new Promise<{ frame: number; m: number[]; view: { width: number; height: number } }>(
+            (resolve) =>
+              requestAnimationFrame(() => {
+                const view = document.querySelector('[data-testid="live-view"]')!;
+                const video = view.querySelector('video')!;
+                const img = view.querySelector<HTMLImageElement>('[data-testid="overlay"]')!;
+                const canvas = document.createElement('canvas');
+                canvas.width = 96;
+                canvas.height = 8;
+                const context = canvas.getContext('2d', { willReadFrequently: true })!;
+                context.drawImage(video, 0, 0, 96, 8, 0, 0, 96, 8);
+                const data = context.getImageData(0, 0, 96, 8).data;
+                let frame = 0;
+                for (let bit = 0; bit < 12; bit++) {
+                  frame = frame * 2 + ((data[(4 * 96 + bit * 8 + 4) * 4] ?? 0) > 127 ? 1 : 0);
+                }
+                const m = /matrix\(([^)]*)\)/.exec(img.style.transform)?.[1] ?? '';
+                const box = view.getBoundingClientRect();
+                resolve({
+                  frame,
+                  m: m.split(',').map(Number),
+                  view: { width: box.width, height: box.height },
+                });
+              }),
+          ),
+      );
+      const [a = 0, b = 0, c = 0, d = 0, e = 0, f = 0] = drawn.m;
+      assert.equal(b, 0, 'upright');
+      assert.equal(c, 0, 'upright');
+      assert.ok(a > 0 && d > 0, 'not mirrored');
+      if (!restingAt(drawn.frame) || !restingAt(drawn.frame - 6)) continue;
+      // The hairstyles' template eyes, where the picture is drawn, against the clip's eyes.
+      const eyes = eyesInView(drawn.frame, drawn.view);
+      const template = {
+        x: a * ((hairEyes.left.x + hairEyes.right.x) / 2) + e,
+        y: d * hairEyes.left.y + f,
+      };
+      offs.push(Math.hypot(template.x - mid(eyes).x, template.y - mid(eyes).y) / span(eyes));
+    }
+    offs.sort((x, y) => x - y);
+    const median = offs[Math.floor(offs.length / 2)] ?? NaN;
+    console.log(
+      `live hair: ${offs.length} resting samples, template eyes ${median.toFixed(3)} eye distances off`,
+    );
+    await screenshot(page, 'live-hair');
+    assert.ok(offs.length > 10);
+    assert.ok(median < 0.25, 'the hairstyle sits on the head');
     app.expectClean();
   });
 
@@ -107,7 +177,7 @@ describe('the live mirror', () => {
     app.expectClean();
   });
 
-  it('turns the camera off when closed, when the page is hidden and when the page is left', async (t) => {
+  it('turns the camera off when closed, hidden, left, or another photo source is chosen', async (t) => {
     const app = await openLive(t);
     const { page } = app;
     await page.waitForFunction(() => (window.__streams ?? []).length === 1);
@@ -131,6 +201,12 @@ describe('the live mirror', () => {
     await tap(page, byTestId(page, 'add-photo'));
     await tap(page, byTestId(page, 'photo-source:live'));
     await page.waitForFunction(() => (window.__streams ?? []).length === 3);
+    // Choosing another photo source turns it off too.
+    await tap(page, byTestId(page, 'add-photo'));
+    await byTestId(page, 'live-view').waitFor({ state: 'detached' });
+    assert.equal(await liveTracks(page), 0, 'another source: the camera is off');
+    await tap(page, byTestId(page, 'photo-source:live'));
+    await page.waitForFunction(() => (window.__streams ?? []).length === 4);
     await tap(page, byTestId(page, 'back'));
     await byTestId(page, 'live-view').waitFor({ state: 'detached' });
     assert.equal(await liveTracks(page), 0, 'left: the camera is off');

@@ -212,7 +212,11 @@ export function ItemDetail({ route, navigation }: Props) {
     onFit: live.opened ? noFit : fitToFace.fit,
     fitting: fitToFace.busy,
     fitStarting: fitToFace.starting,
-    onChoosePhoto: openSheet,
+    // Another photo source is chosen with the camera off.
+    onChoosePhoto: () => {
+      live.close();
+      openSheet();
+    },
     onSave: () => void save(),
     onSavePressIn: prepareSave,
     ownHair: ownHair.control,

@@ -51,5 +51,5 @@ export function useLiveMirror({
         onClose={close}
       />
     ) : null;
-  return { offered, opened, open, view, rowTitle: liveTextsFor(languageCode).row };
+  return { offered, opened, open, close, view, rowTitle: liveTextsFor(languageCode).row };
 }
