@@ -27,6 +27,8 @@ import {
   encodePngSteps,
 } from '../../src/platform/colour/pngCodec';
 import { decodeStored, type ListsStore } from '../../src/platform/preferences/preferences';
+import { createHairRecolourer } from '../../src/platform/colour/hairRecolour';
+import type { DeviceFiles } from '../../src/platform/files/deviceFiles.types';
 
 declare const PROBE_INPUT: { picture: string; catalogue: string; runs: number };
 declare const print: ((text: string) => void) | undefined;
@@ -206,3 +208,72 @@ timed(
   },
   100,
 );
+
+// Colour taps through the phones' recolourer, its files in memory: one that makes the picture
+// (in slices: the longest stretch between two turns of the event loop is timed too), then one
+// that finds it made.
+void (async () => {
+  const cache = new Map<string, Uint8Array>();
+  const files: DeviceFiles = {
+    asset: () => ({
+      hash: 'probe',
+      localUri: 'file:///hair7.png',
+      downloaded: true,
+      downloadAsync: async () => undefined,
+    }),
+    read: async () => picture,
+    cached: async (name) => (cache.has(name) ? `file:///cache/${name}` : null),
+    writeCache: async (name, bytes) => {
+      cache.set(name, bytes);
+      return `file:///cache/${name}`;
+    },
+    cacheNames: async (prefix) => [...cache.keys()].filter((name) => name.startsWith(prefix)),
+    removeCache: async (name) => {
+      cache.delete(name);
+    },
+  };
+  const uncached: number[] = [];
+  const cached: number[] = [];
+  const stretches: number[] = [];
+  let made = '';
+  for (let run = 0; run < PROBE_INPUT.runs; run += 1) {
+    cache.clear();
+    const recolourer = createHairRecolourer(files);
+    let longest = 0;
+    let last = Date.now();
+    let busy = true;
+    const watch = () => {
+      const now = Date.now();
+      longest = Math.max(longest, now - last);
+      last = now;
+      if (busy) setTimeout(watch, 0);
+    };
+    setTimeout(watch, 0);
+    let start = Date.now();
+    const first = await recolourer.recolour('asset/hairs/hair7.png', copper);
+    uncached.push(Date.now() - start);
+    // One more turn, for the stretch that ended with the tap.
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    busy = false;
+    stretches.push(longest);
+    start = Date.now();
+    const again = await recolourer.recolour('asset/hairs/hair7.png', copper);
+    cached.push(Date.now() - start);
+    made = `${first.uri} ${again.uri} ${cache.get(first.uri.slice('file:///cache/'.length))?.length}`;
+  }
+  out(
+    JSON.stringify({
+      name: 'recolourer: uncached tap, in slices',
+      digest: digest(made),
+      ms: uncached,
+    }),
+  );
+  out(
+    JSON.stringify({
+      name: 'recolourer: longest stretch between turns',
+      digest: '',
+      ms: stretches,
+    }),
+  );
+  out(JSON.stringify({ name: 'recolourer: cached tap', digest: digest(made), ms: cached }));
+})();

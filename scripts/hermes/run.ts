@@ -34,12 +34,26 @@ async function probeBundle(runs: number): Promise<string> {
     bundle: true,
     write: false,
     format: 'iife',
-    target: 'es2017',
-    // The VM reads big integers, which the catalogue's records hold.
-    supported: { bigint: true },
+    // The VM has generators but no async functions: esbuild writes those as generators.
+    target: 'es2016',
+    // The VM reads big integers (the catalogue's records hold them) and `**`.
+    supported: { bigint: true, 'exponent-operator': true },
     platform: 'neutral',
     mainFields: ['module', 'main'],
     logLevel: 'warning',
+    // The recolourer's platform modules (expo's asset and file modules) stand in as plain ones.
+    plugins: [
+      {
+        name: 'stand-ins',
+        setup(on) {
+          on.onResolve({ filter: /^\.\.\/(assets|files\/deviceFiles)$/ }, (args) =>
+            args.importer.endsWith(join('colour', 'hairRecolour.ts'))
+              ? { path: join(__dirname, 'stand-ins', `${args.path.split('/').pop()}.ts`) }
+              : undefined,
+          );
+        },
+      },
+    ],
   });
   const code = bundled.outputFiles[0]?.text ?? '';
   const lowered = await transformAsync(code, {
