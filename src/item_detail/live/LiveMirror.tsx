@@ -16,6 +16,7 @@ import { cameraEventOf, cameraSupport } from '../../platform/faceEngine/cameraSu
 import { fromBase64, toBase64 } from '../../platform/faceEngine/worker/base64';
 import { bundledFileUri } from '../../platform/files/bundledFile';
 import { deviceFiles } from '../../platform/files/deviceFiles';
+import { keptFrameFiles } from '../../platform/files/keptFrames';
 import { ENGINE_READY, type LiveRequest } from '../../platform/faceEngine/worker/protocol';
 import { useTryOnServices } from '../tryOnServices';
 import type { LiveMirrorProps } from './LiveMirror.types';
@@ -40,8 +41,7 @@ async function pictureData(picture: string, path: string | null): Promise<string
 
 /** The kept frame, a JPEG data: URI, as a file in the app's cache. */
 function keptFile(dataUri: string): Promise<string> {
-  const bytes = fromBase64(dataUri.slice(dataUri.indexOf(',') + 1));
-  return deviceFiles.writeCache(`live-${Date.now()}.jpg`, bytes);
+  return keptFrameFiles.keep(fromBase64(dataUri.slice(dataUri.indexOf(',') + 1)));
 }
 
 type Phase = 'starting' | 'running' | { readonly fault: CameraFault };

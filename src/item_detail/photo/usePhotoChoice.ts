@@ -121,6 +121,7 @@ export function usePhotoChoice(area: Size | null) {
       const finishReading = beginReading();
       try {
         if (await opens(file)) C.photo = file;
+        else letGoOfUnopened(file);
       } finally {
         finishReading();
       }

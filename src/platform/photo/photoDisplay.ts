@@ -1,6 +1,7 @@
 import type { PhotoFile } from '../../common_inform';
 import type { Picture, Size } from '../../model/geometry';
 import type { Implements } from '../../model/contract';
+import { keptFrameFiles } from '../files/keptFrames';
 import type { PreparePhoto, ReleasePickedPhoto, ReleasePreparedPhoto } from './photoDisplay.types';
 
 /**
@@ -17,8 +18,13 @@ export async function preparePhoto(photo: PhotoFile, _target: Size): Promise<Pic
 /** Nothing to let go: phones show the photo's own file. */
 export function releasePreparedPhoto(_picture: Picture, _photo: PhotoFile): void {}
 
-/** Nothing to let go either: the picker's own files are the picker's, and stay as they are. */
-export function releasePickedPhoto(_photo: PhotoFile): void {}
+/**
+ * The picker's own files are the picker's, and stay as they are; a frame the live mirror kept is
+ * the app's own file, and goes.
+ */
+export function releasePickedPhoto(photo: PhotoFile): void {
+  keptFrameFiles.release(photo.path);
+}
 
 export type Fits = Implements<PreparePhoto, typeof preparePhoto> &
   Implements<ReleasePreparedPhoto, typeof releasePreparedPhoto> &
