@@ -40,6 +40,17 @@ const SHARP_FACE = 256;
 /** Where the iris model puts the iris centres in the mesh it extends, each followed by four edge points. */
 const IRIS_CENTRES = [468, 473] as const;
 
+/**
+ * The engine takes faces whose mesh is less sure than the detector is: a face turned
+ * three-quarters, or small, gets a doubtful mesh score from the whole of it (the face model scores
+ * down to MESH_FLOOR for those) while the detector is sure of it. The detector's own score still
+ * has to reach DETECTOR_SURE: the mesh is sure of faces that are none (a mandrill's, say).
+ */
+const MESH_FLOOR = 0.3;
+const DETECTOR_SURE = 0.5;
+
+const detectorSure = (face: FaceResult) => (face.boxScore ?? 0) >= DETECTOR_SURE;
+
 function config(base: string): Partial<Config> {
   const off = { enabled: false };
   return {
@@ -58,7 +69,7 @@ function config(base: string): Partial<Config> {
         modelPath: 'blazeface.json',
         rotation: true,
         maxDetected: 20,
-        minConfidence: 0.5,
+        minConfidence: MESH_FLOOR,
         iouThreshold: 0.3,
         skipFrames: 0,
         skipTime: 0,
@@ -247,6 +258,7 @@ export function createFaceEngine(base: string, photosUpright = false): FaceEngin
     context.drawImage(bitmap, -region.x * k, -region.y * k, bitmap.width * k, bitmap.height * k);
     const result = await human.detect(canvas);
     const faces = result.face
+      .filter(detectorSure)
       .map((face) => faceFrom(face, region, input))
       .filter((face): face is DetectedFace => face !== null);
     return { faces, k };
