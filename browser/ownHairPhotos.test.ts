@@ -27,7 +27,7 @@ import {
 
 // The phone's language is German: the texts the app tells.
 const TURN_TO_CAMERA = 'Funktioniert am besten mit einem Gesicht, das zur Kamera gewandt ist.';
-const NOT_HIDDEN = 'Dein eigenes Haar konnte auf diesem Foto nicht verborgen werden.';
+const NOT_HIDDEN = 'Ihr eigenes Haar konnte auf diesem Foto nicht ausgeblendet werden.';
 
 /** The photo as the test hands it to the app: its crop, blurred and grained where it says, as PNG. */
 async function prepared(page: Page, photo: PeoplePhoto): Promise<Buffer> {

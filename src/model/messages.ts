@@ -93,7 +93,7 @@ export const MESSAGES = {
     ja: 'この写真ではご自身の髪を隠せませんでした。',
     ko: '이 사진에서는 본인의 머리카락을 숨길 수 없습니다.',
     ru: 'Не удалось скрыть ваши волосы на этом фото.',
-    de: 'Dein eigenes Haar konnte auf diesem Foto nicht verborgen werden.',
+    de: 'Ihr eigenes Haar konnte auf diesem Foto nicht ausgeblendet werden.',
     fr: "Vos propres cheveux n'ont pas pu être masqués sur cette photo.",
   },
   /** The face a hairstyle was fitted to is turned far from the camera: its hair stays. */
