@@ -23,6 +23,7 @@ import { useServices } from '../platform/services';
 import { useTryOnServices } from './tryOnServices';
 import { LookControls } from './look/LookControls';
 import { useOverlayPicture, type OverlayShown } from './look/useOverlayPicture';
+import { usePhotoLook } from './look/usePhotoLook';
 import { OverlayViewer } from './viewer/OverlayViewer';
 import { readTransform, type ViewerValues } from './viewer/viewerValues';
 import { PhotoSourceSheet } from './photo/PhotoSourceSheet';
@@ -79,7 +80,6 @@ export function ItemDetail({ route, navigation }: Props) {
   // while it is held, without touching the viewer.
   const [colourKey, setColourKey] = useState<HairColourKey>('natural');
   const colour = hairColourFor(glassMode ? 'natural' : colourKey);
-  const overlay = useOverlayPicture(overlayPath, colour, hairRecolourer);
   const [comparing, setComparing] = useState(false);
   // The strip's list follows the page's arguments alone, so it is worked out once.
   const stripList = useMemo(
@@ -113,6 +113,9 @@ export function ItemDetail({ route, navigation }: Props) {
   // a picture of the changed part laid over it.
   const ownHair = useOwnHair(chosen, glassMode);
   const background = ownHair.shown;
+  // On a photo, the style takes on the photo's light, grain and softness once fitted to it.
+  const photoLook = usePhotoLook(chosen, glassMode);
+  const overlay = useOverlayPicture(overlayPath, colour, hairRecolourer, photoLook.look);
 
   // The save and the share render the same picture: the area's two layers as they show.
   const captureRequest = () => {
@@ -183,7 +186,10 @@ export function ItemDetail({ route, navigation }: Props) {
     overlayPath,
     glassMode,
     background: chosen,
-    onHairFit: ownHair.onHairFit,
+    onHairFit: (face, photo, path) => {
+      ownHair.onHairFit(face, photo, path);
+      photoLook.onHairFit(face, photo, path);
+    },
     onGlassesFit,
   });
 

@@ -3,6 +3,7 @@ import type { ImageSourcePropType } from 'react-native';
 
 import type { Picture } from '../../model/geometry';
 import type { HairColour } from '../../model/hairColour';
+import { lookKey, type PhotoLook } from '../../model/photoLook';
 import { assetPicture, assetSource } from '../../platform/assets';
 import type { HairRecolourer } from '../../platform/colour/hairRecolour';
 
@@ -20,7 +21,7 @@ function bundled(path: string): OverlayShown | null {
 }
 
 /**
- * The overlay picture at `path` in `colour`. A recoloured picture is made in the background;
+ * The overlay picture at `path` in `colour`, taking on a photo's `look` where one is given. A recoloured picture is made in the background;
  * until it is ready the picture shown before stays, so a new style or colour replaces the old
  * one without a flash of the picture's own colour. When recolouring fails the picture shows in
  * its own colour.
@@ -29,13 +30,17 @@ export function useOverlayPicture(
   path: string | null,
   colour: HairColour,
   recolourer: HairRecolourer,
+  look: PhotoLook | null = null,
 ): OverlayShown | null {
-  const wanted = path && colour.shade !== null ? `${path} ${colour.key}` : null;
+  const wanted =
+    path && (colour.shade !== null || look)
+      ? `${path} ${colour.key}${look ? ` ${lookKey(look)}` : ''}`
+      : null;
   const [made, setMade] = useState<{ key: string; shown: OverlayShown | null } | null>(null);
   useEffect(() => {
     if (!wanted || !path) return;
     let live = true;
-    recolourer.recolour(path, colour).then(
+    recolourer.recolour(path, colour, look).then(
       (picture) => {
         if (live) setMade({ key: wanted, shown: { path, source: { uri: picture.uri }, picture } });
       },
@@ -47,7 +52,7 @@ export function useOverlayPicture(
     return () => {
       live = false;
     };
-  }, [wanted, path, colour, recolourer]);
+  }, [wanted, path, colour, recolourer, look]);
 
   // What showed last, kept while a new picture is being made.
   const [last, setLast] = useState<{ key: string; shown: OverlayShown | null } | null>(null);

@@ -1,5 +1,7 @@
 import type { Picture } from '../../model/geometry';
+import { hairEyes } from '../../generated/fitAnchors';
 import { recolourSteps, type HairColour } from '../../model/hairColour';
+import { lookKey, recolourForPhotoSteps, type PhotoLook } from '../../model/photoLook';
 import type { Steps } from '../../model/steps';
 import { assetPicture, assetSource } from '../assets';
 import { bundledFileUri } from '../files/bundledFile';
@@ -22,9 +24,17 @@ const MADE_BY = 2;
 export const RECOLOURS_KEPT = 24;
 const PREFIX = 'hair-';
 
-function* recoloured(bytes: Uint8Array, colour: HairColour): Steps<Uint8Array> {
+/** The eye distance of every hairstyle picture, in its own pixels. */
+const PICTURE_EYES = hairEyes.right.x - hairEyes.left.x;
+
+function* recoloured(
+  bytes: Uint8Array,
+  colour: HairColour,
+  look: PhotoLook | null,
+): Steps<Uint8Array> {
   const picture = yield* decodePngSteps(bytes);
-  yield* recolourSteps(picture.data, colour);
+  if (look) yield* recolourForPhotoSteps(picture, colour, look, PICTURE_EYES);
+  else yield* recolourSteps(picture.data, colour);
   return yield* encodePngSteps(picture);
 }
 
@@ -60,9 +70,14 @@ export function createHairRecolourer(
     for (const name of extra.slice(0, names.length - RECOLOURS_KEPT)) await files.removeCache(name);
   };
 
-  const make = async (module: number, name: string, colour: HairColour): Promise<Picture> => {
+  const make = async (
+    module: number,
+    name: string,
+    colour: HairColour,
+    look: PhotoLook | null,
+  ): Promise<Picture> => {
     const bytes = await files.read(await bundledFileUri(files, module));
-    const png = await run(recoloured(bytes, colour));
+    const png = await run(recoloured(bytes, colour, look));
     const uri = await files.writeCache(name, png);
     trim().catch((error: unknown) =>
       console.warn('Old recoloured pictures stay in the cache', error),
@@ -71,19 +86,20 @@ export function createHairRecolourer(
   };
 
   return {
-    async recolour(path, colour) {
-      if (colour.shade === null) return bundledPicture(path);
+    async recolour(path, colour, look = null) {
+      if (colour.shade === null && !look) return bundledPicture(path);
       const module = assetSource(path);
       if (module === undefined) throw new Error(`No bundled picture at ${path}`);
       const { natural } = bundledPicture(path);
       const hash = files.asset(module).hash ?? path.replace(/[^a-z0-9]+/gi, '-');
-      const name = `${PREFIX}${hash}-${colour.key}-${MADE_BY}.png`;
+      const lit = look ? `-${lookKey(look).replace(/[^0-9]+/g, '-')}` : '';
+      const name = `${PREFIX}${hash}-${colour.key}${lit}-${MADE_BY}.png`;
       touch(name);
       const uri = await files.cached(name);
       if (uri !== null) return { uri, natural };
       let made = making.get(name);
       if (!made) {
-        made = make(module, name, colour).finally(() => making.delete(name));
+        made = make(module, name, colour, look).finally(() => making.delete(name));
         making.set(name, made);
       }
       return made;

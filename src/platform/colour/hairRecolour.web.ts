@@ -1,5 +1,7 @@
 import type { Picture } from '../../model/geometry';
+import { hairEyes } from '../../generated/fitAnchors';
 import { recolourPixels, type HairColour } from '../../model/hairColour';
+import { lookKey, pictureGrain, recolourForPhoto, type PhotoLook } from '../../model/photoLook';
 import { assetPicture } from '../assets';
 import { loadImage } from '../capture/captureCanvas.web';
 import type { HairRecolourer } from './hairRecolour.types';
@@ -22,7 +24,14 @@ function keep(key: string, made: Promise<Picture>): Promise<Picture> {
   return made;
 }
 
-async function recoloured(picture: Picture, colour: HairColour): Promise<Picture> {
+/** The eye distance of every hairstyle picture, in its own pixels. */
+const PICTURE_EYES = hairEyes.right.x - hairEyes.left.x;
+
+async function recoloured(
+  picture: Picture,
+  colour: HairColour,
+  look: PhotoLook | null,
+): Promise<Picture> {
   const image = await loadImage(picture.uri);
   const { width, height } = picture.natural;
   const canvas = document.createElement('canvas');
@@ -30,9 +39,15 @@ async function recoloured(picture: Picture, colour: HairColour): Promise<Picture
   canvas.height = height;
   const ctx = canvas.getContext('2d', { willReadFrequently: true });
   if (!ctx) throw new Error('No 2D canvas to recolour the picture on');
+  // The canvas softens the picture as it draws it, far quicker than a loop over its pixels.
+  const { blur } = look ? pictureGrain(look, PICTURE_EYES) : { blur: 0 };
+  const softened = blur >= 0.3 && 'filter' in ctx;
+  if (softened) ctx.filter = `blur(${blur.toFixed(2)}px)`;
   ctx.drawImage(image, 0, 0, width, height);
+  ctx.filter = 'none';
   const pixels = ctx.getImageData(0, 0, width, height);
-  recolourPixels(pixels.data, colour);
+  if (look) recolourForPhoto(pixels, colour, look, PICTURE_EYES, softened);
+  else recolourPixels(pixels.data, colour);
   ctx.putImageData(pixels, 0, 0);
   const blob = await new Promise<Blob>((resolve, reject) =>
     canvas.toBlob(
@@ -45,17 +60,17 @@ async function recoloured(picture: Picture, colour: HairColour): Promise<Picture
 
 /** In a browser the pixels are recoloured on a canvas and shown from an object URL. */
 export const hairRecolourer: HairRecolourer = {
-  recolour(path, colour) {
+  recolour(path, colour, look = null) {
     const picture = assetPicture(path);
     if (!picture) return Promise.reject(new Error(`No bundled picture at ${path}`));
-    if (colour.shade === null) return Promise.resolve(picture);
-    const key = `${path} ${colour.key}`;
+    if (colour.shade === null && !look) return Promise.resolve(picture);
+    const key = `${path} ${colour.key}${look ? ` ${lookKey(look)}` : ''}`;
     const made = kept.get(key);
     if (made) {
       // Used again: it becomes the newest.
       kept.delete(key);
       return keep(key, made);
     }
-    return keep(key, recoloured(picture, colour));
+    return keep(key, recoloured(picture, colour, look));
   },
 };

@@ -11,6 +11,7 @@
  */
 import type { DetectedFace, PersonMask } from '../../model/face';
 import type { DrawRect, PhotoPatch, Picture, Point } from '../../model/geometry';
+import type { PhotoLook } from '../../model/photoLook';
 import type { LiveTrack } from './worker/liveEngine';
 import type { EngineReply, EngineRequest } from './worker/protocol';
 import { UnreadablePhotoError } from './worker/unreadable';
@@ -39,6 +40,8 @@ export interface EngineClient {
   segmentPerson(photo: Picture, region: DrawRect): Promise<PersonMask>;
   /** The photo with the face's own hair hidden, as a picture address; null when none shows. */
   hideOwnHair(photo: Picture, mesh: readonly Point[]): Promise<PhotoPatch | null>;
+  /** The photo's light, grain and softness about the face with this mesh. */
+  photoLook(photo: Picture, mesh: readonly Point[]): Promise<PhotoLook | null>;
   /** One live camera frame's face; the frame is handed over. */
   track(frame: ImageBitmap, fresh: boolean): Promise<LiveTrack>;
   /** Told true when an engine starts and false once it is ready or has failed. */
@@ -200,6 +203,11 @@ export function engineClient(
       const { picture, size, at } = edited;
       const uri = typeof picture === 'string' ? picture : URL.createObjectURL(picture);
       return { uri, natural: size, at };
+    },
+    async photoLook(photo, mesh) {
+      const reply = await ask({ kind: 'look', uri: photo.uri, natural: photo.natural, mesh });
+      if (!('look' in reply)) throw new Error('The face engine answered with no look');
+      return reply.look;
     },
     async track(frame, fresh) {
       const reply = await ask({ kind: 'track', frame, fresh });

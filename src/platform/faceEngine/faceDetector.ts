@@ -45,6 +45,8 @@ export function webViewFaceDetector(
     // The WebView hands edits over as data: URIs, which hold nothing outside themselves.
     releaseEdit: () => {},
     watchStarting: (listener) => client.watchStarting(listener),
+    photoLook: async (photo, face) =>
+      face.mesh ? client.photoLook(await copy(photo), face.mesh) : null,
   };
 }
 

@@ -1,5 +1,6 @@
 import type { DetectedFace, PersonMask } from '../../model/face';
 import type { DrawRect, PhotoPatch, Picture } from '../../model/geometry';
+import type { PhotoLook } from '../../model/photoLook';
 import type { LiveTrack } from './worker/liveEngine';
 
 export interface FaceDetector {
@@ -25,6 +26,11 @@ export interface FaceDetector {
    * once it is ready or has failed; gives back the call that stops it.
    */
   watchStarting?(listener: (starting: boolean) => void): () => void;
+  /**
+   * The photo's light, grain and softness about this face, for a hairstyle laid on it to take
+   * on; null where the face is too small to tell. Absent where the engine cannot say.
+   */
+  photoLook?(photo: Picture, face: DetectedFace): Promise<PhotoLook | null>;
 }
 
 /** The live camera's face tracker: one frame at a time, each handed over. */

@@ -95,4 +95,6 @@ export const faceDetector: FaceDetector = {
     if (uri.startsWith('blob:')) URL.revokeObjectURL(uri);
   },
   watchStarting: (listener) => client.watchStarting(listener),
+  photoLook: (photo, face) =>
+    face.mesh ? client.photoLook(photo, face.mesh) : Promise.resolve(null),
 };

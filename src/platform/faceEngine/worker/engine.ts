@@ -30,6 +30,7 @@ import { MESH_POINTS, isMesh, meshEyes, seen } from '../../../model/faceMesh';
 import { decodeUpright } from './bitmap';
 import { createLiveEngine, liveConfig } from './liveEngine';
 import { photoWithoutHair } from './ownHairTools';
+import { photoLookOf } from './photoLookTools';
 import type { EngineReply, EngineRequest } from './protocol';
 import { isUnreadablePhoto, messageOf, UnreadablePhotoError } from './unreadable';
 
@@ -344,6 +345,10 @@ export function createFaceEngine(base: string, photosUpright = false): FaceEngin
             segment: (region: DrawRect) => segment(uri, natural, region),
           };
           return { id: request.id, ok: true, edited: await photoWithoutHair(tools, natural, mesh) };
+        }
+        if (request.kind === 'look') {
+          const { uri, natural, mesh } = request;
+          return { id: request.id, ok: true, look: photoLookOf(await picture(uri), natural, mesh) };
         }
         const mask = await segment(request.uri, request.natural, request.region);
         return { id: request.id, ok: true, mask };

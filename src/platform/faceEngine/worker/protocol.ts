@@ -4,6 +4,7 @@
  */
 import type { DetectedFace, PersonMask } from '../../../model/face';
 import type { DrawRect, Point, Size } from '../../../model/geometry';
+import type { PhotoLook } from '../../../model/photoLook';
 import type { LiveItem } from '../../../model/live/livePlacement';
 import type { CameraFault } from '../../../model/live/cameraFault';
 import type { LiveTrack } from './liveEngine';
@@ -27,6 +28,14 @@ export type EngineRequest =
     }
   | {
       readonly id: number;
+      readonly kind: 'look';
+      readonly uri: string;
+      readonly natural: Size;
+      /** The face's mesh, in the photo's natural pixels. */
+      readonly mesh: readonly Point[];
+    }
+  | {
+      readonly id: number;
       readonly kind: 'track';
       /** A live camera frame, handed over (the sender no longer has it). */
       readonly frame: ImageBitmap;
@@ -43,6 +52,8 @@ export type EngineReply =
    */
   | { readonly id: number; readonly ok: true; readonly edited: EditedPart | null }
   | { readonly id: number; readonly ok: true; readonly tracked: LiveTrack }
+  /** The photo's light, grain and softness about a face; null where the face is too small. */
+  | { readonly id: number; readonly ok: true; readonly look: PhotoLook | null }
   | {
       readonly id: number;
       readonly ok: false;

@@ -1,0 +1,272 @@
+import assert from 'node:assert/strict';
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { describe, it, type TestContext } from 'node:test';
+import type { Page } from 'playwright-core';
+import { PNG } from 'pngjs';
+
+import { ASTRONAUT_FACE, insidePolygon } from './fixtures/astronautHair';
+import { astronautPhoto } from './fixtures/astronaut';
+import {
+  artifactsDir,
+  byTestId,
+  choosePhoto,
+  openTryOn,
+  openTryOnPhone,
+  overlayAtRest,
+  savePictures,
+  tap,
+  type OverlayTransform,
+} from './support';
+
+const linear = (v: number) => {
+  const c = v / 255;
+  return c <= 0.04045 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+};
+const encode = (v: number) => {
+  const c = Math.max(0, Math.min(1, v));
+  return Math.round(255 * (c <= 0.0031308 ? c * 12.92 : 1.055 * c ** (1 / 2.4) - 0.055));
+};
+
+/** The photo changed as a camera or its light would change it. */
+type Change = 'as taken' | 'darker' | 'warmer' | 'grainier' | 'softer';
+
+function changed(photo: PNG, change: Change): Buffer {
+  const out = new PNG({ width: photo.width, height: photo.height });
+  photo.data.copy(out.data);
+  const { width: w, height: h, data } = out;
+  let seed = 11;
+  const random = () => (seed = (seed * 16807) % 2147483647) / 2147483647;
+  const gauss = () => Math.sqrt(-2 * Math.log(random() || 1e-9)) * Math.cos(2 * Math.PI * random());
+  const source = Uint8Array.from(data);
+  for (let p = 0; p < w * h; p++) {
+    const o = p * 4;
+    if (change === 'darker')
+      for (let c = 0; c < 3; c++) data[o + c] = encode(linear(source[o + c]!) * 0.55);
+    if (change === 'warmer') {
+      data[o] = encode(linear(source[o]!) * 1.2);
+      data[o + 2] = encode(linear(source[o + 2]!) / 1.2);
+    }
+    if (change === 'grainier') {
+      const n = gauss() * 7;
+      for (let c = 0; c < 3; c++)
+        data[o + c] = Math.max(0, Math.min(255, Math.round(source[o + c]! + n)));
+    }
+    if (change === 'softer') {
+      // A blur of about 1.3 px: the weights of a 5 × 5 binomial kernel.
+      const k = [1, 4, 6, 4, 1];
+      for (let c = 0; c < 3; c++) {
+        let sum = 0;
+        for (let dy = -2; dy <= 2; dy++)
+          for (let dx = -2; dx <= 2; dx++) {
+            const x = Math.min(w - 1, Math.max(0, (p % w) + dx));
+            const y = Math.min(h - 1, Math.max(0, Math.floor(p / w) + dy));
+            sum += k[dx + 2]! * k[dy + 2]! * source[(y * w + x) * 4 + c]!;
+          }
+        data[o + c] = Math.round(sum / 256);
+      }
+    }
+  }
+  return PNG.sync.write(out);
+}
+
+interface Stats {
+  luma: number;
+  redOverBlue: number;
+  noise: number;
+  sharpness: number;
+}
+
+/** Mean linear luminance, red over blue, Immerkær's noise and edge energy over a region. */
+function stats(png: PNG, inside: (x: number, y: number) => boolean): Stats {
+  const { width: w, height: h, data } = png;
+  const l = (x: number, y: number) => {
+    const o = (y * w + x) * 4;
+    return 0.299 * data[o]! + 0.587 * data[o + 1]! + 0.114 * data[o + 2]!;
+  };
+  let lum = 0;
+  let red = 0;
+  let blue = 0;
+  let count = 0;
+  const responses: { r: number; e: number }[] = [];
+  for (let y = 1; y < h - 1; y++)
+    for (let x = 1; x < w - 1; x++) {
+      if (!inside(x, y)) continue;
+      const o = (y * w + x) * 4;
+      lum +=
+        0.2126 * linear(data[o]!) + 0.7152 * linear(data[o + 1]!) + 0.0722 * linear(data[o + 2]!);
+      red += linear(data[o]!);
+      blue += linear(data[o + 2]!);
+      count++;
+      const r =
+        l(x - 1, y - 1) +
+        l(x + 1, y - 1) +
+        l(x - 1, y + 1) +
+        l(x + 1, y + 1) -
+        2 * (l(x, y - 1) + l(x - 1, y) + l(x + 1, y) + l(x, y + 1)) +
+        4 * l(x, y);
+      const gx = l(x + 1, y) - l(x - 1, y);
+      const gy = l(x, y + 1) - l(x, y - 1);
+      responses.push({ r: Math.abs(r), e: gx * gx + gy * gy });
+    }
+  const edges = responses.map((e) => e.e).sort((a, b) => a - b);
+  const cut = edges[Math.floor(edges.length * 0.9)] ?? 0;
+  const kept = responses.filter((e) => e.e <= cut);
+  return {
+    luma: lum / count,
+    redOverBlue: red / blue,
+    noise: (Math.sqrt(Math.PI / 2) * kept.reduce((s, e) => s + e.r, 0)) / (6 * kept.length),
+    sharpness: Math.sqrt(edges.reduce((s, e) => s + e, 0) / edges.length),
+  };
+}
+
+/** A picture box-averaged down by a whole factor. */
+function shrunk(png: PNG, factor: number): PNG {
+  const out = new PNG({
+    width: Math.floor(png.width / factor),
+    height: Math.floor(png.height / factor),
+  });
+  for (let y = 0; y < out.height; y++)
+    for (let x = 0; x < out.width; x++)
+      for (let c = 0; c < 4; c++) {
+        let sum = 0;
+        for (let j = 0; j < factor; j++)
+          for (let i = 0; i < factor; i++)
+            sum += png.data[((y * factor + j) * png.width + x * factor + i) * 4 + c]!;
+        out.data[(y * out.width + x) * 4 + c] = Math.round(sum / factor / factor);
+      }
+  return out;
+}
+
+/** Which pixels of a saved picture the style covers, and which are her face. */
+function regions(
+  saved: PNG,
+  style: PNG,
+  t: OverlayTransform,
+  photo: { width: number; height: number },
+) {
+  const toArea = saved.width / t.area.width;
+  const k = Math.max(t.area.width / photo.width, t.area.height / photo.height);
+  const ox = (t.area.width - photo.width * k) / 2;
+  const oy = (t.area.height - photo.height * k) / 2;
+  const boxScale = Math.max(t.box.width / style.width, t.box.height / style.height);
+  const bx = (t.box.width - style.width * boxScale) / 2;
+  const by = (t.box.height - style.height * boxScale) / 2;
+  const styleAlpha = (x: number, y: number) => {
+    const ax = (x + 0.5) / toArea;
+    const ay = (y + 0.5) / toArea;
+    const sx = Math.floor(((ax - t.translateX) / t.scale - bx) / boxScale);
+    const sy = Math.floor(((ay - t.translateY) / t.scale - by) / boxScale);
+    if (sx < 0 || sy < 0 || sx >= style.width || sy >= style.height) return 0;
+    return style.data[(sy * style.width + sx) * 4 + 3]!;
+  };
+  const photoAt = (x: number, y: number) => ({
+    x: ((x + 0.5) / toArea - ox) / k,
+    y: ((y + 0.5) / toArea - oy) / k,
+  });
+  return {
+    style: (x: number, y: number) =>
+      styleAlpha(x, y) === 255 &&
+      styleAlpha(x + 3, y) === 255 &&
+      styleAlpha(x - 3, y) === 255 &&
+      styleAlpha(x, y + 3) === 255 &&
+      styleAlpha(x, y - 3) === 255,
+    face: (x: number, y: number) => {
+      const p = photoAt(x, y);
+      return styleAlpha(x, y) === 0 && insidePolygon(ASTRONAUT_FACE, p.x, p.y);
+    },
+  };
+}
+
+async function savedOnPhoto(t: TestContext, buffer: Buffer, name: string) {
+  const { page } = await openTryOnPhone(t);
+  const overlay = await openTryOn(page, 'hair');
+  await choosePhoto(page, { name: 'photo.png', mimeType: 'image/png', buffer });
+  await waitForImage(page, 'background');
+  const bundled = await overlaySrc(page);
+  await tap(page, byTestId(page, 'fit'));
+  // The style is made again for the photo once it is fitted: a picture of its own.
+  await waitForImage(page, 'overlay', bundled, 60_000);
+  const fitted = await overlayAtRest(page);
+  const [saved] = await savePictures(page);
+  assert.ok(saved);
+  mkdirSync(artifactsDir, { recursive: true });
+  writeFileSync(join(artifactsDir, `photo-look-${name}.png`), PNG.sync.write(saved.png));
+  return {
+    saved: saved.png,
+    fitted,
+    style: PNG.sync.read(readFileSync(`${__dirname}/../${overlay}`)),
+  };
+}
+
+async function overlaySrc(page: Page): Promise<string> {
+  return (await byTestId(page, 'overlay').locator('img').getAttribute('src')) ?? '';
+}
+
+/** Waits until the image in `testId` shows a blob: picture other than `not`, decoded. */
+async function waitForImage(page: Page, testId: string, not = '', timeout = 30_000) {
+  await page.waitForFunction(
+    ({ id, old }) => {
+      const img = document.querySelector(`[data-testid="${id}"] img`);
+      return (
+        img instanceof HTMLImageElement &&
+        img.complete &&
+        img.naturalWidth > 0 &&
+        img.src.startsWith('blob:') &&
+        img.src !== old
+      );
+    },
+    { id: testId, old: not },
+    { timeout },
+  );
+}
+
+describe('a style on a photo takes on its look', () => {
+  const photo = PNG.sync.read(readFileSync(astronautPhoto()));
+  const size = { width: photo.width, height: photo.height };
+  const measured = new Map<Change, { style: Stats; face: Stats }>();
+  const measure = async (t: TestContext, change: Change) => {
+    const { saved, fitted, style } = await savedOnPhoto(
+      t,
+      changed(photo, change),
+      change.replace(' ', '-'),
+    );
+    // Measured at about the photo's own pixel size, where its grain and sharpness are its own.
+    const cover = Math.max(fitted.area.width / size.width, fitted.area.height / size.height);
+    const factor = Math.max(1, Math.round((saved.width / fitted.area.width) * cover));
+    const small = shrunk(saved, factor);
+    const where = regions(small, style, fitted, size);
+    const result = { style: stats(small, where.style), face: stats(small, where.face) };
+    measured.set(change, result);
+    return result;
+  };
+
+  it('follows the photo made darker, warmer, grainier and softer', async (t) => {
+    const base = await measure(t, 'as taken');
+    const rows: string[] = [];
+    const check = (change: Change, key: keyof Stats, share: number, ratio: boolean) => {
+      const now = measured.get(change)!;
+      const delta = (a: number, b: number) => (ratio ? Math.log(b / a) : b - a);
+      const face = delta(base.face[key], now.face[key]);
+      const style = delta(base.style[key], now.style[key]);
+      rows.push(
+        `${change}: ${key} face ${base.face[key].toFixed(3)} → ${now.face[key].toFixed(3)}, style ${base.style[key].toFixed(3)} → ${now.style[key].toFixed(3)} (${((style / face) * 100).toFixed(0)} %)`,
+      );
+      return { face, style, share };
+    };
+    const results = [];
+    await measure(t, 'darker');
+    results.push(check('darker', 'luma', 0.5, true));
+    await measure(t, 'warmer');
+    results.push(check('warmer', 'redOverBlue', 0.5, true));
+    await measure(t, 'grainier');
+    results.push(check('grainier', 'noise', 0.4, false));
+    await measure(t, 'softer');
+    results.push(check('softer', 'sharpness', 0.4, true));
+    console.log(rows.join('\n'));
+    for (const [i, r] of results.entries()) {
+      assert.ok(Math.abs(r.face) > 0.02, `${rows[i]}: the face did not change`);
+      assert.ok(r.style / r.face >= r.share, rows[i]);
+    }
+  });
+});

@@ -1,0 +1,403 @@
+/**
+ * How a photo looks where the face is, so a hairstyle laid on it can look the same: the light's
+ * strength and colour (from the face's skin and the neutral areas around the head, never from
+ * the person's old hair), the photo's grain and how soft its focus is. The measures are taken in
+ * the face engine after a fit; a style picture then takes them on: the light as a gain on its
+ * colours, grain and softness at the photo's own level for the size it is shown at.
+ */
+import {
+  applyColourMatrix,
+  type ColourMatrix,
+  type HairColour,
+  matrixForColour,
+  meanTone,
+} from './hairColour';
+import { runSteps, type Steps } from './steps';
+
+export interface PhotoLook {
+  /** Gains on the style's red, green and blue (encoded values): the photo's light and its colour. */
+  readonly gain: readonly [number, number, number];
+  /** The grain: Immerkær's noise estimate on the face's luma (0–255), per photo pixel. */
+  readonly noise: number;
+  /** How much softer than a sharp photo the face is: a Gaussian σ in photo pixels. */
+  readonly blur: number;
+  /** The face's eye distance in photo pixels: the scale the grain and softness are in. */
+  readonly eyeDistance: number;
+}
+
+export interface LookPixels {
+  readonly width: number;
+  readonly height: number;
+  readonly data: Uint8Array | Uint8ClampedArray;
+}
+
+// Skin and neutral areas of a photo lit as our pictures are drawn for, in linear light.
+const SKIN_LEVEL = 0.3;
+const NEUTRAL_LEVEL = 0.4;
+/** The skin colour the pictures are drawn for: linear red and blue over green. */
+const SKIN_TINT = { r: 1.6, b: 0.78 } as const;
+/** How much of the photo's change in light the style follows. */
+const STRENGTH = 0.8;
+/** A sharp photo's own softness (its pixels and its lens), in pixels. */
+const SHARP = 0.5;
+
+const { exp, log, max, min, sqrt, PI } = Math;
+
+function linear(v: number): number {
+  const c = v / 255;
+  return c <= 0.04045 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+}
+
+function clamp(v: number, lo: number, hi: number): number {
+  return min(hi, max(lo, v));
+}
+
+function medianOf(values: number[]): number {
+  if (values.length === 0) return NaN;
+  values.sort((a, b) => a - b);
+  return values[values.length >> 1]!;
+}
+
+function lumaAt(data: LookPixels['data'], p: number): number {
+  return 0.299 * data[p * 4]! + 0.587 * data[p * 4 + 1]! + 0.114 * data[p * 4 + 2]!;
+}
+
+/** Immerkær's noise σ (0–255) over the masked pixels, the 10 % with the strongest edges left out. */
+export function noiseLevel(photo: LookPixels, mask: Uint8Array): number {
+  const { width: w, height: h, data } = photo;
+  const found: { r: number; e: number }[] = [];
+  for (let y = 1; y < h - 1; y++) {
+    for (let x = 1; x < w - 1; x++) {
+      const p = y * w + x;
+      if (!mask[p]) continue;
+      const v = (dx: number, dy: number) => lumaAt(data, p + dy * w + dx);
+      const r =
+        v(-1, -1) +
+        v(1, -1) +
+        v(-1, 1) +
+        v(1, 1) -
+        2 * (v(0, -1) + v(-1, 0) + v(1, 0) + v(0, 1)) +
+        4 * v(0, 0);
+      const gx = v(1, 0) - v(-1, 0);
+      const gy = v(0, 1) - v(0, -1);
+      found.push({ r: r < 0 ? -r : r, e: gx * gx + gy * gy });
+    }
+  }
+  if (found.length < 50) return 0;
+  const cut = percentileOf(
+    found.map((f) => f.e),
+    0.9,
+  );
+  let sum = 0;
+  let count = 0;
+  for (const f of found) {
+    if (f.e > cut) continue;
+    sum += f.r;
+    count++;
+  }
+  return count ? (sqrt(PI / 2) * sum) / (6 * count) : 0;
+}
+
+function percentileOf(values: number[], q: number): number {
+  values.sort((a, b) => a - b);
+  return values[min(values.length - 1, Math.floor(q * (values.length - 1)))] ?? 0;
+}
+
+/**
+ * How soft the photo is over the masked pixels: the gradient's energy after a blur of one
+ * pixel against before it. For an edge blurred by σ that ratio is σ / √(σ² + 1).
+ */
+export function softness(photo: LookPixels, mask: Uint8Array): number {
+  const { width: w, height: h, data } = photo;
+  const lum = new Float32Array(w * h);
+  for (let p = 0; p < w * h; p++) lum[p] = lumaAt(data, p);
+  const soft = gaussian(lum, w, h, 1);
+  let before = 0;
+  let after = 0;
+  for (let y = 2; y < h - 2; y++) {
+    for (let x = 2; x < w - 2; x++) {
+      const p = y * w + x;
+      if (!mask[p]) continue;
+      const gx = lum[p + 1]! - lum[p - 1]!;
+      const gy = lum[p + w]! - lum[p - w]!;
+      const sx = soft[p + 1]! - soft[p - 1]!;
+      const sy = soft[p + w]! - soft[p - w]!;
+      before += gx * gx + gy * gy;
+      after += sx * sx + sy * sy;
+    }
+  }
+  if (before <= 0) return 0;
+  const r = min(0.98, after / before);
+  return r / sqrt(1 - r * r);
+}
+
+/**
+ * A Gaussian blur of σ pixels: a true kernel when small, three box passes each way (the same
+ * variance, far quicker) when wide.
+ */
+export function gaussian(values: Float32Array, w: number, h: number, sigma: number): Float32Array {
+  if (sigma < 0.2) return Float32Array.from(values);
+  if (sigma < 2) {
+    const r = Math.ceil(sigma * 3);
+    const kernel = Array.from({ length: 2 * r + 1 }, (_, i) =>
+      exp(-((i - r) ** 2) / (2 * sigma * sigma)),
+    );
+    const total = kernel.reduce((a, b) => a + b, 0);
+    const k = kernel.map((v) => v / total);
+    const across = new Float32Array(values.length);
+    for (let y = 0; y < h; y++) {
+      for (let x = 0; x < w; x++) {
+        let sum = 0;
+        for (let i = -r; i <= r; i++) sum += k[i + r]! * values[y * w + clamp(x + i, 0, w - 1)]!;
+        across[y * w + x] = sum;
+      }
+    }
+    const out = new Float32Array(values.length);
+    for (let y = 0; y < h; y++) {
+      for (let x = 0; x < w; x++) {
+        let sum = 0;
+        for (let i = -r; i <= r; i++) sum += k[i + r]! * across[clamp(y + i, 0, h - 1) * w + x]!;
+        out[y * w + x] = sum;
+      }
+    }
+    return out;
+  }
+  // Three boxes of width b = 2r + 1 have the variance 3 (b² − 1) / 12 = σ².
+  const r = max(1, Math.round((sqrt(4 * sigma * sigma + 1) - 1) / 2));
+  let src = Float32Array.from(values);
+  let dst = new Float32Array(values.length);
+  const n = 2 * r + 1;
+  for (let pass = 0; pass < 3; pass++) {
+    for (let y = 0; y < h; y++) {
+      const row = y * w;
+      let sum = 0;
+      for (let k = -r; k <= r; k++) sum += src[row + clamp(k, 0, w - 1)]!;
+      for (let x = 0; x < w; x++) {
+        dst[row + x] = sum / n;
+        sum += src[row + min(w - 1, x + r + 1)]! - src[row + max(0, x - r)]!;
+      }
+    }
+    [src, dst] = [dst, src];
+    for (let x = 0; x < w; x++) {
+      let sum = 0;
+      for (let k = -r; k <= r; k++) sum += src[clamp(k, 0, h - 1) * w + x]!;
+      for (let y = 0; y < h; y++) {
+        dst[y * w + x] = sum / n;
+        sum += src[min(h - 1, y + r + 1) * w + x]! - src[max(0, y - r) * w + x]!;
+      }
+    }
+    [src, dst] = [dst, src];
+  }
+  return src;
+}
+
+export interface LookAreas {
+  /** 1 on the face's bare skin (cheeks, forehead, nose). */
+  readonly skin: Uint8Array;
+  /** 1 around the head, off the person's hair and face: wall and clothes. */
+  readonly around: Uint8Array;
+  readonly eyeDistance: number;
+}
+
+/** The look of a photo, from its skin and the areas around the head. */
+export function measureLook(photo: LookPixels, areas: LookAreas): PhotoLook {
+  const { data, width, height } = photo;
+  const skin: [number[], number[], number[]] = [[], [], []];
+  const neutral: [number, number, number] = [0, 0, 0];
+  const neutralLevels: number[] = [];
+  for (let p = 0; p < width * height; p++) {
+    const r = linear(data[p * 4]!);
+    const g = linear(data[p * 4 + 1]!);
+    const b = linear(data[p * 4 + 2]!);
+    if (areas.skin[p]) {
+      skin[0].push(r);
+      skin[1].push(g);
+      skin[2].push(b);
+    } else if (areas.around[p]) {
+      // Neutral: greyish pixels, neither black nor blown out, whose colour is the light's.
+      const hi = max(r, g, b);
+      const lo = min(r, g, b);
+      if (hi > 0.02 && hi < 0.95 && hi - lo < 0.25 * hi) {
+        neutral[0] += r;
+        neutral[1] += g;
+        neutral[2] += b;
+        neutralLevels.push(0.2126 * r + 0.7152 * g + 0.0722 * b);
+      }
+    }
+  }
+  const sr = medianOf(skin[0]);
+  const sg = medianOf(skin[1]);
+  const sb = medianOf(skin[2]);
+  const logs: number[] = [];
+  const tintR: number[] = [];
+  const tintB: number[] = [];
+  if (skin[0].length >= 30 && sg > 0) {
+    logs.push(log(max(1e-3, 0.2126 * sr + 0.7152 * sg + 0.0722 * sb) / SKIN_LEVEL));
+    tintR.push(log(sr / sg / SKIN_TINT.r));
+    tintB.push(log(sb / sg / SKIN_TINT.b));
+  }
+  if (neutralLevels.length >= 200 && neutral[1] > 0) {
+    logs.push(log(max(1e-3, medianOf(neutralLevels)) / NEUTRAL_LEVEL));
+    tintR.push(log(neutral[0] / neutral[1]));
+    tintB.push(log(neutral[2] / neutral[1]));
+  }
+  const mean = (v: number[]) => (v.length ? v.reduce((a, b) => a + b, 0) / v.length : 0);
+  const exposure = clamp(exp(STRENGTH * mean(logs)), 0.5, 1.5);
+  const red = clamp(exp(STRENGTH * mean(tintR)), 0.75, 1.33);
+  const blue = clamp(exp(STRENGTH * mean(tintB)), 0.75, 1.33);
+  // The tint keeps the light's brightness: its gains are weighed to one by luminance.
+  const norm = 0.2126 * red + 0.7152 + 0.0722 * blue;
+  const encoded = (gain: number) => gain ** (1 / 2.2);
+  const blur = softness(photo, areas.skin);
+  return {
+    gain: [
+      encoded((exposure * red) / norm),
+      encoded(exposure / norm),
+      encoded((exposure * blue) / norm),
+    ],
+    noise: noiseLevel(photo, areas.skin),
+    blur: sqrt(max(0, blur * blur - SHARP * SHARP)),
+    eyeDistance: areas.eyeDistance,
+  };
+}
+
+/** The colour matrix `m` followed by the photo's light: each output row scaled by its gain. */
+export function litMatrix(m: ColourMatrix, look: PhotoLook): ColourMatrix {
+  return m.map((v, i) => {
+    const row = Math.floor(i / 5);
+    return row < 3 ? v * look.gain[row]! : v;
+  });
+}
+
+/**
+ * The grain and softness to give a picture shown at `pictureEyeDistance` picture pixels between
+ * the eyes over this photo, in the picture's pixels: softness scaled to them, and grain of the
+ * photo's strength in grains the size of a photo pixel (`cell` picture pixels), so it matches
+ * the photo's at whatever size both are shown.
+ */
+export function pictureGrain(
+  look: PhotoLook,
+  pictureEyeDistance: number,
+): { readonly noise: number; readonly blur: number; readonly cell: number } {
+  const scale = look.eyeDistance / pictureEyeDistance;
+  if (!(scale > 0)) return { noise: 0, blur: 0, cell: 1 };
+  return { noise: min(24, look.noise), blur: min(6, look.blur / scale), cell: max(1, 1 / scale) };
+}
+
+/** A repeatable noise value in [-1, 1] for a pixel (triangular: σ = 1/√6). */
+function grain(x: number, y: number): number {
+  let s = Math.imul(x, 0x27d4eb2d) ^ Math.imul(y, 0x165667b1);
+  s = Math.imul(s ^ (s >>> 15), 0x85ebca6b);
+  s = Math.imul(s ^ (s >>> 13), 0xc2b2ae35);
+  s ^= s >>> 16;
+  return (s & 0xffff) / 0xffff + ((s >>> 16) & 0xffff) / 0xffff - 1;
+}
+
+/**
+ * A style picture given the photo's softness (`blur`, σ in its pixels, over colour and alpha
+ * alike, so its outline softens too) and grain (`noise`, σ on 0–255), in place.
+ */
+export function softenAndGrain(
+  picture: {
+    readonly width: number;
+    readonly height: number;
+    readonly data: Uint8ClampedArray | Uint8Array;
+  },
+  blur: number,
+  noise: number,
+  cell = 1,
+): void {
+  const { width: w, height: h, data } = picture;
+  if (blur >= 0.3) {
+    // Blurred premultiplied, so no colour leaks in from the clear pixels around the hair.
+    const channels = [0, 1, 2, 3].map((c) => {
+      const v = new Float32Array(w * h);
+      for (let p = 0; p < w * h; p++) {
+        v[p] = c === 3 ? data[p * 4 + 3]! : (data[p * 4 + c]! * data[p * 4 + 3]!) / 255;
+      }
+      return gaussian(v, w, h, blur);
+    });
+    for (let p = 0; p < w * h; p++) {
+      const a = channels[3]![p]!;
+      data[p * 4 + 3] = Math.round(a);
+      for (let c = 0; c < 3; c++)
+        data[p * 4 + c] = a > 0 ? Math.round((channels[c]![p]! * 255) / a) : 0;
+    }
+  }
+  if (noise > 0.2) {
+    // Grains `cell` pixels wide, eased from one to the next; easing takes a third of their
+    // spread, which the amplitude gives back.
+    const amplitude = noise * sqrt(6) * (cell > 1 ? 1.5 : 1);
+    for (let y = 0; y < h; y++) {
+      const gy = y / cell;
+      const y0 = Math.floor(gy);
+      const fy = cell > 1 ? gy - y0 : 0;
+      for (let x = 0; x < w; x++) {
+        const o = (y * w + x) * 4;
+        if (data[o + 3] === 0) continue;
+        const gx = x / cell;
+        const x0 = Math.floor(gx);
+        const fx = cell > 1 ? gx - x0 : 0;
+        const g =
+          fx === 0 && fy === 0
+            ? grain(x0, y0)
+            : (grain(x0, y0) * (1 - fx) + grain(x0 + 1, y0) * fx) * (1 - fy) +
+              (grain(x0, y0 + 1) * (1 - fx) + grain(x0 + 1, y0 + 1) * fx) * fy;
+        const d = g * amplitude;
+        data[o] = clamp(Math.round(data[o]! + d), 0, 255);
+        data[o + 1] = clamp(Math.round(data[o + 1]! + d), 0, 255);
+        data[o + 2] = clamp(Math.round(data[o + 2]! + d), 0, 255);
+      }
+    }
+  }
+}
+
+/**
+ * A hairstyle picture's pixels recoloured to `colour` and given the photo's look, in place, in
+ * steps: its light through the colour matrix, then its softness (unless `softened` says the
+ * picture was already drawn soft) and its grain, for a picture with `pictureEyeDistance` pixels
+ * between its eyes.
+ */
+export function* recolourForPhotoSteps(
+  picture: {
+    readonly width: number;
+    readonly height: number;
+    readonly data: Uint8ClampedArray | Uint8Array;
+  },
+  colour: HairColour,
+  look: PhotoLook,
+  pictureEyeDistance: number,
+  softened = false,
+): Steps<void> {
+  const tone = meanTone(picture.data);
+  yield;
+  if (tone === null) return;
+  applyColourMatrix(picture.data, litMatrix(matrixForColour(colour, tone), look));
+  yield;
+  const { blur, noise, cell } = pictureGrain(look, pictureEyeDistance);
+  if (!softened) {
+    softenAndGrain(picture, blur, 0);
+    yield;
+  }
+  softenAndGrain(picture, 0, noise, cell);
+}
+
+/** The same, all at once. */
+export function recolourForPhoto(
+  picture: {
+    readonly width: number;
+    readonly height: number;
+    readonly data: Uint8ClampedArray | Uint8Array;
+  },
+  colour: HairColour,
+  look: PhotoLook,
+  pictureEyeDistance: number,
+  softened = false,
+): void {
+  runSteps(recolourForPhotoSteps(picture, colour, look, pictureEyeDistance, softened));
+}
+
+/** A short text that tells one look from another, for keeping made pictures by it. */
+export function lookKey(look: PhotoLook): string {
+  return [...look.gain, look.noise, look.blur, look.eyeDistance].map((v) => v.toFixed(3)).join(',');
+}
