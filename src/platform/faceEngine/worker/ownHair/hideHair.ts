@@ -5,6 +5,8 @@
  */
 import type { PersonMask } from '../../../../model/face';
 import type { DrawRect, Point } from '../../../../model/geometry';
+import { meshEyes, SKIN_SAMPLES } from '../../../../model/faceMesh';
+import { fillTexture } from './fillTexture';
 import { pushPullFill } from './pushPull';
 import { headFrame, type HeadFrame } from './headFrame';
 import { ownHairMask, type HairMask } from './hairMask';
@@ -25,7 +27,7 @@ export { headRegion } from './headFrame';
 export type { Rgba } from './raster';
 
 // Bound once: global lookups are slow in some sandboxes (a test runner's), and these run per pixel.
-const { ceil, floor, imul, max, min, round, sqrt } = Math;
+const { ceil, floor, max, min, round } = Math;
 
 export interface HairEdit {
   /** The part of the photo that changed, in photo pixels. */
@@ -190,53 +192,6 @@ function fillFringe(picture: Rgb, mask: HairMask, filled: Rgb, topFeather: numbe
     }
 }
 
-/** A repeatable noise value in [-1, 1] for a pixel: the same photo gives the same bytes. */
-function grain(x: number, y: number): number {
-  let s = imul(x, 0x27d4eb2d) ^ imul(y, 0x165667b1);
-  s = imul(s ^ (s >>> 15), 0x85ebca6b);
-  s = imul(s ^ (s >>> 13), 0xc2b2ae35);
-  s ^= s >>> 16;
-  const a = (s & 0xffff) / 0xffff;
-  const b = ((s >>> 16) & 0xffff) / 0xffff;
-  return a + b - 1;
-}
-
-/**
- * The luminance detail the work grid does not hold, measured on the sources just around the
- * hair: each work pixel's photo pixel against the work grid's smooth value there. It is the
- * grain the fill needs so it does not look smoother than the wall.
- */
-function grainLevel(input: HideHairInput, work: HairWork): number {
-  const { frame, mask, filled } = work;
-  const { rect, width: w, height: h } = frame;
-  const ring = dilate(mask.hair, w, h, 6);
-  const data = input.photo.data;
-  let sum = 0;
-  let sum2 = 0;
-  let count = 0;
-  for (let y = 0; y < h; y++) {
-    const py = min(rect.y + rect.height - 1, rect.y + floor(((y + 0.5) * rect.height) / h));
-    for (let x = 0; x < w; x++) {
-      const i = y * w + x;
-      if (!ring[i] || mask.hair[i] || !mask.source[i]) continue;
-      const px = min(rect.x + rect.width - 1, rect.x + floor(((x + 0.5) * rect.width) / w));
-      const k = (py * input.photo.width + px) * 4;
-      const luma = 0.299 * data[k]! + 0.587 * data[k + 1]! + 0.114 * data[k + 2]!;
-      const smooth =
-        0.299 * filled.data[i * 3]! +
-        0.587 * filled.data[i * 3 + 1]! +
-        0.114 * filled.data[i * 3 + 2]!;
-      const d = luma - smooth;
-      sum += d;
-      sum2 += d * d;
-      count++;
-    }
-  }
-  if (count < 16) return 0;
-  const m = sum / count;
-  return sqrt(max(0, sum2 / count - m * m));
-}
-
 /** The photo rectangle the fill reaches into (where its alpha is above nothing), or null. */
 function changedRect(work: HairWork): DrawRect | null {
   const { frame, alpha } = work;
@@ -263,6 +218,41 @@ function changedRect(work: HairWork): DrawRect | null {
   return { x: left, y: top, width: right - left, height: bottom - top };
 }
 
+/**
+ * Where a fill's texture comes from, in photo pixels: its sources just around the hair (as the
+ * grain level is measured), and the skin of the cheeks and forehead, whose grain it matches.
+ */
+function textureAreas(input: HideHairInput, work: HairWork): [Uint8Array, Uint8Array] {
+  const { frame, mask } = work;
+  const { rect, width: w, height: h } = frame;
+  const { width: pw, height: ph } = input.photo;
+  const ring = dilate(mask.hair, w, h, 6);
+  const sources = new Uint8Array(pw * ph);
+  const x0 = max(0, floor(rect.x));
+  const y0 = max(0, floor(rect.y));
+  const x1 = min(pw, ceil(rect.x + rect.width));
+  const y1 = min(ph, ceil(rect.y + rect.height));
+  for (let py = y0; py < y1; py++) {
+    const y = min(h - 1, floor(((py - rect.y) * h) / rect.height));
+    for (let px = x0; px < x1; px++) {
+      const x = min(w - 1, floor(((px - rect.x) * w) / rect.width));
+      const i = y * w + x;
+      if (ring[i] && !mask.hair[i] && mask.source[i]) sources[py * pw + px] = 1;
+    }
+  }
+  const face = new Uint8Array(pw * ph);
+  const eyes = meshEyes(input.mesh);
+  const r = max(2, 0.14 * Math.hypot(eyes.right.x - eyes.left.x, eyes.right.y - eyes.left.y));
+  for (const index of SKIN_SAMPLES) {
+    const c = input.mesh[index];
+    if (!c) continue;
+    for (let py = max(0, floor(c.y - r)); py < min(ph, ceil(c.y + r)); py++)
+      for (let px = max(0, floor(c.x - r)); px < min(pw, ceil(c.x + r)); px++)
+        if ((px - c.x) ** 2 + (py - c.y) ** 2 <= r * r) face[py * pw + px] = 1;
+  }
+  return [sources, face];
+}
+
 /** The photo with the person's own hair hidden, as the changed rectangle; null when none shows. */
 export function hideOwnHair(input: HideHairInput): HairEdit | null {
   const work = hairWork(input);
@@ -271,8 +261,7 @@ export function hideOwnHair(input: HideHairInput): HairEdit | null {
   const { rect: region, width: w, height: h } = frame;
   const rect = changedRect(work);
   if (!rect) return null;
-  // A triangular noise of this amplitude has the measured spread.
-  const amplitude = grainLevel(input, work) * sqrt(6) * 0.5;
+  const texture = fillTexture(input.photo, ...textureAreas(input, work));
   const src = input.photo.data;
   const out = new Uint8ClampedArray(rect.width * rect.height * 4);
   const sx = w / region.width;
@@ -308,7 +297,7 @@ export function hideOwnHair(input: HideHairInput): HairEdit | null {
         out[o + 2] = src[k + 2]!;
         continue;
       }
-      const noise = grain(px, py) * amplitude;
+      const noise = texture.at(px, py);
       for (let c = 0; c < 3; c++) {
         const value =
           fill[a00 * 3 + c]! * w00 +
