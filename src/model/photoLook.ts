@@ -10,9 +10,8 @@ import {
   type ColourMatrix,
   type HairColour,
   matrixForColour,
-  meanTone,
 } from './hairColour';
-import { runSteps, type Steps } from './steps';
+import type { Steps } from './steps';
 
 export interface PhotoLook {
   /** Gains on the style's red, green and blue (encoded values): the photo's light and its colour. */
@@ -324,30 +323,44 @@ export function softenAndGrain(
         data[p * 4 + c] = a > 0 ? Math.round((channels[c]![p]! * 255) / a) : 0;
     }
   }
-  if (noise > 0.2) {
-    // Grains `cell` pixels wide, eased from one to the next; easing takes a third of their
-    // spread, which the amplitude gives back.
-    const amplitude = noise * sqrt(6) * (cell > 1 ? 1.5 : 1);
-    for (let y = 0; y < h; y++) {
-      const gy = y / cell;
-      const y0 = Math.floor(gy);
-      const fy = cell > 1 ? gy - y0 : 0;
-      for (let x = 0; x < w; x++) {
-        const o = (y * w + x) * 4;
-        if (data[o + 3] === 0) continue;
-        const gx = x / cell;
-        const x0 = Math.floor(gx);
-        const fx = cell > 1 ? gx - x0 : 0;
-        const g =
-          fx === 0 && fy === 0
-            ? grain(x0, y0)
-            : (grain(x0, y0) * (1 - fx) + grain(x0 + 1, y0) * fx) * (1 - fy) +
-              (grain(x0, y0 + 1) * (1 - fx) + grain(x0 + 1, y0 + 1) * fx) * fy;
-        const d = g * amplitude;
-        data[o] = clamp(Math.round(data[o]! + d), 0, 255);
-        data[o + 1] = clamp(Math.round(data[o + 1]! + d), 0, 255);
-        data[o + 2] = clamp(Math.round(data[o + 2]! + d), 0, 255);
-      }
+  if (noise > 0.2) grainRows(picture, noise, cell, 0, h);
+}
+
+/** Grain (σ `noise` on 0–255, in grains `cell` pixels wide) on the rows from `y0` to `y1`. */
+function grainRows(
+  picture: {
+    readonly width: number;
+    readonly height: number;
+    readonly data: Uint8ClampedArray | Uint8Array;
+  },
+  noise: number,
+  cell: number,
+  y0: number,
+  y1: number,
+): void {
+  const { width: w, data } = picture;
+  // Grains `cell` pixels wide, eased from one to the next; easing takes a third of their
+  // spread, which the amplitude gives back.
+  const amplitude = noise * sqrt(6) * (cell > 1 ? 1.5 : 1);
+  for (let y = y0; y < y1; y++) {
+    const gy = y / cell;
+    const r0 = Math.floor(gy);
+    const fy = cell > 1 ? gy - r0 : 0;
+    for (let x = 0; x < w; x++) {
+      const o = (y * w + x) * 4;
+      if (data[o + 3] === 0) continue;
+      const gx = x / cell;
+      const c0 = Math.floor(gx);
+      const fx = cell > 1 ? gx - c0 : 0;
+      const g =
+        fx === 0 && fy === 0
+          ? grain(c0, r0)
+          : (grain(c0, r0) * (1 - fx) + grain(c0 + 1, r0) * fx) * (1 - fy) +
+            (grain(c0, r0 + 1) * (1 - fx) + grain(c0 + 1, r0 + 1) * fx) * fy;
+      const d = g * amplitude;
+      data[o] = clamp(Math.round(data[o]! + d), 0, 255);
+      data[o + 1] = clamp(Math.round(data[o + 1]! + d), 0, 255);
+      data[o + 2] = clamp(Math.round(data[o + 2]! + d), 0, 255);
     }
   }
 }
@@ -369,32 +382,38 @@ export function* recolourForPhotoSteps(
   pictureEyeDistance: number,
   softened = false,
 ): Steps<void> {
-  const tone = meanTone(picture.data);
-  yield;
-  if (tone === null) return;
-  applyColourMatrix(picture.data, litMatrix(matrixForColour(colour, tone), look));
-  yield;
+  const { width: w, height: h, data } = picture;
+  // A few dozen rows a step: each a small part of a frame, even on a slow phone.
+  const rows = 40;
+  const part = (y: number) => data.subarray(y * w * 4, min(h, y + rows) * w * 4);
+  let weighted = 0;
+  let weight = 0;
+  for (let y = 0; y < h; y += rows) {
+    const chunk = part(y);
+    for (let i = 0; i + 3 < chunk.length; i += 4) {
+      const a = chunk[i + 3]!;
+      if (a === 0) continue;
+      weighted += a * (0.299 * chunk[i]! + 0.587 * chunk[i + 1]! + 0.114 * chunk[i + 2]!);
+      weight += a;
+    }
+    yield;
+  }
+  if (weight === 0) return;
+  const matrix = litMatrix(matrixForColour(colour, weighted / weight / 255), look);
+  for (let y = 0; y < h; y += rows) {
+    applyColourMatrix(part(y), matrix);
+    yield;
+  }
   const { blur, noise, cell } = pictureGrain(look, pictureEyeDistance);
-  if (!softened) {
+  if (!softened && blur >= 0.3) {
     softenAndGrain(picture, blur, 0);
     yield;
   }
-  softenAndGrain(picture, 0, noise, cell);
-}
-
-/** The same, all at once. */
-export function recolourForPhoto(
-  picture: {
-    readonly width: number;
-    readonly height: number;
-    readonly data: Uint8ClampedArray | Uint8Array;
-  },
-  colour: HairColour,
-  look: PhotoLook,
-  pictureEyeDistance: number,
-  softened = false,
-): void {
-  runSteps(recolourForPhotoSteps(picture, colour, look, pictureEyeDistance, softened));
+  if (noise <= 0.2) return;
+  for (let y = 0; y < h; y += rows) {
+    grainRows(picture, noise, cell, y, min(h, y + rows));
+    yield;
+  }
 }
 
 /** A short text that tells one look from another, for keeping made pictures by it. */

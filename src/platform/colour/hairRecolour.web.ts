@@ -1,10 +1,16 @@
 import type { Picture } from '../../model/geometry';
 import { hairEyes } from '../../generated/fitAnchors';
 import { recolourPixels, type HairColour } from '../../model/hairColour';
-import { lookKey, pictureGrain, recolourForPhoto, type PhotoLook } from '../../model/photoLook';
+import {
+  lookKey,
+  pictureGrain,
+  recolourForPhotoSteps,
+  type PhotoLook,
+} from '../../model/photoLook';
 import { assetPicture } from '../assets';
 import { loadImage } from '../capture/captureCanvas.web';
 import type { HairRecolourer } from './hairRecolour.types';
+import { sliced } from './sliced';
 
 export type { HairRecolourer } from './hairRecolour.types';
 
@@ -46,7 +52,8 @@ async function recoloured(
   ctx.drawImage(image, 0, 0, width, height);
   ctx.filter = 'none';
   const pixels = ctx.getImageData(0, 0, width, height);
-  if (look) recolourForPhoto(pixels, colour, look, PICTURE_EYES, softened);
+  // In slices, so the page keeps drawing while the picture is made.
+  if (look) await sliced(recolourForPhotoSteps(pixels, colour, look, PICTURE_EYES, softened));
   else recolourPixels(pixels.data, colour);
   ctx.putImageData(pixels, 0, 0);
   const blob = await new Promise<Blob>((resolve, reject) =>
