@@ -287,23 +287,24 @@ describe('ItemDetail photo source', () => {
     warn.mockRestore();
   });
 
-  it('offers "Live" first on a phone only once the engine page has said it has a camera', async () => {
+  it('offers "Live" first on a phone, until an engine page has said it has no camera', async () => {
     await openTryOn({ glassPath: 'asset/glass/glasses3.png' });
     fireEvent.press(screen.getByTestId('add-photo'));
-    await screen.findByTestId('photo-source:album');
-    expect(screen.queryByTestId('photo-source:live')).toBeNull();
+    const live = await screen.findByTestId('photo-source:live');
+    const rows = screen.getAllByRole('button');
+    expect(rows.indexOf(live)).toBeLessThan(
+      rows.indexOf(screen.getByTestId('photo-source:camera')),
+    );
+    expect(within(live).getByText('Live')).toBeTruthy();
     fireEvent.press(screen.getByTestId('photo-source:dismiss', { includeHiddenElements: true }));
 
-    cameraSupport.set(true);
+    cameraSupport.set(false);
     try {
       fireEvent.press(screen.getByTestId('add-photo'));
-      const live = await screen.findByTestId('photo-source:live');
-      expect(screen.getAllByRole('button').indexOf(live)).toBeLessThan(
-        screen.getAllByRole('button').indexOf(screen.getByTestId('photo-source:camera')),
-      );
-      expect(within(live).getByText('Live')).toBeTruthy();
+      await screen.findByTestId('photo-source:album');
+      expect(screen.queryByTestId('photo-source:live')).toBeNull();
     } finally {
-      cameraSupport.set(false);
+      cameraSupport.set(true);
     }
   });
 });

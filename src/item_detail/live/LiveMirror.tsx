@@ -23,9 +23,13 @@ import type { LiveMirrorProps } from './LiveMirror.types';
 import type { LivePageView } from './LivePage';
 import { liveTextsFor, type CameraFault } from './liveTexts';
 
-/** Offered once an engine page has said it can open a camera (an older WebView cannot). */
+/**
+ * Offered unless an engine page has said it cannot open a camera (an older WebView): the page
+ * says so as it starts, which on a phone is at the first fit or the first live view, so until
+ * then the row shows, and a page without a camera is told as "No camera found." once.
+ */
 export function liveMirrorAvailable(): boolean {
-  return cameraSupport.get() === true;
+  return cameraSupport.get() !== false;
 }
 
 /** The item's picture as a data: URI for the page: a bundled asset, or a file the app made. */
