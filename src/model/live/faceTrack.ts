@@ -1,8 +1,9 @@
 /**
  * The live face's track: its points (the eyes and the points a hairstyle is fitted by) and the
- * eyes' distance, each through a One-Euro filter, read at any moment between two landmark
- * updates by carrying the filtered track on at its last speed for a short while, so the overlay
- * glides at the display's rate instead of stepping at the tracker's.
+ * eyes' distance, each through a One-Euro filter, read at any moment: between the last two
+ * landmark updates by interpolation, after the last by carrying the filtered track on at its
+ * speed for a short while, so the overlay glides at the display's rate instead of stepping at the
+ * tracker's.
  */
 import type { HeadPoints } from '../face';
 import type { Point } from '../geometry';
@@ -77,7 +78,14 @@ export interface FaceTrack {
 export function faceTrack(settings: TrackSettings = LIVE_TRACK): FaceTrack {
   const filters: OneEuro[] = Array.from({ length: 16 }, () => oneEuro(settings.points));
   const spanFilter = oneEuro(settings.span);
-  let last: { t: number; values: number[]; span: number } | null = null;
+  interface Sample {
+    readonly t: number;
+    readonly values: number[];
+    readonly span: number;
+  }
+  let last: Sample | null = null;
+  // The update before the last, for a moment between the two.
+  let previous: Sample | null = null;
   // The filtered track's own speed a second, per value; zero at rest and after a restart.
   let speed: number[] = [];
   let spanSpeed = 0;
@@ -95,6 +103,7 @@ export function faceTrack(settings: TrackSettings = LIVE_TRACK): FaceTrack {
         for (const f of filters) f.reset();
         spanFilter.reset();
         last = null;
+        previous = null;
       }
       lost = false;
       const raw = flatten(head);
@@ -110,10 +119,21 @@ export function faceTrack(settings: TrackSettings = LIVE_TRACK): FaceTrack {
         speed = values.map(() => 0);
         spanSpeed = 0;
       }
+      previous = last;
       last = { t, values, span: s };
     },
     at(t) {
       if (!last) return null;
+      // A moment the landmarks have passed already (the frame on screen is older than the
+      // last one looked at): between the two updates, so the overlay still moves each frame.
+      if (t < last.t && previous && !lost) {
+        const before = previous;
+        const k = Math.max(0, (t - before.t) / (last.t - before.t));
+        const values = last.values.map(
+          (x, i) => (before.values[i] ?? x) + (x - (before.values[i] ?? x)) * k,
+        );
+        return { head: unflatten(values), eyeSpan: before.span + (last.span - before.span) * k };
+      }
       const lead = lost ? 0 : Math.min(Math.max(t - last.t, 0), settings.maxLead);
       const carried = (v: number) => (Math.abs(v) < settings.restSpeed ? 0 : v * lead);
       const values = last.values.map((x, i) => x + carried(speed[i] ?? 0));

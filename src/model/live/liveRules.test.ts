@@ -82,6 +82,15 @@ describe('the face track', () => {
     expect(late - atUpdate).toBeGreaterThan(speed * LIVE_TRACK.maxLead * 0.7);
   });
 
+  it('reads a moment between the last two updates between them', () => {
+    const track = faceTrack();
+    for (let i = 0; i <= 30; i++) track.update(head(4 * i), i / 30);
+    const at = (t: number) => centre(track.at(t)!.head).x;
+    expect(at(29.5 / 30)).toBeGreaterThan(at(29 / 30));
+    expect(at(29.5 / 30)).toBeLessThan(at(1));
+    expect(at(0)).toBeCloseTo(at(29 / 30), 6);
+  });
+
   it('rests where it was while the face is lost, and starts afresh when it comes back later', () => {
     const track = faceTrack();
     for (let i = 0; i <= 30; i++) track.update(head(4 * i), i / 30);
