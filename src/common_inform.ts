@@ -1,5 +1,6 @@
 import type { DetectedFace } from './model/face';
 import type { DrawRect } from './model/geometry';
+import { createStore } from './model/store';
 
 /** A picture file chosen by the user; the app reads it by its path (a URI on the web). */
 export interface PhotoFile {
@@ -21,8 +22,7 @@ export interface PhotoFraming {
   readonly angle?: number;
 }
 
-let photo: PhotoFile | null = null;
-const listeners = new Set<() => void>();
+const photo = createStore<PhotoFile | null>(null);
 
 /**
  * App-wide state shared by every page. Nothing here is persisted. A screen that shows the photo
@@ -31,18 +31,11 @@ const listeners = new Set<() => void>();
  */
 export const C = {
   get photo(): PhotoFile | null {
-    return photo;
+    return photo.get();
   },
   set photo(next: PhotoFile | null) {
-    if (next === photo) return;
-    photo = next;
-    for (const listener of [...listeners]) listener();
+    photo.set(next);
   },
   /** Calls `listener` after each change of the photo; gives back the call that stops it. */
-  subscribe(listener: () => void): () => void {
-    listeners.add(listener);
-    return () => {
-      listeners.delete(listener);
-    };
-  },
+  subscribe: photo.subscribe,
 };

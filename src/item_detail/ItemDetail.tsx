@@ -1,34 +1,28 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useCallback, useMemo, useRef, useState, type RefObject } from 'react';
-import {
-  Image,
-  PixelRatio,
-  StyleSheet,
-  View,
-  type HostInstance,
-  type LayoutChangeEvent,
-} from 'react-native';
+import { useCallback, useMemo, useRef, useState } from 'react';
+import { PixelRatio, StyleSheet, View, type HostInstance } from 'react-native';
 import { useSharedValue } from 'react-native-reanimated';
 
-import { coverRect, patchPlacement } from '../model/compose';
-import type { DrawRect, PhotoPatch, Picture, Size } from '../model/geometry';
+import type { Size } from '../model/geometry';
 import { hairIdText, hairPicturePath, type hair } from '../model/hair';
 import { hairColourFor, type HairColourKey } from '../model/hairColour';
 import { stripHairs } from '../model/hairStrip';
 import type { RootStackParamList } from '../navigation/routes';
-import { assetPicture, assetSource } from '../platform/assets';
-import { laidOutSizeNow } from '../platform/screen/hostSize';
+import { assetPicture } from '../platform/assets';
 import { useScale } from '../platform/screen/ScalingRoot';
+import { useLaidOutSize } from '../platform/screen/useLaidOutSize';
 import { useServices } from '../platform/services';
 import { useTryOnServices } from './tryOnServices';
 import { LookControls } from './look/LookControls';
-import { useOverlayPicture, type OverlayShown } from './look/useOverlayPicture';
+import { useOverlayPicture } from './look/useOverlayPicture';
 import { usePhotoLook } from './look/usePhotoLook';
 import { OverlayViewer } from './viewer/OverlayViewer';
 import { readTransform, type ViewerValues } from './viewer/viewerValues';
 import { PhotoSourceSheet } from './photo/PhotoSourceSheet';
 import { Strip } from './strip/Strip';
-import { backgroundFor, captureLayersFor, type Background } from './capture/tryOnLayers';
+import { BackgroundPicture, OverlayPicture, PatchPicture } from './capture/AreaPictures';
+import { withCaptureRequest } from './capture/captureRequest';
+import { backgroundFor, captureLayersFor } from './capture/tryOnLayers';
 import { PageFrame } from './header/headerBar';
 import { useTryOnHeader } from './header/TryOnHeader';
 import { AfterFirstPaint } from './useAfterFirstPaint';
@@ -117,7 +111,7 @@ export function ItemDetail({ route, navigation }: Props) {
   const photoLook = usePhotoLook(chosen, glassMode);
   const overlay = useOverlayPicture(overlayPath, colour, hairRecolourer, photoLook.look);
 
-  // The save and the share render the same picture: the area's two layers as they show.
+  // The save, the share and the drawing ahead render one picture: the area's layers as they show.
   const captureRequest = () => {
     const layers = captureLayersFor({
       area,
@@ -132,41 +126,27 @@ export function ItemDetail({ route, navigation }: Props) {
     return layers && captureKey.current ? { view: captureKey, layers } : null;
   };
 
-  const save = async () => {
-    try {
-      const request = captureRequest();
-      if (!request) {
-        console.warn('Nothing to save: the capture area is not on screen');
-        return;
-      }
-      await captureSaver.save(request);
-    } catch (error) {
-      console.warn('Saving the picture failed', error);
-    }
-  };
-
-  const prepareSave = () => {
-    try {
-      const request = captureRequest();
-      if (request) captureSaver.prepare?.(request);
-    } catch (error) {
-      console.warn('Drawing the picture ahead of the save failed', error);
-    }
-  };
+  const save = () =>
+    withCaptureRequest(
+      captureRequest,
+      (request) => captureSaver.save(request),
+      'Saving the picture failed',
+      'Nothing to save: the capture area is not on screen',
+    );
+  const prepareSave = () =>
+    void withCaptureRequest(
+      captureRequest,
+      (request) => captureSaver.prepare?.(request),
+      'Drawing the picture ahead of the save failed',
+    );
   useDrawAheadWhenStill(captureKey, prepareSave);
-
-  const share = async () => {
-    try {
-      const request = captureRequest();
-      if (!request) {
-        console.warn('Nothing to share: the capture area is not on screen');
-        return;
-      }
-      await captureSharer.share(request);
-    } catch (error) {
-      console.warn('Sharing the picture failed', error);
-    }
-  };
+  const share = () =>
+    withCaptureRequest(
+      captureRequest,
+      (request) => captureSharer.share(request),
+      'Sharing the picture failed',
+      'Nothing to share: the capture area is not on screen',
+    );
 
   // The size readout is about the face and the frame: it stays through drags and pinches and
   // framed copies of the photo, and goes with another photo or the portrait.
@@ -305,146 +285,11 @@ export function ItemDetail({ route, navigation }: Props) {
 
 const noFit = () => {};
 
-/** The background layer, covering the area; empty while a photo is not ready to show. */
-function BackgroundPicture({ background }: { background: Background }) {
-  const bundledSource = background.kind === 'photo' ? undefined : assetSource(background.path);
-  const source =
-    background.kind === 'photo'
-      ? background.picture && { uri: background.picture.uri }
-      : bundledSource;
-  if (!source) return null;
-  return (
-    <Image
-      testID="background"
-      source={source}
-      // A bundled picture is its own placeholder: a browser's picture view then draws it in its
-      // first render instead of after a second one (the portrait is fetched ahead of the page).
-      defaultSource={bundledSource}
-      style={styles.fillPicture}
-      resizeMode="cover"
-      resizeMethod="resize"
-      onError={() => console.warn(`The background picture could not be shown: ${background.path}`)}
-    />
-  );
-}
-
-/**
- * The part of the photo where the person's own hair is hidden, over the photo where it lines up
- * with it. Hidden (not removed, so it comes back decoded) while compare shows the photo as chosen.
- */
-function PatchPicture({
-  patch,
-  photo,
-  area,
-  hidden,
-}: {
-  patch: PhotoPatch;
-  photo: Picture;
-  area: Size;
-  hidden: boolean;
-}) {
-  const placement = patchPlacement(photo.natural, area, patch.at, patch.natural);
-  return (
-    <Image
-      testID="own-hair-patch"
-      source={{ uri: patch.uri }}
-      style={[
-        styles.patch,
-        // Where the saver draws it too: moved and scaled exactly, never rounded to the pixel grid.
-        {
-          width: placement.width,
-          height: placement.height,
-          transform: [
-            { translateX: placement.translateX },
-            { translateY: placement.translateY },
-            { scaleX: placement.scaleX },
-            { scaleY: placement.scaleY },
-          ],
-        },
-        { opacity: hidden ? 0 : 1 },
-      ]}
-      resizeMode="stretch"
-      onError={() => console.warn('The photo with the own hair hidden could not be shown')}
-    />
-  );
-}
-
-/**
- * The overlay picture, covering its box as the saved picture draws it. Hidden (not removed, so
- * it comes back decoded and in place) while compare is held.
- */
-function OverlayPicture({
-  shown,
-  box,
-  hidden,
-}: {
-  shown: OverlayShown;
-  box: Size;
-  hidden: boolean;
-}) {
-  return (
-    <Image
-      testID="overlay"
-      source={shown.source}
-      // The picture is its own placeholder, so a browser's picture view draws it in its first
-      // render instead of after a second one (the tapped card's picture is already decoded).
-      defaultSource={shown.source}
-      style={[
-        styles.cover,
-        placed(coverRect(shown.picture.natural, box)),
-        { opacity: hidden ? 0 : 1 },
-      ]}
-      resizeMode="stretch"
-      onError={() => console.warn(`The overlay picture could not be shown: ${shown.path}`)}
-    />
-  );
-}
-
-/** A drawing rectangle as absolute-position style. */
-function placed(rect: DrawRect) {
-  return { left: rect.x, top: rect.y, width: rect.width, height: rect.height };
-}
-
-/**
- * A view's laid-out size, kept as the same object while it does not change, and the ref to give
- * the view. Where the platform can read the size as the view is attached, the first frame has it.
- */
-function useLaidOutSize(
-  viewRef: RefObject<HostInstance | null>,
-): [Size | null, (event: LayoutChangeEvent) => void, (node: HostInstance | null) => void] {
-  const [size, setSize] = useState<Size | null>(null);
-  const keep = useCallback((width: number, height: number) => {
-    setSize((kept) =>
-      kept && kept.width === width && kept.height === height ? kept : { width, height },
-    );
-  }, []);
-  const onLayout = useCallback(
-    (event: LayoutChangeEvent) => {
-      const { width, height } = event.nativeEvent.layout;
-      keep(width, height);
-    },
-    [keep],
-  );
-  const attach = useCallback(
-    (node: HostInstance | null) => {
-      viewRef.current = node;
-      const now = laidOutSizeNow(node);
-      if (now) keep(now.width, now.height);
-    },
-    [viewRef, keep],
-  );
-  return [size, onLayout, attach];
-}
-
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: PANEL },
   panel: { flex: 1, backgroundColor: PANEL },
   // The ring below marks the keyboard focus, in the area's rounded shape; not the browser's own.
   capture: { flex: 1, outlineWidth: 0 },
-  cover: { position: 'absolute' },
-  patch: { position: 'absolute', left: 0, top: 0, transformOrigin: 'left top' },
-  // Pictures take their size from their file unless given one: fill the area explicitly.
-  fillPicture: { position: 'absolute', left: 0, top: 0, width: '100%', height: '100%' },
   stripArea: { backgroundColor: PANEL, padding: 3 },
   // Keyboard focus shows on the web only, whose saver draws the two layers itself: never saved.
   focusRing: {

@@ -1,8 +1,17 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useLayoutEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
+import {
+  useCallback,
+  useLayoutEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type ReactNode,
+  type RefObject,
+} from 'react';
 import { Image, Platform, Pressable, StyleSheet, View } from 'react-native';
 
+import { createStore, type Store } from '../../model/store';
 import type { RootStackParamList } from '../../navigation/routes';
 import { messageFor } from '../../model/messages';
 import { assetSource } from '../../platform/assets';
@@ -29,77 +38,116 @@ interface Actions {
   ownHair: OwnHairSwitch | null;
 }
 
+/** What the own-hair button shows: none until a photo has an edit, then the switch's state. */
+type OwnHairState = 'none' | 'shown' | 'hidden';
+
+function ownHairStateOf(ownHair: OwnHairSwitch | null): OwnHairState {
+  if (!ownHair) return 'none';
+  return ownHair.hidden ? 'hidden' : 'shown';
+}
+
 /**
  * The try-on app bar: the back arrow, then fit to face, choosing a photo and saving the picture.
  * Gives what the page draws above its content: the bar itself where the page draws it (in a
- * browser), nothing where the stack's own header shows it.
+ * browser), nothing where the stack's own header shows it. The bar is drawn once; each button
+ * reads what it shows (the fit's busy flag, the own-hair switch, the scale) by itself, so no
+ * change of the page has to set the bar again.
  */
 export function useTryOnHeader(
   navigation: NativeStackNavigationProp<RootStackParamList, 'ItemDetail'>,
   actions: Actions,
 ): ReactNode {
-  const { scaleWidth } = useScale();
-  // The buttons call the page's latest handlers, so the bar changes only with what it shows.
+  // The buttons call the page's latest handlers.
   const latest = useRef(actions);
+  const [ownHair] = useState(() => createStore<OwnHairState>('none'));
   useLayoutEffect(() => {
     latest.current = actions;
+    ownHair.set(ownHairStateOf(actions.ownHair));
   });
-  const { fitting, fitStarting, ownHair } = actions;
-  const ownHairShown = ownHair !== null;
-  const ownHairHidden = ownHair?.hidden === true;
-  return usePageBar(
-    navigation,
+  const { fitting, fitStarting } = actions;
+  const left = useCallback(
     () => (
       <HeaderIcon testID="back" label="Back" onPress={() => navigation.goBack()}>
         <MaterialIcons name="arrow-back" size={24} color="#000000" />
       </HeaderIcon>
     ),
-    () => (
-      <View style={styles.actions}>
-        {ownHairShown && (
-          <>
-            <HeaderIcon
-              testID="own-hair"
-              label="Hide my hair"
-              pressed={ownHairHidden}
-              onPress={() => latest.current.ownHair?.toggle()}
-            >
-              <MaterialIcons
-                name={ownHairHidden ? 'face-retouching-natural' : 'face-retouching-off'}
-                size={24}
-                color="#000000"
-              />
-            </HeaderIcon>
-            <View style={{ width: scaleWidth(6) }} />
-          </>
-        )}
-        <FitIcon fitting={fitting} starting={fitStarting} onPress={() => latest.current.onFit()} />
-        <View style={{ width: scaleWidth(6) }} />
-        <HeaderIcon
-          testID="add-photo"
-          label="Choose a photo"
-          onPress={() => latest.current.onChoosePhoto()}
-        >
-          <Image
-            source={assetSource(ADD_PHOTO_ICON)}
-            // Fetched ahead with the page's code: drawn in the bar's first render.
-            defaultSource={assetSource(ADD_PHOTO_ICON)}
-            style={styles.actionIcon}
-          />
-        </HeaderIcon>
-        <View style={{ width: scaleWidth(6) }} />
-        <HeaderIcon
-          testID="save"
-          label="Save picture"
-          onPressIn={() => latest.current.onSavePressIn()}
-          onPress={() => latest.current.onSave()}
-        >
-          <MaterialIcons name="save-alt" size={24} color="#000000" />
-        </HeaderIcon>
-        <View style={{ width: scaleWidth(6) }} />
-      </View>
-    ),
-    [fitting, fitStarting, ownHairShown, ownHairHidden, scaleWidth],
+    [navigation],
+  );
+  const right = useCallback(
+    () => <BarActions latest={latest} ownHair={ownHair} fitting={fitting} starting={fitStarting} />,
+    [ownHair, fitting, fitStarting],
+  );
+  return usePageBar(navigation, left, right);
+}
+
+function BarActions({
+  latest,
+  ownHair,
+  fitting,
+  starting,
+}: {
+  latest: RefObject<Actions>;
+  ownHair: Store<OwnHairState>;
+  fitting: BusyFlag;
+  starting: BusyFlag;
+}) {
+  const { scaleWidth } = useScale();
+  const gap = <View style={{ width: scaleWidth(6) }} />;
+  return (
+    <View style={styles.actions}>
+      <OwnHairIcon ownHair={ownHair} onPress={() => latest.current.ownHair?.toggle()} gap={gap} />
+      <FitIcon fitting={fitting} starting={starting} onPress={() => latest.current.onFit()} />
+      {gap}
+      <HeaderIcon
+        testID="add-photo"
+        label="Choose a photo"
+        onPress={() => latest.current.onChoosePhoto()}
+      >
+        <Image
+          source={assetSource(ADD_PHOTO_ICON)}
+          // Fetched ahead with the page's code: drawn in the bar's first render.
+          defaultSource={assetSource(ADD_PHOTO_ICON)}
+          style={styles.actionIcon}
+        />
+      </HeaderIcon>
+      {gap}
+      <HeaderIcon
+        testID="save"
+        label="Save picture"
+        onPressIn={() => latest.current.onSavePressIn()}
+        onPress={() => latest.current.onSave()}
+      >
+        <MaterialIcons name="save-alt" size={24} color="#000000" />
+      </HeaderIcon>
+      {gap}
+    </View>
+  );
+}
+
+/** The own-hair switch, once the photo has an edit; it alone renders again when that changes. */
+function OwnHairIcon({
+  ownHair,
+  onPress,
+  gap,
+}: {
+  ownHair: Store<OwnHairState>;
+  onPress: () => void;
+  gap: ReactNode;
+}) {
+  const state = useSyncExternalStore(ownHair.subscribe, ownHair.get);
+  if (state === 'none') return null;
+  const hidden = state === 'hidden';
+  return (
+    <>
+      <HeaderIcon testID="own-hair" label="Hide my hair" pressed={hidden} onPress={onPress}>
+        <MaterialIcons
+          name={hidden ? 'face-retouching-natural' : 'face-retouching-off'}
+          size={24}
+          color="#000000"
+        />
+      </HeaderIcon>
+      {gap}
+    </>
   );
 }
 

@@ -1,5 +1,5 @@
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useLayoutEffect, type DependencyList, type ReactNode } from 'react';
+import { useLayoutEffect, type ReactNode } from 'react';
 
 import type { RootStackParamList } from '../../navigation/routes';
 import type { Implements } from '../../model/contract';
@@ -9,14 +9,13 @@ import type { PageFrameProps, UsePageBar } from './headerBar.types';
 
 /**
  * The try-on bar as the native stack's own header: no title, the page's buttons at either end.
- * The stack draws it, so the page draws nothing; the options are set again only when `deps`
- * change, since each setting renders the stack again.
+ * The stack draws it, so the page draws nothing; the options are set again only when `left` or
+ * `right` change, since each setting renders the stack again.
  */
 export function usePageBar(
   navigation: NativeStackNavigationProp<RootStackParamList, 'ItemDetail'>,
   left: () => ReactNode,
   right: () => ReactNode,
-  deps: DependencyList,
 ): ReactNode {
   useLayoutEffect(() => {
     navigation.setOptions({
@@ -25,9 +24,7 @@ export function usePageBar(
       headerLeft: left,
       headerRight: right,
     });
-    // `left` and `right` are made anew at every render; `deps` says when what they draw changes.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [navigation, ...deps]);
+  }, [navigation, left, right]);
   return null;
 }
 

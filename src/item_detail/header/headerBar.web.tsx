@@ -1,6 +1,6 @@
 import { Header, SafeAreaProviderCompat } from '@react-navigation/elements';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import type { DependencyList, ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { RootStackParamList } from '../../navigation/routes';
@@ -17,7 +17,6 @@ export function usePageBar(
   _navigation: NativeStackNavigationProp<RootStackParamList, 'ItemDetail'>,
   left: () => ReactNode,
   right: () => ReactNode,
-  _deps: DependencyList,
 ): ReactNode {
   return (
     <View style={styles.above}>

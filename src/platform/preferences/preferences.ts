@@ -3,6 +3,7 @@
  * Reads before the open (or after a failed one) give defaults; puts are then dropped.
  */
 
+import { createListeners } from '../../model/store';
 import type { KeyValueStorage } from './deviceStorage.types';
 
 export type { KeyValueStorage } from './deviceStorage.types';
@@ -159,10 +160,7 @@ export function createPreferencesStore(
   const known = new Map<PreferenceKey, Value | undefined>();
   const pending = new Map<PreferenceKey, Change[]>();
   const enqueue = keyQueue();
-  const listeners = new Set<() => void>();
-  const notify = () => {
-    for (const listener of [...listeners]) listener();
-  };
+  const { subscribe, notify } = createListeners();
 
   /** Sets what the key shows from what is known and what waits; tells listeners of a change. */
   const refresh = (key: PreferenceKey) => {
@@ -279,11 +277,6 @@ export function createPreferencesStore(
         });
       });
     },
-    subscribe(listener) {
-      listeners.add(listener);
-      return () => {
-        listeners.delete(listener);
-      };
-    },
+    subscribe,
   };
 }
