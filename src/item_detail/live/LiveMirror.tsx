@@ -6,9 +6,8 @@
  * its cache. Closing, leaving the page or the app going to the background unmounts the page,
  * which ends its camera.
  */
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useRef, useState } from 'react';
-import { AppState, Pressable, StyleSheet, Text, View } from 'react-native';
+import { AppState, View } from 'react-native';
 import useLatestCallback from 'use-latest-callback';
 
 import { assetSource } from '../../platform/assets';
@@ -21,6 +20,7 @@ import { ENGINE_READY, type LiveRequest } from '../../platform/faceEngine/worker
 import { useTryOnServices } from '../tryOnServices';
 import type { LiveMirrorProps } from './LiveMirror.types';
 import type { LivePageView } from './LivePage';
+import { LiveControls, faultOf, liveViewStyle, type LivePhase } from './LiveControls';
 import { liveTextsFor, type CameraFault } from './liveTexts';
 
 /**
@@ -48,8 +48,6 @@ function keptFile(dataUri: string): Promise<string> {
   return keptFrameFiles.keep(fromBase64(dataUri.slice(dataUri.indexOf(',') + 1)));
 }
 
-type Phase = 'starting' | 'running' | { readonly fault: CameraFault };
-
 export function LiveMirror({
   item,
   picture,
@@ -63,7 +61,7 @@ export function LiveMirror({
   const [page, setPage] = useState<string | null>(null);
   // The WebView's code comes with the first live view, not with the try-on page.
   const [PageView, setPageView] = useState<LivePageView | null>(null);
-  const [phase, setPhase] = useState<Phase>('starting');
+  const [phase, setPhase] = useState<LivePhase>('starting');
   const [faceMissing, setFaceMissing] = useState(false);
   const close = useLatestCallback(onClose);
   const { photoPicker } = useTryOnServices();
@@ -147,9 +145,9 @@ export function LiveMirror({
     }
   };
 
-  const fault = typeof phase === 'object' ? phase.fault : null;
+  const fault = faultOf(phase);
   return (
-    <View testID="live-view" style={styles.view}>
+    <View testID="live-view" style={liveViewStyle}>
       {page && PageView && !fault && (
         <PageView
           uri={page}
@@ -161,78 +159,16 @@ export function LiveMirror({
           onGone={() => close()}
         />
       )}
-      {(fault || (phase === 'running' && faceMissing)) && (
-        <View style={styles.messageBox} pointerEvents="none">
-          <Text style={styles.message} accessibilityLiveRegion="polite" testID="live-message">
-            {fault ? texts.fault(fault) : texts.look}
-          </Text>
-        </View>
-      )}
-      <Pressable
-        testID="live-close"
-        accessibilityRole="button"
-        accessibilityLabel={texts.close}
-        onPress={() => {
+      <LiveControls
+        phase={phase}
+        faceMissing={faceMissing}
+        languageCode={languageCode}
+        onTake={() => send({ id: 2, kind: 'liveTake' })}
+        onClose={() => {
           send({ id: 3, kind: 'liveClose' });
           onClose();
         }}
-        style={styles.close}
-      >
-        <MaterialIcons name="close" size={26} color="#FFFFFF" />
-      </Pressable>
-      {!fault && (
-        <Pressable
-          testID="live-take"
-          accessibilityRole="button"
-          accessibilityLabel={texts.take}
-          accessibilityState={{ disabled: phase !== 'running' }}
-          disabled={phase !== 'running'}
-          onPress={() => send({ id: 2, kind: 'liveTake' })}
-          style={({ pressed }) => [styles.take, pressed && styles.takePressed]}
-        >
-          <MaterialIcons name="photo-camera" size={22} color="#1C1B1F" />
-          <Text style={styles.takeText}>{texts.take}</Text>
-        </Pressable>
-      )}
+      />
     </View>
   );
 }
-
-const styles = StyleSheet.create({
-  view: { ...StyleSheet.absoluteFill, backgroundColor: '#000000', overflow: 'hidden' },
-  messageBox: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
-  message: {
-    color: '#FFFFFF',
-    backgroundColor: 'rgba(0, 0, 0, 0.6)',
-    paddingHorizontal: 16,
-    paddingVertical: 10,
-    borderRadius: 18,
-    fontSize: 16,
-    textAlign: 'center',
-    maxWidth: '85%',
-  },
-  close: {
-    position: 'absolute',
-    left: 12,
-    top: 12,
-    width: 44,
-    height: 44,
-    borderRadius: 22,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: 'rgba(0, 0, 0, 0.45)',
-  },
-  take: {
-    position: 'absolute',
-    bottom: 20,
-    alignSelf: 'center',
-    flexDirection: 'row',
-    alignItems: 'center',
-    minHeight: 48,
-    paddingHorizontal: 22,
-    borderRadius: 24,
-    backgroundColor: '#FFFFFF',
-  },
-  takePressed: { backgroundColor: '#E0E0E0' },
-  takeText: { marginLeft: 8, fontSize: 16, fontWeight: '600', color: '#1C1B1F' },
-});

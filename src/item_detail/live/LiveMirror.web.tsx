@@ -5,21 +5,18 @@
  * "Take" keeps the frame on screen, unmirrored, as a photo. Closing, leaving the page or the
  * page going out of sight stops the camera at once.
  */
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { View } from 'react-native';
 import useLatestCallback from 'use-latest-callback';
 
 import { liveTracker } from '../../platform/faceEngine/faceDetector';
 import { startLiveLoop, type LiveLoop } from '../../platform/faceEngine/worker/liveLoop';
 import type { LiveMirrorProps } from './LiveMirror.types';
-import { liveTextsFor, type CameraFault } from './liveTexts';
+import { LiveControls, liveViewStyle, type LivePhase } from './LiveControls';
 
 export function liveMirrorAvailable(): boolean {
   return typeof navigator !== 'undefined' && !!navigator.mediaDevices?.getUserMedia;
 }
-
-type Phase = 'starting' | 'running' | { readonly fault: CameraFault };
 
 export function LiveMirror({
   area,
@@ -29,10 +26,9 @@ export function LiveMirror({
   onTake,
   onClose,
 }: LiveMirrorProps) {
-  const texts = liveTextsFor(languageCode);
   const video = useRef<HTMLVideoElement>(null);
   const overlay = useRef<HTMLImageElement>(null);
-  const [phase, setPhase] = useState<Phase>('starting');
+  const [phase, setPhase] = useState<LivePhase>('starting');
   const [faceMissing, setFaceMissing] = useState(false);
   // Read by the loop at each frame: the latest area and item.
   const latest = useRef({ area, item });
@@ -82,9 +78,8 @@ export function LiveMirror({
     onTake({ path: URL.createObjectURL(kept.blob), width: kept.width, height: kept.height });
   };
 
-  const fault = typeof phase === 'object' ? phase.fault : null;
   return (
-    <View testID="live-view" style={styles.view}>
+    <View testID="live-view" style={liveViewStyle}>
       <video ref={video} muted playsInline autoPlay style={css.video} />
       {picture && item && (
         <img
@@ -96,36 +91,13 @@ export function LiveMirror({
           style={{ ...css.overlay, width: item.natural.width, height: item.natural.height }}
         />
       )}
-      {(fault || (phase === 'running' && faceMissing)) && (
-        <View style={styles.messageBox} pointerEvents="none">
-          <Text style={styles.message} accessibilityLiveRegion="polite" testID="live-message">
-            {fault ? texts.fault(fault) : texts.look}
-          </Text>
-        </View>
-      )}
-      <Pressable
-        testID="live-close"
-        accessibilityRole="button"
-        accessibilityLabel={texts.close}
-        onPress={onClose}
-        style={styles.close}
-      >
-        <MaterialIcons name="close" size={26} color="#FFFFFF" />
-      </Pressable>
-      {!fault && (
-        <Pressable
-          testID="live-take"
-          accessibilityRole="button"
-          accessibilityLabel={texts.take}
-          accessibilityState={{ disabled: phase !== 'running' }}
-          disabled={phase !== 'running'}
-          onPress={() => void take()}
-          style={({ pressed }) => [styles.take, pressed && styles.takePressed]}
-        >
-          <MaterialIcons name="photo-camera" size={22} color="#1C1B1F" />
-          <Text style={styles.takeText}>{texts.take}</Text>
-        </Pressable>
-      )}
+      <LiveControls
+        phase={phase}
+        faceMissing={faceMissing}
+        languageCode={languageCode}
+        onTake={() => void take()}
+        onClose={onClose}
+      />
     </View>
   );
 }
@@ -151,42 +123,3 @@ const css = {
     userSelect: 'none',
   },
 } as const;
-
-const styles = StyleSheet.create({
-  view: { ...StyleSheet.absoluteFill, backgroundColor: '#000000', overflow: 'hidden' },
-  messageBox: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
-  message: {
-    color: '#FFFFFF',
-    backgroundColor: 'rgba(0, 0, 0, 0.6)',
-    paddingHorizontal: 16,
-    paddingVertical: 10,
-    borderRadius: 18,
-    fontSize: 16,
-    textAlign: 'center',
-    maxWidth: '85%',
-  },
-  close: {
-    position: 'absolute',
-    left: 12,
-    top: 12,
-    width: 44,
-    height: 44,
-    borderRadius: 22,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: 'rgba(0, 0, 0, 0.45)',
-  },
-  take: {
-    position: 'absolute',
-    bottom: 20,
-    alignSelf: 'center',
-    flexDirection: 'row',
-    alignItems: 'center',
-    minHeight: 48,
-    paddingHorizontal: 22,
-    borderRadius: 24,
-    backgroundColor: '#FFFFFF',
-  },
-  takePressed: { backgroundColor: '#E0E0E0' },
-  takeText: { marginLeft: 8, fontSize: 16, fontWeight: '600', color: '#1C1B1F' },
-});
