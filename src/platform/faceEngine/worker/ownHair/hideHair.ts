@@ -219,14 +219,15 @@ function changedRect(work: HairWork): DrawRect | null {
 }
 
 /**
- * Where a fill's texture comes from, in photo pixels: its sources just around the hair (as the
- * grain level is measured), and the skin of the cheeks and forehead, whose grain it matches.
+ * Where a fill's texture comes from, in photo pixels: its sources around the hair, and the skin
+ * of the cheeks and forehead, whose grain it is brought towards.
  */
 function textureAreas(input: HideHairInput, work: HairWork): [Uint8Array, Uint8Array] {
   const { frame, mask } = work;
   const { rect, width: w, height: h } = frame;
   const { width: pw, height: ph } = input.photo;
-  const ring = dilate(mask.hair, w, h, 6);
+  // Wider than the sources' own rim off the hair, so blocks whole on sources are found.
+  const ring = dilate(mask.hair, w, h, 16);
   const sources = new Uint8Array(pw * ph);
   const x0 = max(0, floor(rect.x));
   const y0 = max(0, floor(rect.y));
