@@ -241,6 +241,28 @@ describe('the live mirror', () => {
     app.expectClean();
   });
 
+  it('tells of a face finder that fails, and turns the camera off', async (t) => {
+    const app = await openTryOnPhone(t, [hintAlreadyShown, keepStreams]);
+    const { page } = app;
+    // The engine's script cannot be loaded: its worker fails at the first frame.
+    await page.route('**/face-models/engine.js', (route) => route.abort('failed'));
+    await openTryOn(page, 'glass', 'asset/glass/glasses0.png');
+    await tap(page, byTestId(page, 'add-photo'));
+    await tap(page, byTestId(page, 'photo-source:live'));
+    await byTestId(page, 'live-message')
+      .filter({ hasText: 'Die Gesichtserkennung wurde beendet.' })
+      .waitFor({ timeout: 30_000 });
+    assert.equal(await liveTracks(page), 0, 'the camera is off');
+    assert.equal(await byTestId(page, 'live-take').count(), 0);
+    await tap(page, byTestId(page, 'live-close'));
+    await byTestId(page, 'live-view').waitFor({ state: 'detached' });
+    // The failed script load is the browser's own console error, not the app's.
+    assert.ok(
+      app.errors.every((e) => e.includes('engine.js') || e.includes('ERR_FAILED')),
+      app.errors.join('\n'),
+    );
+  });
+
   for (const [name, error, text] of [
     ['no camera', 'NotFoundError', 'Keine Kamera gefunden.'],
     ['a denied permission', 'NotAllowedError', 'Der Zugriff auf die Kamera wurde nicht erlaubt.'],

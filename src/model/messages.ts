@@ -186,6 +186,16 @@ export const MESSAGES = {
     de: 'Die Kamera wird von einer anderen App verwendet.',
     fr: 'La caméra est utilisée par une autre application.',
   },
+  /** The live mirror: the face finder failed on the camera's picture; the camera is off. */
+  liveEngineFailed: {
+    en: 'The face finder stopped. Close and open Live again.',
+    zh: '臉部偵測已停止。請關閉後重新開啟即時。',
+    ja: '顔の検出が停止しました。閉じてからもう一度ライブを開いてください。',
+    ko: '얼굴 찾기가 멈췄습니다. 닫은 뒤 라이브를 다시 여세요.',
+    ru: 'Поиск лица остановился. Закройте и снова откройте Live-камеру.',
+    de: 'Die Gesichtserkennung wurde beendet. Schließen Sie Live und öffnen Sie es erneut.',
+    fr: 'La détection du visage s’est arrêtée. Fermez puis rouvrez En direct.',
+  },
   /** The live mirror, while no face is in view. */
   lookIntoCamera: {
     en: 'Look into the camera.',

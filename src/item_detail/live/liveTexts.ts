@@ -4,7 +4,12 @@ import type { CameraFault } from '../../model/live/cameraFault';
 
 export type { CameraFault } from '../../model/live/cameraFault';
 
-const FAULTS = { none: 'noCamera', denied: 'cameraDenied', busy: 'cameraBusy' } as const;
+const FAULTS = {
+  none: 'noCamera',
+  denied: 'cameraDenied',
+  busy: 'cameraBusy',
+  engine: 'liveEngineFailed',
+} as const;
 
 export function liveTextsFor(code: string) {
   return {

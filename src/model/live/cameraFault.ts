@@ -1,5 +1,8 @@
-/** Why the camera could not be opened: there is none, it was not allowed, or another app has it. */
-export type CameraFault = 'none' | 'denied' | 'busy';
+/**
+ * Why the live view cannot go on: the camera could not be opened (there is none, it was not
+ * allowed, or another app has it), or the face finder failed on it.
+ */
+export type CameraFault = 'none' | 'denied' | 'busy' | 'engine';
 
 /**
  * What a failed camera start means to the user, by the error's name as browsers (and the

@@ -28,7 +28,7 @@ export interface LiveLoopParts {
   readonly onRunning: () => void;
   /** Whether the last landmarks found a face. */
   readonly onFace: (seen: boolean) => void;
-  /** The camera could not be opened; the loop has stopped. */
+  /** The camera could not be opened, or the tracker failed; the loop has stopped. */
   readonly onFault: (fault: CameraFault) => void;
 }
 
@@ -59,7 +59,6 @@ export function startLiveLoop(parts: LiveLoopParts): LiveLoop {
   let frameSize: Size | null = null;
   let fresh = true;
   let firstShown = false;
-  let warned = false;
   // The capture time of the latest landmarks, until the overlay has been drawn from them.
   let undrawn: number | null = null;
   let seen: boolean | null = null;
@@ -84,10 +83,10 @@ export function startLiveLoop(parts: LiveLoopParts): LiveLoop {
       }
     },
     onError: (error) => {
-      // The engine starts afresh at its next request; one line says so, not one a frame.
-      if (!warned) console.warn('The live face tracker failed', error);
-      warned = true;
-      fresh = true;
+      // Each frame would start the engine afresh: the view stops, camera and all, and says so.
+      console.warn('The live face tracker failed', error);
+      stop();
+      parts.onFault('engine');
     },
     release: (frame) => frame.bitmap.close(),
   });
