@@ -4,9 +4,9 @@ import { flushSync } from 'react-dom';
 import { hairPicturePath } from '../../model/hair';
 import { DESIGN_WIDTH } from '../../platform/screen/scale';
 import { useScale } from '../../platform/screen/ScalingRoot';
-import { installTileRules } from '../../ui/grid/tileClasses.web';
 import { tileCard } from '../../ui/grid/tileLayout';
 import { TilePicture } from '../../ui/grid/TilePicture';
+import { useScrollWindowResize } from '../../ui/webLists.web';
 import { cellsPerView, stripCells, type CellRange } from './stripCells';
 import { installStripRules, STRIP_CLASSES } from './stripClasses.web';
 import { STRIP_GAP, stripCardLabel, type StripCellProps, type StripProps } from './Strip.types';
@@ -32,7 +32,6 @@ const sameRange = (a: CellRange, b: CellRange) => a.first === b.first && a.end =
  * focus, Enter and Space.
  */
 export const Strip = memo(function Strip({ hairs, current, cellSize, onChoose }: StripProps) {
-  installTileRules();
   installStripRules();
   const { scaleWidth } = useScale();
   const scroller = useRef<HTMLDivElement>(null);
@@ -70,18 +69,7 @@ export const Strip = memo(function Strip({ hairs, current, cellSize, onChoose }:
     [follow],
   );
 
-  useLayoutEffect(() => {
-    const element = scroller.current;
-    if (!element) return;
-    // Read once laid out, after the task that builds the strip: reading it here would lay the
-    // page out inside that task.
-    const observer = new ResizeObserver(() => {
-      // A hidden page has no size: keep its cells, so it shows again as it was.
-      if (element.clientWidth > 0) follow(element.scrollLeft, element.clientWidth, false);
-    });
-    observer.observe(element);
-    return () => observer.disconnect();
-  }, [follow]);
+  useScrollWindowResize(scroller, 'x', follow);
 
   const cells = [];
   for (let index = range.first; index < range.end; index += 1) {

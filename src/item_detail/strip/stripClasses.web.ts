@@ -1,4 +1,4 @@
-import { BUTTON_RESET } from '../../ui/grid/tileClasses.web';
+import { BUTTON_RESET, styleSheetOnce } from '../../ui/webLists.web';
 import { STRIP_CARD_RADIUS, STRIP_SELECTED_COLOUR } from './Strip.types';
 
 /** The strip's fixed look as class rules in one style sheet; only sizes and places stay inline. */
@@ -23,13 +23,5 @@ export const STRIP_RULES = [
     `border:2px solid ${STRIP_SELECTED_COLOUR};border-radius:${STRIP_CARD_RADIUS}px}`,
 ].join('\n');
 
-let installed = false;
-
 /** Puts the strip's style sheet into the page, once. */
-export function installStripRules(): void {
-  if (installed || typeof document === 'undefined') return;
-  installed = true;
-  const sheet = document.createElement('style');
-  sheet.textContent = STRIP_RULES;
-  document.head.appendChild(sheet);
-}
+export const installStripRules = styleSheetOnce(STRIP_RULES);

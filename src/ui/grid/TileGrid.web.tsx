@@ -24,6 +24,7 @@ import {
   slotRow,
   type RowWindow,
 } from './gridLayout';
+import { useScrollWindowResize } from '../webLists.web';
 import { useBuiltOnceNeeded } from '../tabShown';
 import type { TileGridProps } from './TileGrid.types';
 
@@ -184,16 +185,7 @@ function Rows<T>({ items, renderTile, cell, firstHeight }: RowsProps<T>) {
     return listenFirst(element, onScroll);
   }, [follow, settle]);
 
-  useLayoutEffect(() => {
-    const element = scroller.current;
-    if (!element) return;
-    const observer = new ResizeObserver(() => {
-      // A hidden page has no size: keep its rows, so it shows again as it was.
-      if (element.clientHeight > 0) follow(element.scrollTop, element.clientHeight, false);
-    });
-    observer.observe(element);
-    return () => observer.disconnect();
-  }, [follow]);
+  useScrollWindowResize(scroller, 'y', follow);
 
   return (
     <div ref={scroller} style={css.scroller}>

@@ -1,7 +1,7 @@
 import { useCallback, useLayoutEffect, useRef } from 'react';
 
 import { assetUri } from '../../platform/assets';
-import { TILE_CLASSES } from './tileClasses.web';
+import { installTileRules, TILE_CLASSES } from './tileClasses.web';
 import type { TilePictureProps } from './TilePicture.types';
 
 // One image of its own for every picture a card has shown. The grid gives its picture elements
@@ -52,6 +52,8 @@ function listenForLoads(): void {
  */
 export function TilePicture({ source, size, onLoad }: TilePictureProps) {
   listenForLoads();
+  // Its class comes with the tiles' sheet, wherever it is shown: a grid tile, a strip cell.
+  installTileRules();
   const latestOnLoad = useRef(onLoad);
   useLayoutEffect(() => {
     latestOnLoad.current = onLoad;

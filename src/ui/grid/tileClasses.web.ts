@@ -1,3 +1,4 @@
+import { BUTTON_RESET, styleSheetOnce } from '../webLists.web';
 import { HEART_BOX, HEART_OFFSET } from './tileLayout';
 
 /**
@@ -12,11 +13,6 @@ export const TILE_CLASSES = {
   picture: 'app-tile-picture',
 } as const;
 
-/** A native button with none of its own look: the card's classes give it one. */
-export const BUTTON_RESET =
-  'appearance:none;border:0;margin:0;padding:0;font:inherit;cursor:pointer;' +
-  'touch-action:manipulation;-webkit-tap-highlight-color:transparent';
-
 export const TILE_RULES = [
   `.${TILE_CLASSES.cell}{position:relative;overflow:hidden;flex-shrink:0}`,
   `.${TILE_CLASSES.card}{${BUTTON_RESET};position:absolute;left:0;top:0;display:block;overflow:hidden;` +
@@ -27,13 +23,5 @@ export const TILE_RULES = [
   `.${TILE_CLASSES.picture}{display:block;object-fit:cover}`,
 ].join('\n');
 
-let installed = false;
-
 /** Puts the tiles' style sheet into the page, once. */
-export function installTileRules(): void {
-  if (installed || typeof document === 'undefined') return;
-  installed = true;
-  const sheet = document.createElement('style');
-  sheet.textContent = TILE_RULES;
-  document.head.appendChild(sheet);
-}
+export const installTileRules = styleSheetOnce(TILE_RULES);
