@@ -118,8 +118,8 @@ export function strandColour(light: StrandLight, t: Vec3, n: Vec3): Rgb {
     (0.7 + 0.3 * light.inClump);
   const shadow = deep + (1 - deep) * fill * 0.6;
   const d = diffuse(t, n) * shadow;
-  const primary = highlight(t, n, -0.14, 110) * 0.1 * light.gloss * shadow;
-  const secondary = highlight(t, n, 0.22, 10) * 2.4 * (1 - 0.5 * fill) * light.gloss * shadow;
+  const primary = highlight(t, n, -0.14, 110) * 0.14 * light.gloss * shadow;
+  const secondary = highlight(t, n, 0.22, 10) * 3.2 * (1 - 0.6 * fill) * light.gloss * shadow;
   const [r, g, b] = light.albedo;
   // The surface highlight is the light's own colour; the inner one is tinted by the hair. The
   // gain makes a lit top-layer hair come out at the palette's colour.
