@@ -19,11 +19,13 @@ export interface OwnHairRuns {
   firstMs: number[];
   laterMs: number[];
   longestFrameMs: number[];
+  /** From the fitted overlay to the style made for the photo (its look taken on), shown. */
+  lookMs: number[];
 }
 
 declare global {
   interface Window {
-    __hair?: { fittedAt?: number; hiddenAt?: number; longest?: number };
+    __hair?: { fittedAt?: number; hiddenAt?: number; lookedAt?: number; longest?: number };
   }
 }
 
@@ -52,26 +54,37 @@ function watchHiding(): void {
       if (!target?.closest('[data-testid="fit"]')) return;
       delete state.fittedAt;
       delete state.hiddenAt;
+      delete state.lookedAt;
       state.longest = 0;
       const placed = overlayAt();
       const shown = shownPicture()?.getAttribute('src');
+      const styleShown = () => document.querySelector('[data-testid="overlay"] img');
+      const style = styleShown()?.getAttribute('src');
       let last = performance.now();
       const frame = (now: number) => {
         // Frames count from the fitted overlay on: what the hiding itself holds up.
         if (state.fittedAt !== undefined) state.longest = Math.max(state.longest ?? 0, now - last);
         last = now;
         if (state.fittedAt === undefined && overlayAt() !== placed) state.fittedAt = now;
-        const img = shownPicture();
-        if (
+        const changed = (img: Element | null | undefined, was: string | null | undefined) =>
           img instanceof HTMLImageElement &&
-          img.getAttribute('src') !== shown &&
+          img.getAttribute('src') !== was &&
           img.complete &&
-          img.naturalWidth > 0
+          img.naturalWidth > 0;
+        if (state.hiddenAt === undefined && changed(shownPicture(), shown)) state.hiddenAt = now;
+        // The style made again for the photo: its picture replaced once the look is back.
+        if (
+          state.lookedAt === undefined &&
+          state.fittedAt !== undefined &&
+          changed(styleShown(), style)
         ) {
-          state.hiddenAt = now;
-          return;
+          state.lookedAt = now;
         }
-        requestAnimationFrame(frame);
+        // Both shown, or the edit shown and no look after three seconds (a build without looks).
+        const done =
+          state.hiddenAt !== undefined &&
+          (state.lookedAt !== undefined || now - state.hiddenAt > 3000);
+        if (!done) requestAnimationFrame(frame);
       };
       requestAnimationFrame(frame);
     },
@@ -104,14 +117,22 @@ async function showPhoto(page: Page, name: string, buffer: Buffer): Promise<void
 async function timedHiding(
   page: Page,
   said: readonly string[],
-): Promise<{ ms: number; longest: number }> {
+): Promise<{ ms: number; look: number; longest: number }> {
   const before = said.length;
   await page.getByTestId('fit').tap();
   try {
     // Longer than the app gives the engine (60 s), so a request it gave up on is in the log.
-    await page.waitForFunction(() => window.__hair?.hiddenAt !== undefined, undefined, {
-      timeout: 75_000,
-    });
+    await page.waitForFunction(
+      () => {
+        const h = window.__hair;
+        return (
+          h?.hiddenAt !== undefined &&
+          (h.lookedAt !== undefined || performance.now() - h.hiddenAt > 3000)
+        );
+      },
+      undefined,
+      { timeout: 75_000 },
+    );
   } catch (error) {
     // What the page said meanwhile, and how far it got, tells a lost edit from a lost fit.
     const state = await page.evaluate(() => JSON.stringify(window.__hair ?? {}));
@@ -120,9 +141,13 @@ async function timedHiding(
       cause: error,
     });
   }
-  const { fittedAt, hiddenAt, longest } = await page.evaluate(() => window.__hair ?? {});
+  const { fittedAt, hiddenAt, lookedAt, longest } = await page.evaluate(() => window.__hair ?? {});
   if (fittedAt === undefined || hiddenAt === undefined) throw new Error('The hiding went unseen');
-  return { ms: hiddenAt - fittedAt, longest: longest ?? 0 };
+  return {
+    ms: hiddenAt - fittedAt,
+    look: lookedAt === undefined ? NaN : lookedAt - fittedAt,
+    longest: longest ?? 0,
+  };
 }
 
 export async function benchOwnHair(
@@ -136,7 +161,7 @@ export async function benchOwnHair(
     at: { x: 0, y: 0 },
     size: 1024,
   });
-  const result: OwnHairRuns = { firstMs: [], laterMs: [], longestFrameMs: [] };
+  const result: OwnHairRuns = { firstMs: [], laterMs: [], longestFrameMs: [], lookMs: [] };
   for (let run = 0; run < runs; run++) {
     const bench = await openTryOnBench(browser, origin, 'hair', {
       deviceScaleFactor: 2,
@@ -156,6 +181,7 @@ export async function benchOwnHair(
       await showPhoto(page, 'astronaut-2.png', photo);
       const later = await timedHiding(page, said);
       result.laterMs.push(later.ms);
+      result.lookMs.push(later.look);
       result.longestFrameMs.push(later.longest);
       assertClean(bench, 'own hair');
     } finally {
@@ -190,7 +216,15 @@ export function ownHairFigures(runs: OwnHairRuns): Figure[] {
     },
     {
       section,
-      name: 'longest frame while the photo is edited, until it shows (floor: goal)',
+      name: 'the style made for the photo (its light, grain and softness measured), from the fitted overlay to its picture shown',
+      app: `${median(runs.lookMs).toFixed(0)} ms`,
+      floor: '–',
+      ratio: '–',
+      runs: n,
+    },
+    {
+      section,
+      name: 'longest frame while the photo is edited and the style made for it, until both show (floor: goal)',
       app: `${longest.toFixed(0)} ms`,
       floor: '50 ms',
       ratio: goal(longest, 50),
