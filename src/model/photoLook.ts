@@ -242,8 +242,11 @@ export function measureLook(photo: LookPixels, areas: LookAreas): PhotoLook {
   }
   const mean = (v: number[]) => (v.length ? v.reduce((a, b) => a + b, 0) / v.length : 0);
   const exposure = clamp(exp(STRENGTH * mean(logs)), 0.5, 1.5);
-  const red = clamp(exp(STRENGTH * mean(tintR)), 0.75, 1.33);
-  const blue = clamp(exp(STRENGTH * mean(tintB)), 0.75, 1.33);
+  // Grey things tell the light's colour better than skin, whose own colour varies from person
+  // to person (and is grey in a black-and-white photo): where both are seen, grey counts thrice.
+  const tint = (v: number[]) => (v.length === 2 ? (v[0]! + 3 * v[1]!) / 4 : mean(v));
+  const red = clamp(exp(STRENGTH * tint(tintR)), 0.75, 1.33);
+  const blue = clamp(exp(STRENGTH * tint(tintB)), 0.75, 1.33);
   // The tint keeps the light's brightness: its gains are weighed to one by luminance.
   const norm = 0.2126 * red + 0.7152 + 0.0722 * blue;
   const encoded = (gain: number) => gain ** (1 / 2.2);
