@@ -23,7 +23,7 @@ import { renderPng } from './render';
 import { sheetSvg } from './sheet';
 import { photoFace } from './photoFace';
 import type { HeadPoints } from '../../src/model/face';
-import { headPointsOf } from '../../src/model/faceMesh';
+import { headPointsOf } from '../../src/model/head/faceMesh';
 import { hideOwnHair } from '../../src/platform/faceEngine/worker/ownHair/hideHair';
 import { PNG } from 'pngjs';
 

@@ -1,6 +1,6 @@
 import type { HairColourKey } from '../model/hairColour';
 import type { SizeReading, Suitability } from '../model/trueSize/frameFit';
-import { messageFor } from '../model/messages';
+import { messageFor } from '../model/language/messages';
 
 export const PORTRAITS = {
   eastAsian: 'asset/icon/female.png',

@@ -1,6 +1,6 @@
 import { getLocales } from 'expo-localization';
 
-import { languageCodeOf, UNDETERMINED } from '../model/languageCode';
+import { languageCodeOf, UNDETERMINED } from '../model/language/languageCode';
 import type { Implements } from '../model/contract';
 import type { DeviceLanguageCode } from './deviceLanguage.types';
 

@@ -1,4 +1,4 @@
-import { languageCodeOf, UNDETERMINED } from '../model/languageCode';
+import { languageCodeOf, UNDETERMINED } from '../model/language/languageCode';
 import type { Implements } from '../model/contract';
 import type { DeviceLanguageCode } from './deviceLanguage.types';
 

@@ -4,7 +4,7 @@
  * and what lies under the hair (the wall, the shirt).
  */
 import type { PersonMask } from '../model/face';
-import { FACE_OVAL, MESH_POINTS } from '../model/faceMesh';
+import { FACE_OVAL, MESH_POINTS } from '../model/head/faceMesh';
 import type { Point } from '../model/geometry';
 import type { Rgba } from '../platform/faceEngine/worker/ownHair/raster';
 

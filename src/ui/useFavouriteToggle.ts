@@ -1,6 +1,6 @@
 import { useCallback } from 'react';
 
-import { messageFor } from '../model/messages';
+import { messageFor } from '../model/language/messages';
 import { useServices } from '../platform/services';
 
 /**

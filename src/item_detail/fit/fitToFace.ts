@@ -7,7 +7,7 @@
 import { coverRect } from '../../model/compose';
 import type { HeadPoints, PointPair } from '../../model/face';
 import type { DrawRect } from '../../model/geometry';
-import { centroid, headMatch, headPointList } from '../../model/headMatch';
+import { centroid, headMatch, headPointList } from '../../model/head/headMatch';
 import {
   clampScale,
   clampTransform,
@@ -17,7 +17,7 @@ import {
 } from '../viewer/viewerTransform';
 
 export type { DetectedFace, HeadPoints, PointPair } from '../../model/face';
-export { headMatch } from '../../model/headMatch';
+export { headMatch } from '../../model/head/headMatch';
 
 /** Glasses sit naturally with the lens centres a little wider apart than the pupils. */
 export const GLASSES_WIDEN = 1.02;

@@ -7,8 +7,8 @@
  */
 import { MAX_DECODE_PIXELS } from '../../model/compose';
 import type { DetectedFace, PointPair } from '../../model/face';
-import { MESH_POINTS } from '../../model/faceMesh';
-import { turnedFar } from '../../model/faceTurn';
+import { MESH_POINTS } from '../../model/head/faceMesh';
+import { turnedFar } from '../../model/head/faceTurn';
 import type { DrawRect, Point, Size, ViewerTransform } from '../../model/geometry';
 import { onArea } from './fitToFace';
 import { MAX_SCALE, minScaleFor, translationRange } from '../viewer/viewerTransform';

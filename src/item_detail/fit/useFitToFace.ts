@@ -7,7 +7,7 @@ import { isUnreadablePhoto } from '../../platform/faceEngine/worker/unreadable';
 import { afterNextPaint } from '../../platform/afterPaint';
 import { useServices } from '../../platform/services';
 import { useTryOnServices } from '../tryOnServices';
-import { isMesh, headPointsOf } from '../../model/faceMesh';
+import { isMesh, headPointsOf } from '../../model/head/faceMesh';
 import {
   overlayAnchorsFor,
   overlayHeadFor,
@@ -42,7 +42,7 @@ import {
   oneFaceTextFor,
   smallFaceTextFor,
 } from '../language';
-import { messageFor } from '../../model/messages';
+import { messageFor } from '../../model/language/messages';
 import type { Background } from '../capture/tryOnLayers';
 import { photoBeingRead } from '../photo/usePhotoChoice';
 import { preparedPhoto } from '../photo/usePreparedPhoto';

@@ -13,7 +13,7 @@ import { Image, Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { createStore, type Store } from '../../model/store';
 import type { RootStackParamList } from '../../navigation/routes';
-import { messageFor } from '../../model/messages';
+import { messageFor } from '../../model/language/messages';
 import { assetSource } from '../../platform/assets';
 import { useServices } from '../../platform/services';
 import { useScale } from '../../platform/screen/ScalingRoot';

@@ -1,5 +1,5 @@
 /** The live mirror's texts, from the app's table of messages. */
-import { messageFor } from '../../model/messages';
+import { messageFor } from '../../model/language/messages';
 import type { CameraFault } from '../../model/live/cameraFault';
 
 export type { CameraFault } from '../../model/live/cameraFault';

@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import useLatestCallback from 'use-latest-callback';
 
 import type { DetectedFace } from '../../model/face';
-import { turnedFar } from '../../model/faceTurn';
+import { turnedFar } from '../../model/head/faceTurn';
 import type { PhotoPatch, Picture } from '../../model/geometry';
 import type { FaceDetector } from '../../platform/faceEngine/faceDetector';
 import { useServices } from '../../platform/services';

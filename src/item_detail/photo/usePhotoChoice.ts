@@ -5,7 +5,7 @@ import useLatestCallback from 'use-latest-callback';
 import { C, type PhotoFile } from '../../common_inform';
 import type { Size } from '../../model/geometry';
 import { useTryOnServices } from '../tryOnServices';
-import { messageFor } from '../../model/messages';
+import { messageFor } from '../../model/language/messages';
 import { useServices } from '../../platform/services';
 import { letGoOfUnopened } from './chosenPhotos';
 import { preparedPhoto } from './usePreparedPhoto';

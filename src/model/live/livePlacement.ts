@@ -8,8 +8,8 @@
 import { coverRect } from '../compose';
 import type { HeadPoints, PointPair } from '../face';
 import type { Point, Size } from '../geometry';
-import { seen } from '../faceMesh';
-import { headMatch } from '../headMatch';
+import { seen } from '../head/faceMesh';
+import { headMatch } from '../head/headMatch';
 import type { TrackedFace } from './faceTrack';
 
 /** A 2-D affine transform as a canvas or CSS `matrix(a, b, c, d, e, f)` takes it. */

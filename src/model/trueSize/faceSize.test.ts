@@ -1,5 +1,5 @@
 import type { DetectedFace } from '../face';
-import { MESH_POINTS } from '../faceMesh';
+import { MESH_POINTS } from '../head/faceMesh';
 import type { Point } from '../geometry';
 import { drawnFaceSize, faceSizeOf } from './faceSize';
 

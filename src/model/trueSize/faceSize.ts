@@ -5,8 +5,8 @@
  * disagree) the size is an estimate, and glasses are fitted as before, on the pupils.
  */
 import type { DetectedFace, IrisSize, PointPair } from '../face';
-import { isMesh, seen } from '../faceMesh';
-import { noseShare } from '../faceTurn';
+import { isMesh, seen } from '../head/faceMesh';
+import { noseShare } from '../head/faceTurn';
 import type { Circle, Point } from '../geometry';
 import { IRIS_MM } from './iris';
 

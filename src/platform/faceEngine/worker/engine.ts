@@ -26,7 +26,7 @@ import {
   wholePhoto,
   type Region,
 } from './faceRegions';
-import { MESH_POINTS, isMesh, meshEyes, seen } from '../../../model/faceMesh';
+import { MESH_POINTS, isMesh, meshEyes, seen } from '../../../model/head/faceMesh';
 import { decodeUpright } from './bitmap';
 import { createLiveEngine, liveConfig } from './liveEngine';
 import { photoWithoutHair } from './ownHairTools';

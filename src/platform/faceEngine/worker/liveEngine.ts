@@ -6,7 +6,7 @@
 import { Human, type Config } from '@vladmandic/human';
 
 import type { HeadPoints } from '../../../model/face';
-import { headPointsOf, isMesh, MESH_POINTS, meshEyes, seen } from '../../../model/faceMesh';
+import { headPointsOf, isMesh, MESH_POINTS, meshEyes, seen } from '../../../model/head/faceMesh';
 import type { Point, Size } from '../../../model/geometry';
 import { detectorDue, irisDue } from '../../../model/live/detectorPolicy';
 

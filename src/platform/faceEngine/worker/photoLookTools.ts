@@ -3,7 +3,7 @@
  * in the face engine from its decoded photo: the skin on the cheeks and forehead, and the areas
  * around the head, on a crop about the face.
  */
-import { meshEyes, SKIN_SAMPLES } from '../../../model/faceMesh';
+import { meshEyes, SKIN_SAMPLES } from '../../../model/head/faceMesh';
 import type { Point, Size } from '../../../model/geometry';
 import { measureLook, type PhotoLook } from '../../../model/photoLook';
 

@@ -3,7 +3,7 @@
  * less the face and less what looks like skin, kept where it joins the hair above the forehead.
  */
 import type { Point } from '../../../../model/geometry';
-import { BROWS, FACE_OVAL, headPointsOf, SKIN_SAMPLES } from '../../../../model/faceMesh';
+import { BROWS, FACE_OVAL, headPointsOf, SKIN_SAMPLES } from '../../../../model/head/faceMesh';
 import { colourModelOf, cost, distance2, type ColourModel } from './colourModel';
 import type { HeadFrame } from './headFrame';
 import { toWork } from './headFrame';

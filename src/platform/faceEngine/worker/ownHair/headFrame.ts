@@ -3,7 +3,7 @@
  * scaled so the face is always the same width, so a large photo costs no more than a small one.
  */
 import type { DrawRect, Point, Size } from '../../../../model/geometry';
-import { headPointsOf } from '../../../../model/faceMesh';
+import { headPointsOf } from '../../../../model/head/faceMesh';
 
 /** The face's width at the eye line in work pixels. */
 export const WORK_FACE_WIDTH = 80;

@@ -5,7 +5,7 @@
  */
 import type { PersonMask } from '../../../../model/face';
 import type { DrawRect, Point } from '../../../../model/geometry';
-import { meshEyes, SKIN_SAMPLES } from '../../../../model/faceMesh';
+import { meshEyes, SKIN_SAMPLES } from '../../../../model/head/faceMesh';
 import { fillTexture } from './fillTexture';
 import { pushPullFill } from './pushPull';
 import { headFrame, type HeadFrame } from './headFrame';

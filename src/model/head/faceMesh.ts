@@ -3,8 +3,8 @@
  * pixels): the outline of the face, the points a hairstyle is fitted by, the brows, and the
  * places where skin shows on almost every face.
  */
-import type { HeadPoints, PointPair } from './face';
-import type { Point } from './geometry';
+import type { HeadPoints, PointPair } from '../face';
+import type { Point } from '../geometry';
 
 export const MESH_POINTS = 468;
 

@@ -2,8 +2,8 @@
  * Laying a template's head points on a face's: one uniform scale and a translation, never a
  * rotation. The still fit and the live view both use it.
  */
-import type { HeadPoints, PointPair } from './face';
-import type { Point, ViewerTransform } from './geometry';
+import type { HeadPoints, PointPair } from '../face';
+import type { Point, ViewerTransform } from '../geometry';
 
 const distance = (pair: PointPair) =>
   Math.hypot(pair.right.x - pair.left.x, pair.right.y - pair.left.y);

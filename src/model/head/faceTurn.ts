@@ -3,7 +3,7 @@
  * between the face's two edges at the eye line (0 at the left edge, 1 at the right). A face
  * turned to the camera has it near the middle; a profile past an edge.
  */
-import type { Point } from './geometry';
+import type { Point } from '../geometry';
 
 const NOSE_TIP = 1;
 const EYE_LINE = [234, 454] as const;
