@@ -44,7 +44,7 @@ export function defaultPortraitFor(code: string): string {
   return EAST_ASIAN.some((part) => code.includes(part)) ? PORTRAITS.eastAsian : PORTRAITS.other;
 }
 
-// The toasts of fit to face live in the app's table of messages (model/messages.ts).
+// The toasts of fit to face live in the app's table of messages (model/language/messages.ts).
 
 /** The toast after a fit on a photo found no face. */
 export function noFaceTextFor(code: string): string {
