@@ -44,14 +44,16 @@ const RIGHT_FACE: DetectedFace = {
   eyes: { left: { x: 500, y: 500 }, right: { x: 580, y: 502 } },
 };
 
-/** A detector whose answer the test gives when it likes; it counts its calls. */
+/** A detector whose answer the test gives when it likes; it counts its first and further searches. */
 function fakeDetector(available = true) {
   const pending: { resolve: (faces: DetectedFace[]) => void; reject: (e: Error) => void }[] = [];
-  const detector: FaceDetector & { calls: number } = {
+  const detector: FaceDetector & { calls: number; further: number } = {
     available,
     calls: 0,
-    detect() {
-      detector.calls += 1;
+    further: 0,
+    detect(_, further) {
+      if (further) detector.further += 1;
+      else detector.calls += 1;
       return new Promise((resolve, reject) => pending.push({ resolve, reject }));
     },
     segmentPerson: () => Promise.reject(new Error('not used here')),
@@ -226,13 +228,22 @@ describe('fit to face on a photo', () => {
     await answer(result);
     expect(toaster.show.mock.calls).toEqual([[told]]);
     expect(await transform()).toEqual({ scale: 1, translateX: 10, translateY: 10 });
-    // The page keeps working; a failed detection is tried again, a finished one is not.
+    // The page keeps working; a failed detection is tried again, a finished one is not, but the
+    // press after "no face found" looks further, once.
     await act(async () => fireEvent.press(screen.getByTestId('fit')));
     expect(detector.calls).toBe(result instanceof Error ? 2 : 1);
     if (result instanceof Error) {
       expect(warn).toHaveBeenCalledWith('The face engine failed', result);
       await answer([FACE]);
       expect(await transform()).toEqual(expectedOn(FACE.eyes, PHOTO_SIZE));
+    } else {
+      expect(detector.further).toBe(1);
+      await answer([]);
+      await waitFor(() => expect(toaster.show).toHaveBeenCalledTimes(2));
+      await act(async () => fireEvent.press(screen.getByTestId('fit')));
+      await waitFor(() => expect(toaster.show).toHaveBeenCalledTimes(3));
+      expect(toaster.show).toHaveBeenLastCalledWith(told);
+      expect(detector.further).toBe(1);
     }
     warn.mockRestore();
   });
@@ -412,6 +423,7 @@ describe('fit to face on everyday photos', () => {
     await act(async () => fireEvent.press(screen.getByTestId('fit')));
     await waitFor(() => expect(C.photo?.framing?.whole).toBe(whole));
     await act(async () => fireEvent.press(screen.getByTestId('fit')));
+    await answer([]);
     await waitFor(() => expect(C.photo).toBe(whole));
     expect(await transform()).toEqual(expectedOn(FACE.eyes, PHOTO_SIZE));
     expect(framer.made).toHaveLength(1);
@@ -435,6 +447,7 @@ describe('fit to face on everyday photos', () => {
     await waitFor(() => expect(C.photo).not.toBe(first));
     const second = C.photo;
     await act(async () => fireEvent.press(screen.getByTestId('fit')));
+    await answer([]);
     await waitFor(() => expect(C.photo).not.toBe(second));
     // Back on the first face: its copy is cut again, as the one before it went.
     expect(C.photo?.framing?.rect).toEqual(first?.framing?.rect);
@@ -450,15 +463,41 @@ describe('fit to face on everyday photos', () => {
     await answer([RIGHT_FACE, FACE]);
     await waitFor(() => expect(toaster.show).toHaveBeenLastCalledWith('Gesicht 1 von 2'));
     expect(await transform()).toEqual(expectedOn(FACE.eyes, PHOTO_SIZE));
-    for (const [text, eyes] of [
-      ['Gesicht 2 von 2', RIGHT_FACE.eyes],
-      ['Gesicht 1 von 2', FACE.eyes],
+    // Past the last face found, the photo is looked at further, once; here it shows no more.
+    for (const [text, eyes, further] of [
+      ['Gesicht 2 von 2', RIGHT_FACE.eyes, null],
+      ['Gesicht 1 von 2', FACE.eyes, [FACE, RIGHT_FACE]],
+      ['Gesicht 2 von 2', RIGHT_FACE.eyes, null],
+      ['Gesicht 1 von 2', FACE.eyes, null],
     ] as const) {
       await act(async () => fireEvent.press(screen.getByTestId('fit')));
+      if (further) await answer([...further]);
       await waitFor(() => expect(toaster.show).toHaveBeenLastCalledWith(text));
       expect(await transform()).toEqual(expectedOn(eyes, PHOTO_SIZE));
     }
     expect(detector.calls).toBe(1);
+    expect(detector.further).toBe(1);
+  });
+
+  it('looks further on a press past the last face, busy meanwhile, and goes on to what it finds', async () => {
+    C.photo = photo();
+    const { detector, answer } = fakeDetector();
+    const { toaster, transform } = await openInGerman(detector);
+    fireEvent.press(screen.getByTestId('fit'));
+    await answer([FACE]);
+    await waitFor(async () => expect(await transform()).toEqual(expectedOn(FACE.eyes, PHOTO_SIZE)));
+    await act(async () => fireEvent.press(screen.getByTestId('fit')));
+    expect(screen.getByTestId('fit').props.accessibilityState).toEqual({ busy: true });
+    // The further search finds the first face again, and a smaller one.
+    const shifted = { ...FACE, box: { ...FACE.box, x: FACE.box.x + 4 } };
+    await answer([shifted, RIGHT_FACE]);
+    await waitFor(() => expect(toaster.show).toHaveBeenLastCalledWith('Gesicht 2 von 2'));
+    expect(await transform()).toEqual(expectedOn(RIGHT_FACE.eyes, PHOTO_SIZE));
+    expect(screen.getByTestId('fit').props.accessibilityState?.busy).toBeFalsy();
+    await act(async () => fireEvent.press(screen.getByTestId('fit')));
+    await waitFor(() => expect(toaster.show).toHaveBeenLastCalledWith('Gesicht 1 von 2'));
+    expect(await transform()).toEqual(expectedOn(FACE.eyes, PHOTO_SIZE));
+    expect([detector.calls, detector.further]).toEqual([1, 1]);
   });
 
   it('says on a further press that the photo has only the one face, and stays on it', async () => {
@@ -471,11 +510,18 @@ describe('fit to face on everyday photos', () => {
     const onFace = await transform();
     await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
     expect(toaster.show).not.toHaveBeenCalled();
-    await act(async () => fireEvent.press(screen.getByTestId('fit')));
-    await waitFor(() =>
-      expect(toaster.show).toHaveBeenLastCalledWith('Auf diesem Foto ist nur ein Gesicht.'),
-    );
-    expect(await transform()).toEqual(onFace);
+    // It looks further first, once: a press after that says so at once.
+    for (const [told, further] of [
+      [1, [FACE]],
+      [2, null],
+    ] as const) {
+      await act(async () => fireEvent.press(screen.getByTestId('fit')));
+      if (further) await answer([...further]);
+      await waitFor(() => expect(toaster.show).toHaveBeenCalledTimes(told));
+      expect(toaster.show).toHaveBeenLastCalledWith('Auf diesem Foto ist nur ein Gesicht.');
+      expect(await transform()).toEqual(onFace);
+    }
+    expect(detector.further).toBe(1);
   });
 
   it.each([

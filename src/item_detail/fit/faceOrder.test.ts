@@ -1,6 +1,6 @@
 import type { DetectedFace } from '../../model/face';
 import { faceOfTextFor } from '../language';
-import { faceOrder, indexOfFace, nextFaceIndex } from './faceOrder';
+import { addedFaces, facesInTurn, faceOrder, indexOfFace, nextFaceIndex } from './faceOrder';
 
 const face = (x: number, y: number, size: number): DetectedFace => ({
   box: { x, y, width: size, height: size },
@@ -51,6 +51,32 @@ describe('the order of faces', () => {
     ['a face of another photo', face(901, 100, 200), null],
   ])('finds %s by its box', (_, wanted, index) => {
     expect(indexOfFace([small, big], wanted)).toBe(index);
+  });
+});
+
+describe('the faces a further search adds', () => {
+  const big = face(900, 100, 200);
+  const mid = face(100, 300, 120);
+  const small = face(500, 80, 40);
+  const smaller = face(0, 0, 30);
+
+  it('keeps each face once: a known face found again, or one found in two tiles, is not added', () => {
+    const bigAgain = face(905, 96, 190);
+    const smallTwice = face(502, 82, 38);
+    expect(addedFaces([big], [bigAgain, small, smallTwice, smaller])).toEqual([small, smaller]);
+    expect(addedFaces([big, mid], [bigAgain])).toEqual([]);
+    expect(addedFaces([], [small, smallTwice])).toEqual([small]);
+  });
+
+  it('goes through the faces found first, then those added, each largest first', () => {
+    // An added face larger than one found first still comes after it: numbers already told stay.
+    expect(facesInTurn({ faces: [small, big], added: [smaller, mid] })).toEqual([
+      big,
+      small,
+      mid,
+      smaller,
+    ]);
+    expect(facesInTurn({ faces: [small, big] })).toEqual([big, small]);
   });
 });
 

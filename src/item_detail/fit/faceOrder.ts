@@ -1,11 +1,38 @@
 /** The order in which repeated fits go through the faces of a photo. */
 import type { DetectedFace } from '../../model/face';
+import { sameFace } from '../../platform/faceEngine/worker/faceRegions';
 
 const areaOf = (face: DetectedFace) => face.box.width * face.box.height;
 
 /** Largest first; faces of one size from the left, then from the top. */
 export function faceOrder(faces: readonly DetectedFace[]): DetectedFace[] {
   return [...faces].sort((a, b) => areaOf(b) - areaOf(a) || a.box.x - b.box.x || a.box.y - b.box.y);
+}
+
+/**
+ * The faces presses go through: the first search's largest first, then those a further search
+ * added, largest first. A face already gone through keeps its place and its number.
+ */
+export function facesInTurn(found: {
+  readonly faces: readonly DetectedFace[];
+  readonly added?: readonly DetectedFace[];
+}): DetectedFace[] {
+  return [...faceOrder(found.faces), ...faceOrder(found.added ?? [])];
+}
+
+/**
+ * What a further search found that the first did not: each face once, however many of the
+ * further search's finds it has, and none that is a face already known.
+ */
+export function addedFaces(
+  known: readonly DetectedFace[],
+  found: readonly DetectedFace[],
+): DetectedFace[] {
+  const added: DetectedFace[] = [];
+  for (const face of found) {
+    if (![...known, ...added].some((other) => sameFace(other, face))) added.push(face);
+  }
+  return added;
 }
 
 /**

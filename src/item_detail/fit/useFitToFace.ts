@@ -15,10 +15,10 @@ import {
   portraitHeadFor,
 } from './anchorPoints';
 import { busyFlag, type BusyFlag } from './busyFlag';
-import { faceOrder, indexOfFace, nextFaceIndex } from './faceOrder';
+import { facesInTurn, indexOfFace, nextFaceIndex } from './faceOrder';
 import { framedCopy } from './framedCopies';
 import { faceInFrame, planFit, type FitPlan } from './framing';
-import { facesOf, type FaceSearch, type PhotoFaces } from './photoFaces';
+import { facesOf, furtherFacesOf, type FaceSearch, type PhotoFaces } from './photoFaces';
 import {
   fitTransform,
   headFitTransform,
@@ -124,6 +124,8 @@ export function useFitToFace(target: FitTarget): {
   const latest = useLatestCallback(() => target);
   // The face the last press went to, among the faces of which photo as chosen.
   const cycle = useRef<{ path: string; index: number } | null>(null);
+  // The photo as chosen on which the last press found no face: the next press looks further.
+  const missed = useRef<string | null>(null);
   const lastFit = useRef<LastFit | null>(null);
 
   // A hairstyle goes on the head's shape where it is known, glasses on the eyes at their true
@@ -240,6 +242,34 @@ export function useFitToFace(target: FitTarget): {
     return next;
   };
 
+  /** The faces a search gives; null where it failed, which is told. */
+  const searched = async (
+    path: string,
+    look: () => Promise<FaceSearch>,
+  ): Promise<PhotoFaces | null> => {
+    let search: FaceSearch;
+    try {
+      search = await look();
+    } catch (error) {
+      if (isUnreadablePhoto(error)) {
+        // The photo showed, but the engine could not read it: told as a bad file, not a miss.
+        console.warn(`The face engine could not read the photo ${path}`, error);
+        tell((code) => messageFor('photoFailed', code));
+      } else {
+        // Not the photo's fault: the engine is started afresh at the next press.
+        console.warn('The face engine failed', error);
+        tell((code) => messageFor('engineFailed', code));
+      }
+      return null;
+    }
+    if (search.kind === 'unreadable') {
+      console.warn(`The photo ${path} could not be read`, search.error);
+      tell((code) => messageFor('photoFailed', code));
+      return null;
+    }
+    return search.result;
+  };
+
   const fitPhoto = async (before: ViewerTransform) => {
     await photoBeingRead();
     const photo = C.photo;
@@ -251,34 +281,16 @@ export function useFitToFace(target: FitTarget): {
     }
     if (!areaNow) return;
     const whole = photo.framing?.whole ?? photo;
-    let search: FaceSearch;
-    try {
-      // The detector reads the photo's own file, not the copy made for the screen: in a large photo
-      // a small face is several times larger there (the engine shrinks what it must itself).
-      search = await facesOf(whole.path, () => ownFile(whole, areaNow), faceDetector);
-    } catch (error) {
-      if (isUnreadablePhoto(error)) {
-        // The photo showed, but the engine could not read it: told as a bad file, not a miss.
-        console.warn(`The face engine could not read the photo ${whole.path}`, error);
-        tell((code) => messageFor('photoFailed', code));
-      } else {
-        // Not the photo's fault: the engine is started afresh at the next press.
-        console.warn('The face engine failed', error);
-        tell((code) => messageFor('engineFailed', code));
-      }
-      return;
-    }
-    if (search.kind === 'unreadable') {
-      console.warn(`The photo ${whole.path} could not be read`, search.error);
-      tell((code) => messageFor('photoFailed', code));
-      return;
-    }
-    const found = search.result;
+    // The detector reads the photo's own file, not the copy made for the screen: in a large photo
+    // a small face is several times larger there (the engine shrinks what it must itself).
+    const read = () => ownFile(whole, areaNow);
+    let found = await searched(whole.path, () => facesOf(whole.path, read, faceDetector));
+    if (!found) return;
     // The user moved on meanwhile (another photo, or their own fingers): leave it to them.
     const movedOn = () =>
       C.photo !== photo || !sameTransform(before, readTransform(latest().viewer));
     if (movedOn()) return;
-    const ordered = faceOrder(found.faces);
+    let ordered = facesInTurn(found);
     const framedOn = photo.framing && indexOfFace(ordered, photo.framing.face);
     const previous =
       cycle.current?.path === whole.path
@@ -286,10 +298,19 @@ export function useFitToFace(target: FitTarget): {
         : framedOn !== undefined && framedOn !== null
           ? framedOn - 1
           : null;
+    // A further press past the last face found (or after none was) looks further first, once a
+    // photo: the smaller faces of a group are found only so, and it takes seconds.
+    const pastTheLast = previous !== null && previous + 1 >= ordered.length;
+    if (!found.added && (pastTheLast || missed.current === whole.path)) {
+      found = await searched(whole.path, () => furtherFacesOf(whole.path, read, faceDetector));
+      if (!found || movedOn()) return;
+      ordered = facesInTurn(found);
+    }
     const index = nextFaceIndex(ordered.length, previous);
     const face = index === null ? undefined : ordered[index];
     const { area: areaThen, box: boxThen } = latest();
     if (index === null || !face || !areaThen) {
+      if (index === null) missed.current = whole.path;
       tell(noFaceTextFor);
       return;
     }

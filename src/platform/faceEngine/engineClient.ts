@@ -36,7 +36,8 @@ export interface EngineChannel {
 }
 
 export interface EngineClient {
-  detect(photo: Picture): Promise<DetectedFace[]>;
+  /** The faces in a photo; `further` looks harder (finer tiles), for a group's smaller faces. */
+  detect(photo: Picture, further?: boolean): Promise<DetectedFace[]>;
   segmentPerson(photo: Picture, region: DrawRect): Promise<PersonMask>;
   /** The photo with the face's own hair hidden, as a picture address; null when none shows. */
   hideOwnHair(photo: Picture, mesh: readonly Point[]): Promise<PhotoPatch | null>;
@@ -185,8 +186,9 @@ export function engineClient(
     });
 
   return {
-    async detect(photo) {
-      const reply = await ask({ kind: 'detect', uri: photo.uri, natural: photo.natural });
+    async detect(photo, further = false) {
+      const { uri, natural } = photo;
+      const reply = await ask({ kind: 'detect', uri, natural, ...(further ? { further } : {}) });
       if (!('faces' in reply)) throw new Error('The face engine answered with no faces');
       return reply.faces;
     },

@@ -38,7 +38,7 @@ export function webViewFaceDetector(
   };
   return {
     available: true,
-    detect: async (photo) => client.detect(await copy(photo)),
+    detect: async (photo, further) => client.detect(await copy(photo), further),
     segmentPerson: async (photo, region) => client.segmentPerson(await copy(photo), region),
     hideOwnHair: async (photo, face) =>
       face.mesh ? client.hideOwnHair(await copy(photo), face.mesh) : null,

@@ -10,8 +10,9 @@ export interface FaceDetector {
    * The faces in a photo as the capture area shows it (its decoded picture, maybe a smaller copy
    * of the file), their points in the file's natural pixels; none found is an empty list. A photo
    * that cannot be read (gone, or not decodable) rejects with an UnreadablePhotoError.
+   * `further` looks harder, for the smaller faces of a group, and takes a few times as long.
    */
-  detect(photo: Picture): Promise<DetectedFace[]>;
+  detect(photo: Picture, further?: boolean): Promise<DetectedFace[]>;
   /** Where the person is within a region of the photo (natural pixels). */
   segmentPerson(photo: Picture, region: DrawRect): Promise<PersonMask>;
   /**

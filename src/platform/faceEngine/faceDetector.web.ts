@@ -87,7 +87,7 @@ export const liveTracker: LiveTracker = {
 
 export const faceDetector: FaceDetector = {
   available: true,
-  detect: (photo) => client.detect(photo),
+  detect: (photo, further) => client.detect(photo, further),
   segmentPerson: (photo, region) => client.segmentPerson(photo, region),
   hideOwnHair: (photo, face) =>
     face.mesh ? client.hideOwnHair(photo, face.mesh) : Promise.resolve(null),

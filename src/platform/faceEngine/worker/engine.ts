@@ -15,12 +15,12 @@ import type { DetectedFace, IrisSize, PersonMask } from '../../../model/face';
 import type { Circle, DrawRect, Point, Size } from '../../../model/geometry';
 import { greyOf, irisEdge } from './irisEdge';
 import {
-  TILE_GRIDS,
   aroundFace,
   boxToPhoto,
   distinctFaces,
   nearest,
   scaleFace,
+  tileGrids,
   tiles,
   toPhoto,
   wholePhoto,
@@ -51,6 +51,19 @@ const MESH_FLOOR = 0.3;
 const DETECTOR_SURE = 0.5;
 
 const detectorSure = (face: FaceResult) => (face.boxScore ?? 0) >= DETECTOR_SURE;
+
+/**
+ * A further search's tiles show the detector many more small patches of texture, and some pass
+ * for faces at its usual scores (a mandrill's eye, shown large): what they find must be a face to
+ * both models. The small faces of a group score far above these; those textures fall below.
+ */
+const FURTHER_DETECTOR_SURE = 0.55;
+const FURTHER_MESH_SURE = 0.9;
+
+const surelyFace = (face: FaceResult) =>
+  (face.boxScore ?? 0) >= FURTHER_DETECTOR_SURE && (face.faceScore ?? 0) >= FURTHER_MESH_SURE;
+
+type Sure = (face: FaceResult) => boolean;
 
 function config(base: string): Partial<Config> {
   const off = { enabled: false };
@@ -252,39 +265,50 @@ export function createFaceEngine(base: string, photosUpright = false): FaceEngin
     return last.bitmap;
   };
 
-  async function lookAt(bitmap: ImageBitmap, region: Region) {
+  async function lookAt(bitmap: ImageBitmap, region: Region, sure: Sure) {
     const input = Math.round(Math.min(region.side, INPUT_MAX));
     const k = input / region.side;
     const { canvas, context } = canvas2d(input, input);
     context.drawImage(bitmap, -region.x * k, -region.y * k, bitmap.width * k, bitmap.height * k);
     const result = await human.detect(canvas);
     const faces = result.face
-      .filter(detectorSure)
+      .filter(sure)
       .map((face) => faceFrom(face, region, input))
       .filter((face): face is DetectedFace => face !== null);
     return { faces, k };
   }
 
   /** The faces in a region; one drawn small there is looked at again around itself. */
-  async function facesIn(bitmap: ImageBitmap, region: Region): Promise<DetectedFace[]> {
-    const { faces, k } = await lookAt(bitmap, region);
+  async function facesIn(
+    bitmap: ImageBitmap,
+    region: Region,
+    sure: Sure = detectorSure,
+  ): Promise<DetectedFace[]> {
+    const { faces, k } = await lookAt(bitmap, region, sure);
     return Promise.all(
       faces.map(async (face) => {
         if (k >= 1 || face.box.width * k >= SHARP_FACE) return face;
         const closer = aroundFace(face.box);
         const centre = { x: closer.x + closer.side / 2, y: closer.y + closer.side / 2 };
-        return nearest((await lookAt(bitmap, closer)).faces, centre) ?? face;
+        return nearest((await lookAt(bitmap, closer, sure)).faces, centre) ?? face;
       }),
     );
   }
 
-  async function detect(uri: string, natural: Size): Promise<DetectedFace[]> {
+  /**
+   * The faces in a photo: the whole of it, then tiles where it found none. A further search tiles
+   * finer, and at every grid whatever was found, for the smaller faces of a group; its tiles
+   * keep only what is surely a face.
+   */
+  async function detect(uri: string, natural: Size, further: boolean): Promise<DetectedFace[]> {
     const [bitmap] = await Promise.all([picture(uri), ready()]);
     const size = { width: bitmap.width, height: bitmap.height };
     let found = await facesIn(bitmap, wholePhoto(size));
-    for (const n of TILE_GRIDS) {
-      if (found.length > 0) break;
-      for (const region of tiles(size, n)) found = found.concat(await facesIn(bitmap, region));
+    const sure = further ? surelyFace : detectorSure;
+    for (const n of tileGrids(size, further)) {
+      if (found.length > 0 && !further) break;
+      for (const region of tiles(size, n))
+        found = found.concat(await facesIn(bitmap, region, sure));
       found = distinctFaces(found);
     }
     return found.map((face) => scaleFace(withIrisEdges(bitmap, face), size, natural));
@@ -329,7 +353,11 @@ export function createFaceEngine(base: string, photosUpright = false): FaceEngin
     async handle(request) {
       try {
         if (request.kind === 'detect') {
-          return { id: request.id, ok: true, faces: await detect(request.uri, request.natural) };
+          return {
+            id: request.id,
+            ok: true,
+            faces: await detect(request.uri, request.natural, request.further === true),
+          };
         }
         if (request.kind === 'track') {
           return {

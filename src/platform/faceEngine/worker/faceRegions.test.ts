@@ -3,7 +3,9 @@ import {
   aroundFace,
   boxToPhoto,
   distinctFaces,
+  MIN_TILE_SIDE,
   scaleFace,
+  tileGrids,
   tiles,
   toPhoto,
   wholePhoto,
@@ -60,6 +62,22 @@ describe('the regions the detector looks at', () => {
     const size = { width: 4000, height: 3000 };
     const [tile] = tiles(size, 3);
     expect(tile && tile.side).toBeLessThanOrEqual(wholePhoto(size).side / 2);
+  });
+
+  it.each([
+    [{ width: 4000, height: 3000 }, false, [3]],
+    [{ width: 640, height: 480 }, false, [3]],
+    [{ width: 4000, height: 3000 }, true, [3, 5, 8]],
+    [{ width: 1024, height: 768 }, true, [3, 5]],
+    [{ width: 640, height: 480 }, true, [3]],
+    [{ width: 320, height: 240 }, true, []],
+    // A panorama's tiles are as tall as the photo: too low a strip gives none of them.
+    [{ width: 4000, height: 250 }, true, []],
+  ])('tiles a %o photo, looking further %p, with grids %p', (size, further, grids) => {
+    expect(tileGrids(size, further)).toEqual(grids);
+    if (!further) return;
+    for (const n of grids)
+      for (const r of tiles(size, n)) expect(r.side).toBeGreaterThanOrEqual(MIN_TILE_SIDE);
   });
 
   it('looks again at a face thrice its box, centred on it', () => {

@@ -2,6 +2,8 @@
  * Where the face engine looks in a photo and how what it finds there maps back to the photo's
  * pixels. The detector sees one square region at a time, drawn at its input size; the whole
  * photo first, then, when that finds no face, overlapping tiles that show a small face larger.
+ * A further search (asked for once the user looks for more faces than were found) tiles the
+ * photo finer too, whatever the whole photo found.
  */
 import type { DetectedFace, IrisSize, PointPair } from '../../../model/face';
 import type { Circle, DrawRect, Point, Size } from '../../../model/geometry';
@@ -15,6 +17,17 @@ export interface Region {
 
 /** Tiles a grid of n × n covers the photo's longer side with; each overlaps its neighbours. */
 export const TILE_GRIDS: readonly number[] = [3];
+/**
+ * The grids of a further search, coarse to fine. Each shows a face about n / 1.5 times larger to
+ * the detector than the whole photo does.
+ */
+export const FURTHER_GRIDS: readonly number[] = [3, 5, 8];
+/**
+ * A further search's tiles are no narrower than the detector's own input (in the picture's
+ * pixels): a finer tile would only enlarge pixels the detector has already seen one to one.
+ */
+export const MIN_TILE_SIDE = 256;
+
 /** A tile's side as a share of the grid's step: 1.5 makes neighbours overlap by a third of a tile. */
 const TILE_OVERLAP = 1.5;
 
@@ -39,6 +52,17 @@ export function tiles(size: Size, n: number): Region[] {
   const xs = along(size.width);
   const ys = along(size.height);
   return ys.flatMap((y) => xs.map((x) => ({ x, y, side })));
+}
+
+/**
+ * The grids a search tiles a picture of this size with: the first search's, or the further
+ * search's, less those whose tiles would be narrower than MIN_TILE_SIDE.
+ */
+export function tileGrids(size: Size, further: boolean): number[] {
+  if (!further) return [...TILE_GRIDS];
+  const long = Math.max(size.width, size.height);
+  const short = Math.min(size.width, size.height);
+  return FURTHER_GRIDS.filter((n) => Math.min((long / n) * TILE_OVERLAP, short) >= MIN_TILE_SIDE);
 }
 
 /** A face's surroundings, to look at it again at a higher resolution: thrice its box, centred. */
@@ -114,14 +138,19 @@ function overlap(a: DrawRect, b: DrawRect): number {
   return (w * h) / Math.min(a.width * a.height, b.width * b.height);
 }
 
+/** Two finds of one face: their boxes cover each other by more than half of the smaller one. */
+export function sameFace(a: DetectedFace, b: DetectedFace): boolean {
+  return overlap(a.box, b.box) > 0.5;
+}
+
 /**
- * One face for each person: tiles overlap, so a face may be found in two of them. Of faces whose
- * boxes cover each other by more than half of the smaller one, the one found first stays.
+ * One face for each person: tiles overlap, so a face may be found in two of them. Of finds of one
+ * face, the one found first stays.
  */
 export function distinctFaces(faces: readonly DetectedFace[]): DetectedFace[] {
   const kept: DetectedFace[] = [];
   for (const face of faces) {
-    if (!kept.some((other) => overlap(other.box, face.box) > 0.5)) kept.push(face);
+    if (!kept.some((other) => sameFace(other, face))) kept.push(face);
   }
   return kept;
 }

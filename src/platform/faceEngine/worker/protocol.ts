@@ -10,7 +10,14 @@ import type { CameraFault } from '../../../model/live/cameraFault';
 import type { LiveTrack } from './liveEngine';
 
 export type EngineRequest =
-  | { readonly id: number; readonly kind: 'detect'; readonly uri: string; readonly natural: Size }
+  | {
+      readonly id: number;
+      readonly kind: 'detect';
+      readonly uri: string;
+      readonly natural: Size;
+      /** Looks further: finer tiles, whatever the whole photo shows (slower; for more faces). */
+      readonly further?: boolean;
+    }
   | {
       readonly id: number;
       readonly kind: 'segment';
