@@ -2,7 +2,13 @@ import assert from 'node:assert/strict';
 import { describe, it, type TestContext } from 'node:test';
 import type { Page } from 'playwright-core';
 
-import { composedPhoto, turnedPhoto, type ComposedPhoto } from './fixtures/everydayPhotos';
+import {
+  composedPhoto,
+  turnedPhoto,
+  type ComposedPhoto,
+  type Pair,
+  type Point,
+} from './fixtures/everydayPhotos';
 import {
   anchorsOnScreen,
   assertFitted,
@@ -11,6 +17,8 @@ import {
   fitOnce,
   marksInBackground,
   glassesWiden,
+  mid,
+  span,
   photoEyesOnArea,
   widenFor,
 } from './fitting';
@@ -206,6 +214,59 @@ describe('fit to face on everyday photos', () => {
     await screenshot(page, 'fit-two-people-2');
     await fitsOn(page, overlay, 'glass', left);
     assert.equal(await timesAdded(page, 'Gesicht 1 von 2'), 2);
+    expectClean();
+  });
+
+  it('reaches every face of a group by pressing, the smaller ones once it has looked further', async (t) => {
+    // Four people in a 4000 × 3000 photo, faces of about 270, 145, 110 and 85 px: the whole photo
+    // shows the detector the largest alone. Each paste's marks have a colour of its own.
+    const colours = [
+      [255, 0, 255],
+      [0, 255, 255],
+      [255, 255, 0],
+      [0, 255, 0],
+    ] as const;
+    const photo = composedPhoto(
+      4000,
+      3000,
+      [
+        { x: 150, y: 250, size: 1500 },
+        { x: 2100, y: 300, size: 800 },
+        { x: 2900, y: 1900, size: 600 },
+        { x: 1700, y: 2100, size: 480 },
+      ].map((paste, i) => ({ ...paste, colour: colours[i] })),
+    );
+    const { page, overlay, expectClean } = await openWith(t, 'glass', photo);
+    /** The face the overlay went to: of those whose marks the area shows, the nearest. */
+    const fittedFace = async () => {
+      const fitted = await fitOnce(page);
+      const anchors = anchorsOnScreen(fitted, overlay);
+      let best: { index: number; eyes: Pair; off: number } | null = null;
+      for (const [index, face] of photo.faces.entries()) {
+        const found = await marksInBackground(page, colours[index]);
+        if (found.marks.length !== 2) continue;
+        const [left, right] = found.marks as [Point, Point];
+        const shown = covering({ left, right }, found.natural, fitted.area);
+        const k = span(shown) / span(face.marks);
+        const at = (p: Point) => ({
+          x: shown.left.x + (p.x - face.marks.left.x) * k,
+          y: shown.left.y + (p.y - face.marks.left.y) * k,
+        });
+        const eyes = { left: at(face.eyes.left), right: at(face.eyes.right) };
+        const off = Math.hypot(mid(eyes).x - mid(anchors).x, mid(eyes).y - mid(anchors).y);
+        if (!best || off < best.off) best = { index, eyes, off };
+      }
+      assert.ok(best, 'the area shows a face');
+      assertFitted(anchors, best.eyes, await widenFor(page, 'glass', overlay), 0.08);
+      return best.index;
+    };
+    const reached: number[] = [];
+    for (let press = 0; press < 5; press += 1) reached.push(await fittedFace());
+    await screenshot(page, 'fit-group-last');
+    // Largest first, each once, then round again; the app counts four and no more.
+    assert.deepEqual(reached, [0, 1, 2, 3, 0]);
+    assert.equal(await timesAdded(page, 'Gesicht 4 von 4'), 1);
+    assert.equal(await timesAdded(page, 'Gesicht 1 von 4'), 1);
     expectClean();
   });
 

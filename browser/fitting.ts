@@ -115,8 +115,11 @@ export async function backgroundSource(page: Page): Promise<string> {
     .evaluate((img) => (img as HTMLImageElement).src);
 }
 
-/** The centres of the magenta marks in the background picture, in its own pixels, left first. */
-export async function marksInBackground(page: Page): Promise<{ marks: Point[]; natural: Size }> {
+/** The centres of the magenta (or `colour`) marks in the background picture, in its own pixels, left first. */
+export async function marksInBackground(
+  page: Page,
+  colour: readonly [number, number, number] = MARK_COLOUR,
+): Promise<{ marks: Point[]; natural: Size }> {
   return byTestId(page, 'background')
     .locator('img')
     .evaluate(async (node, colour) => {
@@ -153,7 +156,7 @@ export async function marksInBackground(page: Page): Promise<{ marks: Point[]; n
         .map((c) => ({ x: c.x / c.n, y: c.y / c.n }))
         .sort((a, b) => a.x - b.x);
       return { marks, natural: { width, height } };
-    }, MARK_COLOUR);
+    }, colour);
 }
 
 /**
