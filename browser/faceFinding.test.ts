@@ -19,38 +19,78 @@ async function openEngine(t: TestContext): Promise<Page> {
   return app.page;
 }
 
-/** The faces the app's engine finds in each photo (files from the downloads), one worker for all. */
-function facesIn(page: Page, files: readonly string[]): Promise<Found[][]> {
-  const photos = files.map((file) => ({
+/** A photo made in the page: the given files pasted side by side, rows down, at a scale. */
+interface Mosaic {
+  readonly files: readonly string[];
+  readonly scale: number;
+}
+
+/**
+ * The faces the app's engine finds in each photo (files from the downloads, or mosaics of them
+ * made 4000 × 3000), one worker for all; `further` as a press past the last face asks.
+ */
+function facesIn(
+  page: Page,
+  sources: readonly (string | Mosaic)[],
+  further = false,
+): Promise<Found[][]> {
+  const read = (file: string) => ({
     base64: readFileSync(photoPath({ file })).toString('base64'),
     type: file.endsWith('.png') ? 'image/png' : 'image/jpeg',
-  }));
-  return page.evaluate(async (photos) => {
-    const worker = new Worker(new URL('face-models/engine.js', location.href).href);
-    const ask = (id: number, uri: string, natural: { width: number; height: number }) =>
-      new Promise<Found[]>((resolve, reject) => {
-        worker.onerror = (event) => reject(new Error(event.message));
-        worker.onmessage = (event: MessageEvent) => {
-          // The engine says it is ready before it answers.
-          if (typeof event.data === 'string') return;
-          const reply = event.data as { ok: boolean; faces?: Found[]; error?: string };
-          if (reply.ok && reply.faces) resolve(reply.faces);
-          else reject(new Error(reply.error ?? 'no answer'));
-        };
-        worker.postMessage({ id, kind: 'detect', uri, natural });
-      });
-    const all: Found[][] = [];
-    for (const [i, { base64, type }] of photos.entries()) {
-      const bytes = Uint8Array.from(atob(base64), (c) => c.charCodeAt(0));
-      const blob = new Blob([bytes], { type });
-      const bitmap = await createImageBitmap(blob);
-      const natural = { width: bitmap.width, height: bitmap.height };
-      bitmap.close();
-      all.push(await ask(i + 1, URL.createObjectURL(blob), natural));
-    }
-    worker.terminate();
-    return all;
-  }, photos);
+  });
+  const photos = sources.map((source) =>
+    typeof source === 'string'
+      ? { files: [read(source)], scale: 1 }
+      : { files: source.files.map(read), scale: source.scale },
+  );
+  return page.evaluate(
+    async ({ photos, further }) => {
+      const worker = new Worker(new URL('face-models/engine.js', location.href).href);
+      const ask = (id: number, uri: string, natural: { width: number; height: number }) =>
+        new Promise<Found[]>((resolve, reject) => {
+          worker.onerror = (event) => reject(new Error(event.message));
+          worker.onmessage = (event: MessageEvent) => {
+            // The engine says it is ready before it answers.
+            if (typeof event.data === 'string') return;
+            const reply = event.data as { ok: boolean; faces?: Found[]; error?: string };
+            if (reply.ok && reply.faces) resolve(reply.faces);
+            else reject(new Error(reply.error ?? 'no answer'));
+          };
+          worker.postMessage({ id, kind: 'detect', uri, natural, further });
+        });
+      const blobOf = ({ base64, type }: { base64: string; type: string }) =>
+        new Blob([Uint8Array.from(atob(base64), (c) => c.charCodeAt(0))], { type });
+      const all: Found[][] = [];
+      for (const [i, { files, scale }] of photos.entries()) {
+        let blob = blobOf(files[0]!);
+        if (files.length > 1) {
+          const canvas = new OffscreenCanvas(4000, 3000);
+          const context = canvas.getContext('2d')!;
+          context.fillStyle = '#8a8f95';
+          context.fillRect(0, 0, 4000, 3000);
+          let x = 0;
+          let y = 0;
+          let row = 0;
+          for (const file of files) {
+            const bitmap = await createImageBitmap(blobOf(file));
+            const [w, h] = [bitmap.width * scale, bitmap.height * scale];
+            if (x + w > 4000) [x, y, row] = [0, y + row, 0];
+            context.drawImage(bitmap, x, y, w, h);
+            bitmap.close();
+            [x, row] = [x + w, Math.max(row, h)];
+          }
+          blob = await canvas.convertToBlob({ type: 'image/png' });
+        }
+        const bitmap = await createImageBitmap(blob);
+        const natural = { width: bitmap.width, height: bitmap.height };
+        bitmap.close();
+        all.push(await ask(i + 1, URL.createObjectURL(blob), natural));
+      }
+      worker.terminate();
+      return all;
+    },
+    { photos, further },
+  );
 }
 
 describe('the faces the engine finds on real photos', () => {
@@ -61,6 +101,21 @@ describe('the faces the engine finds on real photos', () => {
     const found = await facesIn(page, NO_PEOPLE);
     const wrong = NO_PEOPLE.filter((_, i) => found[i]!.length > 0);
     assert.deepEqual(wrong, [], 'faces found on photos of no one');
+  });
+
+  it('finds no face on them when looking further either, nor on them pasted into large photos', async (t) => {
+    const page = await openEngine(t);
+    // Pasted into 4000 × 3000 at their own size and enlarged: the further search's finest tiles
+    // show the detector their texture large (a mandrill's eye passed for a face at first).
+    const mosaics: Mosaic[] = [
+      { files: NO_PEOPLE, scale: 1 },
+      { files: NO_PEOPLE.slice(0, 9), scale: 1.6 },
+      { files: NO_PEOPLE.slice(5), scale: 1.6 },
+    ];
+    const sources = [...NO_PEOPLE, ...mosaics];
+    const found = await facesIn(page, sources, true);
+    const wrong = sources.filter((_, i) => found[i]!.length > 0);
+    assert.deepEqual(wrong, [], 'faces found looking further on photos of no one');
   });
 
   it('finds a face turned three-quarters, and each of three in a row, and no more', async (t) => {
