@@ -2,7 +2,8 @@
  * Fit to face on a photo, CPU slowed 4×: from the press of the fit button to the frame that shows
  * the overlay moved. The first fit of a page loads the detector's chunk, its models and its
  * WebAssembly and then detects; a later fit, on another photo, detects only; a fit again on the
- * same photo reuses its detection. Beside them, the longest frame while the first fit ran (what
+ * same photo reuses its detection; a press past the only face found on a group photo looks further
+ * (finer tiles) and goes to the next face. Beside them, the longest frame while the first fit ran (what
  * a finger would wait for), and the start-up bundle's size beside the fit chunk's.
  */
 import { readdirSync, readFileSync, statSync } from 'node:fs';
@@ -11,6 +12,7 @@ import { gzipSync } from 'node:zlib';
 import type { Browser, Page } from 'playwright-core';
 
 import { astronautPhoto } from '../../browser/fixtures/astronaut';
+import { composedPhoto } from '../../browser/fixtures/everydayPhotos';
 import { choosePhoto, hintAlreadyShown } from '../../browser/support';
 import { assertClean } from './browserSession';
 import { goal, seconds, type Figure } from './report';
@@ -23,6 +25,8 @@ export interface FitRuns {
   firstMs: number[];
   laterMs: number[];
   againMs: number[];
+  /** The press after the first on a 4000 × 3000 group photo: the further search and the fit. */
+  furtherMs: number[];
   longestFrameMs: number[];
 }
 
@@ -57,8 +61,16 @@ export async function benchFit(browser: Browser, origin: string, runs: number): 
     firstMs: [],
     laterMs: [],
     againMs: [],
+    furtherMs: [],
     longestFrameMs: [],
   };
+  // Four people, faces of about 270, 145, 110 and 85 px: the whole photo shows the largest alone.
+  const group = composedPhoto(4000, 3000, [
+    { x: 150, y: 250, size: 1500 },
+    { x: 2100, y: 300, size: 800 },
+    { x: 2900, y: 1900, size: 600 },
+    { x: 1700, y: 2100, size: 480 },
+  ]);
   for (let run = 0; run < runs; run++) {
     // A new context each run: nothing of the detector is cached yet.
     const bench = await openTryOnBench(browser, origin, 'glass', {
@@ -88,6 +100,10 @@ export async function benchFit(browser: Browser, origin: string, runs: number): 
 
       await moveOverlay(page);
       result.againMs.push((await timedFit(page, pressFit)).ms);
+
+      await showPhoto(page, { name: 'group.png', mimeType: 'image/png', buffer: group.buffer });
+      await timedFit(page, pressFit);
+      result.furtherMs.push((await timedFit(page, pressFit)).ms);
       assertClean(bench, 'fit');
     } finally {
       await bench.close();
@@ -163,6 +179,7 @@ export function fitFigures(runs: FitRuns, sizes: ChunkSizes, dist: string): Figu
   const first = median(runs.firstMs);
   const later = median(runs.laterMs);
   const again = median(runs.againMs);
+  const further = median(runs.furtherMs);
   const longest = median(runs.longestFrameMs);
   const n = runs.firstMs.length;
   return [
@@ -186,6 +203,14 @@ export function fitFigures(runs: FitRuns, sizes: ChunkSizes, dist: string): Figu
       section,
       name: 'fit again on the same photo: its detection reused',
       app: seconds(again),
+      floor: '–',
+      ratio: '–',
+      runs: n,
+    },
+    {
+      section,
+      name: 'a further press on a 4000 × 3000 group photo: looks further, fits the next face',
+      app: seconds(further),
       floor: '–',
       ratio: '–',
       runs: n,

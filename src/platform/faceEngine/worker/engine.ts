@@ -65,6 +65,12 @@ const surelyFace = (face: FaceResult) =>
 
 type Sure = (face: FaceResult) => boolean;
 
+/**
+ * How long a further search may go on tiling, coarse grids first: a slow device stops with what
+ * it found by then, well inside the time the app gives a request.
+ */
+const FURTHER_MS = 6000;
+
 function config(base: string): Partial<Config> {
   const off = { enabled: false };
   return {
@@ -305,10 +311,13 @@ export function createFaceEngine(base: string, photosUpright = false): FaceEngin
     const size = { width: bitmap.width, height: bitmap.height };
     let found = await facesIn(bitmap, wholePhoto(size));
     const sure = further ? surelyFace : detectorSure;
+    const until = Date.now() + FURTHER_MS;
     for (const n of tileGrids(size, further)) {
       if (found.length > 0 && !further) break;
-      for (const region of tiles(size, n))
+      for (const region of tiles(size, n)) {
+        if (further && Date.now() > until) break;
         found = found.concat(await facesIn(bitmap, region, sure));
+      }
       found = distinctFaces(found);
     }
     return found.map((face) => scaleFace(withIrisEdges(bitmap, face), size, natural));
