@@ -4,6 +4,8 @@ import { describe, it, type TestContext } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { FACES_TO_FIND, fetchPeoplePhotos, NO_PEOPLE, photoPath } from './fixtures/peoplePhotos';
+import { astronautPhoto } from './fixtures/astronaut';
+import { messiPhoto } from './fixtures/messi';
 import { openApp } from './support';
 
 interface Found {
@@ -19,9 +21,12 @@ async function openEngine(t: TestContext): Promise<Page> {
   return app.page;
 }
 
-/** A photo made in the page: the given files pasted side by side, rows down, at a scale. */
+/** A part of a file, [x, y, width, height]. */
+type Crop = readonly [number, number, number, number];
+
+/** A photo made in the page: files, or parts of them, pasted side by side, rows down, at a scale. */
 interface Mosaic {
-  readonly files: readonly string[];
+  readonly files: readonly (string | { readonly file: string; readonly crop: Crop })[];
   readonly scale: number;
 }
 
@@ -34,10 +39,14 @@ function facesIn(
   sources: readonly (string | Mosaic)[],
   further = false,
 ): Promise<Found[][]> {
-  const read = (file: string) => ({
-    base64: readFileSync(photoPath({ file })).toString('base64'),
-    type: file.endsWith('.png') ? 'image/png' : 'image/jpeg',
-  });
+  const read = (part: Mosaic['files'][number]) => {
+    const file = typeof part === 'string' ? part : part.file;
+    return {
+      base64: readFileSync(photoPath({ file })).toString('base64'),
+      type: file.endsWith('.png') ? 'image/png' : 'image/jpeg',
+      crop: typeof part === 'string' ? null : part.crop,
+    };
+  };
   const photos = sources.map((source) =>
     typeof source === 'string'
       ? { files: [read(source)], scale: 1 }
@@ -73,9 +82,10 @@ function facesIn(
           let row = 0;
           for (const file of files) {
             const bitmap = await createImageBitmap(blobOf(file));
-            const [w, h] = [bitmap.width * scale, bitmap.height * scale];
+            const [cx, cy, cw, ch] = file.crop ?? [0, 0, bitmap.width, bitmap.height];
+            const [w, h] = [cw * scale, ch * scale];
             if (x + w > 4000) [x, y, row] = [0, y + row, 0];
-            context.drawImage(bitmap, x, y, w, h);
+            context.drawImage(bitmap, cx, cy, cw, ch, x, y, w, h);
             bitmap.close();
             [x, row] = [x + w, Math.max(row, h)];
           }
@@ -116,6 +126,36 @@ describe('the faces the engine finds on real photos', () => {
     const found = await facesIn(page, sources, true);
     const wrong = sources.filter((_, i) => found[i]!.length > 0);
     assert.deepEqual(wrong, [], 'faces found looking further on photos of no one');
+  });
+
+  it('finds the small three-quarter faces of a group when looking further, and no more', async (t) => {
+    // Fetched where they are not yet, into the downloads the others come from.
+    astronautPhoto();
+    messiPhoto();
+    const page = await openEngine(t);
+    // The player turned three-quarters (the basketball photos' left part) and the footballer's
+    // head, twice each, beside the portrait, which the whole photo shows the detector alone: the
+    // first search stops at hers. Each face found lies in its own paste.
+    const player = (file: string) => ({ file, crop: [0, 60, 200, 260] as const });
+    const footballer = { file: 'messi5.jpg', crop: [170, 50, 160, 160] as const };
+    const group: Mosaic = {
+      files: [
+        'astronaut.png',
+        player('basketball1.png'),
+        footballer,
+        player('basketball2.png'),
+        footballer,
+      ],
+      scale: 1.3,
+    };
+    const [first, further] = [await facesIn(page, [group]), await facesIn(page, [group], true)];
+    assert.equal(first[0]!.length, 1, JSON.stringify(first));
+    // The pastes' left edges, 1.3 times 512, 200, 160, 200 and 160 px apart.
+    const edges = [0, 666, 926, 1134, 1394, 1602];
+    const pasteOf = (box: Found['box']) =>
+      edges.findIndex((edge, i) => box.x >= edge && box.x + box.width <= (edges[i + 1] ?? 0));
+    const found = further[0]!.map((face) => pasteOf(face.box)).sort();
+    assert.deepEqual(found, [0, 1, 2, 3, 4], JSON.stringify(further));
   });
 
   it('finds a face turned three-quarters, and each of three in a row, and no more', async (t) => {
