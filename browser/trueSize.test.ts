@@ -5,6 +5,7 @@ import type { Page } from 'playwright-core';
 import { glassLensCentres } from '../src/generated/fitAnchors';
 import { glassSizes } from '../src/generated/trueSize';
 import { composedPhoto, type ComposedPhoto } from './fixtures/everydayPhotos';
+import { fetchPeoplePhotos, handPd, MEASURED_FACES } from './fixtures/peoplePhotos';
 import { anchorsOnScreen, fitOnce, sizeReadout, span } from './fitting';
 import {
   byTestId,
@@ -18,18 +19,20 @@ import {
   screenshot,
   tap,
 } from './support';
+import { preparedPhoto } from './photoFile';
 
 // The real portrait at twice its size (its irises 16 px across), and the same at twice that
 // again pasted into a larger photo: the same face, so the same PD.
 const portraitTwice = () => composedPhoto(1024, 1024, [{ x: 0, y: 0, size: 1024 }]);
 const inLargerPhoto = () => composedPhoto(2600, 2400, [{ x: 300, y: 200, size: 2048 }]);
 
-async function choose(page: Page, photo: ComposedPhoto, name: string) {
+async function choose(page: Page, photo: ComposedPhoto | Buffer, name: string) {
   const before = await page
     .locator('[data-testid="background"] img')
     .getAttribute('src')
     .catch(() => null);
-  await choosePhoto(page, { name, mimeType: 'image/png', buffer: photo.buffer });
+  const buffer = Buffer.isBuffer(photo) ? photo : photo.buffer;
+  await choosePhoto(page, { name, mimeType: 'image/png', buffer });
   await page.waitForFunction((old) => {
     const img = document.querySelector('[data-testid="background"] img');
     return (
@@ -109,6 +112,30 @@ describe('glasses at their true size', () => {
       Math.abs(shown / real - 1) <= 0.03,
       `shown ${shown.toFixed(3)}, real ${real.toFixed(3)}`,
     );
+    expectClean();
+  });
+
+  it('tells the PD of real faces within 3 mm of their measurement by hand', async (t) => {
+    fetchPeoplePhotos();
+    const { page, expectClean } = await open(t);
+    await openTryOn(page, 'glass', 'asset/glass/glasses0.png');
+    const results: string[] = [];
+    const off: string[] = [];
+    for (const [n, face] of MEASURED_FACES.entries()) {
+      const photo = await preparedPhoto(page, face.photo);
+      await choose(page, photo, `face-${n}.png`);
+      await fitOnce(page);
+      const readout = await sizeReadout(page);
+      const hand = handPd(face);
+      const line = `${face.photo.file}: by hand ${hand.toFixed(1)} mm, "${readout.text}"`;
+      results.push(line);
+      // A turned face gets only an estimate, but the PD it tells is still the iris's.
+      if (readout.estimated !== Boolean(face.turned) || Math.abs(readout.pd - hand) > 3)
+        off.push(line);
+      await screenshot(page, `true-size-real-${n}`);
+    }
+    t.diagnostic(results.join('\n'));
+    assert.deepEqual(off, [], results.join('\n'));
     expectClean();
   });
 });

@@ -105,6 +105,29 @@ describe('a face measured by its irises', () => {
     expect(size.pdMm).toBeLessThanOrEqual(80);
   });
 
+  it.each<[string, Face, number]>([
+    // The model read one eye a third small; the other eye's edge still gives the scale.
+    [
+      'a turned face whose models disagree',
+      { pd: 124, iris: [15.6, 23.5], edges: [null, 24.7], temples: 250, nose: 0.24 },
+      58.7,
+    ],
+    [
+      'models that disagree, one edge lost',
+      { pd: 124, iris: [15.6, 23.5], edges: [null, 24.7], temples: 250 },
+      58.7,
+    ],
+    [
+      'no edge at all: the models',
+      { pd: 120, iris: [20, 20], edges: [null, null], temples: 260 },
+      70.2,
+    ],
+  ])('estimates the PD of %s from what it can trust', (_, f, pd) => {
+    const size = faceSizeOf(face(f));
+    expect(size.kind).toBe('estimated');
+    expect(size.pdMm).toBeCloseTo(pd, 1);
+  });
+
   it('is only an estimate without an iris model, at the adult average', () => {
     const { irisSizes: _, ...bare } = face({ pd: 120, iris: [22, 22], temples: 260 });
     expect(faceSizeOf(bare)).toEqual({ kind: 'estimated', pdMm: 63, reason: 'no-iris' });

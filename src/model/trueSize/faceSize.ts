@@ -90,6 +90,22 @@ function irisScale(sizes: { left: IrisSize; right: IrisSize }): {
   return { diameter: 2 * one.edge.radius, pupils: one.pupils(one.edge) };
 }
 
+/**
+ * Where the eyes give no scale to measure by, the one edge circle found near its own model still
+ * sizes an estimate far better than the models: a model that misread one eye (a head turned a
+ * little) runs a third small, and the PD it gives an adult none has.
+ */
+function estimateScale(sizes: { left: IrisSize; right: IrisSize }): {
+  diameter: number;
+  pupils: PointPair;
+} | null {
+  const left = edgeOf(sizes.left);
+  const right = edgeOf(sizes.right);
+  if (left && !right) return { diameter: 2 * left.radius, pupils: seen(left, sizes.right.model) };
+  if (right && !left) return { diameter: 2 * right.radius, pupils: seen(sizes.left.model, right) };
+  return null;
+}
+
 function meshPoint(mesh: readonly Point[], index: number): Point {
   const p = mesh[index];
   if (!p) throw new Error(`the face mesh has no point ${index}`);
@@ -117,9 +133,10 @@ export function faceSizeOf(face: DetectedFace): FaceSize {
   if (!irisSizes || !isMesh(mesh))
     return { kind: 'estimated', pdMm: AVERAGE_PD_MM, reason: 'no-iris' };
   const scale = irisScale(irisSizes);
-  const rough = scale?.diameter ?? irisSizes.left.model.radius + irisSizes.right.model.radius;
+  const estimate = scale ?? estimateScale(irisSizes);
+  const rough = estimate?.diameter ?? irisSizes.left.model.radius + irisSizes.right.model.radius;
   const guess = (reason: EstimateReason): FaceSize => {
-    const pupils = scale?.pupils ?? eyes;
+    const pupils = estimate?.pupils ?? eyes;
     const pd = (distance(pupils.left, pupils.right) * IRIS_MM) / rough;
     const plausible = pd >= PD_RANGE[0] && pd <= PD_RANGE[1];
     return { kind: 'estimated', pdMm: plausible ? pd : AVERAGE_PD_MM, reason };
