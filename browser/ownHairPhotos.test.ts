@@ -5,11 +5,7 @@ import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 import { PNG } from 'pngjs';
 
-import {
-  fetchPeoplePhotos,
-  PEOPLE_PHOTOS,
-  type PeoplePhoto,
-} from './fixtures/peoplePhotos';
+import { fetchPeoplePhotos, PEOPLE_PHOTOS, type PeoplePhoto } from './fixtures/peoplePhotos';
 import { levelAngle } from '../src/item_detail/fit/framing';
 import type { DetectedFace } from '../src/model/face';
 import { preparedPhoto as prepared } from './photoFile';
