@@ -64,6 +64,7 @@ export function fakeFramer() {
     released: string[];
   } = {
     levels: true,
+    fillsCorners: true,
     made: [],
     released: [],
     async frame(path, _natural, rect, size, angle) {

@@ -9,6 +9,7 @@ import {
   FACE_SHARE,
   faceInFrame,
   frameSize,
+  INSIDE_MARGIN,
   framingRect,
   fromFrame,
   levelAngle,
@@ -348,6 +349,37 @@ describe('a tilted head, framed level', () => {
     expect(needsFill(nearCorner.frame, photo)).toBe(false);
     expect(needsFill(close.frame, closeUp)).toBe(true);
     expect(needsFill({ ...close.frame, angle: 0 }, closeUp)).toBe(false);
+  });
+
+  describe('on a device that cannot fill corners', () => {
+    const inside = (f: DetectedFace, whole: Size, shown: Frame | null = null) =>
+      planFit({ ...hair, face: f, whole, shown, level: true, levelInside: true });
+
+    it.each([
+      ['in a large photo', tilted(face(1500, 1800, 400), 15), photo],
+      ['near a corner of one, the crop moved back in', tilted(face(260, 300, 400), 15), photo],
+    ])('levels a head %s, its copy wholly inside the photo', (_, head, whole) => {
+      const p = inside(head, whole);
+      if (p?.picture !== 'framed') throw new Error('not framed');
+      expect((p.frame.angle! * 180) / Math.PI).toBeCloseTo(15, 6);
+      expect(needsFill(p.frame, whole, -INSIDE_MARGIN)).toBe(false);
+    });
+
+    it('keeps a copy unturned, as before, where the photo cannot hold the turned crop', () => {
+      // A small face at the top of a narrow photo: the web's turned copy would need its corners
+      // filled.
+      const head = tilted(face(165, 60, 100), 15);
+      const narrow = { width: 330, height: 1000 };
+      const filled = planFit({ ...hair, face: head, whole: narrow, shown: null, level: true });
+      if (filled?.picture !== 'framed') throw new Error('not framed');
+      expect(needsFill(filled.frame, narrow)).toBe(true);
+      const p = inside(head, narrow);
+      expect(p).toEqual(planFit({ ...hair, face: head, whole: narrow, shown: null }));
+      if (p?.picture !== 'framed') throw new Error('not framed');
+      expect(p.frame.angle ?? 0).toBe(0);
+      // And that unturned copy on screen serves the next press.
+      expect(inside(head, narrow, p.frame)?.picture).toBe('shown');
+    });
   });
 
   it('goes by the mesh where there is one: the eye corners and face edges, not the irises alone', () => {

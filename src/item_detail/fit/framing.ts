@@ -74,9 +74,10 @@ export function fromFrame(p: Point, frame: Frame): Point {
 
 /**
  * Whether a turned copy reaches past the photo's edges, so that its corners must be filled
- * (mirrored from the photo, never left blank).
+ * (mirrored from the photo, never left blank). `slack` is how far past an edge (pixels) a corner
+ * may lie and still count as inside; a negative one asks the corners to lie that far within.
  */
-export function needsFill(frame: Frame, photo: Size): boolean {
+export function needsFill(frame: Frame, photo: Size, slack = 0.5): boolean {
   if (!frame.angle) return false;
   const { width, height } = frame.size;
   return [
@@ -86,7 +87,8 @@ export function needsFill(frame: Frame, photo: Size): boolean {
     { x: width, y: height },
   ].some((corner) => {
     const p = fromFrame(corner, frame);
-    return p.x < -0.5 || p.y < -0.5 || p.x > photo.width + 0.5 || p.y > photo.height + 0.5;
+    const [low, high] = [-slack, slack];
+    return p.x < low || p.y < low || p.x > photo.width + high || p.y > photo.height + high;
   });
 }
 
@@ -131,14 +133,15 @@ export function framingRect(face: DetectedFace, photo: Size, area: Size): DrawRe
 /**
  * The crop for a copy turned level with a face tilted by `angle`: as large as `framingRect`'s,
  * turned about the face so that its eyes sit where that crop puts them, and moved back inside
- * the photo as far as its turned corners allow. A photo too small to hold it leaves corners for
- * the copy to fill. Null where the face gives nothing to frame by.
+ * the photo as far as its turned corners allow (and `inset` pixels further, where asked). A photo
+ * too small to hold it leaves corners for the copy to fill. Null where the face gives nothing to frame by.
  */
 export function levelRect(
   face: DetectedFace,
   photo: Size,
   area: Size,
   angle: number,
+  inset = 0,
 ): DrawRect | null {
   const fitted = framingRect(face, photo, area) ?? { x: 0, y: 0, ...photo };
   const { width, height } = fitted;
@@ -150,8 +153,8 @@ export function levelRect(
   const halfH = (width * Math.abs(Math.sin(angle)) + height * Math.abs(Math.cos(angle))) / 2;
   const inside = (c: number, half: number, length: number) =>
     2 * half <= length ? clamp(c, half, length - half) : c;
-  const x = inside(centre.x, halfW, photo.width);
-  const y = inside(centre.y, halfH, photo.height);
+  const x = inside(centre.x, halfW + inset, photo.width);
+  const y = inside(centre.y, halfH + inset, photo.height);
   if (!(width > 0 && height > 0)) return null;
   return { x: x - width / 2, y: y - height / 2, width, height };
 }
@@ -277,7 +280,18 @@ export interface PlanInput extends ViewerSetting {
   readonly fitOn: FitOn;
   /** The device can cut a turned copy: a tilted head is then framed level. */
   readonly level?: boolean;
+  /**
+   * The device cannot fill a turned copy's corners: a levelled copy is made only where it lies
+   * wholly inside the photo, else the copy stays unturned.
+   */
+  readonly levelInside?: boolean;
 }
+
+/**
+ * How far inside the photo (pixels) a levelled copy's corners must lie where they cannot be
+ * filled: room for a device to round the crop and its turned canvas to whole pixels.
+ */
+export const INSIDE_MARGIN = 2;
 
 /**
  * The plan for fitting a face: on the picture shown where the overlay reaches the face there,
@@ -291,15 +305,25 @@ export function planFit(input: PlanInput): FitPlan | null {
     const transform = fitOn(f, photo);
     return transform && { face: f, transform, reached: reaches(transform, f.eyes, photo, setting) };
   };
-  const angle = input.level ? levelAngle(face) : 0;
+  const tilt = input.level ? levelAngle(face) : 0;
+  // Moved a pixel further in than the margin asks, so float noise cannot put it just outside.
+  const inset = input.levelInside ? INSIDE_MARGIN + 1 : 0;
+  const levelled = tilt ? levelRect(face, whole, setting.area, tilt, inset) : null;
+  const candidate = levelled && { rect: levelled, size: frameSize(levelled), angle: tilt };
+  // Where the device cannot fill corners and the photo cannot hold the levelled copy, the head
+  // is framed unturned, as if it were level.
+  const levelFrame =
+    candidate && !(input.levelInside && needsFill(candidate, whole, -INSIDE_MARGIN))
+      ? candidate
+      : null;
+  const angle = levelFrame ? tilt : 0;
   // A picture on screen that is not level with a tilted face will not do.
   if (shown && Math.abs((shown.angle ?? 0) - angle) < LEVEL_FROM / 2) {
     const fit = on(faceInFrame(face, shown), shown.size);
     if (fit?.reached) return { picture: 'shown', face: fit.face, transform: fit.transform };
   }
-  const levelled = angle ? levelRect(face, whole, setting.area, angle) : null;
-  if (levelled) {
-    const frame = { rect: levelled, size: frameSize(levelled), angle };
+  if (levelFrame) {
+    const frame = levelFrame;
     const level = on(faceInFrame(face, frame), frame.size);
     if (level) return { picture: 'framed', frame, face: level.face, transform: level.transform };
   }

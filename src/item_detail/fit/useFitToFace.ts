@@ -333,6 +333,7 @@ export function useFitToFace(target: FitTarget): {
       // Planned by the true size, so a face it cannot reach gets a copy framed on it.
       fitOn: (onFace, onSize) => faceTransform(onFace, onSize, size, true),
       level: photoFramer.levels,
+      levelInside: !photoFramer.fillsCorners,
     });
     if (!plan) {
       tell(noFaceTextFor);

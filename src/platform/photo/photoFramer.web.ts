@@ -9,6 +9,7 @@ export type { PhotoFramer } from './photoFramer.types';
  */
 export const photoFramer: PhotoFramer = {
   levels: true,
+  fillsCorners: true,
   async frame(path, natural, rect, size, angle = 0) {
     const blob = await (await fetch(path)).blob();
     const bitmap = await createImageBitmap(blob);
