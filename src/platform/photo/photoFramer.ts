@@ -1,7 +1,7 @@
 import type { PhotoFile } from '../../common_inform';
 import type { DrawRect, Size } from '../../model/geometry';
 import type { PhotoFramer } from './photoFramer.types';
-import { turnedCrop, type ManipulatorCrop } from './turnedCrop';
+import { turnedCrop, turnedPart, type ManipulatorCrop } from './turnedCrop';
 
 export type { PhotoFramer } from './photoFramer.types';
 
@@ -52,9 +52,15 @@ export function framingSteps(
     // The manipulator turns the whole photo onto a larger canvas and leaves its corners blank:
     // it cannot mirror the photo into them. So a turned copy is made only where its crop lies
     // wholly on the turned photo; the fit asks for no other (an unturned copy is made there).
-    const turned = turnedCrop(natural, rect, angle);
+    // Only the part the copy shows is turned: a large photo turned whole would take a canvas
+    // larger than itself.
+    const part = turnedPart(natural, rect, angle);
+    const onPart = { ...rect, x: rect.x - part.originX, y: rect.y - part.originY };
+    const turned =
+      turnedCrop(natural, rect, angle) &&
+      turnedCrop({ width: part.width, height: part.height }, onPart, angle);
     if (!turned) throw new Error('A turned copy here would have blank corners');
-    steps.push({ rotate: turned.degrees });
+    steps.push({ crop: part }, { rotate: turned.degrees });
     crop = turned.crop;
   }
   steps.push({ crop });

@@ -69,3 +69,20 @@ export function turnedCrop(
   });
   return onPhoto ? { degrees, crop: { originX, originY, width, height } } : null;
 }
+
+/**
+ * The whole pixels of a photo (`natural` large) that `rect` turned by `angle` (radians) about its
+ * middle covers, with two pixels around it, within the photo: the part to cut before turning, so
+ * that a large photo is not turned whole.
+ */
+export function turnedPart(natural: Size, rect: DrawRect, angle: number): ManipulatorCrop {
+  const [cos, sin] = [Math.abs(Math.cos(angle)), Math.abs(Math.sin(angle))];
+  const halfW = (rect.width * cos + rect.height * sin) / 2;
+  const halfH = (rect.width * sin + rect.height * cos) / 2;
+  const [cx, cy] = [rect.x + rect.width / 2, rect.y + rect.height / 2];
+  const x0 = Math.max(0, Math.floor(cx - halfW) - 2);
+  const y0 = Math.max(0, Math.floor(cy - halfH) - 2);
+  const x1 = Math.min(natural.width, Math.ceil(cx + halfW) + 2);
+  const y1 = Math.min(natural.height, Math.ceil(cy + halfH) + 2);
+  return { originX: x0, originY: y0, width: Math.max(1, x1 - x0), height: Math.max(1, y1 - y0) };
+}
