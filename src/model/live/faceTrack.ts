@@ -20,7 +20,11 @@ export interface TrackSettings {
   readonly span: OneEuroSettings;
   /** How far ahead of its last update, in seconds, the track is carried on at most. */
   readonly maxLead: number;
-  /** A value moving slower than this (units a second) is not carried on: at rest it stays put. */
+  /**
+   * The speed (units a second) at which a value is carried on at half its speed: much slower,
+   * hardly at all, so a resting face's flicker stays put, while a slow move still moves the
+   * overlay at every display frame; much faster, at nearly its full speed.
+   */
   readonly restSpeed: number;
   /** A face seen again after a gap longer than this (seconds) starts afresh, not glides there. */
   readonly restartAfter: number;
@@ -135,7 +139,8 @@ export function faceTrack(settings: TrackSettings = LIVE_TRACK): FaceTrack {
         return { head: unflatten(values), eyeSpan: before.span + (last.span - before.span) * k };
       }
       const lead = lost ? 0 : Math.min(Math.max(t - last.t, 0), settings.maxLead);
-      const carried = (v: number) => (Math.abs(v) < settings.restSpeed ? 0 : v * lead);
+      const r2 = settings.restSpeed * settings.restSpeed;
+      const carried = (v: number) => (v * v * v * lead) / (v * v + r2 || 1);
       const values = last.values.map((x, i) => x + carried(speed[i] ?? 0));
       return { head: unflatten(values), eyeSpan: last.span + carried(spanSpeed) };
     },

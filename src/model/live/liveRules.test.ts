@@ -82,6 +82,15 @@ describe('the face track', () => {
     expect(late - atUpdate).toBeGreaterThan(speed * LIVE_TRACK.maxLead * 0.7);
   });
 
+  it('moves a slowly moving face at every display frame after its last update', () => {
+    const track = faceTrack();
+    // 3 px a second, well below the speed carried on at half.
+    for (let i = 0; i <= 60; i++) track.update(head(0.1 * i), i / 30);
+    const at = (t: number) => centre(track.at(t)!.head).x;
+    expect(at(2 + 1 / 60)).toBeGreaterThan(at(2));
+    expect(at(2 + 2 / 60)).toBeGreaterThan(at(2 + 1 / 60));
+  });
+
   it('reads a moment between the last two updates between them', () => {
     const track = faceTrack();
     for (let i = 0; i <= 30; i++) track.update(head(4 * i), i / 30);
