@@ -13,7 +13,9 @@ import {
   choosePhoto,
   openTryOn,
   openTryOnPhone,
+  inArea,
   overlayAtRest,
+  pinch,
   savePictures,
   tap,
   type OverlayTransform,
@@ -268,5 +270,80 @@ describe('a style on a photo takes on its look', () => {
       assert.ok(Math.abs(r.face) > 0.02, `${rows[i]}: the face did not change`);
       assert.ok(r.style / r.face >= r.share, rows[i]);
     }
+  });
+});
+
+/** The fine detail of the picture shown in the overlay: the mean |pixel − its 3 × 3 mean| where opaque. */
+async function overlayDetail(page: Page): Promise<number> {
+  return page.evaluate(async () => {
+    const img = document.querySelector('[data-testid="overlay"] img');
+    if (!(img instanceof HTMLImageElement)) throw new Error('No overlay picture');
+    const bitmap = await createImageBitmap(await (await fetch(img.src)).blob());
+    const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
+    const ctx = canvas.getContext('2d')!;
+    ctx.drawImage(bitmap, 0, 0);
+    const { data, width: w, height: h } = ctx.getImageData(0, 0, bitmap.width, bitmap.height);
+    const luma = (x: number, y: number) => {
+      const o = (y * w + x) * 4;
+      return 0.299 * data[o]! + 0.587 * data[o + 1]! + 0.114 * data[o + 2]!;
+    };
+    let sum = 0;
+    let n = 0;
+    for (let y = 1; y < h - 1; y++)
+      for (let x = 1; x < w - 1; x++) {
+        if (data[(y * w + x) * 4 + 3]! < 250) continue;
+        let mean = 0;
+        for (let dy = -1; dy <= 1; dy++)
+          for (let dx = -1; dx <= 1; dx++) mean += luma(x + dx, y + dy);
+        sum += Math.abs(luma(x, y) - mean / 9);
+        n++;
+      }
+    return n > 0 ? sum / n : 0;
+  });
+}
+
+describe('a style on a photo after a pinch', () => {
+  it('is made again for the size a pinch leaves it at, once well off the fit', async (t) => {
+    const { page } = await openTryOnPhone(t);
+    await openTryOn(page, 'hair');
+    await choosePhoto(page, {
+      name: 'photo.png',
+      mimeType: 'image/png',
+      buffer: readFileSync(astronautPhoto()),
+    });
+    await waitForImage(page, 'background');
+    const bundled = await overlaySrc(page);
+    await tap(page, byTestId(page, 'fit'));
+    await waitForImage(page, 'overlay', bundled, 60_000);
+    const fitted = await overlayAtRest(page);
+    const madeForFit = await overlaySrc(page);
+    const fitDetail = await overlayDetail(page);
+
+    // Half again the fit's size, about the style's middle: the picture is made for it, and
+    // replaces the one shown.
+    const middle = (t: number) => t + (fitted.scale * fitted.box.width) / 2;
+    await pinch(
+      page,
+      await inArea(page, { x: middle(fitted.translateX), y: middle(fitted.translateY) }),
+      1.5,
+    );
+    const pinched = await overlayAtRest(page);
+    assert.ok(
+      pinched.scale / fitted.scale > 1.3,
+      `the pinch zoomed: ${pinched.scale / fitted.scale}`,
+    );
+    await waitForImage(page, 'overlay', madeForFit, 60_000);
+    // Shown larger, its softness spans fewer of its pixels and its grains are finer.
+    const pinchedDetail = await overlayDetail(page);
+    assert.ok(
+      pinchedDetail > fitDetail * 1.05,
+      `the picture for the pinched size has finer detail: ${fitDetail.toFixed(2)} → ${pinchedDetail.toFixed(2)}`,
+    );
+    // The picture saved is the one made for the new size.
+    const [saved] = await savePictures(page);
+    assert.ok(saved);
+    mkdirSync(artifactsDir, { recursive: true });
+    writeFileSync(join(artifactsDir, 'photo-look-pinched.png'), PNG.sync.write(saved.png));
+    console.log(`detail at the fit ${fitDetail.toFixed(2)}, pinched ${pinchedDetail.toFixed(2)}`);
   });
 });

@@ -108,7 +108,7 @@ export function ItemDetail({ route, navigation }: Props) {
   const ownHair = useOwnHair(chosen, glassMode);
   const background = ownHair.shown;
   // On a photo, the style takes on the photo's light, grain and softness once fitted to it.
-  const photoLook = usePhotoLook(chosen, glassMode);
+  const photoLook = usePhotoLook(chosen, glassMode, viewer.scale);
   const overlay = useOverlayPicture(overlayPath, colour, hairRecolourer, photoLook.look);
 
   // The save, the share and the drawing ahead render one picture: the area's layers as they show.

@@ -2,9 +2,12 @@ import { IDENTITY_MATRIX } from './hairColour';
 import {
   gaussian,
   litMatrix,
+  lookKey,
+  lookShownAt,
   measureLook,
   pictureGrain,
   softenAndGrain,
+  zoomToMake,
   type LookPixels,
 } from './photoLook';
 
@@ -91,6 +94,29 @@ describe('the look of a photo', () => {
     // Shown at half its size, a picture's grains span two of its pixels and its softness twice as many.
     expect(pictureGrain(look, 100)).toEqual({ noise: 4, blur: 4, cell: 2 });
     expect(pictureGrain(look, 25)).toEqual({ noise: 4, blur: 1, cell: 1 });
+    // Pinched to twice the fit's size, the picture shown at half its size is again at its own.
+    const doubled = lookShownAt(look, 2);
+    expect(pictureGrain(doubled, 100)).toEqual({ noise: 4, blur: 2, cell: 1 });
+    expect(lookKey(doubled)).not.toBe(lookKey(look));
+    expect(lookShownAt(look, 1)).toBe(look);
+  });
+
+  it.each([
+    // made for, resting at, made again for
+    [1, 1.1, 1],
+    [1, 0.9, 1],
+    [1, 1.14, 1],
+    [1, 1.2, 1.2],
+    [1, 0.8, 0.8],
+    [2, 1.8, 2],
+    [2, 1.6, 1.6],
+    [1.2, 1.1, 1.2],
+    [1.2, 1, 1],
+    [1, 0, 1],
+    [1, Number.NaN, 1],
+    [1, Number.POSITIVE_INFINITY, 1],
+  ])('a style made for %p times the fit resting at %p is made for %p', (made, now, next) => {
+    expect(zoomToMake(made, now)).toBe(next);
   });
 
   it('softens a picture with its outline and grains only what shows', () => {

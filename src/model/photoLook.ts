@@ -22,6 +22,28 @@ export interface PhotoLook {
   readonly blur: number;
   /** The face's eye distance in photo pixels: the scale the grain and softness are in. */
   readonly eyeDistance: number;
+  /** How many times the fit's size the style is shown at (a pinch since the fit); 1 unless set. */
+  readonly zoom?: number;
+}
+
+/**
+ * How much a pinch must change the style's size from the size its picture was made for before
+ * the picture is made again: less, and its grain and softness still pass for the photo's.
+ */
+export const REMAKE_ZOOM_STEP = 0.15;
+
+/**
+ * The zoom to make the style's picture for once the overlay rests at `now` times the fit's size,
+ * when the picture shown was made for `made` times it: `made` itself while the two are close.
+ */
+export function zoomToMake(made: number, now: number): number {
+  if (!(now > 0) || !Number.isFinite(now)) return made;
+  return Math.abs(now / made - 1) > REMAKE_ZOOM_STEP ? now : made;
+}
+
+/** The look for the style shown at `zoom` times the fit's size. */
+export function lookShownAt(look: PhotoLook, zoom: number): PhotoLook {
+  return zoom === 1 ? look : { ...look, zoom };
 }
 
 export interface LookPixels {
@@ -281,7 +303,8 @@ export function pictureGrain(
   look: PhotoLook,
   pictureEyeDistance: number,
 ): { readonly noise: number; readonly blur: number; readonly cell: number } {
-  const scale = look.eyeDistance / pictureEyeDistance;
+  // Shown larger, each picture pixel covers more of the photo.
+  const scale = (look.eyeDistance * (look.zoom ?? 1)) / pictureEyeDistance;
   if (!(scale > 0)) return { noise: 0, blur: 0, cell: 1 };
   return { noise: min(24, look.noise), blur: min(6, look.blur / scale), cell: max(1, 1 / scale) };
 }
@@ -421,5 +444,7 @@ export function* recolourForPhotoSteps(
 
 /** A short text that tells one look from another, for keeping made pictures by it. */
 export function lookKey(look: PhotoLook): string {
-  return [...look.gain, look.noise, look.blur, look.eyeDistance].map((v) => v.toFixed(3)).join(',');
+  return [...look.gain, look.noise, look.blur, look.eyeDistance, look.zoom ?? 1]
+    .map((v) => v.toFixed(3))
+    .join(',');
 }
