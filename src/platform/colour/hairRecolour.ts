@@ -1,6 +1,7 @@
 import type { Picture } from '../../model/geometry';
 import { hairEyes } from '../../generated/fitAnchors';
 import { recolourSteps, type HairColour } from '../../model/hairColour';
+import { contactShadowSteps, shadowStrength } from '../../model/contactShadow';
 import { lookKey, recolourForPhotoSteps, type PhotoLook } from '../../model/photoLook';
 import type { Steps } from '../../model/steps';
 import { assetPicture, assetSource } from '../assets';
@@ -19,7 +20,7 @@ function bundledPicture(path: string): Picture {
 }
 
 // Raised when the recolouring or the file it writes changes, so no older file is taken for one.
-const MADE_BY = 2;
+const MADE_BY = 3;
 /** The recoloured pictures the cache keeps: those used most recently. */
 export const RECOLOURS_KEPT = 24;
 const PREFIX = 'hair-';
@@ -33,8 +34,10 @@ function* recoloured(
   look: PhotoLook | null,
 ): Steps<Uint8Array> {
   const picture = yield* decodePngSteps(bytes);
-  if (look) yield* recolourForPhotoSteps(picture, colour, look, PICTURE_EYES);
-  else yield* recolourSteps(picture.data, colour);
+  if (look) {
+    yield* recolourForPhotoSteps(picture, colour, look, PICTURE_EYES);
+    yield* contactShadowSteps(picture, hairEyes, shadowStrength(look));
+  } else yield* recolourSteps(picture.data, colour);
   return yield* encodePngSteps(picture);
 }
 

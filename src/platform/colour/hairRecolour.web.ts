@@ -1,5 +1,6 @@
 import type { Picture } from '../../model/geometry';
 import { hairEyes } from '../../generated/fitAnchors';
+import { contactShadowSteps, shadowStrength } from '../../model/contactShadow';
 import { recolourPixels, type HairColour } from '../../model/hairColour';
 import {
   lookKey,
@@ -53,8 +54,10 @@ async function recoloured(
   ctx.filter = 'none';
   const pixels = ctx.getImageData(0, 0, width, height);
   // In slices, so the page keeps drawing while the picture is made.
-  if (look) await sliced(recolourForPhotoSteps(pixels, colour, look, PICTURE_EYES, softened));
-  else recolourPixels(pixels.data, colour);
+  if (look) {
+    await sliced(recolourForPhotoSteps(pixels, colour, look, PICTURE_EYES, softened));
+    await sliced(contactShadowSteps(pixels, hairEyes, shadowStrength(look)));
+  } else recolourPixels(pixels.data, colour);
   ctx.putImageData(pixels, 0, 0);
   const blob = await new Promise<Blob>((resolve, reject) =>
     canvas.toBlob(
