@@ -1,5 +1,6 @@
 import { hairEyes, hairFace, portraitEyes, portraitFaces } from '../../generated/fitAnchors';
 import { coverRect } from '../../model/compose';
+import { headPointList } from '../../model/head/headMatch';
 import {
   fitTransform,
   headFitTransform,
@@ -51,26 +52,15 @@ const input = (face: HeadPoints, photo: Size): HeadFitInput => ({
   anchors: template,
 });
 
-const points = (p: HeadPoints): Point[] => [
-  p.eyes.left,
-  p.eyes.right,
-  p.temples.left,
-  p.temples.right,
-  p.eyeLine.left,
-  p.eyeLine.right,
-  p.chin,
-  p.forehead,
-];
-
 /** Where the screen draws the overlay's template points, and the face's, in area pixels. */
 function onScreen(t: ViewerTransform, fit: HeadFitInput): { anchors: Point[]; face: Point[] } {
   const rect = coverRect(fit.overlay, fit.box);
-  const anchors = points(fit.anchors).map((p) => ({
+  const anchors = headPointList(fit.anchors).map((p) => ({
     x: (rect.x + (p.x * rect.width) / fit.overlay.width) * t.scale + t.translateX,
     y: (rect.y + (p.y * rect.height) / fit.overlay.height) * t.scale + t.translateY,
   }));
   const photoRect = coverRect(fit.photo, fit.area);
-  const face = points(fit.face).map((p) => ({
+  const face = headPointList(fit.face).map((p) => ({
     x: photoRect.x + (p.x * photoRect.width) / fit.photo.width,
     y: photoRect.y + (p.y * photoRect.height) / fit.photo.height,
   }));
