@@ -7,7 +7,13 @@
 import { coverRect } from '../../model/compose';
 import type { HeadPoints, PointPair } from '../../model/face';
 import type { DrawRect } from '../../model/geometry';
-import { centroid, headMatch, headPointList } from '../../model/head/headMatch';
+import {
+  centroid,
+  headMatch,
+  headPointList,
+  pairMidpoint,
+  pairSpan,
+} from '../../model/head/headMatch';
 import {
   clampScale,
   clampTransform,
@@ -48,14 +54,6 @@ function placePair(pair: PointPair, rect: DrawRect, natural: Size): PointPair {
   return { left: place(pair.left, rect, natural), right: place(pair.right, rect, natural) };
 }
 
-const distance = (pair: PointPair) =>
-  Math.hypot(pair.right.x - pair.left.x, pair.right.y - pair.left.y);
-
-const midpoint = (pair: PointPair): Point => ({
-  x: (pair.left.x + pair.right.x) / 2,
-  y: (pair.left.y + pair.right.y) / 2,
-});
-
 /** A background picture's points where the capture area shows them. */
 export function onArea(pair: PointPair, photo: Size, area: Size): PointPair {
   return placePair(pair, coverRect(photo, area), photo);
@@ -70,12 +68,12 @@ export function fitTransform(input: FitInput): ViewerTransform | null {
   const { area, box } = input;
   const eyes = onArea(input.eyes, input.photo, area);
   const anchors = placePair(input.anchors, coverRect(input.overlay, box), input.overlay);
-  const eyeSpan = distance(eyes);
-  const anchorSpan = distance(anchors);
+  const eyeSpan = pairSpan(eyes);
+  const anchorSpan = pairSpan(anchors);
   if (!(eyeSpan > 0 && anchorSpan > 0) || !Number.isFinite(eyeSpan / anchorSpan)) return null;
   const scale = clampScale((eyeSpan * input.widen) / anchorSpan, area, box);
-  const target = midpoint(eyes);
-  const anchor = midpoint(anchors);
+  const target = pairMidpoint(eyes);
+  const anchor = pairMidpoint(anchors);
   return clampTransform(
     { scale, translateX: target.x - anchor.x * scale, translateY: target.y - anchor.y * scale },
     area,

@@ -5,10 +5,12 @@
 import type { HeadPoints, PointPair } from '../face';
 import type { Point, ViewerTransform } from '../geometry';
 
-const distance = (pair: PointPair) =>
+/** How far apart a pair's two points are. */
+export const pairSpan = (pair: PointPair) =>
   Math.hypot(pair.right.x - pair.left.x, pair.right.y - pair.left.y);
 
-const midpoint = (pair: PointPair): Point => ({
+/** Halfway between a pair's two points. */
+export const pairMidpoint = (pair: PointPair): Point => ({
   x: (pair.left.x + pair.right.x) / 2,
   y: (pair.left.y + pair.right.y) / 2,
 });
@@ -18,9 +20,9 @@ const length = (a: Point, b: Point) => Math.hypot(b.x - a.x, b.y - a.y);
 /** The spans a head is sized by: its width at the temples and at the eye line, eyes to chin. */
 function headSpans(points: HeadPoints): number[] {
   return [
-    distance(points.temples),
-    distance(points.eyeLine),
-    length(midpoint(points.eyes), points.chin),
+    pairSpan(points.temples),
+    pairSpan(points.eyeLine),
+    length(pairMidpoint(points.eyes), points.chin),
   ];
 }
 

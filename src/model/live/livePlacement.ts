@@ -9,7 +9,7 @@ import { coverRect } from '../compose';
 import type { HeadPoints, PointPair } from '../face';
 import type { Point, Size } from '../geometry';
 import { seen } from '../head/faceMesh';
-import { headMatch } from '../head/headMatch';
+import { headMatch, pairMidpoint, pairSpan } from '../head/headMatch';
 import type { TrackedFace } from './faceTrack';
 
 /** A 2-D affine transform as a canvas or CSS `matrix(a, b, c, d, e, f)` takes it. */
@@ -58,28 +58,20 @@ function pairToView(pair: PointPair, view: LiveView): PointPair {
   return seen(toView(pair.left, view), toView(pair.right, view));
 }
 
-const midpoint = (pair: PointPair): Point => ({
-  x: (pair.left.x + pair.right.x) / 2,
-  y: (pair.left.y + pair.right.y) / 2,
-});
-
-const distance = (pair: PointPair) =>
-  Math.hypot(pair.right.x - pair.left.x, pair.right.y - pair.left.y);
-
 /** The transform that lays the item on the tracked face; null where the points give no size. */
 export function livePlacement(face: TrackedFace, view: LiveView, item: LiveItem): Affine | null {
   const frameScale = coverRect(view.frame, view.area).width / view.frame.width;
   if (!(frameScale > 0)) return null;
   if (item.kind === 'glasses') {
     const eyes = pairToView(face.head.eyes, view);
-    const anchorSpan = distance(item.anchors);
+    const anchorSpan = pairSpan(item.anchors);
     const s = (face.eyeSpan * frameScale * item.widen) / anchorSpan;
     if (!(s > 0) || !Number.isFinite(s)) return null;
     const angle = Math.atan2(eyes.right.y - eyes.left.y, eyes.right.x - eyes.left.x);
     const a = s * Math.cos(angle);
     const b = s * Math.sin(angle);
-    const target = midpoint(eyes);
-    const anchor = midpoint(item.anchors);
+    const target = pairMidpoint(eyes);
+    const anchor = pairMidpoint(item.anchors);
     return {
       a,
       b,
