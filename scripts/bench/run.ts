@@ -60,7 +60,8 @@ import { benchRepeatVisit } from './repeatVisit';
 import { benchStartup, type StartupRuns } from './startup';
 import { benchViewer } from './viewer';
 
-const SECTIONS = [
+/** The sections that drive a browser. */
+const BROWSER_SECTIONS = [
   'startup',
   'grid',
   'viewer',
@@ -70,10 +71,8 @@ const SECTIONS = [
   'framing',
   'hair',
   'live',
-  'catalogue',
-  'hermes',
-  'size',
 ] as const;
+const SECTIONS = [...BROWSER_SECTIONS, 'catalogue', 'hermes', 'size'] as const;
 type Section = (typeof SECTIONS)[number];
 const MIN_RUNS = 5;
 const DOCS = join(repoRoot, 'docs', 'performance.md');
@@ -127,17 +126,7 @@ async function main(): Promise<void> {
   }
   const startLoad = loadavg();
   const wants = (section: Section) => options.only.has(section);
-  const needsBrowser = [
-    'startup',
-    'grid',
-    'viewer',
-    'save',
-    'look',
-    'fit',
-    'framing',
-    'hair',
-    'live',
-  ].some((s) => wants(s as Section));
+  const needsBrowser = BROWSER_SECTIONS.some(wants);
   const log = (text: string) => console.error(`[bench] ${text}`);
 
   if (needsBrowser || wants('size')) {
