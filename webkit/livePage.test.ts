@@ -5,7 +5,7 @@
 // glasses and keeping a frame on "take" in this engine. Neither a phone's camera nor its
 // permission prompt is run here.
 import assert from 'node:assert/strict';
-import { readFileSync } from 'node:fs';
+import { mkdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
@@ -108,6 +108,8 @@ describe('the live mirror in the engine page, in WebKit', () => {
       assert.ok(Date.now() < deadline, 'ten landmark updates');
       await new Promise((resolve) => setTimeout(resolve, 100));
     }
+    // The WebKit suite may run alone, before any browser test has made the folder.
+    mkdirSync(join(root, 'browser/artifacts'), { recursive: true });
     await session.browser.saveScreenshot(join(root, 'browser/artifacts/webkit-live.png'));
     await send({ id: 2, kind: 'liveTake' });
     const reply = await posted({ id: 2 });
