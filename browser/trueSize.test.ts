@@ -115,7 +115,7 @@ describe('glasses at their true size', () => {
     expectClean();
   });
 
-  it('tells the PD of real faces within 3 mm of their measurement by hand', async (t) => {
+  it('tells the PD of real faces within 3 mm of their measurement by hand, and only estimates it behind glasses', async (t) => {
     fetchPeoplePhotos();
     const { page, expectClean } = await open(t);
     await openTryOn(page, 'glass', 'asset/glass/glasses0.png');
@@ -129,8 +129,10 @@ describe('glasses at their true size', () => {
       const hand = handPd(face);
       const line = `${face.photo.file}: by hand ${hand.toFixed(1)} mm, "${readout.text}"`;
       results.push(line);
-      // A turned face gets only an estimate, but the PD it tells is still the iris's.
-      if (readout.estimated !== Boolean(face.turned) || Math.abs(readout.pd - hand) > 3)
+      // A turned face gets only an estimate, but the PD it tells is still the iris's; behind
+      // glasses the iris is no scale at all, so only the estimate is asked for.
+      const estimated = Boolean(face.turned || face.glasses);
+      if (readout.estimated !== estimated || (!face.glasses && Math.abs(readout.pd - hand) > 3))
         off.push(line);
       await screenshot(page, `true-size-real-${n}`);
     }

@@ -18,6 +18,11 @@ export interface DetectedFace {
   readonly irises?: PointPair;
   /** Each iris's size, where the detector has an iris model: what it gives a millimetre scale by. */
   readonly irisSizes?: { readonly left: IrisSize; readonly right: IrisSize };
+  /**
+   * How strongly a thin band crosses the nose between the eyes, as a share of the skin's grey
+   * level: a glasses frame's bridge stands out by a fifth or more, a bare nose by a few hundredths.
+   */
+  readonly bridgeLine?: number;
 }
 
 /** One iris: the circle the iris model gives, and the one fitted to its edge in the photo. */

@@ -16,6 +16,8 @@ interface Face {
   nose?: number;
   /** The head's tilt in the picture, in degrees. */
   tilt?: number;
+  /** How strongly a band crosses the nose between the eyes (a glasses frame's bridge). */
+  bridge?: number;
 }
 
 /** A face as the engine reports it, with only the mesh points the size is read from placed. */
@@ -60,6 +62,7 @@ function face(f: Face): DetectedFace {
       left: iris(left, f.iris[0], f.edges?.[0]),
       right: iris(right, f.iris[1], f.edges?.[1]),
     },
+    ...(f.bridge !== undefined ? { bridgeLine: f.bridge } : {}),
   };
 }
 
@@ -84,6 +87,11 @@ describe('a face measured by its irises', () => {
       { pd: 120, iris: [22, 22.2], edges: [16.8, 22.2], temples: 260 },
       { pd: 63.2 },
     ],
+    [
+      'a bare nose, shading smoothly',
+      { pd: 126, iris: [23.4, 23.4], temples: 270, bridge: 0.07 },
+      { pd: 63 },
+    ],
   ])('%s', (_, f, want) => {
     const size = faceSizeOf(face(f));
     expect(size.kind).toBe('measured');
@@ -98,6 +106,7 @@ describe('a face measured by its irises', () => {
     ['a face turned away', { pd: 110, iris: [23, 23], temples: 240, nose: 0.2 }, 'turned'],
     ['eyes that disagree', { pd: 126, iris: [18, 24], temples: 270, edges: [18, 24] }, 'unsure'],
     ['a PD no adult has', { pd: 200, iris: [23.4, 23.4], temples: 400 }, 'unsure'],
+    ['glasses on', { pd: 126, iris: [23.4, 23.4], temples: 270, bridge: 0.23 }, 'glasses'],
   ])('is only an estimate with %s', (_, f, reason) => {
     const size = faceSizeOf(face(f));
     expect(size).toMatchObject({ kind: 'estimated', reason });

@@ -1,8 +1,8 @@
 /**
  * A face's size in millimetres: the pupils' distance (PD) and the face's width at the temples,
  * from the iris, whose visible diameter is nearly the same in every adult. Where the iris cannot
- * give a trustworthy scale (too few pixels across, closed eyes, a face turned away, two eyes that
- * disagree) the size is an estimate, and glasses are fitted as before, on the pupils.
+ * give a trustworthy scale (too few pixels across, closed eyes, a face turned away, glasses in
+ * front of the eyes, two eyes that disagree) the size is an estimate, and glasses are fitted as before, on the pupils.
  */
 import type { DetectedFace, IrisSize, PointPair } from '../face';
 import { isMesh, seen } from '../head/faceMesh';
@@ -25,6 +25,12 @@ const EDGE_OVER_MODEL = [0.85, 1.35] as const;
 const OPEN_EYE = 0.12;
 /** The nose tip this far from the middle of the face, as a fraction of its width: turned away. */
 const TURNED = 0.1;
+/**
+ * A band across the nose standing off its sides by this share of their grey level is a glasses
+ * frame's bridge: a bare nose shades by a few hundredths (under 0.07 on every real face we
+ * measured), a frame by a fifth and more.
+ */
+const BRIDGE_LINE = 0.12;
 /** An adult's pupils lie this far apart; a measure outside it is a misreading. */
 const PD_RANGE = [45, 80] as const;
 /** The adult average, said where the photo gives no measure at all. */
@@ -36,7 +42,7 @@ const LIDS = [
 ] as const;
 const TEMPLES = [162, 389] as const;
 
-export type EstimateReason = 'no-iris' | 'small-iris' | 'closed' | 'turned' | 'unsure';
+export type EstimateReason = 'no-iris' | 'small-iris' | 'closed' | 'turned' | 'glasses' | 'unsure';
 
 export type FaceSize =
   | {
@@ -143,6 +149,8 @@ export function faceSizeOf(face: DetectedFace): FaceSize {
   };
   if (eyesClosed(mesh)) return guess('closed');
   if (turnOf(mesh) > TURNED) return guess('turned');
+  // Seen through a lens the iris is enlarged or shrunk by the wearer's prescription.
+  if ((face.bridgeLine ?? 0) > BRIDGE_LINE) return guess('glasses');
   if (!scale) return guess('unsure');
   if (scale.diameter < SMALLEST_IRIS_PX) return guess('small-iris');
   const mmPerPx = IRIS_MM / scale.diameter;

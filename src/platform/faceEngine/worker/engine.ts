@@ -13,7 +13,8 @@ import {
 
 import type { DetectedFace, IrisSize, PersonMask } from '../../../model/face';
 import type { Circle, DrawRect, Point, Size } from '../../../model/geometry';
-import { greyOf, irisEdge } from './irisEdge';
+import { bridgeBox, bridgeLine } from './glassesBridge';
+import { greyOf, irisEdge, type GreyPatch } from './irisEdge';
 import {
   aroundFace,
   boxToPhoto,
@@ -191,7 +192,26 @@ function irisCircle(points: readonly Point[], centre: number): Circle | null {
   return radius > 0 ? { x: c.x, y: c.y, radius } : null;
 }
 
-/** Each iris of a face measured on the photo's own pixels: a circle fitted to its edge. */
+/** The grey levels of a box of the picture (clipped to it); null where too little of it is left. */
+function greyPatch(
+  bitmap: ImageBitmap,
+  box: { x: number; y: number; width: number; height: number },
+): GreyPatch | null {
+  const x = Math.max(0, Math.floor(box.x));
+  const y = Math.max(0, Math.floor(box.y));
+  const width = Math.min(bitmap.width, Math.ceil(box.x + box.width)) - x;
+  const height = Math.min(bitmap.height, Math.ceil(box.y + box.height)) - y;
+  if (width < 4 || height < 4) return null;
+  const { context } = canvas2d(width, height);
+  context.drawImage(bitmap, x, y, width, height, 0, 0, width, height);
+  const rgba = context.getImageData(0, 0, width, height).data;
+  return { width, height, grey: greyOf(rgba, width, height), origin: { x, y } };
+}
+
+/**
+ * Each iris of a face measured on the photo's own pixels (a circle fitted to its edge), and the
+ * nose between the eyes looked at for a glasses frame's bridge.
+ */
 function withIrisEdges(bitmap: ImageBitmap, face: DetectedFace): DetectedFace {
   const sizes = face.irisSizes;
   if (!sizes) return face;
@@ -199,19 +219,19 @@ function withIrisEdges(bitmap: ImageBitmap, face: DetectedFace): DetectedFace {
     const { model } = iris;
     // Room for the search beyond the edge, and for the model's centre being off by a radius.
     const half = Math.ceil(model.radius * 2.6) + 2;
-    const x = Math.max(0, Math.floor(model.x - half));
-    const y = Math.max(0, Math.floor(model.y - half));
-    const width = Math.min(bitmap.width, Math.ceil(model.x + half)) - x;
-    const height = Math.min(bitmap.height, Math.ceil(model.y + half)) - y;
-    if (width < 4 || height < 4) return iris;
-    const { context } = canvas2d(width, height);
-    context.drawImage(bitmap, x, y, width, height, 0, 0, width, height);
-    const rgba = context.getImageData(0, 0, width, height).data;
-    const patch = { width, height, grey: greyOf(rgba, width, height), origin: { x, y } };
-    const edge = irisEdge(patch, model);
+    const box = { x: model.x - half, y: model.y - half, width: 2 * half, height: 2 * half };
+    const patch = greyPatch(bitmap, box);
+    const edge = patch && irisEdge(patch, model);
     return { model, edge: edge && { x: edge.x, y: edge.y, radius: edge.radius } };
   };
-  return { ...face, irisSizes: { left: measure(sizes.left), right: measure(sizes.right) } };
+  const pupils = face.irises ?? face.eyes;
+  const nose = greyPatch(bitmap, bridgeBox(pupils));
+  const bridge = nose && bridgeLine(nose, pupils);
+  return {
+    ...face,
+    irisSizes: { left: measure(sizes.left), right: measure(sizes.right) },
+    ...(typeof bridge === 'number' ? { bridgeLine: bridge } : {}),
+  };
 }
 
 /**

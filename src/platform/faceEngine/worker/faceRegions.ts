@@ -118,6 +118,7 @@ export function scaleFace(face: DetectedFace, from: Size, to: Size): DetectedFac
     ...(face.mesh ? { mesh: face.mesh.map(p) } : {}),
     ...(face.irises ? { irises: pair(face.irises) } : {}),
     ...(face.irisSizes ? { irisSizes: scaleIrises(face.irisSizes, sx, sy) } : {}),
+    ...(face.bridgeLine !== undefined ? { bridgeLine: face.bridgeLine } : {}),
   };
 }
 

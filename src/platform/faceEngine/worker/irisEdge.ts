@@ -33,7 +33,8 @@ export function greyOf(rgba: Uint8ClampedArray, width: number, height: number): 
   return grey;
 }
 
-function sample(patch: GreyPatch, x: number, y: number): number | null {
+/** The grey level at a point of the photo, between pixels by their distances; null off the patch. */
+export function sampleGrey(patch: GreyPatch, x: number, y: number): number | null {
   const px = x - patch.origin.x - 0.5;
   const py = y - patch.origin.y - 0.5;
   const x0 = Math.floor(px);
@@ -69,7 +70,7 @@ function edgeOnRay(patch: GreyPatch, centre: Point, angle: number, radius: numbe
   const values: number[] = [];
   for (let k = 0; k <= steps; k++) {
     const r = from + k * STEP;
-    const v = sample(patch, centre.x + dx * r, centre.y + dy * r);
+    const v = sampleGrey(patch, centre.x + dx * r, centre.y + dy * r);
     if (v === null) return null;
     values.push(v);
   }
