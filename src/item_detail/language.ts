@@ -1,6 +1,6 @@
 import type { HairColourKey } from '../model/hairColour';
 import type { SizeReading, Suitability } from '../model/trueSize/frameFit';
-import { messageFor } from '../model/language/messages';
+import { messageFor, type MessageName } from '../model/language/messages';
 
 export const PORTRAITS = {
   eastAsian: 'asset/icon/female.png',
@@ -202,18 +202,17 @@ export function lookLabelsFor(code: string) {
   };
 }
 
-// The size readout after a glasses fit: "PD" and "mm" read alike in every one of these languages.
-const FRAME_WORD = texts('Frame', '鏡框', 'フレーム', '프레임', 'Оправа', 'Fassung', 'Monture');
-const VERDICTS: Record<Suitability | 'estimated', (code: string) => string> = {
-  fits: texts('Fits', '合適', 'ぴったり', '잘 맞음', 'Подходит', 'Passt', 'Adaptée'),
-  narrow: texts('Narrow', '偏窄', '狭め', '좁음', 'Узкая', 'Schmal', 'Étroite'),
-  wide: texts('Wide', '偏寬', '広め', '넓음', 'Широкая', 'Breit', 'Large'),
-  // Kept in these words in every language, as "PD" and "mm" are: tools and tests look for it.
-  estimated: () => 'Size estimated',
-};
+const READOUTS = {
+  fits: 'sizeFits',
+  narrow: 'sizeNarrow',
+  wide: 'sizeWide',
+  estimated: 'sizeEstimated',
+} as const satisfies Record<Suitability | 'estimated', MessageName>;
 
 /** "PD 62 mm · Frame 140 mm · Fits", or "… · Size estimated" where the size is a guess. */
 export function sizeReadoutTextFor(code: string, reading: SizeReading): string {
-  const verdict = VERDICTS[reading.verdict ?? 'estimated'](code);
-  return `PD ${Math.round(reading.pdMm)} mm · ${FRAME_WORD(code)} ${Math.round(reading.frameMm)} mm · ${verdict}`;
+  return messageFor(READOUTS[reading.verdict ?? 'estimated'], code, {
+    pd: Math.round(reading.pdMm),
+    frame: Math.round(reading.frameMm),
+  });
 }

@@ -206,6 +206,46 @@ export const MESSAGES = {
     de: 'Schauen Sie in die Kamera.',
     fr: 'Regardez la caméra.',
   },
+  /**
+   * The size readout after a glasses fit: the face's PD, the frame's width, and whether it fits.
+   * "PD", "mm" and "Size estimated" read alike in every language: tools and tests look for them.
+   */
+  sizeFits: {
+    en: 'PD {pd} mm · Frame {frame} mm · Fits',
+    zh: 'PD {pd} mm · 鏡框 {frame} mm · 合適',
+    ja: 'PD {pd} mm · フレーム {frame} mm · ぴったり',
+    ko: 'PD {pd} mm · 프레임 {frame} mm · 잘 맞음',
+    ru: 'PD {pd} mm · Оправа {frame} mm · Подходит',
+    de: 'PD {pd} mm · Fassung {frame} mm · Passt',
+    fr: 'PD {pd} mm · Monture {frame} mm · Adaptée',
+  },
+  sizeNarrow: {
+    en: 'PD {pd} mm · Frame {frame} mm · Narrow',
+    zh: 'PD {pd} mm · 鏡框 {frame} mm · 偏窄',
+    ja: 'PD {pd} mm · フレーム {frame} mm · 狭め',
+    ko: 'PD {pd} mm · 프레임 {frame} mm · 좁음',
+    ru: 'PD {pd} mm · Оправа {frame} mm · Узкая',
+    de: 'PD {pd} mm · Fassung {frame} mm · Schmal',
+    fr: 'PD {pd} mm · Monture {frame} mm · Étroite',
+  },
+  sizeWide: {
+    en: 'PD {pd} mm · Frame {frame} mm · Wide',
+    zh: 'PD {pd} mm · 鏡框 {frame} mm · 偏寬',
+    ja: 'PD {pd} mm · フレーム {frame} mm · 広め',
+    ko: 'PD {pd} mm · 프레임 {frame} mm · 넓음',
+    ru: 'PD {pd} mm · Оправа {frame} mm · Широкая',
+    de: 'PD {pd} mm · Fassung {frame} mm · Breit',
+    fr: 'PD {pd} mm · Monture {frame} mm · Large',
+  },
+  sizeEstimated: {
+    en: 'PD {pd} mm · Frame {frame} mm · Size estimated',
+    zh: 'PD {pd} mm · 鏡框 {frame} mm · Size estimated',
+    ja: 'PD {pd} mm · フレーム {frame} mm · Size estimated',
+    ko: 'PD {pd} mm · 프레임 {frame} mm · Size estimated',
+    ru: 'PD {pd} mm · Оправа {frame} mm · Size estimated',
+    de: 'PD {pd} mm · Fassung {frame} mm · Size estimated',
+    fr: 'PD {pd} mm · Monture {frame} mm · Size estimated',
+  },
 } as const satisfies Record<string, MessageTexts>;
 
 export type MessageName = keyof typeof MESSAGES;
