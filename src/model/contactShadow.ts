@@ -73,6 +73,17 @@ export function shadowMask(
   return mask;
 }
 
+/** The shadow's mask for a picture (straight RGBA): `shadowMask` of its own alpha. */
+export function pictureShadowMask(
+  picture: { readonly width: number; readonly height: number; readonly data: ArrayLike<number> },
+  eyes: PictureEyes,
+): Float32Array {
+  const { width: w, height: h, data } = picture;
+  const alpha = new Uint8Array(w * h);
+  for (let p = 0; p < w * h; p++) alpha[p] = data[p * 4 + 3]!;
+  return shadowMask(alpha, w, h, eyes);
+}
+
 /**
  * The shadow laid under a picture's hair in place (straight RGBA), at `strength` (its opacity
  * where the hair above it is thickest), in row slices.
@@ -86,12 +97,27 @@ export function* contactShadowSteps(
   eyes: PictureEyes,
   strength: number,
 ): Steps<void> {
+  if (!(strength > 0)) return;
+  const mask = pictureShadowMask(picture, eyes);
+  yield;
+  yield* shadowUnder(picture, mask, strength);
+}
+
+/**
+ * A shadow whose `mask` was made before (it depends on the picture's alpha only, not its
+ * colour) laid under the picture's hair in place, in row slices.
+ */
+export function* shadowUnder(
+  picture: {
+    readonly width: number;
+    readonly height: number;
+    readonly data: Uint8ClampedArray | Uint8Array;
+  },
+  mask: Float32Array,
+  strength: number,
+): Steps<void> {
   const { width: w, height: h, data } = picture;
   if (!(strength > 0)) return;
-  const alpha = new Uint8Array(w * h);
-  for (let p = 0; p < w * h; p++) alpha[p] = data[p * 4 + 3]!;
-  const mask = shadowMask(alpha, w, h, eyes);
-  yield;
   const rows = 40;
   for (let y0 = 0; y0 < h; y0 += rows) {
     for (let p = y0 * w; p < min(h, y0 + rows) * w; p++) {

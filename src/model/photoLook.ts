@@ -64,10 +64,11 @@ const SHARP = 0.5;
 
 const { exp, log, max, min, sqrt, PI } = Math;
 
-function linear(v: number): number {
+/** Encoded 0–255 to linear light, looked up: a power per pixel is most of a photo's cost. */
+const LINEAR = Float32Array.from({ length: 256 }, (_, v) => {
   const c = v / 255;
   return c <= 0.04045 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
-}
+});
 
 function clamp(v: number, lo: number, hi: number): number {
   return min(hi, max(lo, v));
@@ -75,23 +76,58 @@ function clamp(v: number, lo: number, hi: number): number {
 
 function medianOf(values: number[]): number {
   if (values.length === 0) return NaN;
-  values.sort((a, b) => a - b);
-  return values[values.length >> 1]!;
+  // A typed array sorts numbers natively, far quicker than a comparator.
+  return Float64Array.from(values).sort()[values.length >> 1]!;
 }
 
 function lumaAt(data: LookPixels['data'], p: number): number {
   return 0.299 * data[p * 4]! + 0.587 * data[p * 4 + 1]! + 0.114 * data[p * 4 + 2]!;
 }
 
+/** The smallest box holding every masked pixel at least `margin` inside the picture. */
+function maskBox(
+  mask: Uint8Array,
+  w: number,
+  h: number,
+  margin: number,
+): { x0: number; y0: number; x1: number; y1: number } | null {
+  let x0 = w;
+  let y0 = h;
+  let x1 = -1;
+  let y1 = -1;
+  for (let y = margin; y < h - margin; y++) {
+    for (let x = margin; x < w - margin; x++) {
+      if (!mask[y * w + x]) continue;
+      if (x < x0) x0 = x;
+      if (x > x1) x1 = x;
+      if (y < y0) y0 = y;
+      y1 = y;
+    }
+  }
+  return x1 < 0 ? null : { x0, y0, x1: x1 + 1, y1: y1 + 1 };
+}
+
 /** Immerkær's noise σ (0–255) over the masked pixels, the 10 % with the strongest edges left out. */
 export function noiseLevel(photo: LookPixels, mask: Uint8Array): number {
   const { width: w, height: h, data } = photo;
-  const found: { r: number; e: number }[] = [];
-  for (let y = 1; y < h - 1; y++) {
-    for (let x = 1; x < w - 1; x++) {
-      const p = y * w + x;
-      if (!mask[p]) continue;
-      const v = (dx: number, dy: number) => lumaAt(data, p + dy * w + dx);
+  const box = maskBox(mask, w, h, 1);
+  if (!box) return 0;
+  const count = (box.x1 - box.x0) * (box.y1 - box.y0);
+  const responses = new Float32Array(count);
+  const edges = new Float32Array(count);
+  // The luma of the box and a pixel round it, read once.
+  const lw = box.x1 - box.x0 + 2;
+  const lh = box.y1 - box.y0 + 2;
+  const luma = new Float32Array(lw * lh);
+  for (let y = 0; y < lh; y++)
+    for (let x = 0; x < lw; x++)
+      luma[y * lw + x] = lumaAt(data, (y + box.y0 - 1) * w + x + box.x0 - 1);
+  let n = 0;
+  for (let y = box.y0; y < box.y1; y++) {
+    for (let x = box.x0; x < box.x1; x++) {
+      if (!mask[y * w + x]) continue;
+      const q = (y - box.y0 + 1) * lw + x - box.x0 + 1;
+      const v = (dx: number, dy: number) => luma[q + dy * lw + dx]!;
       const r =
         v(-1, -1) +
         v(1, -1) +
@@ -101,27 +137,22 @@ export function noiseLevel(photo: LookPixels, mask: Uint8Array): number {
         4 * v(0, 0);
       const gx = v(1, 0) - v(-1, 0);
       const gy = v(0, 1) - v(0, -1);
-      found.push({ r: r < 0 ? -r : r, e: gx * gx + gy * gy });
+      responses[n] = r < 0 ? -r : r;
+      edges[n] = gx * gx + gy * gy;
+      n++;
     }
   }
-  if (found.length < 50) return 0;
-  const cut = percentileOf(
-    found.map((f) => f.e),
-    0.9,
-  );
+  if (n < 50) return 0;
+  const sorted = edges.slice(0, n).sort();
+  const cut = sorted[Math.floor(0.9 * (n - 1))]!;
   let sum = 0;
-  let count = 0;
-  for (const f of found) {
-    if (f.e > cut) continue;
-    sum += f.r;
-    count++;
+  let kept = 0;
+  for (let i = 0; i < n; i++) {
+    if (edges[i]! > cut) continue;
+    sum += responses[i]!;
+    kept++;
   }
-  return count ? (sqrt(PI / 2) * sum) / (6 * count) : 0;
-}
-
-function percentileOf(values: number[], q: number): number {
-  values.sort((a, b) => a - b);
-  return values[min(values.length - 1, Math.floor(q * (values.length - 1)))] ?? 0;
+  return kept ? (sqrt(PI / 2) * sum) / (6 * kept) : 0;
 }
 
 /**
@@ -129,16 +160,25 @@ function percentileOf(values: number[], q: number): number {
  * pixel against before it. For an edge blurred by σ that ratio is σ / √(σ² + 1).
  */
 export function softness(photo: LookPixels, mask: Uint8Array): number {
-  const { width: w, height: h, data } = photo;
+  const { width: pw, height: ph, data } = photo;
+  const inner = maskBox(mask, pw, ph, 2);
+  if (!inner) return 0;
+  // Only the masked pixels' box (and the blur's reach round it) is read.
+  const m = 5;
+  const bx = max(0, inner.x0 - m);
+  const by = max(0, inner.y0 - m);
+  const w = min(pw, inner.x1 + m) - bx;
+  const h = min(ph, inner.y1 + m) - by;
   const lum = new Float32Array(w * h);
-  for (let p = 0; p < w * h; p++) lum[p] = lumaAt(data, p);
+  for (let y = 0; y < h; y++)
+    for (let x = 0; x < w; x++) lum[y * w + x] = lumaAt(data, (y + by) * pw + x + bx);
   const soft = gaussian(lum, w, h, 1);
   let before = 0;
   let after = 0;
-  for (let y = 2; y < h - 2; y++) {
-    for (let x = 2; x < w - 2; x++) {
+  for (let y = inner.y0 - by; y < inner.y1 - by; y++) {
+    for (let x = inner.x0 - bx; x < inner.x1 - bx; x++) {
       const p = y * w + x;
-      if (!mask[p]) continue;
+      if (!mask[(y + by) * pw + x + bx]) continue;
       const gx = lum[p + 1]! - lum[p - 1]!;
       const gy = lum[p + w]! - lum[p - w]!;
       const sx = soft[p + 1]! - soft[p - 1]!;
@@ -226,15 +266,25 @@ export function measureLook(photo: LookPixels, areas: LookAreas): PhotoLook {
   const skin: [number[], number[], number[]] = [[], [], []];
   const neutral: [number, number, number] = [0, 0, 0];
   const neutralLevels: number[] = [];
-  for (let p = 0; p < width * height; p++) {
-    const r = linear(data[p * 4]!);
-    const g = linear(data[p * 4 + 1]!);
-    const b = linear(data[p * 4 + 2]!);
-    if (areas.skin[p]) {
-      skin[0].push(r);
-      skin[1].push(g);
-      skin[2].push(b);
-    } else if (areas.around[p]) {
+  const box = maskBox(areas.skin, width, height, 0);
+  if (box) {
+    for (let y = box.y0; y < box.y1; y++) {
+      for (let p = y * width + box.x0; p < y * width + box.x1; p++) {
+        if (!areas.skin[p]) continue;
+        skin[0].push(LINEAR[data[p * 4]!]!);
+        skin[1].push(LINEAR[data[p * 4 + 1]!]!);
+        skin[2].push(LINEAR[data[p * 4 + 2]!]!);
+      }
+    }
+  }
+  // The areas around the head are large and their colour even: a sparse grid of them tells it.
+  const stride = max(1, Math.floor(areas.eyeDistance / 30));
+  for (let y = 0; y < height; y += stride) {
+    for (let p = y * width; p < (y + 1) * width; p += stride) {
+      if (!areas.around[p] || areas.skin[p]) continue;
+      const r = LINEAR[data[p * 4]!]!;
+      const g = LINEAR[data[p * 4 + 1]!]!;
+      const b = LINEAR[data[p * 4 + 2]!]!;
       // Neutral: greyish pixels, neither black nor blown out, whose colour is the light's.
       const hi = max(r, g, b);
       const lo = min(r, g, b);
@@ -257,7 +307,7 @@ export function measureLook(photo: LookPixels, areas: LookAreas): PhotoLook {
     tintR.push(log(sr / sg / SKIN_TINT.r));
     tintB.push(log(sb / sg / SKIN_TINT.b));
   }
-  if (neutralLevels.length >= 200 && neutral[1] > 0) {
+  if (neutralLevels.length >= 200 / (stride * stride) && neutral[1] > 0) {
     logs.push(log(max(1e-3, medianOf(neutralLevels)) / NEUTRAL_LEVEL));
     tintR.push(log(neutral[0] / neutral[1]));
     tintB.push(log(neutral[2] / neutral[1]));

@@ -1,17 +1,19 @@
 import type { Picture } from '../../model/geometry';
 import { hairEyes } from '../../generated/fitAnchors';
-import { contactShadowSteps, shadowStrength } from '../../model/contactShadow';
+import { pictureShadowMask, shadowStrength, shadowUnder } from '../../model/contactShadow';
 import { recolourPixels, type HairColour } from '../../model/hairColour';
 import {
   lookKey,
   pictureGrain,
   recolourForPhotoSteps,
+  softenAndGrain,
   type PhotoLook,
 } from '../../model/photoLook';
 import { assetPicture } from '../assets';
 import { loadImage } from '../capture/captureCanvas.web';
 import type { HairRecolourer } from './hairRecolour.types';
 import { sliced } from './sliced';
+import { timed, timedSteps } from './workTimes';
 
 export type { HairRecolourer } from './hairRecolour.types';
 
@@ -34,37 +36,106 @@ function keep(key: string, made: Promise<Picture>): Promise<Picture> {
 /** The eye distance of every hairstyle picture, in its own pixels. */
 const PICTURE_EYES = hairEyes.right.x - hairEyes.left.x;
 
+/** A style's pixels for a photo before its colour: softened, and the shadow's mask from them. */
+interface PhotoBase {
+  readonly pixels: ImageData;
+  readonly shadow: Float32Array;
+}
+
+// What a photo's style needs whatever its colour, made once for each style and look, so
+// trying colours on it costs what it does on a plain style.
+const BASES_KEPT = 2;
+const bases = new Map<string, Promise<PhotoBase>>();
+
+function photoBase(path: string, picture: Picture, look: PhotoLook): Promise<PhotoBase> {
+  const key = `${path} ${lookKey(look)}`;
+  const found = bases.get(key);
+  if (found) return found;
+  const made = makePhotoBase(picture, look);
+  bases.set(key, made);
+  made.catch(() => bases.delete(key));
+  while (bases.size > BASES_KEPT) bases.delete(bases.keys().next().value as string);
+  return made;
+}
+
+async function makePhotoBase(picture: Picture, look: PhotoLook): Promise<PhotoBase> {
+  const image = await loadImage(picture.uri);
+  const { width, height } = picture.natural;
+  const { context } = canvasOf(width, height);
+  // The canvas softens the picture as it draws it, far quicker than a loop over its pixels.
+  const { blur } = pictureGrain(look, PICTURE_EYES);
+  const filtered = blur >= 0.3 && 'filter' in context;
+  const pixels = timed('hair picture: read, softened', () => {
+    if (filtered) context.filter = `blur(${blur.toFixed(2)}px)`;
+    context.drawImage(image, 0, 0, width, height);
+    context.filter = 'none';
+    const read = context.getImageData(0, 0, width, height);
+    if (!filtered && blur >= 0.3) softenAndGrain(read, blur, 0);
+    return read;
+  });
+  await nextTurn();
+  const shadow = timed('hair picture: contact shadow mask', () =>
+    pictureShadowMask(pixels, hairEyes),
+  );
+  return { pixels, shadow };
+}
+
+const nextTurn = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
+function canvasOf(width: number, height: number) {
+  const canvas = document.createElement('canvas');
+  canvas.width = width;
+  canvas.height = height;
+  const context = canvas.getContext('2d', { willReadFrequently: true });
+  if (!context) throw new Error('No 2D canvas to recolour the picture on');
+  return { canvas, context };
+}
+
 async function recoloured(
+  path: string,
   picture: Picture,
   colour: HairColour,
   look: PhotoLook | null,
 ): Promise<Picture> {
-  const image = await loadImage(picture.uri);
+  const started = performance.now();
   const { width, height } = picture.natural;
-  const canvas = document.createElement('canvas');
-  canvas.width = width;
-  canvas.height = height;
-  const ctx = canvas.getContext('2d', { willReadFrequently: true });
-  if (!ctx) throw new Error('No 2D canvas to recolour the picture on');
-  // The canvas softens the picture as it draws it, far quicker than a loop over its pixels.
-  const { blur } = look ? pictureGrain(look, PICTURE_EYES) : { blur: 0 };
-  const softened = blur >= 0.3 && 'filter' in ctx;
-  if (softened) ctx.filter = `blur(${blur.toFixed(2)}px)`;
-  ctx.drawImage(image, 0, 0, width, height);
-  ctx.filter = 'none';
-  const pixels = ctx.getImageData(0, 0, width, height);
-  // In slices, so the page keeps drawing while the picture is made.
+  const { canvas, context } = canvasOf(width, height);
+  let pixels: ImageData;
   if (look) {
-    await sliced(recolourForPhotoSteps(pixels, colour, look, PICTURE_EYES, softened));
-    await sliced(contactShadowSteps(pixels, hairEyes, shadowStrength(look)));
-  } else recolourPixels(pixels.data, colour);
-  ctx.putImageData(pixels, 0, 0);
+    const base = await photoBase(path, picture, look);
+    pixels = timed(
+      'hair picture: read',
+      () => new ImageData(new Uint8ClampedArray(base.pixels.data), width, height),
+    );
+    // In slices, so the page keeps drawing while the picture is made.
+    await sliced(
+      timedSteps(
+        'hair picture: colour, light and grain',
+        recolourForPhotoSteps(pixels, colour, look, PICTURE_EYES, true),
+      ),
+    );
+    await sliced(
+      timedSteps(
+        'hair picture: contact shadow',
+        shadowUnder(pixels, base.shadow, shadowStrength(look)),
+      ),
+    );
+  } else {
+    const image = await loadImage(picture.uri);
+    pixels = timed('hair picture: read', () => {
+      context.drawImage(image, 0, 0, width, height);
+      return context.getImageData(0, 0, width, height);
+    });
+    timed('hair picture: colour', () => recolourPixels(pixels.data, colour));
+  }
+  timed('hair picture: write', () => context.putImageData(pixels, 0, 0));
   const blob = await new Promise<Blob>((resolve, reject) =>
     canvas.toBlob(
       (made) => (made ? resolve(made) : reject(new Error('The recoloured picture gave no PNG'))),
       'image/png',
     ),
   );
+  performance.measure('hair picture', { start: started });
   return { uri: URL.createObjectURL(blob), natural: picture.natural };
 }
 
@@ -81,6 +152,6 @@ export const hairRecolourer: HairRecolourer = {
       kept.delete(key);
       return keep(key, made);
     }
-    return keep(key, recoloured(picture, colour, look));
+    return keep(key, recoloured(path, picture, colour, look));
   },
 };

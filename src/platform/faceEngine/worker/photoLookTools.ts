@@ -12,6 +12,16 @@ export function photoLookOf(
   natural: Size,
   mesh: readonly Point[],
 ): PhotoLook | null {
+  // Named in the performance timeline, so a benchmark can tell this work from the rest.
+  const started = performance.now();
+  try {
+    return lookOf(bitmap, natural, mesh);
+  } finally {
+    performance.measure('photo look', { start: started });
+  }
+}
+
+function lookOf(bitmap: ImageBitmap, natural: Size, mesh: readonly Point[]): PhotoLook | null {
   const sx = bitmap.width / natural.width;
   const sy = bitmap.height / natural.height;
   const shown = mesh.map((p) => ({ x: p.x * sx, y: p.y * sy }));
@@ -36,16 +46,24 @@ export function photoLookOf(
   const around = new Uint8Array(width * height);
   const r = Math.max(2, 0.14 * eyeDistance);
   const spots = SKIN_SAMPLES.map((i) => shown[i]).filter((p): p is Point => !!p);
+  for (const s of spots) {
+    for (
+      let y = Math.max(0, Math.ceil(s.y - r - y0));
+      y <= Math.min(height - 1, s.y + r - y0);
+      y++
+    ) {
+      const half = Math.sqrt(Math.max(0, r * r - (y + y0 - s.y) ** 2));
+      const from = Math.max(0, Math.ceil(s.x - half - x0));
+      const to = Math.min(width - 1, Math.floor(s.x + half - x0));
+      skin.fill(1, y * width + from, y * width + to + 1);
+    }
+  }
   for (let y = 0; y < height; y++) {
+    const dy = (y + y0 - cy - 0.5 * eyeDistance) / (2.2 * eyeDistance);
     for (let x = 0; x < width; x++) {
-      const px = x + x0;
-      const py = y + y0;
-      const p = y * width + x;
-      if (spots.some((s) => (s.x - px) ** 2 + (s.y - py) ** 2 <= r * r)) skin[p] = 1;
       // Off the head and its hair: beyond an ellipse about the face.
-      const dx = (px - cx) / (1.7 * eyeDistance);
-      const dy = (py - cy - 0.5 * eyeDistance) / (2.2 * eyeDistance);
-      if (dx * dx + dy * dy > 1) around[p] = 1;
+      const dx = (x + x0 - cx) / (1.7 * eyeDistance);
+      if (dx * dx + dy * dy > 1) around[y * width + x] = 1;
     }
   }
   return measureLook(pixels, { skin, around, eyeDistance });
