@@ -45,7 +45,12 @@ export async function openBenchPage(
     const page = await context.newPage();
     const errors: string[] = [];
     page.on('console', (message) => {
-      if (message.type() === 'error') errors.push(message.text());
+      // A failed load says only how it failed; its address says what failed.
+      if (message.type() !== 'error') return;
+      const { url } = message.location();
+      errors.push(
+        url && !message.text().includes(url) ? `${message.text()} (${url})` : message.text(),
+      );
     });
     page.on('pageerror', (error) => errors.push(error.message));
     // tsx compiles with esbuild's keepNames, which wraps inner function names in `__name(...)`.

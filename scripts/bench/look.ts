@@ -20,7 +20,7 @@ declare global {
 }
 
 /** Init script: when a swatch or share is let go, when the overlay shows a new picture, when a file is shared. */
-function watchLook(): void {
+export function watchLook(): void {
   const look: NonNullable<Window['__look']> = {};
   window.__look = look;
   const onRelease = (event: Event) => {
@@ -39,9 +39,13 @@ function watchLook(): void {
     const img = document.querySelector('[data-testid="overlay"] img');
     if (!(img instanceof HTMLImageElement) || look.releasedAt === undefined) return;
     const src = img.src;
-    void img.decode().then(() => {
-      if (img.src === src && src.startsWith('blob:')) look.shownAt ??= performance.now();
-    });
+    // A picture replaced before it decoded rejects: the next one is waited for instead.
+    img.decode().then(
+      () => {
+        if (img.src === src && src.startsWith('blob:')) look.shownAt ??= performance.now();
+      },
+      () => undefined,
+    );
   }).observe(document, {
     subtree: true,
     attributes: true,
@@ -88,7 +92,11 @@ export interface LookRuns {
 
 const COLOURS = ['black', 'copper', 'platinum', 'rose', 'blue', 'silver', 'auburn', 'honey'];
 
-async function released(page: Page, testId: string, done: 'shownAt' | 'sharedAt'): Promise<number> {
+export async function released(
+  page: Page,
+  testId: string,
+  done: 'shownAt' | 'sharedAt',
+): Promise<number> {
   await page.evaluate(() => {
     // The init script's handlers hold this object: empty it rather than replace it.
     if (!window.__look) throw new Error('The look probe is not installed');
