@@ -10,6 +10,8 @@ import { bunStrands, lockStrands, type StrandPath } from './hairStrands';
 import { FRAME, HAIR_SIZE, HEAD } from './head';
 import { seededRandom, seedOf } from './random';
 import { encodePng, renderRgba } from './render';
+import { blurred } from './blur';
+import { occlude } from './hairOcclusion';
 import { newLayer, type StrandPen as Pen, StrandPen, type StrandPoint } from './strandRaster';
 import {
   type HeadShape,
@@ -36,45 +38,6 @@ function alphaOf(png: PNG): Float32Array {
   return out;
 }
 
-/** A box blur run three times: close to a Gaussian of the given radius. */
-export function blurred(
-  values: Float32Array,
-  width: number,
-  height: number,
-  radius: number,
-): Float32Array {
-  let src = Float32Array.from(values);
-  let dst = new Float32Array(values.length);
-  const r = Math.max(1, Math.round(radius));
-  for (let pass = 0; pass < 3; pass++) {
-    for (let y = 0; y < height; y++) {
-      let sum = 0;
-      const row = y * width;
-      for (let x = -r; x <= r; x++) sum += src[row + Math.min(width - 1, Math.max(0, x))] as number;
-      for (let x = 0; x < width; x++) {
-        dst[row + x] = sum / (2 * r + 1);
-        sum +=
-          (src[row + Math.min(width - 1, x + r + 1)] as number) -
-          (src[row + Math.max(0, x - r)] as number);
-      }
-    }
-    [src, dst] = [dst, src];
-    for (let x = 0; x < width; x++) {
-      let sum = 0;
-      for (let y = -r; y <= r; y++)
-        sum += src[Math.min(height - 1, Math.max(0, y)) * width + x] as number;
-      for (let y = 0; y < height; y++) {
-        dst[y * width + x] = sum / (2 * r + 1);
-        sum +=
-          (src[Math.min(height - 1, y + r + 1) * width + x] as number) -
-          (src[Math.max(0, y - r) * width + x] as number);
-      }
-    }
-    [src, dst] = [dst, src];
-  }
-  return src;
-}
-
 function smoothstep(a: number, b: number, x: number): number {
   const s = Math.min(1, Math.max(0, (x - a) / (b - a)));
   return s * s * (3 - 2 * s);
@@ -96,6 +59,7 @@ function drawStrand(
   palette: Palette,
   shade: number,
   clip: Float32Array,
+  rank: number,
 ): void {
   const s = FRAME.scale;
   const tone = strand.tone + shade;
@@ -142,7 +106,16 @@ function drawStrand(
       ),
     });
   }
-  pen.draw(points, clip);
+  // A clump's middle stands proud of its edges, the top layer over the under-layers, and a
+  // lock drawn later over the ones before it.
+  pen.draw(points, clip, rank + 0.55 * strand.depth + 0.3 * strand.inClump);
+}
+
+const LOCK_RISE = 0.2;
+const COAT_LIFT = 0.2;
+
+function luma([r, g, b]: Rgb): number {
+  return 0.2126 * r + 0.7152 * g + 0.0722 * b;
 }
 
 /** The finished picture's pixels (unpremultiplied sRGB with alpha). */
@@ -200,6 +173,8 @@ export function hairPixels(style: HairDrawing): PNG {
     rgba[p * 4 + 1] = toLinear((coat.data[p * 4 + 1] as number) / 255) * ca + g * keep;
     rgba[p * 4 + 2] = toLinear((coat.data[p * 4 + 2] as number) / 255) * ca + b * keep;
     rgba[p * 4 + 3] = ca + alpha * keep;
+    // The coat is the hair under the strands, not bare scalp.
+    out.lift[p] = COAT_LIFT * ca;
   }
 
   const rnd = seededRandom(seedOf(`${style.seed}/strands`));
@@ -209,18 +184,22 @@ export function hairPixels(style: HairDrawing): PNG {
     light: hexToLinear(style.colour.light),
   };
   const pen = new StrandPen(out);
+  const layers = masks.layers.length;
   masks.layers.forEach((info, i) => {
     const clip = clips[i]!;
+    const rank = (LOCK_RISE * i) / Math.max(1, layers - 1);
     if (info.bun) {
       const bun = style.buns?.[info.index];
-      if (bun) for (const strand of bunStrands(bun, rnd)) drawStrand(pen, strand, palette, 0, clip);
+      if (bun)
+        for (const strand of bunStrands(bun, rnd)) drawStrand(pen, strand, palette, 0, clip, rank);
       return;
     }
     const s = shaped[info.index];
     if (!s) return;
     const shade = s.lock.shade ?? (s.lock.layer === 'back' ? -0.45 : 0);
-    for (const strand of lockStrands(s, rnd)) drawStrand(pen, strand, palette, shade, clip);
+    for (const strand of lockStrands(s, rnd)) drawStrand(pen, strand, palette, shade, clip, rank);
   });
+  occlude(out, luma(palette.base));
 
   const png = new PNG({ width: size, height: size });
   for (let p = 0; p < size * size; p++) {

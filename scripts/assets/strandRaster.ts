@@ -10,10 +10,20 @@ export interface Layer {
   readonly height: number;
   /** Premultiplied linear red, green, blue and alpha, row by row. */
   readonly rgba: Float32Array;
+  /**
+   * How high the hair that shows at each pixel stands over the scalp, premultiplied by its
+   * alpha like the colour: what lies under a strand shows through where it is thin.
+   */
+  readonly lift: Float32Array;
 }
 
 export function newLayer(width: number, height: number): Layer {
-  return { width, height, rgba: new Float32Array(width * height * 4) };
+  return {
+    width,
+    height,
+    rgba: new Float32Array(width * height * 4),
+    lift: new Float32Array(width * height),
+  };
 }
 
 export interface StrandPoint {
@@ -40,8 +50,11 @@ export class StrandPen {
     this.colour = new Float32Array(size * 3);
   }
 
-  /** One strand through `points`, seen through `clip` (0–1 per pixel, or none). */
-  draw(points: readonly StrandPoint[], clip?: Float32Array): void {
+  /**
+   * One strand through `points`, seen through `clip` (0–1 per pixel, or none), standing `lift`
+   * over the scalp.
+   */
+  draw(points: readonly StrandPoint[], clip?: Float32Array, lift = 1): void {
     const id = this.id++;
     this.touched.length = 0;
     const { width, height } = this.layer;
@@ -86,6 +99,7 @@ export class StrandPen {
       }
     }
     const out = this.layer.rgba;
+    const heights = this.layer.lift;
     for (const p of this.touched) {
       const a = (this.cover[p] as number) * (clip ? (clip[p] as number) : 1);
       if (a <= 0) continue;
@@ -95,6 +109,7 @@ export class StrandPen {
       out[o + 1] = (this.colour[p * 3 + 1] as number) * a + (out[o + 1] as number) * keep;
       out[o + 2] = (this.colour[p * 3 + 2] as number) * a + (out[o + 2] as number) * keep;
       out[o + 3] = a + (out[o + 3] as number) * keep;
+      heights[p] = lift * a + (heights[p] as number) * keep;
     }
   }
 }
