@@ -1,9 +1,11 @@
 import assert from 'node:assert/strict';
+import { readFileSync } from 'node:fs';
 import { describe, it, type TestContext } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { glassLensCentres } from '../src/generated/fitAnchors';
 import { glassSizes } from '../src/generated/trueSize';
+import { astronautPhoto } from './fixtures/astronaut';
 import { composedPhoto, type ComposedPhoto } from './fixtures/everydayPhotos';
 import { fetchPeoplePhotos, handPd, MEASURED_FACES } from './fixtures/peoplePhotos';
 import { anchorsOnScreen, fitOnce, sizeReadout, span } from './fitting';
@@ -26,13 +28,18 @@ import { preparedPhoto } from './photoFile';
 const portraitTwice = () => composedPhoto(1024, 1024, [{ x: 0, y: 0, size: 1024 }]);
 const inLargerPhoto = () => composedPhoto(2600, 2400, [{ x: 300, y: 200, size: 2048 }]);
 
-async function choose(page: Page, photo: ComposedPhoto | Buffer, name: string) {
+async function choose(
+  page: Page,
+  photo: ComposedPhoto | Buffer,
+  name: string,
+  mimeType = 'image/png',
+) {
   const before = await page
     .locator('[data-testid="background"] img')
     .getAttribute('src')
     .catch(() => null);
   const buffer = Buffer.isBuffer(photo) ? photo : photo.buffer;
-  await choosePhoto(page, { name, mimeType: 'image/png', buffer });
+  await choosePhoto(page, { name, mimeType, buffer });
   await page.waitForFunction((old) => {
     const img = document.querySelector('[data-testid="background"] img');
     return (
@@ -51,6 +58,43 @@ function frameOnScreen(fitted: Awaited<ReturnType<typeof fitOnce>>, path: string
   const lenses = glassLensCentres[index]!;
   const lensPx = Math.hypot(lenses[2] - lenses[0], lenses[3] - lenses[1]);
   return (span(anchorsOnScreen(fitted, path)) * size[0] * size[4]) / lensPx;
+}
+
+/**
+ * The real portrait drawn at `scale` on a quiet wall of `width` × `height` at (x, y), as a JPEG
+ * (made in the page: a 48-megapixel photo is quicker drawn by the browser than by hand).
+ */
+async function portraitOnWall(
+  page: Page,
+  wall: { width: number; height: number },
+  at: { x: number; y: number; scale: number },
+): Promise<Buffer> {
+  const bytes = readFileSync(astronautPhoto()).toString('base64');
+  const base64 = await page.evaluate(
+    async ({ bytes, wall, at }) => {
+      const image = new Image();
+      image.src = `data:image/png;base64,${bytes}`;
+      await image.decode();
+      const canvas = document.createElement('canvas');
+      canvas.width = wall.width;
+      canvas.height = wall.height;
+      const context = canvas.getContext('2d')!;
+      context.fillStyle = '#96a0af';
+      context.fillRect(0, 0, wall.width, wall.height);
+      context.imageSmoothingQuality = 'high';
+      context.drawImage(image, at.x, at.y, image.width * at.scale, image.height * at.scale);
+      const blob = await new Promise<Blob>((resolve, reject) =>
+        canvas.toBlob((b) => (b ? resolve(b) : reject(new Error('no JPEG'))), 'image/jpeg', 0.95),
+      );
+      const out = new Uint8Array(await blob.arrayBuffer());
+      let text = '';
+      for (let i = 0; i < out.length; i += 0x8000)
+        text += String.fromCharCode(...out.subarray(i, i + 0x8000));
+      return btoa(text);
+    },
+    { bytes, wall, at },
+  );
+  return Buffer.from(base64, 'base64');
 }
 
 async function open(t: TestContext) {
@@ -88,6 +132,28 @@ describe('glasses at their true size', () => {
       `PD ${once.pd} mm and ${twice.pd} mm on the same face`,
     );
     await screenshot(page, 'true-size-twice');
+    expectClean();
+  });
+
+  it('measures a small iris of a 48-megapixel photo on the photo’s own pixels', async (t) => {
+    const { page, expectClean } = await open(t);
+    await openTryOn(page, 'glass', 'asset/glass/glasses0.png');
+    // Irises of 14 px: the engine's copy of the large photo holds them at 7.
+    const at = { x: 150, y: 60, scale: 1.75 };
+    const readouts: string[] = [];
+    for (const [wall, name] of [
+      [{ width: 1200, height: 1100 }, 'small.jpg'],
+      [{ width: 8000, height: 6000 }, 'large.jpg'],
+    ] as const) {
+      await choose(page, await portraitOnWall(page, wall, at), name, 'image/jpeg');
+      await fitOnce(page, 60_000);
+      readouts.push((await sizeReadout(page)).text);
+    }
+    t.diagnostic(readouts.join('\n'));
+    const [small, large] = readouts.map((text) => Number(/PD (\d+) mm/.exec(text)?.[1]));
+    assert.ok(!readouts.some((text) => text.includes('Size estimated')), readouts.join('; '));
+    assert.ok(Math.abs(large! / small! - 1) <= 0.02, readouts.join('; '));
+    await screenshot(page, 'true-size-48mp');
     expectClean();
   });
 

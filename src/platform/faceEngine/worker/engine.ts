@@ -145,6 +145,9 @@ async function read(uri: string, upright: boolean): Promise<ImageBitmap> {
   }
 }
 
+/** The size of the file a kept copy was made from, where the copy is smaller. */
+const fileSizes = new WeakMap<ImageBitmap, Size>();
+
 /** Decodes a picture once, with its EXIF orientation applied, and no larger than it needs. */
 async function decode(uri: string, upright: boolean): Promise<ImageBitmap> {
   const full = await read(uri, upright);
@@ -152,8 +155,10 @@ async function decode(uri: string, upright: boolean): Promise<ImageBitmap> {
   if (k >= 1) return full;
   const { canvas, context } = canvas2d(Math.round(full.width * k), Math.round(full.height * k));
   context.drawImage(full, 0, 0, canvas.width, canvas.height);
+  const kept = canvas.transferToImageBitmap();
+  fileSizes.set(kept, { width: full.width, height: full.height });
   full.close();
-  return canvas.transferToImageBitmap();
+  return kept;
 }
 
 function faceFrom(result: FaceResult, region: Region, input: number): DetectedFace | null {
@@ -208,6 +213,70 @@ function greyPatch(
   return { width, height, grey: greyOf(rgba, width, height), origin: { x, y } };
 }
 
+/** Room round an iris for the edge search beyond it, and for the model's centre off by a radius. */
+const irisBox = (model: Circle) => {
+  const half = Math.ceil(model.radius * 2.6) + 2;
+  return { x: model.x - half, y: model.y - half, width: 2 * half, height: 2 * half };
+};
+
+/** The iris's edge circle in a picture, near the model's circle (in that picture's pixels). */
+function edgeOn(bitmap: ImageBitmap, model: Circle): Circle | null {
+  const patch = greyPatch(bitmap, irisBox(model));
+  const edge = patch && irisEdge(patch, model);
+  return edge && { x: edge.x, y: edge.y, radius: edge.radius };
+}
+
+/**
+ * An iris this many pixels across in the kept copy of a larger photo is measured again on the
+ * photo's own pixels: the edge fit wants every pixel a small iris has.
+ */
+const COPY_IRIS_ENOUGH = 24;
+
+/**
+ * The irises of faces on a photo larger than the copy the engine keeps, measured again on the
+ * file at its full size, where it is the photo itself (not a smaller copy of it, as the phones
+ * hand over): decoded once more, only the eyes kept. `faces` are in the photo's pixels.
+ */
+async function withFullSizeIrises(
+  uri: string,
+  upright: boolean,
+  copy: ImageBitmap,
+  natural: Size,
+  faces: DetectedFace[],
+): Promise<DetectedFace[]> {
+  const file = fileSizes.get(copy);
+  const sameAs = (a: Size, b: Size) =>
+    Math.abs(a.width - b.width) <= 1 && Math.abs(a.height - b.height) <= 1;
+  if (!file || !sameAs(file, natural)) return faces;
+  const k = natural.width / copy.width;
+  const small = (face: DetectedFace) =>
+    face.irisSizes !== undefined &&
+    Math.min(face.irisSizes.left.model.radius, face.irisSizes.right.model.radius) * 2 <
+      COPY_IRIS_ENOUGH * k;
+  if (!faces.some(small)) return faces;
+  let full: ImageBitmap;
+  try {
+    full = await read(uri, upright);
+  } catch {
+    // Read a moment ago; should it fail now, the copy's measure stands.
+    return faces;
+  }
+  try {
+    if (!sameAs(full, natural)) return faces;
+    return faces.map((face) => {
+      const sizes = face.irisSizes;
+      if (!sizes || !small(face)) return face;
+      const again = (iris: IrisSize): IrisSize => ({
+        model: iris.model,
+        edge: edgeOn(full, iris.model) ?? iris.edge,
+      });
+      return { ...face, irisSizes: { left: again(sizes.left), right: again(sizes.right) } };
+    });
+  } finally {
+    full.close();
+  }
+}
+
 /**
  * Each iris of a face measured on the photo's own pixels (a circle fitted to its edge), and the
  * nose between the eyes looked at for a glasses frame's bridge.
@@ -215,15 +284,10 @@ function greyPatch(
 function withIrisEdges(bitmap: ImageBitmap, face: DetectedFace): DetectedFace {
   const sizes = face.irisSizes;
   if (!sizes) return face;
-  const measure = (iris: IrisSize): IrisSize => {
-    const { model } = iris;
-    // Room for the search beyond the edge, and for the model's centre being off by a radius.
-    const half = Math.ceil(model.radius * 2.6) + 2;
-    const box = { x: model.x - half, y: model.y - half, width: 2 * half, height: 2 * half };
-    const patch = greyPatch(bitmap, box);
-    const edge = patch && irisEdge(patch, model);
-    return { model, edge: edge && { x: edge.x, y: edge.y, radius: edge.radius } };
-  };
+  const measure = (iris: IrisSize): IrisSize => ({
+    model: iris.model,
+    edge: edgeOn(bitmap, iris.model),
+  });
   const pupils = face.irises ?? face.eyes;
   const nose = greyPatch(bitmap, bridgeBox(pupils));
   const bridge = nose && bridgeLine(nose, pupils);
@@ -340,7 +404,8 @@ export function createFaceEngine(base: string, photosUpright = false): FaceEngin
       }
       found = distinctFaces(found);
     }
-    return found.map((face) => scaleFace(withIrisEdges(bitmap, face), size, natural));
+    const faces = found.map((face) => scaleFace(withIrisEdges(bitmap, face), size, natural));
+    return withFullSizeIrises(uri, photosUpright, bitmap, natural, faces);
   }
 
   async function segment(uri: string, natural: Size, rect: DrawRect): Promise<PersonMask> {
