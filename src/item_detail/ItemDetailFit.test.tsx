@@ -11,6 +11,7 @@ import { fakeFramer, type AppServices } from '../testing/appHarness';
 import { FACE_PER_EYES, faceInFrame } from './fit/framing';
 import { fitTransform, GLASSES_WIDEN, type DetectedFace } from './fit/fitToFace';
 import { frameSizeFor } from './fit/trueSizeFit';
+import { FIT_NOTE } from './fit/useFitToFace';
 import { openTryOnPage, TRY_ON_AREA } from '../testing/tryOnPage';
 
 jest.mock('../generated/registry', () => {
@@ -226,7 +227,7 @@ describe('fit to face on a photo', () => {
     drag(10, 10);
     fireEvent.press(screen.getByTestId('fit'));
     await answer(result);
-    expect(toaster.show.mock.calls).toEqual([[told]]);
+    expect(toaster.show.mock.calls).toEqual([[told, FIT_NOTE]]);
     expect(await transform()).toEqual({ scale: 1, translateX: 10, translateY: 10 });
     // The page keeps working; a failed detection is tried again, a finished one is not, but the
     // press after "no face found" looks further, once.
@@ -242,7 +243,7 @@ describe('fit to face on a photo', () => {
       await waitFor(() => expect(toaster.show).toHaveBeenCalledTimes(2));
       await act(async () => fireEvent.press(screen.getByTestId('fit')));
       await waitFor(() => expect(toaster.show).toHaveBeenCalledTimes(3));
-      expect(toaster.show).toHaveBeenLastCalledWith(told);
+      expect(toaster.show).toHaveBeenLastCalledWith(told, FIT_NOTE);
       expect(detector.further).toBe(1);
     }
     warn.mockRestore();
@@ -256,7 +257,7 @@ describe('fit to face on a photo', () => {
     drag(10, 10);
     fireEvent.press(screen.getByTestId('fit'));
     await answer(new UnreadablePhotoError('The source image could not be decoded.'));
-    expect(toaster.show.mock.calls).toEqual([['Das Bild konnte nicht geöffnet werden']]);
+    expect(toaster.show.mock.calls).toEqual([['Das Bild konnte nicht geöffnet werden', FIT_NOTE]]);
     expect(await transform()).toEqual({ scale: 1, translateX: 10, translateY: 10 });
     expect(screen.getByTestId('fit').props.accessibilityState?.busy).toBeFalsy();
     warn.mockRestore();
@@ -291,7 +292,7 @@ describe('fit to face on a photo', () => {
     const toaster = { show: jest.fn() };
     const { transform } = await openGlasses({ faceDetector: detector, toaster });
     fireEvent.press(screen.getByTestId('fit'));
-    expect(toaster.show).toHaveBeenCalledWith('Fitting a photo needs the installed app');
+    expect(toaster.show).toHaveBeenCalledWith('Fitting a photo needs the installed app', FIT_NOTE);
     expect(await transform()).toEqual({ scale: 1, translateX: 0, translateY: 0 });
     expect(detector.calls).toBe(0);
   });
@@ -318,7 +319,7 @@ describe('fit to face on everyday photos', () => {
         box: { x: 500, y: 300, width: 24, height: 30 },
         eyes: { left: { x: 507, y: 310 }, right: { x: 517, y: 310 } },
       },
-      [['Das Gesicht ist auf diesem Foto klein.']],
+      [['Das Gesicht ist auf diesem Foto klein.', FIT_NOTE]],
     ],
   ])('frames %s, and says where the face is small', async (_, face, said) => {
     C.photo = photo();
@@ -461,7 +462,7 @@ describe('fit to face on everyday photos', () => {
     const { toaster, transform } = await openInGerman(detector);
     fireEvent.press(screen.getByTestId('fit'));
     await answer([RIGHT_FACE, FACE]);
-    await waitFor(() => expect(toaster.show).toHaveBeenLastCalledWith('Gesicht 1 von 2'));
+    await waitFor(() => expect(toaster.show).toHaveBeenLastCalledWith('Gesicht 1 von 2', FIT_NOTE));
     expect(await transform()).toEqual(expectedOn(FACE.eyes, PHOTO_SIZE));
     // Past the last face found, the photo is looked at further, once; here it shows no more.
     for (const [text, eyes, further] of [
@@ -472,7 +473,7 @@ describe('fit to face on everyday photos', () => {
     ] as const) {
       await act(async () => fireEvent.press(screen.getByTestId('fit')));
       if (further) await answer([...further]);
-      await waitFor(() => expect(toaster.show).toHaveBeenLastCalledWith(text));
+      await waitFor(() => expect(toaster.show).toHaveBeenLastCalledWith(text, FIT_NOTE));
       expect(await transform()).toEqual(expectedOn(eyes, PHOTO_SIZE));
     }
     expect(detector.calls).toBe(1);
@@ -491,11 +492,11 @@ describe('fit to face on everyday photos', () => {
     // The further search finds the first face again, and a smaller one.
     const shifted = { ...FACE, box: { ...FACE.box, x: FACE.box.x + 4 } };
     await answer([shifted, RIGHT_FACE]);
-    await waitFor(() => expect(toaster.show).toHaveBeenLastCalledWith('Gesicht 2 von 2'));
+    await waitFor(() => expect(toaster.show).toHaveBeenLastCalledWith('Gesicht 2 von 2', FIT_NOTE));
     expect(await transform()).toEqual(expectedOn(RIGHT_FACE.eyes, PHOTO_SIZE));
     expect(screen.getByTestId('fit').props.accessibilityState?.busy).toBeFalsy();
     await act(async () => fireEvent.press(screen.getByTestId('fit')));
-    await waitFor(() => expect(toaster.show).toHaveBeenLastCalledWith('Gesicht 1 von 2'));
+    await waitFor(() => expect(toaster.show).toHaveBeenLastCalledWith('Gesicht 1 von 2', FIT_NOTE));
     expect(await transform()).toEqual(expectedOn(FACE.eyes, PHOTO_SIZE));
     expect([detector.calls, detector.further]).toEqual([1, 1]);
   });
@@ -518,7 +519,10 @@ describe('fit to face on everyday photos', () => {
       await act(async () => fireEvent.press(screen.getByTestId('fit')));
       if (further) await answer([...further]);
       await waitFor(() => expect(toaster.show).toHaveBeenCalledTimes(told));
-      expect(toaster.show).toHaveBeenLastCalledWith('Auf diesem Foto ist nur ein Gesicht.');
+      expect(toaster.show).toHaveBeenLastCalledWith(
+        'Auf diesem Foto ist nur ein Gesicht.',
+        FIT_NOTE,
+      );
       expect(await transform()).toEqual(onFace);
     }
     expect(detector.further).toBe(1);
@@ -536,7 +540,7 @@ describe('fit to face on everyday photos', () => {
     await answer([]);
     await waitFor(() => expect(toaster.show).toHaveBeenCalled());
     await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
-    expect(toaster.show.mock.calls).toEqual([['Kein Gesicht gefunden']]);
+    expect(toaster.show.mock.calls).toEqual([['Kein Gesicht gefunden', FIT_NOTE]]);
     expect(detector.calls).toBe(1);
   });
 
@@ -547,12 +551,12 @@ describe('fit to face on everyday photos', () => {
     fireEvent.press(screen.getByTestId('fit'));
     fireEvent.press(screen.getByTestId('fit'));
     await answer([RIGHT_FACE, FACE]);
-    await waitFor(() => expect(toaster.show).toHaveBeenCalledWith('Gesicht 1 von 2'));
+    await waitFor(() => expect(toaster.show).toHaveBeenCalledWith('Gesicht 1 von 2', FIT_NOTE));
     await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
-    expect(toaster.show.mock.calls).toEqual([['Gesicht 1 von 2']]);
+    expect(toaster.show.mock.calls).toEqual([['Gesicht 1 von 2', FIT_NOTE]]);
     expect(await transform()).toEqual(expectedOn(FACE.eyes, PHOTO_SIZE));
     await act(async () => fireEvent.press(screen.getByTestId('fit')));
-    await waitFor(() => expect(toaster.show).toHaveBeenLastCalledWith('Gesicht 2 von 2'));
+    await waitFor(() => expect(toaster.show).toHaveBeenLastCalledWith('Gesicht 2 von 2', FIT_NOTE));
     expect(await transform()).toEqual(expectedOn(RIGHT_FACE.eyes, PHOTO_SIZE));
     expect(detector.calls).toBe(1);
   });
@@ -565,7 +569,7 @@ describe('fit to face on everyday photos', () => {
     const { transform } = await openGlasses({ faceDetector: detector, toaster });
     fireEvent.press(screen.getByTestId('fit'));
     await waitFor(() =>
-      expect(toaster.show).toHaveBeenCalledWith('The picture could not be opened'),
+      expect(toaster.show).toHaveBeenCalledWith('The picture could not be opened', FIT_NOTE),
     );
     expect(await transform()).toEqual({ scale: 1, translateX: 0, translateY: 0 });
     expect(detector.calls).toBe(0);

@@ -74,6 +74,8 @@ async function ownFile(photo: PhotoFile, area: Size): Promise<Picture> {
 
 /** A framed copy shown this many times its own size or more: the face is small in the photo. */
 const SMALL_FACE_ZOOM = 2.5;
+/** The key the fit's notes are shown under: a press's note replaces the one before it. */
+export const FIT_NOTE = 'fit';
 const enlargement = (rect: { width: number; height: number }, area: Size) =>
   Math.max(area.width / rect.width, area.height / rect.height);
 
@@ -199,7 +201,9 @@ export function useFitToFace(target: FitTarget): {
     last.transform = next;
   }, [area, box.width, box.height, latest]);
 
-  const tell = (text: (code: string) => string) => toaster.show(text(deviceLanguageCode()));
+  // A press's note replaces the one of an earlier press, so quick presses do not pile them up.
+  const tell = (text: (code: string) => string) =>
+    toaster.show(text(deviceLanguageCode()), FIT_NOTE);
 
   const fitPortrait = (path: string) => {
     const eyes = portraitEyesFor(path);

@@ -1,11 +1,15 @@
 export interface Toaster {
-  show(text: string): void;
+  /**
+   * Shows a short message. One told under a `key` takes the place of the key's earlier message
+   * where that still shows (a newer press's note); others stack above those showing.
+   */
+  show(text: string, key?: string): void;
 }
 
-type ShowToast = (text: string) => void;
+type ShowToast = (text: string, key?: string) => void;
 
 let view: ShowToast | null = null;
-const waiting: string[] = [];
+const waiting: { text: string; key?: string }[] = [];
 
 /**
  * Called once by the toast's view as its code loads, with the try-on page's, so the first
@@ -16,13 +20,13 @@ const waiting: string[] = [];
  */
 export function provideToastView(show: ShowToast): void {
   view = show;
-  for (const text of waiting.splice(0)) show(text);
+  for (const { text, key } of waiting.splice(0)) show(text, key);
 }
 
 /** A short message at the bottom of the screen, over everything (see `showToast`). */
 export const toaster: Toaster = {
-  show(text) {
-    if (view) view(text);
-    else waiting.push(text);
+  show(text, key) {
+    if (view) view(text, key);
+    else waiting.push(key === undefined ? { text } : { text, key });
   },
 };

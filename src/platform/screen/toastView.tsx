@@ -3,6 +3,8 @@ import { Animated, Easing, StyleSheet, Text, View } from 'react-native';
 import RootSiblings from 'react-native-root-siblings';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { toastRows } from './toastRows';
+
 /** The platform's short toast length. */
 const SHOWN_MS = 2000;
 const FADE_MS = 200;
@@ -12,25 +14,29 @@ const BOTTOM_GAP = 20;
  * A short message at the bottom of the screen, pink with white 16.8 text, over everything. It
  * never takes a touch: what lies under it answers as if it were not there.
  */
-export function showToast(text: string): void {
+export function showToast(text: string, key?: string): void {
   // Two told at once (all a fit could not do) would lie one over the other: each takes the lowest
-  // free row, above those still showing.
-  const row = rows.indexOf(false) >= 0 ? rows.indexOf(false) : rows.length;
-  rows[row] = true;
+  // free row, above those still showing; a newer message of a key takes its older one's row.
+  const { id, row, replaces } = rows.place(key);
+  if (replaces !== null) shown.get(replaces)?.destroy();
+  shown.delete(replaces ?? -1);
   const sibling: RootSiblings = new RootSiblings(
     <ToastView
       text={text}
       row={row}
       onHidden={() => {
-        rows[row] = false;
+        rows.gone(id);
+        shown.delete(id);
         sibling.destroy();
       }}
     />,
   );
+  shown.set(id, sibling);
 }
 
-/** Which rows above the bottom hold a toast now. */
-const rows: boolean[] = [];
+const rows = toastRows();
+/** The toasts showing, by their place's id. */
+const shown = new Map<number, RootSiblings>();
 /** A row's height: a card of two lines of text and a gap. */
 const ROW_HEIGHT = 72;
 
