@@ -34,6 +34,7 @@ describe('the head region hair is hidden in', () => {
 
   it.each([
     ['over the crown', 120, 60, 1],
+    ['between the crown and the side, where a full head of hair stands out', 176, 62, 1],
     ['beside the temple', 75, 120, 1],
     ['beside the cheek, above the jaw', 72, 145, 1],
     ['the neck under the chin', 120, 200, 0],

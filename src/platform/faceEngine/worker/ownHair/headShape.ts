@@ -32,12 +32,17 @@ const EYE_AND_BROW = [
 
 /** How far hair may stand out beside the face's edge, and above the hairline, in face widths. */
 export const SIDE_REACH = 0.5;
-export const CROWN_REACH = 0.6;
+export const CROWN_REACH = 0.7;
 /** The margin kept round the eyes and brows, and the width of every soft edge, in face widths. */
 export const EYE_MARGIN = 0.07;
 export const SOFT_EDGE = 0.06;
 /** The soft edge of what is kept out: narrow, so the margin round the eyes stays whole. */
 const KEEP_SOFT = 0.02;
+/**
+ * The skull's curve: 2 would be an ellipse, which cut off a thin arc of a full style's hair
+ * between the crown and the sides; a rounder square follows a head of hair there.
+ */
+const SKULL_POWER = 3;
 /** How far above the jaw's line the hiding fades out, in face widths. */
 export const JAW_FADE = 0.18;
 /** The ears: beside the face's edge, from just above the eye line down to the jaw. */
@@ -114,8 +119,8 @@ export interface HeadShape {
 }
 
 /**
- * The head's region and its keep-out areas on the work grid of `frame`. The region is half an
- * ellipse over the skull (out to SIDE_REACH beside the face and CROWN_REACH above the
+ * The head's region and its keep-out areas on the work grid of `frame`. The region is half a
+ * rounded square (SKULL_POWER) over the skull (out to SIDE_REACH beside the face and CROWN_REACH above the
  * forehead's top) on straight sides down to the line through the jaw's corners; below that line
  * lie the neck and the clothes. Null where the mesh lacks the points it is drawn from.
  */
@@ -156,10 +161,13 @@ export function headShape(
   for (let y = 0; y < h; y++)
     for (let x = 0; x < w; x++) {
       const p = toFace(axes, { x: x + 0.5, y: y + 0.5 });
-      // Over the skull an ellipse, below the eye line straight sides, cut at the jaw's line.
+      // Over the skull a rounded square, below the eye line straight sides, cut at the jaw's line.
       const skull =
         p.y < 0
-          ? (sqrt((p.x / halfWidth) ** 2 + (p.y / crown) ** 2) - 1) * min(halfWidth, crown)
+          ? (((abs(p.x) / halfWidth) ** SKULL_POWER + (-p.y / crown) ** SKULL_POWER) **
+              (1 / SKULL_POWER) -
+              1) *
+            min(halfWidth, crown)
           : abs(p.x) - halfWidth;
       const i = y * w + x;
       // The jaw's line is faded into over a longer way, so long hair does not end in a cut.
