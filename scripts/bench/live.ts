@@ -6,8 +6,8 @@
  * CPU, and for 5 s in the phones' engine page (whose engine runs on the page's own thread, as in a
  * WebView) with the CPU slowed 4× (CDP cannot slow a worker, so the web app's worker would not
  * stand for a phone): the rate of landmark updates, capture to overlay drawn
- * (median and p90), the share of display frames in motion in which the glasses moved, and on the
- * resting face the glasses' centre's move from one display frame to the next and its distance
+ * (median and p90), the share of display frames in motion in which the glasses moved and how far
+ * off the eyes they were drawn, and on the resting face the glasses' centre's move from one display frame to the next and its distance
  * from the eyes' middle, in eye distances.
  */
 import { readFileSync } from 'node:fs';
@@ -86,6 +86,8 @@ export interface LivePass {
   restMoves: number[];
   /** Distance of the glasses' centre from the eyes' middle at rest, in eye distances. */
   restOff: number[];
+  /** The same in motion: how far behind or off the face the glasses are drawn. */
+  motionOff: number[];
 }
 
 export interface LiveRuns {
@@ -146,6 +148,7 @@ async function recordPass(page: Page): Promise<LivePass> {
   let moved = 0;
   const restMoves: number[] = [];
   const restOff: number[] = [];
+  const motionOff: number[] = [];
   for (let i = 1; i < frames.length; i++) {
     const a = frames[i - 1]!;
     const b = frames[i]!;
@@ -159,6 +162,7 @@ async function recordPass(page: Page): Promise<LivePass> {
       restOff.push(Math.hypot(cb.x - eyes.mid.x, cb.y - eyes.mid.y) / eyes.span);
     } else if (!restingAt(b.frame) && !restingAt(a.frame)) {
       moving += 1;
+      motionOff.push(Math.hypot(cb.x - eyes.mid.x, cb.y - eyes.mid.y) / eyes.span);
       // Turned or moved: a roll about the face's middle turns the glasses without moving it.
       if (a.m.some((v, k) => v !== b.m![k])) moved += 1;
     }
@@ -170,6 +174,7 @@ async function recordPass(page: Page): Promise<LivePass> {
     redrawn: moving > 0 ? moved / moving : 0,
     restMoves,
     restOff,
+    motionOff,
   };
 }
 
@@ -305,6 +310,7 @@ export function liveFigures(runs: LiveRuns): Figure[] {
     const med = median(latency);
     const p90 = percentile(latency, 90);
     const redrawn = median(passes.map((p) => p.redrawn));
+    const motionOff = median(passes.flatMap((p) => p.motionOff));
     const fpsGoal = slow ? 12 : 29;
     figures.push(
       {
@@ -344,6 +350,14 @@ export function liveFigures(runs: LiveRuns): Figure[] {
         name: 'display frames in motion that moved the glasses',
         app: percent(redrawn),
         floor: '100 %',
+        ratio: '–',
+        runs: passes.length,
+      },
+      {
+        section,
+        name: 'face in motion: glasses’ centre off the eyes’ middle, median, in eye distances',
+        app: percent(motionOff),
+        floor: '–',
         ratio: '–',
         runs: passes.length,
       },

@@ -36,3 +36,21 @@ export function irisDue(
   if (detecting || framesSinceIris === null || lastFrameMs === null) return true;
   return lastFrameMs <= CAMERA_FRAME_MS || framesSinceIris + 1 >= IRIS_EVERY;
 }
+
+/**
+ * How much the picture may change from one frame to the next (the engine library's mean squared
+ * change a pixel, over 255) before the library runs the detector of its own accord. A box carried
+ * on from the face's own points sits a little off where the detector puts it, and the points
+ * come out a little off with it (about 1 % of the eye distance on the test clip). Where a frame
+ * with the detector still fits in the camera's interval, a moving face (which changes the picture
+ * far beyond this) is found afresh at every frame; where it does not, the detector would halve
+ * the rate, so the box is carried whatever the picture does and only detectorDue decides.
+ */
+export const REDETECT_ON_CHANGE = 1;
+
+/** The change threshold for the next frame, from the time of the last frame the detector ran on. */
+export function changeAllowed(lastDetectFrameMs: number | null): number {
+  return lastDetectFrameMs !== null && lastDetectFrameMs <= CAMERA_FRAME_MS
+    ? REDETECT_ON_CHANGE
+    : Number.MAX_VALUE;
+}

@@ -1,5 +1,12 @@
 import type { HeadPoints } from '../face';
-import { detectorDue, DETECT_EVERY_MS, irisDue, IRIS_EVERY } from './detectorPolicy';
+import {
+  changeAllowed,
+  detectorDue,
+  DETECT_EVERY_MS,
+  irisDue,
+  IRIS_EVERY,
+  REDETECT_ON_CHANGE,
+} from './detectorPolicy';
 import { faceTrack, LIVE_TRACK } from './faceTrack';
 import { frameScheduler } from './frameScheduler';
 import { applyAffine, livePlacement, type LiveItem } from './livePlacement';
@@ -220,6 +227,16 @@ describe('when the iris model runs', () => {
     ['a slow tracker, every few frames', IRIS_EVERY - 1, false, 120, true],
   ])('%s', (_, since, detecting, lastMs, due) => {
     expect(irisDue(since, detecting, lastMs)).toBe(due);
+  });
+});
+
+describe('when a changed picture brings the detector back', () => {
+  it.each([
+    ['not before the detector has been timed', null, Number.MAX_VALUE],
+    ['where a detector frame fits in the camera interval', 20, REDETECT_ON_CHANGE],
+    ['not where a detector frame takes longer', 110, Number.MAX_VALUE],
+  ])('%s', (_, ms, change) => {
+    expect(changeAllowed(ms)).toBe(change);
   });
 });
 

@@ -1,14 +1,20 @@
 /**
  * The engine's set-up for the live camera, beside the one for photos: one face, followed from
- * frame to frame by the mesh from the last face's box, with the detector run again only when
- * the face is lost or about twice a second (detectorPolicy.ts). Frames come as ImageBitmaps.
+ * frame to frame by the mesh from the last face's box, with the detector run again when the face
+ * is lost, about twice a second, and, where it is quick enough, on a frame that changed much
+ * (detectorPolicy.ts). Frames come as ImageBitmaps.
  */
-import { Human, type Config } from '@vladmandic/human';
+import { Human, type Config, type Tensor4D } from '@vladmandic/human';
 
 import type { HeadPoints } from '../../../model/face';
 import { headPointsOf, isMesh, MESH_POINTS, meshEyes, seen } from '../../../model/head/faceMesh';
 import type { Point, Size } from '../../../model/geometry';
-import { detectorDue, irisDue } from '../../../model/live/detectorPolicy';
+import {
+  changeAllowed,
+  detectorDue,
+  irisDue,
+  REDETECT_ON_CHANGE,
+} from '../../../model/live/detectorPolicy';
 
 /** What the tracker saw on one frame, in the frame's pixels. */
 export interface LiveTrack {
@@ -27,9 +33,9 @@ export function liveConfig(still: Partial<Config>): Partial<Config> {
   const face = still.face ?? {};
   return {
     ...still,
-    // A frame much like the one before lets the face's box be reused: the threshold is set high
-    // so that the policy here, not the picture's change, decides when the detector runs.
-    cacheSensitivity: 1,
+    // The library reuses the face's box only on a frame it finds much like the one before; set
+    // per frame from changeAllowed (detectorPolicy.ts).
+    cacheSensitivity: REDETECT_ON_CHANGE,
     skipAllowed: true,
     face: {
       ...face,
@@ -43,11 +49,50 @@ export interface LiveEngine {
   track(frame: ImageBitmap, fresh: boolean): Promise<LiveTrack>;
 }
 
+/**
+ * A frame's pixels as the library takes them (red, green, blue as numbers), read once. Handed a
+ * picture, the library draws it through three canvases and converts its bytes in a generic loop,
+ * a fifth of a frame's time on a slow phone; here one canvas and a plain loop give the same
+ * values.
+ */
+function framePixels(human: Human) {
+  let canvas: OffscreenCanvas | null = null;
+  let context: OffscreenCanvasRenderingContext2D | null = null;
+  // The tensor is a copy: one array serves every frame.
+  let rgb: Float32Array | null = null;
+  return {
+    of(frame: ImageBitmap): Tensor4D {
+      const { width, height } = frame;
+      try {
+        if (!canvas || !context || canvas.width !== width || canvas.height !== height) {
+          canvas = new OffscreenCanvas(width, height);
+          context = canvas.getContext('2d', { willReadFrequently: true });
+          if (!context) throw new Error('No 2D canvas');
+        }
+        context.drawImage(frame, 0, 0);
+      } finally {
+        frame.close();
+      }
+      const rgba = context.getImageData(0, 0, width, height).data;
+      if (rgb?.length !== width * height * 3) rgb = new Float32Array(width * height * 3);
+      for (let i = 0, j = 0; i < rgba.length; i += 4, j += 3) {
+        rgb[j] = rgba[i]!;
+        rgb[j + 1] = rgba[i + 1]!;
+        rgb[j + 2] = rgba[i + 2]!;
+      }
+      return human.tf.tensor4d(rgb, [1, height, width, 3], 'float32');
+    },
+  };
+}
+
 export function createLiveEngine(human: Human, ready: () => Promise<void>): LiveEngine {
+  const pixels = framePixels(human);
   let lastDetectAt: number | null = null;
   let tracking = false;
   let framesSinceIris: number | null = null;
   let lastFrameMs: number | null = null;
+  // The whole time of the last frame the detector was asked for.
+  let lastDetectMs: number | null = null;
   // How far each iris sat from its eye's centre in the mesh, at the last iris frame.
   let irisOffset: { left: Point; right: Point } | null = null;
   return {
@@ -60,12 +105,14 @@ export function createLiveEngine(human: Human, ready: () => Promise<void>): Live
       const iris = irisDue(framesSinceIris, detect, lastFrameMs) || !irisOffset;
       const size = { width: frame.width, height: frame.height };
       let result;
+      const input = pixels.of(frame);
       try {
-        result = await human.detect(frame, {
+        result = await human.detect(input, {
+          cacheSensitivity: changeAllowed(lastDetectMs),
           face: { detector: skip, iris: { enabled: iris } },
         } as Partial<Config>);
       } finally {
-        frame.close();
+        input.dispose();
       }
       if (detect) lastDetectAt = start;
       const found = result.face[0];
@@ -100,6 +147,7 @@ export function createLiveEngine(human: Human, ready: () => Promise<void>): Live
       }
       tracking = head !== null;
       lastFrameMs = performance.now() - start;
+      if (detect) lastDetectMs = lastFrameMs;
       return { head, frame: size, detected: detect, ms: lastFrameMs };
     },
   };
