@@ -3,15 +3,18 @@ import type { Page } from 'playwright-core';
 
 import { photoPath, type PeoplePhoto } from './fixtures/peoplePhotos';
 
-/** The photo as a test hands it to the app: its crop, blurred and grained where it says, as PNG. */
+/**
+ * The photo as a test hands it to the app: its crop, turned, blurred and grained where it says,
+ * as PNG.
+ */
 export async function preparedPhoto(
   page: Page,
-  photo: Pick<PeoplePhoto, 'file' | 'crop' | 'blurAndNoise'>,
+  photo: Pick<PeoplePhoto, 'file' | 'crop' | 'blurAndNoise' | 'turn'>,
 ): Promise<Buffer> {
   const bytes = readFileSync(photoPath(photo)).toString('base64');
   const type = photo.file.endsWith('.png') ? 'image/png' : 'image/jpeg';
   const base64 = await page.evaluate(
-    async ({ bytes, type, crop, blur }) => {
+    async ({ bytes, type, crop, blur, turn }) => {
       const image = new Image();
       image.src = `data:${type};base64,${bytes}`;
       await image.decode();
@@ -21,6 +24,13 @@ export async function preparedPhoto(
       canvas.height = rect.height;
       const context = canvas.getContext('2d')!;
       if (blur) context.filter = `blur(${blur}px)`;
+      if (turn) {
+        // Turned about the crop's middle; the corners it uncovers are black.
+        context.fillRect(0, 0, rect.width, rect.height);
+        context.translate(rect.width / 2, rect.height / 2);
+        context.rotate((turn * Math.PI) / 180);
+        context.translate(-rect.width / 2, -rect.height / 2);
+      }
       context.drawImage(image, -rect.x, -rect.y);
       if (blur) {
         const pixels = context.getImageData(0, 0, rect.width, rect.height);
@@ -41,7 +51,7 @@ export async function preparedPhoto(
       for (const b of out) text += String.fromCharCode(b);
       return btoa(text);
     },
-    { bytes, type, crop: photo.crop ?? null, blur: photo.blurAndNoise ?? 0 },
+    { bytes, type, crop: photo.crop ?? null, blur: photo.blurAndNoise ?? 0, turn: photo.turn ?? 0 },
   );
   return Buffer.from(base64, 'base64');
 }
