@@ -10,7 +10,12 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 
+import { PNG } from 'pngjs';
+
+import type { EnginePhotos, PhotoPart } from '../src/platform/faceEngine/faceDetector';
+import { pixelCrop } from '../src/platform/faceEngine/partSearch';
 import type { MountWebView } from '../src/platform/faceEngine/webViewChannel';
+import type { DrawRect } from '../src/model/geometry';
 
 const ROOT = join(__dirname, '..');
 export const ENGINE_PAGE = join(ROOT, 'build/face-engine/engine.html');
@@ -103,3 +108,51 @@ export function mountOver(
 export function dataUri(file: string, type: string): string {
   return `data:${type};base64,${readFileSync(file).toString('base64')}`;
 }
+
+/**
+ * The phones' photo reading done here, over a PNG: the whole copy and the parts are shrunk by
+ * averaging (as a decoder downsampling does), each handed over as a PNG data: URI.
+ */
+export function pngPhotos(file: Buffer): EnginePhotos {
+  const photo = PNG.sync.read(file);
+  const cut = (part: DrawRect, maxSide: number): PhotoPart => {
+    const crop = pixelCrop(part, 1, photo);
+    if (!crop) throw new Error('The part lies outside the photo');
+    const k = Math.min(1, maxSide / Math.max(crop.width, crop.height));
+    const width = Math.max(1, Math.round(crop.width * k));
+    const height = Math.max(1, Math.round(crop.height * k));
+    const out = new PNG({ width, height });
+    for (let y = 0; y < height; y += 1) {
+      const sy0 = crop.originY + Math.floor((y * crop.height) / height);
+      const sy1 = Math.max(sy0 + 1, crop.originY + Math.floor(((y + 1) * crop.height) / height));
+      for (let x = 0; x < width; x += 1) {
+        const sx0 = crop.originX + Math.floor((x * crop.width) / width);
+        const sx1 = Math.max(sx0 + 1, crop.originX + Math.floor(((x + 1) * crop.width) / width));
+        const sum = [0, 0, 0];
+        for (let sy = sy0; sy < sy1; sy += 1)
+          for (let sx = sx0; sx < sx1; sx += 1)
+            for (let c = 0; c < 3; c += 1) sum[c]! += photo.data[(sy * photo.width + sx) * 4 + c]!;
+        const n = (sy1 - sy0) * (sx1 - sx0);
+        const o = (y * width + x) * 4;
+        for (let c = 0; c < 3; c += 1) out.data[o + c] = Math.round(sum[c]! / n);
+        out.data[o + 3] = 255;
+      }
+    }
+    const png = PNG.sync.write(out, { deflateLevel: 1 });
+    return {
+      uri: `data:image/png;base64,${png.toString('base64')}`,
+      part: { x: crop.originX, y: crop.originY, width: crop.width, height: crop.height },
+    };
+  };
+  return {
+    shrink: async (_, natural, maxSide) =>
+      cut({ x: 0, y: 0, width: natural.width, height: natural.height }, maxSide).uri,
+    open: async () => ({ cut: async (part, maxSide) => cut(part, maxSide), release: () => {} }),
+  };
+}
+
+/** The copy as given, for photos no larger than the engine's copy: nothing is cut from them. */
+export const asGiven: EnginePhotos = {
+  shrink: async (uri) => uri,
+  open: () => Promise.reject(new Error('Nothing is cut from a photo this small')),
+};

@@ -11,15 +11,19 @@ import { engineClient } from '../src/platform/faceEngine/engineClient';
 import { isUnreadablePhoto } from '../src/platform/faceEngine/worker/unreadable';
 import { webViewChannel, type MountWebView } from '../src/platform/faceEngine/webViewChannel';
 import {
+  asGiven,
   dataUri,
   enginePageCopy,
   FAULTS,
   mountOver,
+  pngPhotos,
   type Delivery,
   type PageDriver,
   type PageLog,
 } from './enginePage';
 import { ASTRONAUT_EYES, astronautPhoto } from './fixtures/astronaut';
+import { composedPhoto } from './fixtures/everydayPhotos';
+import { sameFace } from '../src/platform/faceEngine/worker/faceRegions';
 
 export interface BrowserSession {
   readonly driver: PageDriver;
@@ -75,7 +79,7 @@ export function enginePageChecks(browser: string, start: () => Promise<BrowserSe
       it(`answers each kind of request once, delivered on ${on}`, async (t) => {
         const { driver, opened } = await openPage(t, start);
         const log: PageLog = { posted: [] };
-        const detector = webViewFaceDetector(mountOver(driver, on, log), async (uri) => uri, {
+        const detector = webViewFaceDetector(mountOver(driver, on, log), asGiven, {
           startMs: TIMEOUT_MS,
           requestMs: TIMEOUT_MS,
         });
@@ -127,7 +131,7 @@ export function enginePageChecks(browser: string, start: () => Promise<BrowserSe
     it('fails a request at once when its script throws before it is ready', async (t) => {
       const { driver } = await openPage(t, start, FAULTS.throwsBeforeReady);
       const log: PageLog = { posted: [] };
-      const detector = webViewFaceDetector(mountOver(driver, 'window', log), async (uri) => uri, {
+      const detector = webViewFaceDetector(mountOver(driver, 'window', log), asGiven, {
         startMs: TIMEOUT_MS,
         requestMs: TIMEOUT_MS,
       });
@@ -177,7 +181,7 @@ export function enginePageChecks(browser: string, start: () => Promise<BrowserSe
     it('fails a request in flight when the page goes', async (t) => {
       const { driver } = await openPage(t, start);
       const log: PageLog = { posted: [] };
-      const detector = webViewFaceDetector(mountOver(driver, 'window', log), async (uri) => uri, {
+      const detector = webViewFaceDetector(mountOver(driver, 'window', log), asGiven, {
         startMs: TIMEOUT_MS,
         requestMs: TIMEOUT_MS,
       });
@@ -187,5 +191,65 @@ export function enginePageChecks(browser: string, start: () => Promise<BrowserSe
       await failed;
       assert.deepEqual(tally(log).ids, []);
     });
+
+    // The app's own big photos: the portrait pasted small into 4000 × 3000, alone and as a group
+    // of four (faces of about 270, 145, 110 and 85 px). The photo is read and cut here, as the
+    // phone's manipulator would; the page finds the faces in the parts it is handed.
+    const bigPhotoCases = [
+      {
+        name: 'a face 100 px wide, on the first search',
+        pastes: [{ x: 2600, y: 900, size: 560 }],
+        further: false,
+      },
+      {
+        name: 'each face of a group of four, looking further',
+        pastes: [
+          { x: 150, y: 250, size: 1500 },
+          { x: 2100, y: 300, size: 800 },
+          { x: 2900, y: 1900, size: 600 },
+          { x: 1700, y: 2100, size: 480 },
+        ],
+        further: true,
+      },
+    ];
+    for (const { name, pastes, further } of bigPhotoCases) {
+      it(`finds ${name}, in parts cut from the photo`, async (t) => {
+        const { driver } = await openPage(t, start);
+        const made = composedPhoto(4000, 3000, pastes);
+        const asked: string[] = [];
+        const log: PageLog = { posted: [] };
+        const detector = webViewFaceDetector(
+          mountOver(driver, 'document', log),
+          pngPhotos(made.buffer),
+          { startMs: TIMEOUT_MS, requestMs: TIMEOUT_MS },
+        );
+        const from = Date.now();
+        const first = await detector.detect({ uri: 'file:///photo.png', natural: made }, false);
+        const faces = further
+          ? [
+              ...first,
+              ...(await detector.detect({ uri: 'file:///photo.png', natural: made }, true)),
+            ]
+          : first;
+        asked.push(`${tally(log).ids.length} requests, ${Date.now() - from} ms`);
+        const distinct = faces.filter(
+          (face, i) => !faces.slice(0, i).some((other) => sameFace(other, face)),
+        );
+        // Each face once, each on its own eyes (within 8 % of their distance), no other.
+        assert.equal(
+          distinct.length,
+          made.faces.length,
+          JSON.stringify(distinct.map((f) => f.box)),
+        );
+        for (const { eyes } of made.faces) {
+          const span = near(eyes.left, eyes.right);
+          const fitted = distinct.find((face) => near(face.eyes.left, eyes.left) < span);
+          assert.ok(fitted, `no face at ${JSON.stringify(eyes)}`);
+          assert.ok(near(fitted.eyes.left, eyes.left) < span * 0.08, JSON.stringify(fitted.eyes));
+          assert.ok(near(fitted.eyes.right, eyes.right) < span * 0.08, JSON.stringify(fitted.eyes));
+        }
+        console.log(`[engine page] ${browser}, ${name}: ${asked.join(', ')}`);
+      });
+    }
   });
 }

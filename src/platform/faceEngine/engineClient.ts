@@ -36,8 +36,11 @@ export interface EngineChannel {
 }
 
 export interface EngineClient {
-  /** The faces in a photo; `further` looks harder (finer tiles), for a group's smaller faces. */
-  detect(photo: Picture, further?: boolean): Promise<DetectedFace[]>;
+  /**
+   * The faces in a photo; `further` looks harder (finer tiles), for a group's smaller faces.
+   * `once` looks at the picture whole alone (a part of a photo that the caller tiles).
+   */
+  detect(photo: Picture, further?: boolean, once?: boolean): Promise<DetectedFace[]>;
   segmentPerson(photo: Picture, region: DrawRect): Promise<PersonMask>;
   /** The photo with the face's own hair hidden, as a picture address; null when none shows. */
   hideOwnHair(photo: Picture, mesh: readonly Point[]): Promise<PhotoPatch | null>;
@@ -186,9 +189,15 @@ export function engineClient(
     });
 
   return {
-    async detect(photo, further = false) {
+    async detect(photo, further = false, once = false) {
       const { uri, natural } = photo;
-      const reply = await ask({ kind: 'detect', uri, natural, ...(further ? { further } : {}) });
+      const reply = await ask({
+        kind: 'detect',
+        uri,
+        natural,
+        ...(further ? { further } : {}),
+        ...(once ? { once } : {}),
+      });
       if (!('faces' in reply)) throw new Error('The face engine answered with no faces');
       return reply.faces;
     },

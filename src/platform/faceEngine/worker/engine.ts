@@ -19,7 +19,9 @@ import {
   aroundFace,
   boxToPhoto,
   distinctFaces,
+  FURTHER_MS,
   nearest,
+  SHARP_FACE,
   scaleFace,
   tileGrids,
   tiles,
@@ -37,8 +39,6 @@ import { isUnreadablePhoto, messageOf, UnreadablePhotoError } from './unreadable
 
 /** The largest side a region is drawn at for the detector; the mesh is cut from that drawing. */
 const INPUT_MAX = 1024;
-/** A face drawn narrower than this for the detector is looked at again, closer. */
-const SHARP_FACE = 256;
 /** Where the iris model puts the iris centres in the mesh it extends, each followed by four edge points. */
 const IRIS_CENTRES = [468, 473] as const;
 
@@ -65,12 +65,6 @@ const surelyFace = (face: FaceResult) =>
   (face.boxScore ?? 0) >= FURTHER_DETECTOR_SURE && (face.faceScore ?? 0) >= FURTHER_MESH_SURE;
 
 type Sure = (face: FaceResult) => boolean;
-
-/**
- * How long a further search may go on tiling, coarse grids first: a slow device stops with what
- * it found by then, well inside the time the app gives a request.
- */
-const FURTHER_MS = 6000;
 
 function config(base: string): Partial<Config> {
   const off = { enabled: false };
@@ -390,13 +384,18 @@ export function createFaceEngine(base: string, photosUpright = false): FaceEngin
    * finer, and at every grid whatever was found, for the smaller faces of a group; its tiles
    * keep only what is surely a face.
    */
-  async function detect(uri: string, natural: Size, further: boolean): Promise<DetectedFace[]> {
+  async function detect(
+    uri: string,
+    natural: Size,
+    further: boolean,
+    once: boolean,
+  ): Promise<DetectedFace[]> {
     const [bitmap] = await Promise.all([picture(uri), ready()]);
     const size = { width: bitmap.width, height: bitmap.height };
-    let found = await facesIn(bitmap, wholePhoto(size));
     const sure = further ? surelyFace : detectorSure;
+    let found = await facesIn(bitmap, wholePhoto(size), once ? sure : detectorSure);
     const until = Date.now() + FURTHER_MS;
-    for (const n of tileGrids(size, further)) {
+    for (const n of once ? [] : tileGrids(size, further)) {
       if (found.length > 0 && !further) break;
       for (const region of tiles(size, n)) {
         if (further && Date.now() > until) break;
@@ -450,7 +449,12 @@ export function createFaceEngine(base: string, photosUpright = false): FaceEngin
           return {
             id: request.id,
             ok: true,
-            faces: await detect(request.uri, request.natural, request.further === true),
+            faces: await detect(
+              request.uri,
+              request.natural,
+              request.further === true,
+              request.once === true,
+            ),
           };
         }
         if (request.kind === 'track') {

@@ -28,6 +28,15 @@ export const FURTHER_GRIDS: readonly number[] = [3, 5, 8];
  */
 export const MIN_TILE_SIDE = 256;
 
+/**
+ * How long a further search may go on tiling, coarse grids first: a slow device stops with what
+ * it found by then, well inside the time the app gives a request.
+ */
+export const FURTHER_MS = 6000;
+
+/** A face drawn narrower than this for the detector is looked at again, closer. */
+export const SHARP_FACE = 256;
+
 /** A tile's side as a share of the grid's step: 1.5 makes neighbours overlap by a third of a tile. */
 const TILE_OVERLAP = 1.5;
 
@@ -105,26 +114,35 @@ export function boxToPhoto(box: readonly number[], region: Region, input: number
 export function scaleFace(face: DetectedFace, from: Size, to: Size): DetectedFace {
   const sx = to.width / from.width;
   const sy = to.height / from.height;
-  const p = (q: Point): Point => ({ x: q.x * sx, y: q.y * sy });
+  return mapFace(face, (q) => ({ x: q.x * sx, y: q.y * sy }), Math.sqrt(sx * sy));
+}
+
+/** A face found in a part of a photo, moved by where that part's corner lies in the photo. */
+export function movedFace(face: DetectedFace, by: Point): DetectedFace {
+  return mapFace(face, (q) => ({ x: q.x + by.x, y: q.y + by.y }), 1);
+}
+
+/** A face with each of its points mapped, and its lengths scaled by `k`. */
+function mapFace(face: DetectedFace, p: (q: Point) => Point, k: number): DetectedFace {
   const pair = (q: PointPair): PointPair => ({ left: p(q.left), right: p(q.right) });
+  const corner = p(face.box);
+  const far = p({ x: face.box.x + face.box.width, y: face.box.y + face.box.height });
   return {
-    box: {
-      x: face.box.x * sx,
-      y: face.box.y * sy,
-      width: face.box.width * sx,
-      height: face.box.height * sy,
-    },
+    box: { x: corner.x, y: corner.y, width: far.x - corner.x, height: far.y - corner.y },
     eyes: pair(face.eyes),
     ...(face.mesh ? { mesh: face.mesh.map(p) } : {}),
     ...(face.irises ? { irises: pair(face.irises) } : {}),
-    ...(face.irisSizes ? { irisSizes: scaleIrises(face.irisSizes, sx, sy) } : {}),
+    ...(face.irisSizes ? { irisSizes: mapIrises(face.irisSizes, p, k) } : {}),
     ...(face.bridgeLine !== undefined ? { bridgeLine: face.bridgeLine } : {}),
   };
 }
 
-function scaleIrises(sizes: NonNullable<DetectedFace['irisSizes']>, sx: number, sy: number) {
-  const k = Math.sqrt(sx * sy);
-  const circle = (c: Circle): Circle => ({ x: c.x * sx, y: c.y * sy, radius: c.radius * k });
+function mapIrises(
+  sizes: NonNullable<DetectedFace['irisSizes']>,
+  p: (q: Point) => Point,
+  k: number,
+) {
+  const circle = (c: Circle): Circle => ({ ...p(c), radius: c.radius * k });
   const one = (iris: IrisSize): IrisSize => ({
     model: circle(iris.model),
     edge: iris.edge && circle(iris.edge),

@@ -17,6 +17,11 @@ export type EngineRequest =
       readonly natural: Size;
       /** Looks further: finer tiles, whatever the whole photo shows (slower; for more faces). */
       readonly further?: boolean;
+      /**
+       * Looks at the picture whole and only so, with the further search's sureness where
+       * `further`: a part of a larger photo that the app cut and tiles itself.
+       */
+      readonly once?: boolean;
     }
   | {
       readonly id: number;
