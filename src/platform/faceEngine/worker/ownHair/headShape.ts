@@ -39,10 +39,10 @@ export const SOFT_EDGE = 0.06;
 /** The soft edge of what is kept out: narrow, so the margin round the eyes stays whole. */
 const KEEP_SOFT = 0.02;
 /**
- * The skull's curve: 2 would be an ellipse, which cut off a thin arc of a full style's hair
- * between the crown and the sides; a rounder square follows a head of hair there.
+ * The skull's curve, a superellipse of power 3 (|s|³ + |t|³ = 1): an ellipse cut off a thin arc
+ * of a full head of hair between the crown and the sides, where this rounded square follows it.
  */
-const SKULL_POWER = 3;
+const skullNorm = (s: number, t: number) => Math.cbrt(s * s * s + t * t * t);
 /** How far above the jaw's line the hiding fades out, in face widths. */
 export const JAW_FADE = 0.18;
 /** The ears: beside the face's edge, from just above the eye line down to the jaw. */
@@ -120,9 +120,9 @@ export interface HeadShape {
 
 /**
  * The head's region and its keep-out areas on the work grid of `frame`. The region is half a
- * rounded square (SKULL_POWER) over the skull (out to SIDE_REACH beside the face and CROWN_REACH above the
- * forehead's top) on straight sides down to the line through the jaw's corners; below that line
- * lie the neck and the clothes. Null where the mesh lacks the points it is drawn from.
+ * rounded square (`skullNorm`) over the skull (out to SIDE_REACH beside the face and CROWN_REACH
+ * above the forehead's top) on straight sides down to the line through the jaw's corners; below
+ * that line lie the neck and the clothes. Null where the mesh lacks the points it is drawn from.
  */
 export function headShape(
   mesh: readonly Point[],
@@ -164,10 +164,7 @@ export function headShape(
       // Over the skull a rounded square, below the eye line straight sides, cut at the jaw's line.
       const skull =
         p.y < 0
-          ? (((abs(p.x) / halfWidth) ** SKULL_POWER + (-p.y / crown) ** SKULL_POWER) **
-              (1 / SKULL_POWER) -
-              1) *
-            min(halfWidth, crown)
+          ? (skullNorm(abs(p.x) / halfWidth, -p.y / crown) - 1) * min(halfWidth, crown)
           : abs(p.x) - halfWidth;
       const i = y * w + x;
       // The jaw's line is faded into over a longer way, so long hair does not end in a cut.
