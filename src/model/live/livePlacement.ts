@@ -28,8 +28,10 @@ export type LiveItem =
       readonly natural: Size;
       /** The lens centres, in the picture's pixels. */
       readonly anchors: PointPair;
-      /** How much wider than the pupils the lens centres sit. */
+      /** How much wider than the pupils the lens centres sit, where the true size is unknown. */
       readonly widen: number;
+      /** The pair's lens centres' distance in millimetres, for its true size, where measured. */
+      readonly lensCentresMm?: number;
     }
   | {
       readonly kind: 'hair';

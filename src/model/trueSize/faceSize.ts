@@ -13,7 +13,7 @@ import { IRIS_MM } from './iris';
 /** Below this many pixels across, a pixel is over 8 % of the iris: too coarse for a scale. */
 export const SMALLEST_IRIS_PX = 12;
 /** The eyes' irises may differ this much (their ratio) before the measure is not trusted. */
-const EYES_AGREE = 0.12;
+export const EYES_AGREE = 0.12;
 /** The iris model's own two sizes, in whole pixels of its drawing, may differ rather more. */
 const MODELS_AGREE = 0.2;
 /**
@@ -30,7 +30,7 @@ const TURNED = 0.1;
  * frame's bridge: a bare nose shades by a few hundredths (under 0.07 on every real face we
  * measured), a frame by a fifth and more.
  */
-const BRIDGE_LINE = 0.12;
+export const BRIDGE_LINE = 0.12;
 /** An adult's pupils lie this far apart; a measure outside it is a misreading. */
 const PD_RANGE = [45, 80] as const;
 /** The adult average, said where the photo gives no measure at all. */

@@ -12,6 +12,10 @@ import { faceTrack } from '../../../model/live/faceTrack';
 import { frameScheduler } from '../../../model/live/frameScheduler';
 import { livePlacement, type LiveItem } from '../../../model/live/livePlacement';
 import { cameraFaultOf, type CameraFault } from '../../../model/live/cameraFault';
+import { liveTrueSize } from '../../../model/live/liveTrueSize';
+import type { PointPair } from '../../../model/face';
+import { greyOf, type GreyPatch } from './irisEdge';
+import { eyesBox, readIrises } from './liveIris';
 
 /** The size the camera is asked for: enough for the face's points, light on the tracker. */
 const CAMERA = { facingMode: 'user', width: { ideal: 640 }, height: { ideal: 480 } } as const;
@@ -46,6 +50,23 @@ interface Frame {
   readonly bitmap: ImageBitmap;
   /** When the camera captured it (performance.now() time). */
   readonly at: number;
+  /** Where a true-size reading is due: the eyes' part of the same frame, in grey. */
+  readonly eyes: GreyPatch | null;
+}
+
+/** The part of the video's current frame round where the eyes last were, in grey. */
+function eyesPatch(video: HTMLVideoElement, eyes: PointPair): GreyPatch | null {
+  const box = eyesBox(eyes, { width: video.videoWidth, height: video.videoHeight });
+  if (!box) return null;
+  const canvas = document.createElement('canvas');
+  canvas.width = box.width;
+  canvas.height = box.height;
+  const context = canvas.getContext('2d', { willReadFrequently: true });
+  if (!context) return null;
+  context.drawImage(video, box.x, box.y, box.width, box.height, 0, 0, box.width, box.height);
+  const rgba = context.getImageData(0, 0, box.width, box.height).data;
+  const grey = greyOf(rgba, box.width, box.height);
+  return { width: box.width, height: box.height, grey, origin: { x: box.x, y: box.y } };
 }
 
 export function startLiveLoop(parts: LiveLoopParts): LiveLoop {
@@ -56,6 +77,9 @@ export function startLiveLoop(parts: LiveLoopParts): LiveLoop {
   let drawLoop = 0;
   let frameLoop = 0;
   const track = faceTrack();
+  // The glasses' true size, from the irises of a few frames a second.
+  const trueSize = liveTrueSize();
+  let lastEyes: PointPair | null = null;
   let frameSize: Size | null = null;
   let fresh = true;
   let firstShown = false;
@@ -72,6 +96,11 @@ export function startLiveLoop(parts: LiveLoopParts): LiveLoop {
     onResult: (result, frame) => {
       frameSize = result.frame;
       track.update(result.head, frame.at / 1000);
+      lastEyes = result.head?.eyes ?? null;
+      if (frame.eyes) {
+        const reading = result.head ? readIrises(frame.eyes, result.head.eyes) : null;
+        trueSize.add(reading, frame.at / 1000);
+      }
       undrawn = frame.at;
       performance.measure('live:landmarks', {
         start: performance.now() - result.ms,
@@ -93,8 +122,10 @@ export function startLiveLoop(parts: LiveLoopParts): LiveLoop {
 
   const grab = (at: number) => {
     if (stopped || video.readyState < 2) return;
+    // Cut from the frame the tracker is handed, so the reading and the landmarks agree.
+    const eyes = lastEyes && trueSize.due(at / 1000) ? eyesPatch(video, lastEyes) : null;
     createImageBitmap(video).then(
-      (bitmap) => scheduler.offer({ bitmap, at }),
+      (bitmap) => scheduler.offer({ bitmap, at, eyes }),
       () => undefined,
     );
   };
@@ -125,7 +156,11 @@ export function startLiveLoop(parts: LiveLoopParts): LiveLoop {
     const shown = track.at((now + DISPLAY_FRAME_MS - (showDelay ?? 0)) / 1000);
     const img = parts.overlay();
     if (shown && frameSize && item && img) {
-      const m = livePlacement(shown, { frame: frameSize, area, mirrored: true }, item);
+      const sized =
+        item.kind === 'glasses'
+          ? { ...item, widen: trueSize.widenAt(now / 1000, item.lensCentresMm ?? null, item.widen) }
+          : item;
+      const m = livePlacement(shown, { frame: frameSize, area, mirrored: true }, sized);
       if (m) {
         img.style.transform = `matrix(${m.a}, ${m.b}, ${m.c}, ${m.d}, ${m.e}, ${m.f})`;
         img.style.visibility = 'visible';
