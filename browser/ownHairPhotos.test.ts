@@ -183,7 +183,8 @@ describe('the own hair hidden on real photos of people', () => {
   fetchPeoplePhotos();
 
   for (const [n, photo] of PEOPLE_PHOTOS.entries()) {
-    it(`${photo.turned ? 'says why it leaves' : 'leaves the clothes and the eyes of'} ${photo.name}`, async (t) => {
+    const says = photo.turned || photo.hat;
+    it(`${says ? 'says why it leaves' : 'leaves the clothes and the eyes of'} ${photo.name}`, async (t) => {
       const app = await openTryOnPhone(t, [hintAlreadyShown, watchTexts]);
       const { page } = app;
       const buffer = await prepared(page, photo);
@@ -214,6 +215,17 @@ describe('the own hair hidden on real photos of people', () => {
           (text) => window.__addedTexts?.some((s) => s.includes(text)),
           NOT_HIDDEN,
         );
+        app.expectClean();
+        return;
+      }
+      if (photo.hat) {
+        // The colours take the hat for hair; with no hair beside the face the app hides nothing.
+        await page.waitForFunction(
+          (text) => window.__addedTexts?.some((s) => s.includes(text)),
+          NOT_HIDDEN,
+        );
+        assert.equal(pressed, 'false');
+        assert.equal(await byTestId(page, 'own-hair-patch').count(), 0);
         app.expectClean();
         return;
       }

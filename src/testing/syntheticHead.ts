@@ -42,6 +42,11 @@ export interface HeadOptions {
   readonly fringeShadow?: boolean;
   /** The neck beside the chin, under the jaw's line and the hair, in their shadow: darker, warmer. */
   readonly jawShadow?: boolean;
+  /**
+   * A cap in the hair's colour over the crown and the top of the forehead, ending above the
+   * ears: beside the face the ears show, and no hair.
+   */
+  readonly cap?: boolean;
 }
 
 const WALL = (x: number, y: number): Rgb3 => [196 + x * 0.12, 190 + x * 0.1 - y * 0.03, 178];
@@ -77,6 +82,8 @@ export function syntheticHead(options: HeadOptions = {}): SyntheticHead {
   const inFringeShadow = (x: number, y: number) =>
     !!options.fringeShadow && inFace(x, y) && y >= 104 && y < 109 && x > 96 && x < 148;
   const inNeck = (x: number, y: number) => abs(x - cx) <= 20 && y >= 180 && y < 230;
+  const inEar = (x: number, y: number) =>
+    !!options.cap && ((abs(x - cx) - 44) / 7) ** 2 + ((y - 140) / 15) ** 2 <= 1;
   const inJawShadow = (x: number, y: number) =>
     !!options.jawShadow && abs(x - cx) > 20 && abs(x - cx) <= 29 && y >= 172 && y < 200;
   const inShirt = (x: number, y: number) => y >= 222 && abs(x - cx) <= 40 + (y - 222) * 1.6;
@@ -106,7 +113,7 @@ export function syntheticHead(options: HeadOptions = {}): SyntheticHead {
         base = [100, 76, 56];
         on = true;
       }
-      if (inFace(x, y)) {
+      if (inFace(x, y) || inEar(x, y)) {
         base = SKIN;
         on = true;
       }
@@ -115,7 +122,9 @@ export function syntheticHead(options: HeadOptions = {}): SyntheticHead {
       const u: Rgb3 = [base[0] + grainy, base[1] + grainy, base[2] + grainy];
       // A shadow the hair casts is not there without the hair.
       let colour: Rgb3 = inFringeShadow(x, y) ? [u[0] * 0.72, u[1] * 0.66, u[2] * 0.6] : u;
-      const hair = !options.bald && ((inHairMass(x, y) && !inFace(x, y)) || inFringe(x, y));
+      const hair =
+        !options.bald &&
+        ((inHairMass(x, y) && !inFace(x, y) && !(options.cap && y > 112)) || inFringe(x, y));
       if (hair) {
         // Strands: a darker and lighter streak every few units, and some noise.
         const streak = sin(x * 1.7 + y * 0.25) * 10 + noise(px, py, 2) * 8;

@@ -194,7 +194,10 @@ describe('hiding the own hair', () => {
     expect(Buffer.from(a.pixels.data).equals(Buffer.from(b.pixels.data))).toBe(true);
   });
 
-  it('finds nothing to hide on a bald head', () => {
-    expect(hideOwnHair(syntheticHead({ bald: true }))).toBeNull();
+  it.each([
+    ['a bald head', { bald: true }],
+    ['a cap in the colour of hair, the ears bare beside the face', { cap: true }],
+  ])('finds nothing to hide on %s', (_, options) => {
+    expect(hideOwnHair(syntheticHead(options))).toBeNull();
   });
 });

@@ -10,7 +10,7 @@ import { fillTexture } from './fillTexture';
 import { pushPullFill } from './pushPull';
 import { headFrame, type HeadFrame } from './headFrame';
 import { ownHairMask, type HairMask } from './hairMask';
-import { headShape, type HeadShape } from './headShape';
+import { faceAxes, headShape, toFace, type HeadShape } from './headShape';
 import {
   axis,
   blur,
@@ -59,6 +59,18 @@ const CLOTHES_LIKE_HAIR = 0.6;
 /** How far the bare forehead fades into the fill above it, in face widths (each way). */
 const FOREHEAD_FEATHER = 0.05;
 
+/**
+ * Beside the face at the ears' height (from EAR_BAND's top to its bottom below the eye line, out
+ * from the face's edge to EAR_BAND_OUT), in face widths. A head of hair shows there on one side
+ * at least, even when the face is turned; under a hat or a cap it does not.
+ */
+const EAR_BAND = [0.05, 0.25] as const;
+const EAR_BAND_OUT = 0.7;
+/** Below this share of the person there on either side, the "hair" on top is taken for a hat. */
+const HAT_SIDE_HAIR = 0.1;
+/** The least of the person one side must show for a hat to be told, in square face widths. */
+const SIDE_AREA = 0.01;
+
 /** A face width in work pixels. */
 const unitOf = (frame: HeadFrame) => (frame.width / frame.rect.width) * frame.faceWidth;
 
@@ -79,6 +91,8 @@ export function hairWork(input: HideHairInput): HairWork | null {
   );
   const mask = ownHairMask(picture, person, input.mesh, frame);
   if (!mask) return null;
+  // What the colours call hair on top and what shows beside the face disagree: hide nothing.
+  if (hatLike(mask, person, input.mesh, frame)) return null;
   // Where the clothes pass for hair, so may what lies beside the neck: less is hidden there.
   const reach = mask.clothesLikeHair > CLOTHES_LIKE_HAIR ? 'ears' : 'jaw';
   const shape = headShape(input.mesh, frame, reach);
@@ -109,6 +123,39 @@ export function hairWork(input: HideHairInput): HairWork | null {
     alpha[i] = alpha[i]! * (1 - softCore[i]!) * shape.region[i]! * (1 - keep);
   }
   return { frame, mask, alpha, filled };
+}
+
+/**
+ * True where neither side of the face shows the hair at the ears' height, though the person shows
+ * there (skin, an ear, hair the colours cannot tell from skin): what lies on top is then likely a
+ * hat or a cap. Where neither side shows enough of the person, it cannot tell, and says false.
+ */
+function hatLike(
+  mask: HairMask,
+  person: Float32Array,
+  mesh: readonly Point[],
+  frame: HeadFrame,
+): boolean {
+  const axes = faceAxes(mesh, frame);
+  if (!axes) return false;
+  const { width: w, height: h } = frame;
+  const seen = [0, 0];
+  const hair = [0, 0];
+  for (let y = 0; y < h; y++)
+    for (let x = 0; x < w; x++) {
+      const i = y * w + x;
+      if (mask.face[i] || person[i]! < 0.5) continue;
+      const p = toFace(axes, { x: x + 0.5, y: y + 0.5 });
+      const out = Math.abs(p.x);
+      if (p.y < EAR_BAND[0] || p.y > EAR_BAND[1] || out < 0.5 || out > EAR_BAND_OUT) continue;
+      const side = p.x < 0 ? 0 : 1;
+      seen[side]!++;
+      if (mask.hair[i]) hair[side]!++;
+    }
+  // Hair on a side that shows only a little of the person still says it is no hat.
+  if ([0, 1].some((side) => seen[side]! > 0 && hair[side]! / seen[side]! >= HAT_SIDE_HAIR))
+    return false;
+  return Math.max(seen[0]!, seen[1]!) >= SIDE_AREA * axes.unit * axes.unit;
 }
 
 /** How far round an ear's skin the fill stays off, in face widths. */
