@@ -53,6 +53,8 @@ export interface Lock {
   readonly density?: number;
   /** Short strands and no long ones: a close crop. */
   readonly crop?: boolean;
+  /** Short hairs stand out of the lock's part of the outline, as they do on a short cut. */
+  readonly fuzz?: boolean;
   /** Drawn as coils rather than strands. */
   readonly curls?: number;
   /** Shaved: a thin stubble that fades out from `fade[0]` to `fade[1]` (y). */

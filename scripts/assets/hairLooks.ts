@@ -292,7 +292,8 @@ export function capLook(o: CapLook): Omit<HairDrawing, 'seed' | 'colour'> {
     locks.push(
       ...order.map(({ lock, k }) => {
         const faded = o.fade && Math.abs(k - (count - 2) / 2) > (count - 2) / 2 - 2.5;
-        return faded ? { ...lock, stubble: { fade: [200, 270] as const } } : lock;
+        if (faded) return { ...lock, stubble: { fade: [200, 270] as const } };
+        return o.curls ? lock : { ...lock, fuzz: true };
       }),
     );
   }

@@ -9,8 +9,9 @@ import { type HairDrawing, hairMasks, hairSvg, shapedLocks } from './hairDraw';
 import { bunStrands, lockStrands, type StrandPath } from './hairStrands';
 import { FRAME, HAIR_SIZE, HEAD } from './head';
 import { seededRandom, seedOf } from './random';
-import { encodePng, renderRgba } from './render';
+import { encodeSmallestPng, renderRgba } from './render';
 import { blurred } from './blur';
+import { outlineFuzz } from './hairFuzz';
 import { occlude } from './hairOcclusion';
 import { newLayer, type StrandPen as Pen, StrandPen, type StrandPoint } from './strandRaster';
 import {
@@ -58,7 +59,7 @@ function drawStrand(
   strand: StrandPath,
   palette: Palette,
   shade: number,
-  clip: Float32Array,
+  clip: Float32Array | undefined,
   rank: number,
 ): void {
   const s = FRAME.scale;
@@ -199,21 +200,50 @@ export function hairPixels(style: HairDrawing): PNG {
     const shade = s.lock.shade ?? (s.lock.layer === 'back' ? -0.45 : 0);
     for (const strand of lockStrands(s, rnd)) drawStrand(pen, strand, palette, shade, clip, rank);
   });
+  const fuzzy = new Float32Array(size * size);
+  masks.layers.forEach((info, i) => {
+    if (info.bun || !shaped[info.index]?.lock.fuzz) return;
+    const mask = layerMasks[i]!;
+    for (let p = 0; p < fuzzy.length; p++)
+      fuzzy[p] = Math.max(fuzzy[p] as number, mask[p] as number);
+  });
+  if (fuzzy.some((v) => v > 0.5)) {
+    const fuzz = outlineFuzz(
+      {
+        size,
+        soft,
+        where: fuzzy,
+        centre: [
+          FRAME.offset[0] + FRAME.scale * HEAD.cx,
+          FRAME.offset[1] + FRAME.scale * HEAD_SHAPE.cy,
+        ],
+      },
+      seededRandom(seedOf(`${style.seed}/fuzz`)),
+    );
+    for (const strand of fuzz) drawStrand(pen, strand, palette, 0, undefined, LOCK_RISE);
+  }
   occlude(out, luma(palette.base));
 
   const png = new PNG({ width: size, height: size });
   for (let p = 0; p < size * size; p++) {
     const a = Math.min(1, rgba[p * 4 + 3] as number);
     const o = p * 4;
-    if (a <= 0.5 / 255) continue;
-    png.data[o] = Math.round(toSrgb((rgba[o] as number) / a) * 255);
-    png.data[o + 1] = Math.round(toSrgb((rgba[o + 1] as number) / a) * 255);
-    png.data[o + 2] = Math.round(toSrgb((rgba[o + 2] as number) / a) * 255);
-    png.data[o + 3] = Math.round(a * 255);
+    const alpha = Math.round(a * 255);
+    // Below 1 % the pixel cannot be seen. Colour is kept to even levels (strand texture hides
+    // a level's step), a faint pixel's more coarsely: once laid over anything the error stays
+    // under about one level, and the files are an eighth smaller.
+    if (alpha < 3) continue;
+    const step = alpha < 32 ? 8 : alpha < 96 ? 4 : 2;
+    const level = (c: number): number =>
+      Math.min(255, Math.round((toSrgb(c / a) * 255) / step) * step);
+    png.data[o] = level(rgba[o] as number);
+    png.data[o + 1] = level(rgba[o + 1] as number);
+    png.data[o + 2] = level(rgba[o + 2] as number);
+    png.data[o + 3] = alpha;
   }
   return png;
 }
 
 export function hairPng(style: HairDrawing): Buffer {
-  return encodePng(hairPixels(style));
+  return encodeSmallestPng(hairPixels(style));
 }

@@ -41,6 +41,22 @@ export function encodePng(png: PNG): Buffer {
   return PNG.sync.write(png, { deflateLevel: 9, deflateStrategy: 1, filterType: -1 });
 }
 
+/**
+ * The smallest of the encodings the PNG filters and zlib's strategies give: for pictures with
+ * many soft, semi-transparent pixels (the hairstyles) the adaptive filter is not always best.
+ */
+export function encodeSmallestPng(png: PNG): Buffer {
+  clearHiddenColour(png);
+  let best: Buffer | undefined;
+  for (const deflateStrategy of [0, 1]) {
+    for (const filterType of [-1, 0, 1, 2, 3, 4]) {
+      const bytes = PNG.sync.write(png, { deflateLevel: 9, deflateStrategy, filterType });
+      if (!best || bytes.length < best.length) best = bytes;
+    }
+  }
+  return best as Buffer;
+}
+
 export function renderPng(svg: string, options: RenderOptions = {}): Buffer {
   return encodePng(renderRgba(svg, options));
 }
