@@ -3,11 +3,11 @@
 import type { Page } from 'playwright-core';
 
 import { covering, mid, span, type Pair } from './fitting';
-import { CLIP, eyesAt, liveClip, restingAt } from './fixtures/liveClip';
+import { CLIP, eyesAt, liveClip, NEAR_CLIP, restingAt } from './fixtures/liveClip';
 
-/** Chromium's switches for a fake camera playing the clip (written first if need be). */
-export async function fakeCameraArgs(): Promise<string[]> {
-  const clip = await liveClip();
+/** Chromium's switches for a fake camera playing the clip, or its near copy (written first if need be). */
+export async function fakeCameraArgs(near = false): Promise<string[]> {
+  const clip = await liveClip(near ? NEAR_CLIP : undefined);
   return [
     '--use-fake-device-for-media-stream',
     '--use-fake-ui-for-media-stream',
