@@ -160,6 +160,18 @@ describe('the face engine', () => {
     assertEyesNear(faces[0]!.eyes, ASTRONAUT_EYES);
   });
 
+  it('reads a photo larger than it keeps, stored sideways, upright at the size it keeps', async (t) => {
+    const page = await openEngine(t);
+    // Stored 3900 × 5200 with EXIF orientation 6: decoded smaller as it is read, upright.
+    const paste = { x: 3000, y: 1400, scale: 1.5 };
+    const upright = await composePhoto(page, portrait(), { width: 5200, height: 3900 }, [paste]);
+    const photo = await sidewaysJpeg(page, upright.uri);
+    assert.deepEqual(photo.natural, { width: 5200, height: 3900 });
+    const faces = await detect(page, photo);
+    assert.equal(faces.length, 1);
+    assertEyesNear(faces[0]!.eyes, pastedEyes(paste), 0.05);
+  });
+
   it('finds no face in a photo of none, and says so for a file that is no picture', async (t) => {
     const page = await openEngine(t);
     const empty = await composePhoto(page, portrait(), { width: 800, height: 600 }, []);

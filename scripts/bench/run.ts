@@ -4,7 +4,7 @@
  * Markdown table with its floor and the ratio. Not part of `npm test`.
  *
  *   npm run bench [-- --runs N]
- *                 [-- --only startup,grid,viewer,save,look,fit,framing,hair,live,catalogue,hermes,size]
+ *                 [-- --only startup,grid,viewer,save,look,fit,framing,hair,live,decode,catalogue,hermes,size]
  *                 [-- --write]
  *                 [-- --against DIR]
  *                 [-- --fling PX]
@@ -46,6 +46,7 @@ import {
   startupFigures,
   viewerFigures,
 } from './figures';
+import { benchDecode, decodeFigures } from './decode';
 import { benchFit, fitChunkSizes, fitFigures } from './fit';
 import { benchFraming, framingFigures } from './framing';
 import { benchGrid } from './grid';
@@ -71,6 +72,7 @@ const BROWSER_SECTIONS = [
   'framing',
   'hair',
   'live',
+  'decode',
 ] as const;
 const SECTIONS = [...BROWSER_SECTIONS, 'catalogue', 'hermes', 'size'] as const;
 type Section = (typeof SECTIONS)[number];
@@ -215,6 +217,9 @@ async function main(): Promise<void> {
       );
       await section('hair', async () =>
         ownHairFigures(await benchOwnHair(browser, appServer.url, options.runs)),
+      );
+      await section('decode', async () =>
+        decodeFigures(await benchDecode(browser, appServer.url, options.runs)),
       );
       // In a Chromium of its own, whose fake camera plays a clip.
       await section('live', async () => liveFigures(await benchLive(appServer.url, options.runs)));

@@ -128,29 +128,101 @@ function canvas2d(width: number, height: number) {
  */
 const KEEP_MAX = 4096;
 
-/** The photo's bytes decoded, with its EXIF orientation applied; a failure is an unreadable photo. */
-async function read(uri: string, upright: boolean): Promise<ImageBitmap> {
+/** The photo's bytes; a failure is an unreadable photo. */
+async function fetchPhoto(uri: string): Promise<Blob> {
   try {
     const response = await fetch(uri);
     if (!response.ok) throw new Error(`The photo could not be fetched (${response.status})`);
-    return await decodeUpright(await response.blob(), upright);
+    return await response.blob();
   } catch (error) {
     throw new UnreadablePhotoError(messageOf(error), { cause: error });
+  }
+}
+
+/** The photo's bytes decoded, with its EXIF orientation applied; a failure is an unreadable photo. */
+async function read(uri: string, upright: boolean, bytes?: Blob): Promise<ImageBitmap> {
+  const blob = bytes ?? (await fetchPhoto(uri));
+  try {
+    return await decodeUpright(blob, upright);
+  } catch (error) {
+    throw new UnreadablePhotoError(messageOf(error), { cause: error });
+  }
+}
+
+/**
+ * A large photo decoded smaller as it is read, upright, where the browser's image decoder can
+ * (WebCodecs' ImageDecoder scales a JPEG down by eighths as it decodes it: a 48-megapixel photo
+ * asked for at 4096 × 3072 comes out at 4000 × 3000 and is never held whole). It gives the
+ * largest such scale within `want`; null where the browser has no such decoder for the file, or
+ * the file is no JPEG.
+ */
+async function readSmaller(blob: Blob, want: Size): Promise<ImageBitmap | null> {
+  // Only a JPEG decoder scales as it reads; any other would hold the photo whole, and once more.
+  if (typeof ImageDecoder === 'undefined' || blob.type !== 'image/jpeg') return null;
+  try {
+    if (!(await ImageDecoder.isTypeSupported(blob.type))) return null;
+    const decoder = new ImageDecoder({
+      data: blob.stream(),
+      type: blob.type,
+      desiredWidth: want.width,
+      desiredHeight: want.height,
+      preferAnimation: false,
+    });
+    try {
+      const { image } = await decoder.decode();
+      try {
+        // The frame carries the file's orientation, which the bitmap made of it applies.
+        return await createImageBitmap(image);
+      } finally {
+        image.close();
+      }
+    } finally {
+      decoder.close();
+    }
+  } catch {
+    // The browser's usual decoding, below, tells what is wrong with the file.
+    return null;
   }
 }
 
 /** The size of the file a kept copy was made from, where the copy is smaller. */
 const fileSizes = new WeakMap<ImageBitmap, Size>();
 
-/** Decodes a picture once, with its EXIF orientation applied, and no larger than it needs. */
-async function decode(uri: string, upright: boolean): Promise<ImageBitmap> {
-  const full = await read(uri, upright);
-  const k = KEEP_MAX / Math.max(full.width, full.height);
-  if (k >= 1) return full;
-  const { canvas, context } = canvas2d(Math.round(full.width * k), Math.round(full.height * k));
+/** Two pictures of one shape: one a scaled copy of the other, not turned a quarter. */
+function sameShape(a: Size, b: Size): boolean {
+  return Math.abs(a.width / a.height - b.width / b.height) <= (0.01 * b.width) / b.height;
+}
+
+/**
+ * Decodes a picture once, with its EXIF orientation applied, and no larger than it needs. `file`
+ * is the file's own upright size where the file is the photo itself (the web's): a photo larger
+ * than the engine keeps is then decoded smaller as it is read, where the browser can.
+ */
+async function decode(uri: string, upright: boolean, file: Size | null): Promise<ImageBitmap> {
+  const k = file ? KEEP_MAX / Math.max(file.width, file.height) : 1;
+  let full: ImageBitmap | null = null;
+  if (file && k < 1) {
+    const blob = await fetchPhoto(uri);
+    const want = { width: Math.round(file.width * k), height: Math.round(file.height * k) };
+    full = await readSmaller(blob, want);
+    // A decoder that left the picture turned gives another shape: it is read the usual way.
+    if (full && !sameShape(full, file)) {
+      full.close();
+      full = null;
+    }
+    if (full && full.width < file.width) fileSizes.set(full, file);
+    full ??= await read(uri, upright, blob);
+  }
+  full ??= await read(uri, upright);
+  const keep = KEEP_MAX / Math.max(full.width, full.height);
+  if (keep >= 1) return full;
+  const { canvas, context } = canvas2d(
+    Math.round(full.width * keep),
+    Math.round(full.height * keep),
+  );
   context.drawImage(full, 0, 0, canvas.width, canvas.height);
   const kept = canvas.transferToImageBitmap();
-  fileSizes.set(kept, { width: full.width, height: full.height });
+  fileSizes.set(kept, fileSizes.get(full) ?? { width: full.width, height: full.height });
   full.close();
   return kept;
 }
@@ -341,10 +413,12 @@ export function createFaceEngine(base: string, photosUpright = false): FaceEngin
 
   // The last picture decoded, kept for a mask asked for right after its faces.
   let last: { uri: string; bitmap: Promise<ImageBitmap> } | null = null;
-  const picture = (uri: string) => {
+  // On the web the file is the photo itself, of the natural size it is told; the phones hand over
+  // copies of photos, maybe smaller.
+  const picture = (uri: string, natural: Size) => {
     if (last?.uri !== uri) {
       last?.bitmap.then((old) => old.close()).catch(() => undefined);
-      last = { uri, bitmap: decode(uri, photosUpright) };
+      last = { uri, bitmap: decode(uri, photosUpright, photosUpright ? null : natural) };
     }
     return last.bitmap;
   };
@@ -390,7 +464,7 @@ export function createFaceEngine(base: string, photosUpright = false): FaceEngin
     further: boolean,
     once: boolean,
   ): Promise<DetectedFace[]> {
-    const [bitmap] = await Promise.all([picture(uri), ready()]);
+    const [bitmap] = await Promise.all([picture(uri, natural), ready()]);
     const size = { width: bitmap.width, height: bitmap.height };
     const sure = further ? surelyFace : detectorSure;
     let found = await facesIn(bitmap, wholePhoto(size), once ? sure : detectorSure);
@@ -408,7 +482,7 @@ export function createFaceEngine(base: string, photosUpright = false): FaceEngin
   }
 
   async function segment(uri: string, natural: Size, rect: DrawRect): Promise<PersonMask> {
-    const [bitmap, model] = await Promise.all([picture(uri), segmenter()]);
+    const [bitmap, model] = await Promise.all([picture(uri, natural), segmenter()]);
     const shape = model.inputs[0]?.shape ?? [];
     const height = shape[1] && shape[1] > 0 ? shape[1] : 256;
     const width = shape[2] && shape[2] > 0 ? shape[2] : 256;
@@ -467,14 +541,18 @@ export function createFaceEngine(base: string, photosUpright = false): FaceEngin
         if (request.kind === 'hideHair') {
           const { uri, natural, mesh } = request;
           const tools = {
-            bitmap: await picture(uri),
+            bitmap: await picture(uri, natural),
             segment: (region: DrawRect) => segment(uri, natural, region),
           };
           return { id: request.id, ok: true, edited: await photoWithoutHair(tools, natural, mesh) };
         }
         if (request.kind === 'look') {
           const { uri, natural, mesh } = request;
-          return { id: request.id, ok: true, look: photoLookOf(await picture(uri), natural, mesh) };
+          return {
+            id: request.id,
+            ok: true,
+            look: photoLookOf(await picture(uri, natural), natural, mesh),
+          };
         }
         const mask = await segment(request.uri, request.natural, request.region);
         return { id: request.id, ok: true, mask };
