@@ -1,4 +1,5 @@
-import { occlude } from './hairOcclusion';
+import { fallIntoShade, occlude } from './hairOcclusion';
+import { FRAME, HAIR_SIZE, HEAD } from './head';
 import { type Layer, newLayer, StrandPen } from './strandRaster';
 
 const SIZE = 40;
@@ -72,5 +73,19 @@ describe('hair occlusion', () => {
       (layer.lift[20 * SIZE + x] as number) / (layer.rgba[(20 * SIZE + x) * 4 + 3] as number);
     expect(height(10)).toBeCloseTo(0.4, 5);
     expect(height(30)).toBeCloseTo(1, 5);
+  });
+
+  it('lets hair below the ears fall softly into the shade of the head', () => {
+    const layer = newLayer(1, HAIR_SIZE);
+    for (let y = 0; y < HAIR_SIZE; y++) layer.rgba.set([GREY, GREY, GREY, 1], y * 4);
+    fallIntoShade(layer);
+    const at = (head: number) =>
+      (layer.rgba[Math.floor(FRAME.offset[1] + FRAME.scale * head) * 4] as number) / GREY;
+    expect(at(HEAD.crownY)).toBeCloseTo(1, 6);
+    expect(at(HEAD.earTop - 2)).toBeCloseTo(1, 6);
+    expect(at(HEAD.chinY)).toBeLessThan(at(HEAD.earTop + 40));
+    expect(at(HEAD.earTop + 40)).toBeLessThan(1);
+    expect(at(HEAD.shoulderY + 40)).toBeGreaterThan(0.6);
+    expect(layer.rgba[(HAIR_SIZE - 1) * 4 + 3]).toBe(1);
   });
 });

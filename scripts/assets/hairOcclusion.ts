@@ -1,5 +1,9 @@
-/** How a hairstyle's strands shade one another, laid on the picture after they are drawn. */
+/**
+ * The shade a hairstyle's strands take from one another and from the head, laid on the picture
+ * after they are drawn.
+ */
 import { blurred } from './blur';
+import { FRAME, HEAD } from './head';
 import { type Layer } from './strandRaster';
 
 function smoothstep(a: number, b: number, x: number): number {
@@ -51,3 +55,24 @@ export function occlude(layer: Layer, baseLuma: number): void {
 }
 
 export const OCCLUSION = { strand: 1.3, clump: 0.6, deepest: 0.75 };
+
+/** How much darker hair is at the shoulders than above the ears. */
+const FALL_SHADE = 0.3;
+
+/**
+ * Below the ears hair hangs out of the light from above, in the shadow of the head and beside
+ * the neck: it darkens softly towards the shoulders.
+ */
+export function fallIntoShade(layer: Layer): void {
+  const { width, height, rgba } = layer;
+  for (let y = 0; y < height; y++) {
+    const head = (y + 0.5 - FRAME.offset[1]) / FRAME.scale;
+    const keep = 1 - FALL_SHADE * smoothstep(HEAD.earTop, HEAD.shoulderY + 40, head);
+    if (keep >= 1) continue;
+    for (let o = y * width * 4; o < (y + 1) * width * 4; o += 4) {
+      rgba[o] = (rgba[o] as number) * keep;
+      rgba[o + 1] = (rgba[o + 1] as number) * keep;
+      rgba[o + 2] = (rgba[o + 2] as number) * keep;
+    }
+  }
+}

@@ -12,7 +12,7 @@ import { seededRandom, seedOf } from './random';
 import { encodeSmallestPng, renderRgba } from './render';
 import { blurred } from './blur';
 import { outlineFuzz } from './hairFuzz';
-import { occlude } from './hairOcclusion';
+import { fallIntoShade, occlude } from './hairOcclusion';
 import { newLayer, type StrandPen as Pen, StrandPen, type StrandPoint } from './strandRaster';
 import {
   type HeadShape,
@@ -223,6 +223,7 @@ export function hairPixels(style: HairDrawing): PNG {
     for (const strand of fuzz) drawStrand(pen, strand, palette, 0, undefined, LOCK_RISE);
   }
   occlude(out, luma(palette.base));
+  fallIntoShade(out);
 
   const png = new PNG({ width: size, height: size });
   for (let p = 0; p < size * size; p++) {
