@@ -15,6 +15,7 @@ import {
   keepStreams,
   liveTracks,
   overlayShown,
+  sampleNow,
 } from './liveView';
 import { byTestId, screenshot, tap } from './screen';
 import { useBrowserArgs, type App } from './session';
@@ -76,35 +77,9 @@ describe('the live mirror', () => {
     const offs: number[] = [];
     const until = Date.now() + (CLIP.frames / CLIP.fps) * 1000;
     while (Date.now() < until) {
-      const drawn = await page.evaluate(
-        () =>
-          new Promise<{ frame: number; m: number[]; view: { width: number; height: number } }>(
-            (resolve) =>
-              requestAnimationFrame(() => {
-                const view = document.querySelector('[data-testid="live-view"]')!;
-                const video = view.querySelector('video')!;
-                const img = view.querySelector<HTMLImageElement>('[data-testid="overlay"]')!;
-                const canvas = document.createElement('canvas');
-                canvas.width = 96;
-                canvas.height = 8;
-                const context = canvas.getContext('2d', { willReadFrequently: true })!;
-                context.drawImage(video, 0, 0, 96, 8, 0, 0, 96, 8);
-                const data = context.getImageData(0, 0, 96, 8).data;
-                let frame = 0;
-                for (let bit = 0; bit < 12; bit++) {
-                  frame = frame * 2 + ((data[(4 * 96 + bit * 8 + 4) * 4] ?? 0) > 127 ? 1 : 0);
-                }
-                const m = /matrix\(([^)]*)\)/.exec(img.style.transform)?.[1] ?? '';
-                const box = view.getBoundingClientRect();
-                resolve({
-                  frame,
-                  m: m.split(',').map(Number),
-                  view: { width: box.width, height: box.height },
-                });
-              }),
-          ),
-      );
-      const [a = 0, b = 0, c = 0, d = 0, e = 0, f = 0] = drawn.m;
+      const drawn = await sampleNow(page);
+      if (!drawn) continue;
+      const [a = 0, b = 0, c = 0, d = 0, e = 0, f = 0] = drawn.matrix;
       assert.equal(b, 0, 'upright');
       assert.equal(c, 0, 'upright');
       assert.ok(a > 0 && d > 0, 'not mirrored');

@@ -10,7 +10,7 @@ import { glassSizes } from '../src/generated/trueSize';
 import { ASTRONAUT_EYES } from './fixtures/astronaut';
 import { CLIP, eyesAt, NEAR_CLIP, restingAt } from './fixtures/liveClip';
 import { covering, span } from './fitting';
-import { fakeCameraArgs, keepStreams, overlayShown } from './liveView';
+import { fakeCameraArgs, keepStreams, overlayShown, sampleNow } from './liveView';
 import { byTestId, screenshot, tap } from './screen';
 import { useBrowserArgs } from './session';
 import { hintAlreadyShown, openTryOn, openTryOnPhone } from './tryOn';
@@ -44,34 +44,9 @@ describe('the live mirror at true size', () => {
       const out: { frame: number; widen: number }[] = [];
       const until = Date.now() + ms;
       while (Date.now() < until) {
-        const drawn = await page.evaluate(
-          () =>
-            new Promise<{ frame: number; m: number[]; view: { width: number; height: number } }>(
-              (resolve) =>
-                requestAnimationFrame(() => {
-                  const view = document.querySelector('[data-testid="live-view"]')!;
-                  const video = view.querySelector('video')!;
-                  const img = view.querySelector<HTMLImageElement>('[data-testid="overlay"]')!;
-                  const canvas = document.createElement('canvas');
-                  canvas.width = 96;
-                  canvas.height = 8;
-                  const context = canvas.getContext('2d', { willReadFrequently: true })!;
-                  context.drawImage(video, 0, 0, 96, 8, 0, 0, 96, 8);
-                  const data = context.getImageData(0, 0, 96, 8).data;
-                  let frame = 0;
-                  for (let bit = 0; bit < 12; bit++)
-                    frame = frame * 2 + ((data[(4 * 96 + bit * 8 + 4) * 4] ?? 0) > 127 ? 1 : 0);
-                  const m = /matrix\(([^)]*)\)/.exec(img.style.transform)?.[1] ?? '';
-                  const box = view.getBoundingClientRect();
-                  resolve({
-                    frame,
-                    m: m.split(',').map(Number),
-                    view: { width: box.width, height: box.height },
-                  });
-                }),
-            ),
-        );
-        const [a = 0, b = 0] = drawn.m;
+        const drawn = await sampleNow(page);
+        if (!drawn) continue;
+        const [a = 0, b = 0] = drawn.matrix;
         const marks = span(covering(eyesAt(drawn.frame, NEAR_CLIP.scale), CLIP, drawn.view));
         const eyes = (marks * HAND_PUPILS_PX) / span(ASTRONAUT_EYES);
         out.push({ frame: drawn.frame, widen: (Math.hypot(a, b) * lensPx) / eyes });

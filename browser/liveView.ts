@@ -47,6 +47,8 @@ export interface Sample {
   frame: number;
   /** The middle of the overlay's drawn box (the glasses' lens centres), in the view. */
   centre: { x: number; y: number };
+  /** The overlay's CSS matrix(a, b, c, d, e, f). */
+  matrix: number[];
   view: { width: number; height: number };
 }
 
@@ -61,7 +63,7 @@ export async function overlayShown(page: Page): Promise<void> {
   );
 }
 
-/** In one display frame: which clip frame the video shows, and where the glasses are drawn. */
+/** In one display frame: which clip frame the video shows, and where the item is drawn. */
 export function sampleNow(page: Page): Promise<Sample | null> {
   return page.evaluate(
     () =>
@@ -86,12 +88,14 @@ export function sampleNow(page: Page): Promise<Sample | null> {
           }
           const frameBox = view.getBoundingClientRect();
           const box = img.getBoundingClientRect();
+          const matrix = /matrix\(([^)]*)\)/.exec(img.style.transform)?.[1] ?? '';
           resolve({
             frame,
             centre: {
               x: box.left + box.width / 2 - frameBox.left,
               y: box.top + box.height / 2 - frameBox.top,
             },
+            matrix: matrix.split(',').map(Number),
             view: { width: frameBox.width, height: frameBox.height },
           });
         }),
