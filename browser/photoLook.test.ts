@@ -7,6 +7,9 @@ import { PNG } from 'pngjs';
 
 import { ASTRONAUT_FACE, insidePolygon } from './fixtures/astronautHair';
 import { astronautPhoto } from './fixtures/astronaut';
+import { fetchPeoplePhotos, PEOPLE_PHOTOS, type PeoplePhoto } from './fixtures/peoplePhotos';
+import { preparedPhoto } from './photoFile';
+import { backgroundPixels } from './photoPixels';
 import {
   artifactsDir,
   byTestId,
@@ -146,6 +149,8 @@ function regions(
   style: PNG,
   t: OverlayTransform,
   photo: { width: number; height: number },
+  inFace: (x: number, y: number) => boolean,
+  inFill: (x: number, y: number) => boolean,
 ) {
   const toArea = saved.width / t.area.width;
   const k = Math.max(t.area.width / photo.width, t.area.height / photo.height);
@@ -175,9 +180,59 @@ function regions(
       styleAlpha(x, y - 3) === 255,
     face: (x: number, y: number) => {
       const p = photoAt(x, y);
-      return styleAlpha(x, y) === 0 && insidePolygon(ASTRONAUT_FACE, p.x, p.y);
+      return styleAlpha(x, y) === 0 && inFace(p.x, p.y);
+    },
+    /** Where her own hair was hidden and the style does not cover it: the fill as it shows. */
+    fill: (x: number, y: number) => {
+      const p = photoAt(x, y);
+      return (
+        styleAlpha(x, y) === 0 &&
+        styleAlpha(x + 2, y) === 0 &&
+        styleAlpha(x - 2, y) === 0 &&
+        styleAlpha(x, y + 2) === 0 &&
+        styleAlpha(x, y - 2) === 0 &&
+        inFill(Math.floor(p.x), Math.floor(p.y))
+      );
     },
   };
+}
+
+/** The pixels the own-hair hiding changed in a photo (and a pixel in from that part's edge). */
+function changedBy(
+  original: PNG,
+  edited: PNG,
+  area: { width: number; height: number },
+): (x: number, y: number) => boolean {
+  const { width: w, height: h } = original;
+  // The edited photo may be the copy the app framed for the area: the part of the photo the
+  // area shows, laid over it alike.
+  const k = Math.max(area.width / w, area.height / h);
+  const ox = (area.width - w * k) / 2;
+  const oy = (area.height - h * k) / 2;
+  const [sx, sy] = [edited.width / area.width, edited.height / area.height];
+  const differs = (x: number, y: number) => {
+    const ex = Math.floor(((x + 0.5) * k + ox) * sx);
+    const ey = Math.floor(((y + 0.5) * k + oy) * sy);
+    if (ex < 0 || ey < 0 || ex >= edited.width || ey >= edited.height) return false;
+    const o = (y * w + x) * 4;
+    const e = (ey * edited.width + ex) * 4;
+    let d = 0;
+    for (let c = 0; c < 3; c++)
+      d = Math.max(d, Math.abs(original.data[o + c]! - edited.data[e + c]!));
+    return d > 10;
+  };
+  const mask = new Uint8Array(w * h);
+  for (let y = 0; y < h; y++) for (let x = 0; x < w; x++) mask[y * w + x] = differs(x, y) ? 1 : 0;
+  // Its inside only: the changed part's own edge is feathered into the photo.
+  const inside = (x: number, y: number) => {
+    for (let dy = -2; dy <= 2; dy++)
+      for (let dx = -2; dx <= 2; dx++) {
+        const [px, py] = [x + dx, y + dy];
+        if (px < 0 || py < 0 || px >= w || py >= h || !mask[py * w + px]) return false;
+      }
+    return true;
+  };
+  return inside;
 }
 
 async function savedOnPhoto(t: TestContext, buffer: Buffer, name: string) {
@@ -185,11 +240,13 @@ async function savedOnPhoto(t: TestContext, buffer: Buffer, name: string) {
   const overlay = await openTryOn(page, 'hair');
   await choosePhoto(page, { name: 'photo.png', mimeType: 'image/png', buffer });
   await waitForImage(page, 'background');
+  const original = await backgroundPixels(page);
   const bundled = await overlaySrc(page);
   await tap(page, byTestId(page, 'fit'));
   // The style is made again for the photo once it is fitted: a picture of its own.
   await waitForImage(page, 'overlay', bundled, 60_000);
   const fitted = await overlayAtRest(page);
+  const edited = await hiddenHair(page);
   const [saved] = await savePictures(page);
   assert.ok(saved);
   mkdirSync(artifactsDir, { recursive: true });
@@ -198,7 +255,19 @@ async function savedOnPhoto(t: TestContext, buffer: Buffer, name: string) {
     saved: saved.png,
     fitted,
     style: PNG.sync.read(readFileSync(`${__dirname}/../${overlay}`)),
+    fill: edited ? changedBy(original, edited, fitted.area) : () => false,
   };
+}
+
+/** The photo with her own hair hidden, once the app shows it (null if it hides none). */
+async function hiddenHair(page: Page): Promise<PNG | null> {
+  try {
+    await page.waitForSelector('[data-testid="own-hair-patch"] img', { timeout: 20_000 });
+  } catch {
+    return null;
+  }
+  await page.waitForTimeout(600);
+  return backgroundPixels(page);
 }
 
 async function overlaySrc(page: Page): Promise<string> {
@@ -223,55 +292,141 @@ async function waitForImage(page: Page, testId: string, not = '', timeout = 30_0
   );
 }
 
-describe('a style on a photo takes on its look', () => {
-  const photo = PNG.sync.read(readFileSync(astronautPhoto()));
-  const size = { width: photo.width, height: photo.height };
-  const measured = new Map<Change, { style: Stats; face: Stats }>();
-  const measure = async (t: TestContext, change: Change) => {
-    const { saved, fitted, style } = await savedOnPhoto(
-      t,
-      changed(photo, change),
-      change.replace(' ', '-'),
-    );
-    // Measured at about the photo's own pixel size, where its grain and sharpness are its own.
-    const cover = Math.max(fitted.area.width / size.width, fitted.area.height / size.height);
-    const factor = Math.max(1, Math.round((saved.width / fitted.area.width) * cover));
-    const small = shrunk(saved, factor);
-    const where = regions(small, style, fitted, size);
-    const result = { style: stats(small, where.style), face: stats(small, where.face) };
-    measured.set(change, result);
-    return result;
-  };
+/** A real photo as the test hands it to the app, and where on it the face's bare skin is. */
+interface LookPhoto {
+  readonly name: string;
+  readonly png: (t: TestContext) => Promise<PNG>;
+  readonly face: (x: number, y: number) => boolean;
+}
 
-  it('follows the photo made darker, warmer, grainier and softer', async (t) => {
-    const base = await measure(t, 'as taken');
-    const rows: string[] = [];
-    const check = (change: Change, key: keyof Stats, share: number, ratio: boolean) => {
-      const now = measured.get(change)!;
-      const delta = (a: number, b: number) => (ratio ? Math.log(b / a) : b - a);
-      const face = delta(base.face[key], now.face[key]);
-      const style = delta(base.style[key], now.style[key]);
-      rows.push(
-        `${change}: ${key} face ${base.face[key].toFixed(3)} → ${now.face[key].toFixed(3)}, style ${base.style[key].toFixed(3)} → ${now.style[key].toFixed(3)} (${((style / face) * 100).toFixed(0)} %)`,
-      );
-      return { face, style, share };
-    };
-    const results = [];
-    await measure(t, 'darker');
-    results.push(check('darker', 'luma', 0.5, true));
-    await measure(t, 'warmer');
-    results.push(check('warmer', 'redOverBlue', 0.5, true));
-    await measure(t, 'grainier');
-    results.push(check('grainier', 'noise', 0.4, false));
-    await measure(t, 'softer');
-    results.push(check('softer', 'sharpness', 0.4, true));
-    console.log(rows.join('\n'));
-    for (const [i, r] of results.entries()) {
-      assert.ok(Math.abs(r.face) > 0.02, `${rows[i]}: the face did not change`);
-      assert.ok(r.style / r.face >= r.share, rows[i]);
+/**
+ * The face between the eyes' outer corners, from below the eyes to above the chin, from the
+ * marks made by hand on a photo.
+ */
+function markedFace(photo: PeoplePhoto): (x: number, y: number) => boolean {
+  const [left, right] = photo.eyes;
+  assert.ok(left && right, `${photo.file} has both eyes marked`);
+  const eyeDistance = (right[0] + right[2]) / 2 - (left[0] + left[2]) / 2;
+  const top = Math.max(left[3], right[3]) + 0.15 * eyeDistance;
+  const chinAt = (x: number) => {
+    const c = photo.chin;
+    for (let i = 1; i < c.length; i++) {
+      const [a, b] = [c[i - 1]!, c[i]!];
+      if (x >= a[0] && x <= b[0]) return a[1] + ((b[1] - a[1]) * (x - a[0])) / (b[0] - a[0] || 1);
     }
+    return -Infinity;
+  };
+  return (x, y) => x >= left[0] && x <= right[2] && y >= top && y <= chinAt(x) - 0.2 * eyeDistance;
+}
+
+const peoplePhoto = (file: string): LookPhoto => {
+  const photo = PEOPLE_PHOTOS.find((p) => p.file === file && !p.blurAndNoise);
+  assert.ok(photo, `a people photo ${file}`);
+  return {
+    name: photo.name,
+    png: async (t) => {
+      fetchPeoplePhotos();
+      const { page } = await openTryOnPhone(t);
+      return PNG.sync.read(await preparedPhoto(page, photo));
+    },
+    face: markedFace(photo),
+  };
+};
+
+const GLASSES_FACE = [
+  [192, 238],
+  [334, 238],
+  [325, 290],
+  [300, 318],
+  [262, 328],
+  [222, 318],
+  [200, 290],
+].map(([x, y]) => ({ x: x!, y: y! }));
+
+const LOOK_PHOTOS: readonly LookPhoto[] = [
+  {
+    name: 'the astronaut',
+    png: async () => PNG.sync.read(readFileSync(astronautPhoto())),
+    face: (x, y) => insidePolygon(ASTRONAUT_FACE, x, y),
+  },
+  {
+    name: 'an older woman in glasses and a dark hat',
+    png: async (t) => {
+      fetchPeoplePhotos();
+      const { page } = await openTryOnPhone(t);
+      return PNG.sync.read(await preparedPhoto(page, { file: 'grace_hopper.jpg' }));
+    },
+    // Marked by hand: the cheeks, nose and mouth below the glasses, above the chin.
+    face: (x, y) => insidePolygon(GLASSES_FACE, x, y),
+  },
+  peoplePhoto('227943776_1.jpg'),
+];
+
+for (const [index, lookPhoto] of LOOK_PHOTOS.entries()) {
+  describe(`a style on a photo takes on its look: ${lookPhoto.name}`, () => {
+    const measured = new Map<Change, { style: Stats; face: Stats; fill: Stats | null }>();
+    const measure = async (t: TestContext, photo: PNG, change: Change) => {
+      const size = { width: photo.width, height: photo.height };
+      const { saved, fitted, style, fill } = await savedOnPhoto(
+        t,
+        changed(photo, change),
+        `${index}-${change.replace(' ', '-')}`,
+      );
+      // Measured at about the photo's own pixel size, where its grain and sharpness are its own.
+      const cover = Math.max(fitted.area.width / size.width, fitted.area.height / size.height);
+      const factor = Math.max(1, Math.round((saved.width / fitted.area.width) * cover));
+      const small = shrunk(saved, factor);
+      const where = regions(small, style, fitted, size, lookPhoto.face, fill);
+      let fillPixels = 0;
+      for (let y = 1; y < small.height - 1; y++)
+        for (let x = 1; x < small.width - 1; x++) if (where.fill(x, y)) fillPixels++;
+      const result = {
+        style: stats(small, where.style),
+        face: stats(small, where.face),
+        fill: fillPixels >= 200 ? stats(small, where.fill) : null,
+      };
+      measured.set(change, result);
+      return result;
+    };
+
+    it('follows the photo made darker, warmer, grainier and softer', async (t) => {
+      const photo = await lookPhoto.png(t);
+      const base = await measure(t, photo, 'as taken');
+      const rows: string[] = [];
+      const check = (change: Change, key: keyof Stats, share: number, ratio: boolean) => {
+        const now = measured.get(change)!;
+        const delta = (a: number, b: number) => (ratio ? Math.log(b / a) : b - a);
+        const face = delta(base.face[key], now.face[key]);
+        const style = delta(base.style[key], now.style[key]);
+        rows.push(
+          `${change}: ${key} face ${base.face[key].toFixed(3)} → ${now.face[key].toFixed(3)}, style ${base.style[key].toFixed(3)} → ${now.style[key].toFixed(3)} (${((style / face) * 100).toFixed(0)} %)`,
+        );
+        return { face, style, share };
+      };
+      const results = [];
+      await measure(t, photo, 'darker');
+      results.push(check('darker', 'luma', 0.5, true));
+      await measure(t, photo, 'warmer');
+      results.push(check('warmer', 'redOverBlue', 0.5, true));
+      await measure(t, photo, 'grainier');
+      results.push(check('grainier', 'noise', 0.4, false));
+      await measure(t, photo, 'softer');
+      results.push(check('softer', 'sharpness', 0.4, true));
+      const fillGrain = base.fill ? base.fill.noise / base.face.noise : NaN;
+      console.log(
+        [
+          lookPhoto.name,
+          ...rows,
+          `as taken: style grain ${(base.style.noise / base.face.noise).toFixed(2)} of the face's, the fill's ${fillGrain.toFixed(2)}`,
+        ].join('\n'),
+      );
+      for (const [i, r] of results.entries()) {
+        assert.ok(Math.abs(r.face) > 0.02, `${rows[i]}: the face did not change`);
+        assert.ok(r.style / r.face >= r.share, rows[i]);
+      }
+    });
   });
-});
+}
 
 /** The fine detail of the picture shown in the overlay: the mean |pixel − its 3 × 3 mean| where opaque. */
 async function overlayDetail(page: Page): Promise<number> {

@@ -1,5 +1,6 @@
 import { IDENTITY_MATRIX } from './hairColour';
 import {
+  canvasBlurPlan,
   gaussian,
   litMatrix,
   lookKey,
@@ -19,7 +20,7 @@ const encode = (v: number) => 255 * (v <= 0.0031308 ? v * 12.92 : 1.055 * v ** (
  * lit as the pictures are drawn for: the light scaled by `light` per channel, blurred by
  * `blur` pixels and given `grain` noise.
  */
-function photo({ light = [1, 1, 1], blur = 0, grain = 0 } = {}): {
+function photo({ light = [1, 1, 1], blur = 0, grain = 0, wall = 0.4 } = {}): {
   pixels: LookPixels;
   skin: Uint8Array;
   around: Uint8Array;
@@ -36,7 +37,7 @@ function photo({ light = [1, 1, 1], blur = 0, grain = 0 } = {}): {
       if (inFace) skin[p] = 1;
       else around[p] = 1;
       for (let c = 0; c < 3; c++) {
-        const base = inFace ? skinColour[c]! * (freckle ? 0.6 : 1) : 0.4;
+        const base = inFace ? skinColour[c]! * (freckle ? 0.6 : 1) : wall;
         channels[c]![p] = base * light[c]!;
       }
     }
@@ -79,6 +80,16 @@ describe('the look of a photo', () => {
     expect(Math.log(ratio(warm) / ratio(plain)) / Math.log(1.44)).toBeGreaterThan(0.5);
   });
 
+  it('darkens the style by the skin where the surroundings were blown out', () => {
+    // A white shirt or wall at full white: once the photo is darker it reads as a mid grey.
+    const bright = lookOf({ wall: 1.6 });
+    const dark = lookOf({ wall: 1.6, light: [0.55, 0.55, 0.55] });
+    const linear = (g: number) => g ** 2.2;
+    expect(
+      Math.log(linear(dark.gain[1]) / linear(bright.gain[1])) / Math.log(0.55),
+    ).toBeGreaterThan(0.5);
+  });
+
   it('finds the grain and the softness it is given', () => {
     expect(lookOf({ grain: 6 }).noise).toBeGreaterThan(plain.noise + 4);
     const soft = lookOf({ blur: 2.5 });
@@ -86,6 +97,30 @@ describe('the look of a photo', () => {
     expect(soft.blur).toBeGreaterThan(1.2);
     expect(soft.blur).toBeLessThan(3.5);
   });
+
+  it('reads a grainy copy as soft as the clean one', () => {
+    const clean = lookOf({ blur: 1.5 });
+    const grainy = lookOf({ blur: 1.5, grain: 6 });
+    expect(grainy.blur).toBeGreaterThan(clean.blur * 0.85);
+  });
+
+  it.each([0.3, 0.6, 0.85, 1, 1.4, 2, 3.3, 6])(
+    'softens by σ %p on a canvas: its blur steps and three-tap passes add up',
+    (sigma) => {
+      const { filter, passes, weight } = canvasBlurPlan(sigma);
+      // The canvas's three boxes of the width it takes for `filter`.
+      const d = filter > 0 ? Math.floor(1.88 * filter + 0.5) : 0;
+      const boxes = d >= 2 ? (d * d - 1) / 4 : 0;
+      const made = Math.sqrt(boxes + 2 * passes * weight);
+      // Exact where passes make up the rest; within 5 % where a wide blur takes the nearest step.
+      if (passes > 0) expect(made).toBeCloseTo(sigma, 6);
+      else expect(Math.abs(made / sigma - 1)).toBeLessThan(0.05);
+      expect(weight).toBeLessThanOrEqual(1 / 3);
+      expect(passes).toBeLessThanOrEqual(2);
+      // Below the canvas's first step, passes alone.
+      if (sigma < 0.866) expect(filter).toBe(0);
+    },
+  );
 
   it('folds the light into a colour matrix and scales grain to the picture shown', () => {
     const look = { gain: [1.2, 1, 0.8] as const, noise: 4, blur: 2, eyeDistance: 50 };

@@ -156,10 +156,33 @@ export function noiseLevel(photo: LookPixels, mask: Uint8Array): number {
 }
 
 /**
- * How soft the photo is over the masked pixels: the gradient's energy after a blur of one
- * pixel against before it. For an edge blurred by σ that ratio is σ / √(σ² + 1).
+ * How much of a gradient's energy white noise of σ 1 has after a blur of `sigma`: the energy of
+ * the blurred impulse's central differences.
  */
-export function softness(photo: LookPixels, mask: Uint8Array): number {
+function noiseEnergy(sigma: number): number {
+  const n = 15;
+  const impulse = new Float32Array(n * n);
+  impulse[(n >> 1) * n + (n >> 1)] = 1;
+  const k = gaussian(impulse, n, n, sigma);
+  let sum = 0;
+  for (let y = 1; y < n - 1; y++)
+    for (let x = 1; x < n - 1; x++) {
+      const gx = k[y * n + x + 1]! - k[y * n + x - 1]!;
+      const gy = k[(y + 1) * n + x]! - k[(y - 1) * n + x]!;
+      sum += gx * gx + gy * gy;
+    }
+  return sum;
+}
+/** The gradient energy of unit white noise as it is, and after the one-pixel blur. */
+const NOISE_ENERGY = [4, noiseEnergy(1)] as const;
+
+/**
+ * How soft the photo is over the masked pixels: the gradient's energy after a blur of one
+ * pixel against before it, each less what its grain (`noise`, σ on 0–255) gives, which would
+ * read as fine detail (a grainy copy of a photo is no sharper). For an edge blurred by σ that
+ * ratio is σ / √(σ² + 1).
+ */
+export function softness(photo: LookPixels, mask: Uint8Array, noise = 0): number {
   const { width: pw, height: ph, data } = photo;
   const inner = maskBox(mask, pw, ph, 2);
   if (!inner) return 0;
@@ -175,6 +198,7 @@ export function softness(photo: LookPixels, mask: Uint8Array): number {
   const soft = gaussian(lum, w, h, 1);
   let before = 0;
   let after = 0;
+  let count = 0;
   for (let y = inner.y0 - by; y < inner.y1 - by; y++) {
     for (let x = inner.x0 - bx; x < inner.x1 - bx; x++) {
       const p = y * w + x;
@@ -185,8 +209,12 @@ export function softness(photo: LookPixels, mask: Uint8Array): number {
       const sy = soft[p + w]! - soft[p - w]!;
       before += gx * gx + gy * gy;
       after += sx * sx + sy * sy;
+      count++;
     }
   }
+  const grain = noise * noise * count;
+  before -= grain * NOISE_ENERGY[0];
+  after = max(0, after - grain * NOISE_ENERGY[1]);
   if (before <= 0) return 0;
   const r = min(0.98, after / before);
   return r / sqrt(1 - r * r);
@@ -264,8 +292,6 @@ export interface LookAreas {
 export function measureLook(photo: LookPixels, areas: LookAreas): PhotoLook {
   const { data, width, height } = photo;
   const skin: [number[], number[], number[]] = [[], [], []];
-  const neutral: [number, number, number] = [0, 0, 0];
-  const neutralLevels: number[] = [];
   const box = maskBox(areas.skin, width, height, 0);
   if (box) {
     for (let y = box.y0; y < box.y1; y++) {
@@ -279,41 +305,43 @@ export function measureLook(photo: LookPixels, areas: LookAreas): PhotoLook {
   }
   // The areas around the head are large and their colour even: a sparse grid of them tells it.
   const stride = max(1, Math.floor(areas.eyeDistance / 30));
+  const seen: number[] = [];
   for (let y = 0; y < height; y += stride) {
     for (let p = y * width; p < (y + 1) * width; p += stride) {
       if (!areas.around[p] || areas.skin[p]) continue;
       const r = LINEAR[data[p * 4]!]!;
       const g = LINEAR[data[p * 4 + 1]!]!;
       const b = LINEAR[data[p * 4 + 2]!]!;
-      // Neutral: greyish pixels, neither black nor blown out, whose colour is the light's.
+      // Neither black nor blown out: a colour that still tells the light's.
       const hi = max(r, g, b);
-      const lo = min(r, g, b);
-      if (hi > 0.02 && hi < 0.95 && hi - lo < 0.25 * hi) {
-        neutral[0] += r;
-        neutral[1] += g;
-        neutral[2] += b;
-        neutralLevels.push(0.2126 * r + 0.7152 * g + 0.0722 * b);
-      }
+      if (hi > 0.02 && hi < 0.95) seen.push(r, g, b);
     }
   }
   const sr = medianOf(skin[0]);
   const sg = medianOf(skin[1]);
   const sb = medianOf(skin[2]);
-  const logs: number[] = [];
+  const onSkin = skin[0].length >= 30 && sg > 0;
+  const skinTint = onSkin ? { r: sr / sg / SKIN_TINT.r, b: sb / sg / SKIN_TINT.b } : null;
+  const neutral = neutralOf(seen, skinTint, 200 / (stride * stride));
+  const fromSkin = onSkin
+    ? log(max(1e-3, 0.2126 * sr + 0.7152 * sg + 0.0722 * sb) / SKIN_LEVEL)
+    : null;
+  // A grey's brightness is its own as much as the light's (a white shirt, blown out in one photo,
+  // reads as a mid grey once the photo is darker): the skin the style sits by tells the light's
+  // strength; the greys only where no skin is seen.
+  const exposureLog = fromSkin ?? (neutral ? log(max(1e-3, neutral.level) / NEUTRAL_LEVEL) : 0);
+  const exposure = clamp(exp(STRENGTH * exposureLog), 0.5, 1.5);
   const tintR: number[] = [];
   const tintB: number[] = [];
-  if (skin[0].length >= 30 && sg > 0) {
-    logs.push(log(max(1e-3, 0.2126 * sr + 0.7152 * sg + 0.0722 * sb) / SKIN_LEVEL));
-    tintR.push(log(sr / sg / SKIN_TINT.r));
-    tintB.push(log(sb / sg / SKIN_TINT.b));
+  if (skinTint) {
+    tintR.push(log(skinTint.r));
+    tintB.push(log(skinTint.b));
   }
-  if (neutralLevels.length >= 200 / (stride * stride) && neutral[1] > 0) {
-    logs.push(log(max(1e-3, medianOf(neutralLevels)) / NEUTRAL_LEVEL));
-    tintR.push(log(neutral[0] / neutral[1]));
-    tintB.push(log(neutral[2] / neutral[1]));
+  if (neutral) {
+    tintR.push(log(neutral.r));
+    tintB.push(log(neutral.b));
   }
   const mean = (v: number[]) => (v.length ? v.reduce((a, b) => a + b, 0) / v.length : 0);
-  const exposure = clamp(exp(STRENGTH * mean(logs)), 0.5, 1.5);
   // Grey things tell the light's colour better than skin, whose own colour varies from person
   // to person (and is grey in a black-and-white photo): where both are seen, grey counts thrice.
   const tint = (v: number[]) => (v.length === 2 ? (v[0]! + 3 * v[1]!) / 4 : mean(v));
@@ -322,17 +350,50 @@ export function measureLook(photo: LookPixels, areas: LookAreas): PhotoLook {
   // The tint keeps the light's brightness: its gains are weighed to one by luminance.
   const norm = 0.2126 * red + 0.7152 + 0.0722 * blue;
   const encoded = (gain: number) => gain ** (1 / 2.2);
-  const blur = softness(photo, areas.skin);
+  const noise = noiseLevel(photo, areas.skin);
+  const blur = softness(photo, areas.skin, noise);
   return {
     gain: [
       encoded((exposure * red) / norm),
       encoded(exposure / norm),
       encoded((exposure * blue) / norm),
     ],
-    noise: noiseLevel(photo, areas.skin),
+    noise,
     blur: sqrt(max(0, blur * blur - SHARP * SHARP)),
     eyeDistance: areas.eyeDistance,
   };
+}
+
+/**
+ * The colour of the light from the grey things among `seen` (linear r, g, b in a row): the
+ * pixels whose colour is near grey under a white light, or under the light the skin suggests,
+ * whichever makes more of them grey (a warm light tints every grey wall, which a test for grey
+ * under white light would throw out; a black-and-white photo's greys are grey as they are).
+ */
+function neutralOf(
+  seen: readonly number[],
+  skinTint: { r: number; b: number } | null,
+  fewest: number,
+): { r: number; b: number; level: number } | null {
+  const lights = skinTint ? [{ r: 1, b: 1 }, skinTint] : [{ r: 1, b: 1 }];
+  let best: { r: number; b: number; level: number; count: number } | null = null;
+  for (const light of lights) {
+    let [r, g, b] = [0, 0, 0];
+    const levels: number[] = [];
+    for (let i = 0; i + 2 < seen.length; i += 3) {
+      const [pr, pg, pb] = [seen[i]!, seen[i + 1]!, seen[i + 2]!];
+      const [cr, cb] = [pr / light.r, pb / light.b];
+      const hi = max(cr, pg, cb);
+      if (hi - min(cr, pg, cb) >= 0.25 * hi) continue;
+      r += pr;
+      g += pg;
+      b += pb;
+      levels.push(0.2126 * pr + 0.7152 * pg + 0.0722 * pb);
+    }
+    if (levels.length >= fewest && g > 0 && (!best || levels.length > best.count))
+      best = { r: r / g, b: b / g, level: medianOf(levels), count: levels.length };
+  }
+  return best && { r: best.r, b: best.b, level: best.level };
 }
 
 /** The colour matrix `m` followed by the photo's light: each output row scaled by its gain. */
@@ -357,6 +418,39 @@ export function pictureGrain(
   const scale = (look.eyeDistance * (look.zoom ?? 1)) / pictureEyeDistance;
   if (!(scale > 0)) return { noise: 0, blur: 0, cell: 1 };
   return { noise: min(24, look.noise), blur: min(6, look.blur / scale), cell: max(1, 1 / scale) };
+}
+
+/**
+ * How a canvas can soften a picture by a Gaussian σ (in pixels). A canvas's blur filter is made
+ * of three box blurs of a whole width d = ⌊1.88 s + 0.5⌋ for the s asked (as the filter rules
+ * allow), so it softens in steps, and not at all below 0.8: the largest step within σ is asked
+ * for (`filter`, the s that gives it, 0 for none), and what is left of σ's variance is made up
+ * by `passes` passes each way of a three-tap kernel [w, 1 − 2w, w] (variance 2w, w ≤ 1/3);
+ * where that would take more than two, the nearest step alone.
+ */
+export function canvasBlurPlan(sigma: number): {
+  readonly filter: number;
+  readonly passes: number;
+  readonly weight: number;
+} {
+  if (!(sigma > 0)) return { filter: 0, passes: 0, weight: 0 };
+  let d = 1;
+  while (((d + 1) ** 2 - 1) / 4 <= sigma * sigma) d++;
+  const boxes = d >= 2 ? (d * d - 1) / 4 : 0;
+  const rest = max(0, sigma * sigma - boxes);
+  const passes = rest > 1e-3 ? Math.ceil(rest / (2 / 3)) : 0;
+  if (passes > 2) {
+    // Wide: the steps are close enough that the nearest will do, and passes would cost more.
+    const next = sqrt(((d + 1) ** 2 - 1) / 4);
+    const width = next - sigma < sigma - sqrt(boxes) ? d + 1 : d;
+    return { filter: width / 1.88, passes: 0, weight: 0 };
+  }
+  return {
+    // The middle of the range of s that gives width d.
+    filter: d >= 2 ? d / 1.88 : 0,
+    passes,
+    weight: passes ? rest / (2 * passes) : 0,
+  };
 }
 
 /** A repeatable noise value in [-1, 1] for a pixel (triangular: σ = 1/√6). */

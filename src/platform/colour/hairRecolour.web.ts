@@ -3,6 +3,7 @@ import { hairEyes } from '../../generated/fitAnchors';
 import { pictureShadowMask, shadowStrength, shadowUnder } from '../../model/contactShadow';
 import { recolourPixels, type HairColour } from '../../model/hairColour';
 import {
+  canvasBlurPlan,
   lookKey,
   pictureGrain,
   recolourForPhotoSteps,
@@ -61,14 +62,13 @@ function photoBase(path: string, picture: Picture, look: PhotoLook): Promise<Pho
 async function makePhotoBase(picture: Picture, look: PhotoLook): Promise<PhotoBase> {
   const image = await loadImage(picture.uri);
   const { width, height } = picture.natural;
-  const { context } = canvasOf(width, height);
+  const { canvas, context } = canvasOf(width, height);
   // The canvas softens the picture as it draws it, far quicker than a loop over its pixels.
   const { blur } = pictureGrain(look, PICTURE_EYES);
   const filtered = blur >= 0.3 && 'filter' in context;
   const pixels = timed('hair picture: read, softened', () => {
-    if (filtered) context.filter = `blur(${blur.toFixed(2)}px)`;
-    context.drawImage(image, 0, 0, width, height);
-    context.filter = 'none';
+    if (filtered) softlyDrawn(canvas, context, image, blur);
+    else context.drawImage(image, 0, 0, width, height);
     const read = context.getImageData(0, 0, width, height);
     if (!filtered && blur >= 0.3) softenAndGrain(read, blur, 0);
     return read;
@@ -78,6 +78,41 @@ async function makePhotoBase(picture: Picture, look: PhotoLook): Promise<PhotoBa
     pictureShadowMask(pixels, hairEyes),
   );
   return { pixels, shadow };
+}
+
+/**
+ * `image` drawn on the canvas softened by σ `blur`: the canvas's own blur for the steps it
+ * takes, the rest by three-tap passes drawn with added weights (the canvas adds its
+ * premultiplied pixels, so nothing leaks from the clear pixels round the hair).
+ */
+function softlyDrawn(
+  canvas: HTMLCanvasElement,
+  context: CanvasRenderingContext2D,
+  image: CanvasImageSource,
+  blur: number,
+): void {
+  const { width, height } = canvas;
+  const plan = canvasBlurPlan(blur);
+  if (plan.filter > 0) context.filter = `blur(${plan.filter.toFixed(3)}px)`;
+  context.drawImage(image, 0, 0, width, height);
+  context.filter = 'none';
+  if (!plan.passes) return;
+  const { canvas: spare, context: other } = canvasOf(width, height);
+  const pass = (from: HTMLCanvasElement, to: CanvasRenderingContext2D, dx: number, dy: number) => {
+    to.globalCompositeOperation = 'copy';
+    to.globalAlpha = 1 - 2 * plan.weight;
+    to.drawImage(from, 0, 0);
+    to.globalCompositeOperation = 'lighter';
+    to.globalAlpha = plan.weight;
+    to.drawImage(from, -dx, -dy);
+    to.drawImage(from, dx, dy);
+    to.globalCompositeOperation = 'source-over';
+    to.globalAlpha = 1;
+  };
+  for (let i = 0; i < plan.passes; i++) {
+    pass(canvas, other, 1, 0);
+    pass(spare, context, 0, 1);
+  }
 }
 
 const nextTurn = () => new Promise<void>((resolve) => setTimeout(resolve, 0));

@@ -12,12 +12,15 @@ export function photoLookOf(
   natural: Size,
   mesh: readonly Point[],
 ): PhotoLook | null {
-  // Named in the performance timeline, so a benchmark can tell this work from the rest.
+  // Named in the performance timeline with what it found, so a benchmark can tell this work
+  // from the rest and a test can read the measures.
   const started = performance.now();
+  let look: PhotoLook | null = null;
   try {
-    return lookOf(bitmap, natural, mesh);
+    look = lookOf(bitmap, natural, mesh);
+    return look;
   } finally {
-    performance.measure('photo look', { start: started });
+    performance.measure('photo look', { start: started, detail: look });
   }
 }
 
