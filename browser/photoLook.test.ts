@@ -235,7 +235,7 @@ function changedBy(
   return inside;
 }
 
-async function savedOnPhoto(t: TestContext, buffer: Buffer, name: string) {
+async function savedOnPhoto(t: TestContext, buffer: Buffer, name: string, withFill: boolean) {
   const { page } = await openTryOnPhone(t);
   const overlay = await openTryOn(page, 'hair');
   await choosePhoto(page, { name: 'photo.png', mimeType: 'image/png', buffer });
@@ -246,7 +246,7 @@ async function savedOnPhoto(t: TestContext, buffer: Buffer, name: string) {
   // The style is made again for the photo once it is fitted: a picture of its own.
   await waitForImage(page, 'overlay', bundled, 60_000);
   const fitted = await overlayAtRest(page);
-  const edited = await hiddenHair(page);
+  const edited = withFill ? await hiddenHair(page) : null;
   const [saved] = await savePictures(page);
   assert.ok(saved);
   mkdirSync(artifactsDir, { recursive: true });
@@ -371,6 +371,7 @@ for (const [index, lookPhoto] of LOOK_PHOTOS.entries()) {
         t,
         changed(photo, change),
         `${index}-${change.replace(' ', '-')}`,
+        change === 'as taken',
       );
       // Measured at about the photo's own pixel size, where its grain and sharpness are its own.
       const cover = Math.max(fitted.area.width / size.width, fitted.area.height / size.height);
