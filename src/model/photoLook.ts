@@ -127,16 +127,17 @@ export function noiseLevel(photo: LookPixels, mask: Uint8Array): number {
     for (let x = box.x0; x < box.x1; x++) {
       if (!mask[y * w + x]) continue;
       const q = (y - box.y0 + 1) * lw + x - box.x0 + 1;
-      const v = (dx: number, dy: number) => luma[q + dy * lw + dx]!;
+      const up = q - lw;
+      const down = q + lw;
       const r =
-        v(-1, -1) +
-        v(1, -1) +
-        v(-1, 1) +
-        v(1, 1) -
-        2 * (v(0, -1) + v(-1, 0) + v(1, 0) + v(0, 1)) +
-        4 * v(0, 0);
-      const gx = v(1, 0) - v(-1, 0);
-      const gy = v(0, 1) - v(0, -1);
+        luma[up - 1]! +
+        luma[up + 1]! +
+        luma[down - 1]! +
+        luma[down + 1]! -
+        2 * (luma[up]! + luma[q - 1]! + luma[q + 1]! + luma[down]!) +
+        4 * luma[q]!;
+      const gx = luma[q + 1]! - luma[q - 1]!;
+      const gy = luma[down]! - luma[up]!;
       responses[n] = r < 0 ? -r : r;
       edges[n] = gx * gx + gy * gy;
       n++;
@@ -304,7 +305,7 @@ export function measureLook(photo: LookPixels, areas: LookAreas): PhotoLook {
     }
   }
   // The areas around the head are large and their colour even: a sparse grid of them tells it.
-  const stride = max(1, Math.floor(areas.eyeDistance / 30));
+  const stride = max(1, Math.floor(areas.eyeDistance / 20));
   const seen: number[] = [];
   for (let y = 0; y < height; y += stride) {
     for (let p = y * width; p < (y + 1) * width; p += stride) {
@@ -380,11 +381,17 @@ function neutralOf(
   for (const light of lights) {
     let [r, g, b] = [0, 0, 0];
     const levels: number[] = [];
+    const kr = 1 / light.r;
+    const kb = 1 / light.b;
     for (let i = 0; i + 2 < seen.length; i += 3) {
-      const [pr, pg, pb] = [seen[i]!, seen[i + 1]!, seen[i + 2]!];
-      const [cr, cb] = [pr / light.r, pb / light.b];
-      const hi = max(cr, pg, cb);
-      if (hi - min(cr, pg, cb) >= 0.25 * hi) continue;
+      const pr = seen[i]!;
+      const pg = seen[i + 1]!;
+      const pb = seen[i + 2]!;
+      const cr = pr * kr;
+      const cb = pb * kb;
+      const hi = cr > pg ? (cr > cb ? cr : cb) : pg > cb ? pg : cb;
+      const lo = cr < pg ? (cr < cb ? cr : cb) : pg < cb ? pg : cb;
+      if (hi - lo >= 0.25 * hi) continue;
       r += pr;
       g += pg;
       b += pb;
