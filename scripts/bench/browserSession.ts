@@ -39,7 +39,8 @@ export async function openBenchPage(
   const context = await phoneContext(browser, { deviceScaleFactor: options.deviceScaleFactor });
   try {
     await context.route(
-      (url) => url.origin !== origin && url.protocol !== 'data:' && url.protocol !== 'blob:',
+      // The phones' engine page is opened from file://, as a WebView opens it.
+      (url) => url.origin !== origin && !['data:', 'blob:', 'file:'].includes(url.protocol),
       (route) => route.abort('blockedbyclient'),
     );
     const page = await context.newPage();

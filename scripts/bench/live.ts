@@ -8,10 +8,12 @@
  * stand for a phone): the rate of landmark updates, capture to overlay drawn
  * (median and p90), the share of display frames in motion in which the glasses moved and how far
  * off the eyes they were drawn, and on the resting face the glasses' centre's move from one display frame to the next and its distance
- * from the eyes' middle, in eye distances.
+ * from the eyes' middle, in eye distances. Last, at 4× and 1×, opening the view as a phone does, in
+ * fresh instances of the engine page: made at the press, and loaded ahead.
  */
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { pathToFileURL } from 'node:url';
 
 import type { Browser, Page } from 'playwright-core';
 
@@ -90,10 +92,22 @@ export interface LivePass {
   motionOff: number[];
 }
 
+/** Opening the live view on a phone, in its engine page opened from file:// at one CPU rate. */
+export interface PhoneOpening {
+  /** A fresh page asked for the view as soon as it says it is ready: page start to first track. */
+  coldMs: number[];
+  /** Of that, page start to the engine ready. */
+  readyMs: number[];
+  /** A page loaded ahead, its camera off, asked for the view later: the ask to first track. */
+  warmMs: number[];
+}
+
 export interface LiveRuns {
   firstTrackMs: number[];
   fast: LivePass[];
   slow: LivePass[];
+  /** By CPU slow-down: 4 (the phones' stand-in) and 1. */
+  phoneOpening: Record<1 | 4, PhoneOpening>;
 }
 
 const measures = (page: Page, name: string) =>
@@ -189,7 +203,15 @@ export async function benchLive(origin: string, runs: number): Promise<LiveRuns>
   });
   const pageServer = await serveStatic(join(repoRoot, 'build', 'face-engine'));
   pageOrigin = new URL(pageServer.url).origin;
-  const result: LiveRuns = { firstTrackMs: [], fast: [], slow: [] };
+  const result: LiveRuns = {
+    firstTrackMs: [],
+    fast: [],
+    slow: [],
+    phoneOpening: {
+      1: { coldMs: [], readyMs: [], warmMs: [] },
+      4: { coldMs: [], readyMs: [], warmMs: [] },
+    },
+  };
   try {
     for (let run = 0; run < runs; run++) {
       const bench = await openBenchPage(browser, origin, {
@@ -215,6 +237,13 @@ export async function benchLive(origin: string, runs: number): Promise<LiveRuns>
         await bench.close();
       }
       result.slow.push(await enginePagePass(browser));
+      for (const rate of [4, 1] as const) {
+        const opening = result.phoneOpening[rate];
+        const cold = await phoneOpeningPass(browser, rate, 'cold');
+        opening.coldMs.push(cold.firstTrackMs);
+        opening.readyMs.push(cold.readyMs);
+        opening.warmMs.push((await phoneOpeningPass(browser, rate, 'warm')).firstTrackMs);
+      }
     }
   } finally {
     await browser.close();
@@ -237,23 +266,9 @@ async function enginePagePass(browser: Browser): Promise<LivePass> {
     await page.setViewportSize({ width: 375, height: 520 });
     await page.goto(`${pageOrigin}/engine.html`);
     await page.waitForFunction(() => window.__pageReady === true, undefined, { timeout: 60_000 });
-    const lenses = glassLensCentres[0]!;
-    const picture = `data:image/png;base64,${readFileSync(join(repoRoot, 'asset', 'glass', 'glasses0.png')).toString('base64')}`;
-    const request = {
-      id: 1,
-      kind: 'liveOpen',
-      item: {
-        kind: 'glasses',
-        natural: { width: 600, height: 600 },
-        anchors: { left: { x: lenses[0], y: lenses[1] }, right: { x: lenses[2], y: lenses[3] } },
-        widen: 1.02,
-      },
-      picture,
-      lookText: 'Look into the camera.',
-    };
     await page.evaluate(
       (data) => window.dispatchEvent(new MessageEvent('message', { data })),
-      JSON.stringify(request),
+      liveOpenRequest(),
     );
     await page.waitForFunction(
       () => performance.getEntriesByName('live:first-track').length > 0,
@@ -268,6 +283,80 @@ async function enginePagePass(browser: Browser): Promise<LivePass> {
   } finally {
     await bench.close();
   }
+}
+
+/** The app's request for the live view, with glasses, as a WebView hands it to the page. */
+function liveOpenRequest(): string {
+  const lenses = glassLensCentres[0]!;
+  const picture = `data:image/png;base64,${readFileSync(join(repoRoot, 'asset', 'glass', 'glasses0.png')).toString('base64')}`;
+  return JSON.stringify({
+    id: 1,
+    kind: 'liveOpen',
+    item: {
+      kind: 'glasses',
+      natural: { width: 600, height: 600 },
+      anchors: { left: { x: lenses[0], y: lenses[1] }, right: { x: lenses[2], y: lenses[3] } },
+      widen: 1.02,
+    },
+    picture,
+    lookText: 'Look into the camera.',
+  });
+}
+
+/**
+ * Opening the live view as a phone does, in a fresh instance of the engine page from file:// (a
+ * WebView's own start and the app's side are not in it). Cold: the view is asked for as soon as
+ * the page says it is ready, as when the page is made at the press of "Live"; the figure runs
+ * from the page's start. Warm: the page was loaded ahead with its camera off, and the view is
+ * asked for a second later; the figure runs from the ask.
+ */
+export async function phoneOpeningPass(
+  browser: Browser,
+  rate: 1 | 4,
+  mode: 'cold' | 'warm',
+): Promise<{ firstTrackMs: number; readyMs: number }> {
+  const bench = await openBenchPage(browser, 'file://', {
+    deviceScaleFactor: 2,
+    initScriptWithArg: [openWhenReady, JSON.stringify({ request: liveOpenRequest(), mode })],
+  });
+  try {
+    const { page, cdp } = bench;
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+    await page.setViewportSize({ width: 375, height: 520 });
+    await page.goto(pathToFileURL(join(repoRoot, 'build', 'face-engine', 'engine.html')).href);
+    const timing = await page.waitForFunction(
+      () => {
+        const first = performance.getEntriesByName('live:first-track')[0];
+        const ready = performance.getEntriesByName('live:page-ready')[0];
+        return first && ready
+          ? { end: first.startTime + first.duration, track: first.duration, ready: ready.startTime }
+          : null;
+      },
+      undefined,
+      { timeout: 120_000 },
+    );
+    const { end, track, ready } = (await timing.jsonValue())!;
+    if (bench.errors.length > 0) throw new Error(`live page: errors:\n${bench.errors.join('\n')}`);
+    return { firstTrackMs: mode === 'cold' ? end : track, readyMs: ready };
+  } finally {
+    await bench.close();
+  }
+}
+
+/** Init script: the WebView's bridge, asking for the live view once the page is ready. */
+function openWhenReady(arg: string): void {
+  const { request, mode } = JSON.parse(arg) as { request: string; mode: 'cold' | 'warm' };
+  window.ReactNativeWebView = {
+    postMessage: (data) => {
+      if (data !== JSON.stringify('face-engine-ready')) return;
+      performance.mark('live:page-ready');
+      // The app's answer to "ready" comes in a later task; a warm page's, when Live is pressed.
+      setTimeout(
+        () => window.dispatchEvent(new MessageEvent('message', { data: request })),
+        mode === 'cold' ? 0 : 1000,
+      );
+    },
+  };
 }
 
 declare global {
@@ -302,6 +391,39 @@ export function liveFigures(runs: LiveRuns): Figure[] {
     ratio: goal(first, 1500),
     runs: n,
   });
+  const phones =
+    'live mirror, the phones’ engine page opened from file:// (a fresh page, as a WebView loads it)';
+  for (const rate of [4, 1] as const) {
+    const opening = runs.phoneOpening[rate];
+    const cold = median(opening.coldMs);
+    const warm = median(opening.warmMs);
+    figures.push(
+      {
+        section: phones,
+        name: `CPU ${rate}×: opening to the first tracked frame, page made at the press (floor: goal)`,
+        app: seconds(cold),
+        floor: '1.50 s',
+        ratio: goal(cold, 1500),
+        runs: opening.coldMs.length,
+      },
+      {
+        section: phones,
+        name: `CPU ${rate}×: of that, the page's start to its engine ready`,
+        app: seconds(median(opening.readyMs)),
+        floor: '–',
+        ratio: '–',
+        runs: opening.readyMs.length,
+      },
+      {
+        section: phones,
+        name: `CPU ${rate}×: opening to the first tracked frame, page loaded ahead (floor: goal)`,
+        app: seconds(warm),
+        floor: '1.50 s',
+        ratio: goal(warm, 1500),
+        runs: opening.warmMs.length,
+      },
+    );
+  }
   for (const slow of [false, true]) {
     const passes = slow ? runs.slow : runs.fast;
     const section = sectionOf(slow);
