@@ -180,6 +180,7 @@ export function ItemDetail({ route, navigation }: Props) {
     glassMode,
     picture: overlay?.picture.uri ?? null,
     languageCode: deviceLanguageCode(),
+    sheetOpen,
     onTake: useCallback(
       (taken) => {
         void chooseTaken(taken);

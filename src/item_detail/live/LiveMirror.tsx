@@ -5,21 +5,22 @@
  * what the user sees change; "Take" brings the kept frame back once, as a JPEG the app writes to
  * its cache. Closing, leaving the page or the app going to the background unmounts the page,
  * which ends its camera.
+ *
+ * The page loads its own copy of the engine, which takes longer than the camera: it is made
+ * while the photo sheet is open (`shown` false), hidden and with its camera off, so that "Live"
+ * has only the camera to start. The copy lives as long as the sheet or the view, no longer.
  */
 import { useEffect, useRef, useState } from 'react';
-import { AppState, View } from 'react-native';
+import { AppState, StyleSheet, View } from 'react-native';
 import useLatestCallback from 'use-latest-callback';
 
-import { assetSource } from '../../platform/assets';
 import { cameraEventOf, cameraSupport } from '../../platform/faceEngine/cameraSupport';
-import { fromBase64, toBase64 } from '../../platform/faceEngine/worker/base64';
-import { bundledFileUri } from '../../platform/files/bundledFile';
-import { deviceFiles } from '../../platform/files/deviceFiles';
-import { keptFrameFiles } from '../../platform/files/keptFrames';
+import { ENGINE_BUDGETS } from '../../platform/faceEngine/engineClient';
 import { ENGINE_READY, type LiveRequest } from '../../platform/faceEngine/worker/protocol';
 import { useTryOnServices } from '../tryOnServices';
 import type { LiveMirrorProps } from './LiveMirror.types';
 import type { LivePageView } from './LivePage';
+import { livePageFiles } from './livePageFiles';
 import { LiveControls, faultOf, liveViewStyle, type LivePhase } from './LiveControls';
 import { liveTextsFor, type CameraFault } from './liveTexts';
 
@@ -32,35 +33,27 @@ export function liveMirrorAvailable(): boolean {
   return cameraSupport.get() !== false;
 }
 
-/** The item's picture as a data: URI for the page: a bundled asset, or a file the app made. */
-async function pictureData(picture: string, path: string | null): Promise<string> {
-  let uri = picture;
-  if (!picture.startsWith('file:')) {
-    const module = path ? assetSource(path) : undefined;
-    if (module === undefined) throw new Error(`No bundled picture at ${path}`);
-    uri = await bundledFileUri(deviceFiles, module);
-  }
-  return `data:image/png;base64,${toBase64(await deviceFiles.read(uri))}`;
-}
-
-/** The kept frame, a JPEG data: URI, as a file in the app's cache. */
-function keptFile(dataUri: string): Promise<string> {
-  return keptFrameFiles.keep(fromBase64(dataUri.slice(dataUri.indexOf(',') + 1)));
-}
+/** The page is made ahead, while the photo sheet is open. */
+export const liveMirrorWarms = true;
 
 export function LiveMirror({
   item,
   picture,
   overlayPath,
   languageCode,
+  shown,
   onTake,
   onClose,
 }: LiveMirrorProps) {
   const texts = liveTextsFor(languageCode);
   const view = useRef<{ postMessage(data: string): void } | null>(null);
-  const [page, setPage] = useState<string | null>(null);
-  // The WebView's code comes with the first live view, not with the try-on page.
-  const [PageView, setPageView] = useState<LivePageView | null>(null);
+  const [page, setPage] = useState<{ uri: string; View: LivePageView } | null>(null);
+  const [ready, setReady] = useState(false);
+  // The camera permission, asked for when the view is shown (Android's WebView grants the page
+  // only what the app holds); a refusal shows as the page's fault.
+  const [asked, setAsked] = useState(false);
+  const asking = useRef(false);
+  const opened = useRef(false);
   const [phase, setPhase] = useState<LivePhase>('starting');
   const [faceMissing, setFaceMissing] = useState(false);
   const close = useLatestCallback(onClose);
@@ -69,43 +62,68 @@ export function LiveMirror({
 
   useEffect(() => {
     let live = true;
-    // The page is built by scripts/face-models.ts before a bundle is made.
-    const module = require('../../../build/face-engine/engine.html') as number;
-    // The page's camera rides on the app's own camera permission: asked for first (Android's
-    // WebView grants the page only what the app holds); a refusal shows as the page's fault.
-    const asked = photoPicker.requestCameraPermission().catch((error: unknown) => {
-      console.warn('The camera permission could not be asked for', error);
-    });
-    Promise.all([bundledFileUri(deviceFiles, module), import('./LivePage'), asked])
-      .then(([uri, { LivePage }]) => {
-        if (!live) return;
-        setPageView(() => LivePage);
-        setPage(uri);
-      })
-      .catch((error: unknown) => {
+    livePageFiles.page().then(
+      (loaded) => live && setPage(loaded),
+      (error: unknown) => {
         console.warn('The live page could not be opened', error);
         if (live) close();
-      });
-    // The app going to the background closes the view, and with it the camera.
+      },
+    );
+    // The app going to the background closes the view, and with it the camera; the system's
+    // permission prompt, which takes the app out of the foreground for a moment, does not.
     const watch = AppState.addEventListener('change', (state) => {
-      if (state !== 'active') close();
+      if (state !== 'active' && !asking.current) close();
     });
     return () => {
       live = false;
       watch.remove();
     };
-  }, [close, photoPicker]);
+  }, [close]);
+
+  // The engine's start budget holds for this copy too: a page that does not get ready is let go.
+  useEffect(() => {
+    if (ready) return;
+    const late = setTimeout(() => {
+      console.warn('The live page did not start in time');
+      close();
+    }, ENGINE_BUDGETS.startMs);
+    return () => clearTimeout(late);
+  }, [ready, close]);
+
+  useEffect(() => {
+    if (!shown) return;
+    let live = true;
+    asking.current = true;
+    photoPicker
+      .requestCameraPermission()
+      .catch((error: unknown) =>
+        console.warn('The camera permission could not be asked for', error),
+      )
+      .finally(() => {
+        asking.current = false;
+        if (live) setAsked(true);
+      });
+    return () => {
+      live = false;
+    };
+  }, [shown, photoPicker]);
+
+  // The camera opens once the view is shown, the permission asked for and the engine ready.
+  useEffect(() => {
+    if (!shown || !asked || !ready || opened.current || !item || !picture) return;
+    opened.current = true;
+    livePageFiles.picture(picture, overlayPath).then(
+      (image) => send({ id: 1, kind: 'liveOpen', item, picture: image, lookText: texts.look }),
+      (error: unknown) => {
+        console.warn('The item could not be sent to the live page', error);
+        close();
+      },
+    );
+  });
 
   const onMessage = async (data: string) => {
     if (data === JSON.stringify(ENGINE_READY)) {
-      if (!item || !picture) return;
-      try {
-        const image = await pictureData(picture, overlayPath);
-        send({ id: 1, kind: 'liveOpen', item, picture: image, lookText: texts.look });
-      } catch (error) {
-        console.warn('The item could not be sent to the live page', error);
-        close();
-      }
+      setReady(true);
       return;
     }
     const camera = cameraEventOf(data);
@@ -137,7 +155,7 @@ export function LiveMirror({
       }
       try {
         const { uri, width, height } = message.taken;
-        onTake({ path: await keptFile(uri), width, height });
+        onTake({ path: await livePageFiles.keep(uri), width, height });
       } catch (error) {
         console.warn('The camera frame could not be kept', error);
         close();
@@ -146,11 +164,18 @@ export function LiveMirror({
   };
 
   const fault = faultOf(phase);
+  const PageView = page?.View;
   return (
-    <View testID="live-view" style={liveViewStyle}>
+    <View
+      testID={shown ? 'live-view' : 'live-page-ahead'}
+      style={shown ? liveViewStyle : styles.ahead}
+      pointerEvents={shown ? 'auto' : 'none'}
+      accessibilityElementsHidden={!shown}
+      importantForAccessibility={shown ? 'auto' : 'no-hide-descendants'}
+    >
       {page && PageView && !fault && (
         <PageView
-          uri={page}
+          uri={page.uri}
           handle={(node) => {
             view.current = node;
           }}
@@ -159,16 +184,23 @@ export function LiveMirror({
           onGone={() => close()}
         />
       )}
-      <LiveControls
-        phase={phase}
-        faceMissing={faceMissing}
-        languageCode={languageCode}
-        onTake={() => send({ id: 2, kind: 'liveTake' })}
-        onClose={() => {
-          send({ id: 3, kind: 'liveClose' });
-          onClose();
-        }}
-      />
+      {shown && (
+        <LiveControls
+          phase={phase}
+          faceMissing={faceMissing}
+          languageCode={languageCode}
+          onTake={() => send({ id: 2, kind: 'liveTake' })}
+          onClose={() => {
+            send({ id: 3, kind: 'liveClose' });
+            onClose();
+          }}
+        />
+      )}
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  // On screen, if only a pixel: some WebViews hold back the script of a view laid out off it.
+  ahead: { position: 'absolute', left: 0, top: 0, width: 1, height: 1, opacity: 0 },
+});

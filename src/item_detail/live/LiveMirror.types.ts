@@ -11,6 +11,11 @@ export interface LiveMirrorProps {
   /** The item's asset path (the phones read its bundled picture by it). */
   readonly overlayPath: string | null;
   readonly languageCode: string;
+  /**
+   * False while the view is made ahead of its use (where `liveMirrorWarms`): out of sight, its
+   * camera off, nothing of it on screen.
+   */
+  readonly shown: boolean;
   /** The kept frame, upright and unmirrored, as a picture file of the app's own. */
   readonly onTake: (photo: PhotoFile) => void;
   /** Closed by the user, or by the page going out of sight. */

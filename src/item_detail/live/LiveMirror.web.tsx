@@ -18,6 +18,9 @@ export function liveMirrorAvailable(): boolean {
   return typeof navigator !== 'undefined' && !!navigator.mediaDevices?.getUserMedia;
 }
 
+/** The web's engine is the page's own worker: nothing to make ahead. */
+export const liveMirrorWarms = false;
+
 export function LiveMirror({
   area,
   item,
