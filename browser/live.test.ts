@@ -156,9 +156,21 @@ describe('the live mirror', () => {
     const app = await openLive(t);
     const { page } = app;
     await page.waitForFunction(() => (window.__streams ?? []).length === 1);
+    // What lies under the live view is not what the user sees: neither is saved nor shared.
+    const off = (id: string) => byTestId(page, id).getAttribute('aria-disabled');
+    assert.deepEqual(
+      [await off('save'), await off('share')],
+      ['true', 'true'],
+      'live: save, share off',
+    );
     await tap(page, byTestId(page, 'live-close'));
     await byTestId(page, 'live-view').waitFor({ state: 'detached' });
     assert.equal(await liveTracks(page), 0, 'closed: the camera is off');
+    assert.deepEqual(
+      [await off('save'), await off('share')],
+      [null, null],
+      'closed: save, share on',
+    );
 
     await tap(page, byTestId(page, 'add-photo'));
     await tap(page, byTestId(page, 'photo-source:live'));

@@ -207,6 +207,8 @@ export function ItemDetail({ route, navigation }: Props) {
     onSave: () => void save(),
     onSavePressIn: prepareSave,
     ownHair: ownHair.control,
+    // The picture under the live view is not what the user sees.
+    saveOff: live.opened,
   });
 
   return (
@@ -251,6 +253,7 @@ export function ItemDetail({ route, navigation }: Props) {
               onColour={setColourKey}
               onCompare={setComparing}
               onShare={() => void share()}
+              shareOff={live.opened}
               languageCode={deviceLanguageCode()}
             />
           </View>

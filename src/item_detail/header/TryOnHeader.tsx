@@ -36,6 +36,8 @@ interface Actions {
   onSavePressIn: () => void;
   /** The switch for the person's own hair, once a photo has an edit. */
   ownHair: OwnHairSwitch | null;
+  /** Nothing to save: the picture under the live view is not what the user sees. */
+  saveOff: boolean;
 }
 
 /** What the own-hair button shows: none until a photo has an edit, then the switch's state. */
@@ -60,9 +62,11 @@ export function useTryOnHeader(
   // The buttons call the page's latest handlers.
   const latest = useRef(actions);
   const [ownHair] = useState(() => createStore<OwnHairState>('none'));
+  const [saveOff] = useState(() => createStore(false));
   useLayoutEffect(() => {
     latest.current = actions;
     ownHair.set(ownHairStateOf(actions.ownHair));
+    saveOff.set(actions.saveOff);
   });
   const { fitting, fitStarting } = actions;
   const left = useCallback(
@@ -74,8 +78,16 @@ export function useTryOnHeader(
     [navigation],
   );
   const right = useCallback(
-    () => <BarActions latest={latest} ownHair={ownHair} fitting={fitting} starting={fitStarting} />,
-    [ownHair, fitting, fitStarting],
+    () => (
+      <BarActions
+        latest={latest}
+        ownHair={ownHair}
+        saveOff={saveOff}
+        fitting={fitting}
+        starting={fitStarting}
+      />
+    ),
+    [ownHair, saveOff, fitting, fitStarting],
   );
   return usePageBar(navigation, left, right);
 }
@@ -83,11 +95,13 @@ export function useTryOnHeader(
 function BarActions({
   latest,
   ownHair,
+  saveOff,
   fitting,
   starting,
 }: {
   latest: RefObject<Actions>;
   ownHair: Store<OwnHairState>;
+  saveOff: Store<boolean>;
   fitting: BusyFlag;
   starting: BusyFlag;
 }) {
@@ -111,14 +125,7 @@ function BarActions({
         />
       </HeaderIcon>
       {gap}
-      <HeaderIcon
-        testID="save"
-        label="Save picture"
-        onPressIn={() => latest.current.onSavePressIn()}
-        onPress={() => latest.current.onSave()}
-      >
-        <MaterialIcons name="save-alt" size={24} color="#000000" />
-      </HeaderIcon>
+      <SaveIcon saveOff={saveOff} latest={latest} />
       {gap}
     </View>
   );
@@ -148,6 +155,22 @@ function OwnHairIcon({
       </HeaderIcon>
       {gap}
     </>
+  );
+}
+
+/** The save button, unavailable while the live view covers the picture; it alone renders again. */
+function SaveIcon({ saveOff, latest }: { saveOff: Store<boolean>; latest: RefObject<Actions> }) {
+  const off = useSyncExternalStore(saveOff.subscribe, saveOff.get);
+  return (
+    <HeaderIcon
+      testID="save"
+      label="Save picture"
+      disabled={off}
+      onPressIn={() => latest.current.onSavePressIn()}
+      onPress={() => latest.current.onSave()}
+    >
+      <MaterialIcons name="save-alt" size={24} color="#000000" />
+    </HeaderIcon>
   );
 }
 
@@ -186,6 +209,7 @@ function HeaderIcon({
   testID,
   label,
   busy = false,
+  disabled = false,
   pressed,
   onPressIn,
   onPress,
@@ -194,6 +218,8 @@ function HeaderIcon({
   testID: string;
   label: string;
   busy?: boolean;
+  /** Shown dimmed, and takes no press. */
+  disabled?: boolean;
   /** A switch: on (pressed) or off. */
   pressed?: boolean;
   onPressIn?: () => void;
@@ -208,9 +234,18 @@ function HeaderIcon({
       accessibilityRole="button"
       accessibilityLabel={label}
       accessibilityState={
-        pressed !== undefined ? { checked: pressed } : busy ? { busy } : undefined
+        pressed !== undefined
+          ? { checked: pressed }
+          : busy
+            ? { busy }
+            : disabled
+              ? { disabled }
+              : undefined
       }
       aria-pressed={pressed}
+      aria-disabled={disabled || undefined}
+      // Given only when off: Pressable adds any `disabled` it is given to the state it reports.
+      disabled={disabled || undefined}
       onPressIn={onPressIn}
       {...(onPressIn ? pressInAtOnce : null)}
       onPress={onPress}
@@ -218,7 +253,7 @@ function HeaderIcon({
       style={({ pressed }) => [
         styles.headerIcon,
         pressed && styles.headerIconPressed,
-        busy && styles.headerIconBusy,
+        (busy || disabled) && styles.headerIconBusy,
       ]}
     >
       {children}

@@ -17,6 +17,8 @@ interface Props {
   /** True while compare is held down, false once it is let go. */
   onCompare: (held: boolean) => void;
   onShare: () => void;
+  /** Nothing to share: the picture under the live view is not what the user sees. */
+  shareOff: boolean;
   languageCode: string;
 }
 
@@ -32,6 +34,7 @@ export function LookControls({
   onColour,
   onCompare,
   onShare,
+  shareOff,
   languageCode,
 }: Props) {
   const [open, setOpen] = useState(false);
@@ -60,7 +63,7 @@ export function LookControls({
         >
           <MaterialIcons name="compare" size={24} color="#000000" />
         </RoundButton>
-        <RoundButton testID="share" label={labels.share} onPress={onShare}>
+        <RoundButton testID="share" label={labels.share} disabled={shareOff} onPress={onShare}>
           <MaterialIcons
             name={Platform.OS === 'ios' ? 'ios-share' : 'share'}
             size={22}
@@ -98,6 +101,7 @@ function RoundButton({
   testID,
   label,
   expanded,
+  disabled = false,
   onPress,
   onPressIn,
   onPressOut,
@@ -106,6 +110,7 @@ function RoundButton({
   testID: string;
   label: string;
   expanded?: boolean;
+  disabled?: boolean;
   onPress?: () => void;
   onPressIn?: () => void;
   onPressOut?: () => void;
@@ -118,12 +123,21 @@ function RoundButton({
       testID={testID}
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={expanded === undefined ? undefined : { expanded }}
+      accessibilityState={
+        expanded !== undefined ? { expanded } : disabled ? { disabled } : undefined
+      }
       aria-expanded={expanded}
+      aria-disabled={disabled || undefined}
+      // Given only when off: Pressable adds any `disabled` it is given to the state it reports.
+      disabled={disabled || undefined}
       onPress={onPress}
       onPressIn={onPressIn}
       onPressOut={onPressOut}
-      style={({ pressed }) => [styles.round, pressed && styles.roundPressed]}
+      style={({ pressed }) => [
+        styles.round,
+        pressed && styles.roundPressed,
+        disabled && styles.roundDisabled,
+      ]}
     >
       {children}
     </Pressable>
@@ -184,6 +198,7 @@ const styles = StyleSheet.create({
     ...shadow,
   },
   roundPressed: { backgroundColor: 'rgba(225, 225, 225, 0.95)' },
+  roundDisabled: { opacity: 0.4 },
   inUse: {
     position: 'absolute',
     right: 6,
