@@ -391,39 +391,6 @@ export function liveFigures(runs: LiveRuns): Figure[] {
     ratio: goal(first, 1500),
     runs: n,
   });
-  const phones =
-    'live mirror, the phones’ engine page opened from file:// (a fresh page, as a WebView loads it)';
-  for (const rate of [4, 1] as const) {
-    const opening = runs.phoneOpening[rate];
-    const cold = median(opening.coldMs);
-    const warm = median(opening.warmMs);
-    figures.push(
-      {
-        section: phones,
-        name: `CPU ${rate}×: opening to the first tracked frame, page made at the press (floor: goal)`,
-        app: seconds(cold),
-        floor: '1.50 s',
-        ratio: goal(cold, 1500),
-        runs: opening.coldMs.length,
-      },
-      {
-        section: phones,
-        name: `CPU ${rate}×: of that, the page's start to its engine ready`,
-        app: seconds(median(opening.readyMs)),
-        floor: '–',
-        ratio: '–',
-        runs: opening.readyMs.length,
-      },
-      {
-        section: phones,
-        name: `CPU ${rate}×: opening to the first tracked frame, page loaded ahead (floor: goal)`,
-        app: seconds(warm),
-        floor: '1.50 s',
-        ratio: goal(warm, 1500),
-        runs: opening.warmMs.length,
-      },
-    );
-  }
   for (const slow of [false, true]) {
     const passes = slow ? runs.slow : runs.fast;
     const section = sectionOf(slow);
@@ -507,6 +474,39 @@ export function liveFigures(runs: LiveRuns): Figure[] {
         },
       );
     }
+  }
+  const phones =
+    'live mirror, the phones’ engine page opened from file:// (a fresh page, as a WebView loads it)';
+  for (const rate of [4, 1] as const) {
+    const opening = runs.phoneOpening[rate];
+    const cold = median(opening.coldMs);
+    const warm = median(opening.warmMs);
+    figures.push(
+      {
+        section: phones,
+        name: `CPU ${rate}×: opening to the first tracked frame, page made at the press (floor: goal)`,
+        app: seconds(cold),
+        floor: '1.50 s',
+        ratio: goal(cold, 1500),
+        runs: opening.coldMs.length,
+      },
+      {
+        section: phones,
+        name: `CPU ${rate}×: of that, the page's start to its engine ready`,
+        app: seconds(median(opening.readyMs)),
+        floor: '–',
+        ratio: '–',
+        runs: opening.readyMs.length,
+      },
+      {
+        section: phones,
+        name: `CPU ${rate}×: opening to the first tracked frame, page loaded ahead (floor: goal)`,
+        app: seconds(warm),
+        floor: '1.50 s',
+        ratio: goal(warm, 1500),
+        runs: opening.warmMs.length,
+      },
+    );
   }
   return figures;
 }
