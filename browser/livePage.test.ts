@@ -55,9 +55,21 @@ const glasses: LiveItem = {
 };
 const picture = `data:image/png;base64,${readFileSync(join(root, 'asset', 'glass', 'glasses0.png')).toString('base64')}`;
 
-/** The engine page in a WebView-sized window over a phone's try-on area. */
-async function openPage(t: TestContext, initScripts: (() => void)[] = []): Promise<Page> {
-  const context = await phoneContext(browser, { viewport: { width: 375, height: 520 } });
+const AREA = { width: 375, height: 520 };
+
+/**
+ * The engine page in a WebView-sized window over a phone's try-on area; `ahead`, loaded first in
+ * a 1-pixel view, as the app makes it while its photo sheet is open, and sized to the area once
+ * it is ready.
+ */
+async function openPage(
+  t: TestContext,
+  initScripts: (() => void)[] = [],
+  ahead = false,
+): Promise<Page> {
+  const context = await phoneContext(browser, {
+    viewport: ahead ? { width: 1, height: 1 } : AREA,
+  });
   t.after(() => context.close());
   const page = await context.newPage();
   const errors: string[] = [];
@@ -68,6 +80,7 @@ async function openPage(t: TestContext, initScripts: (() => void)[] = []): Promi
   for (const script of [bridge, keepStreams, ...initScripts]) await page.addInitScript(script);
   await page.goto(`${origin}/engine.html`);
   await page.waitForFunction(() => (window.__posted ?? []).includes('face-engine-ready'));
+  if (ahead) await page.setViewportSize(AREA);
   return page;
 }
 
@@ -97,7 +110,7 @@ async function posted(
 
 describe('the live mirror in the engine page', () => {
   it('says it has a camera, follows the face, and keeps an unmirrored frame on take', async (t) => {
-    const page = await openPage(t);
+    const page = await openPage(t, [], true);
     await posted(page, { event: 'camera', available: true });
     await send(page, {
       id: 7,
