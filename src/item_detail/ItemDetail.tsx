@@ -208,7 +208,7 @@ export function ItemDetail({ route, navigation }: Props) {
     onSavePressIn: prepareSave,
     ownHair: ownHair.control,
     // The picture under the live view is not what the user sees.
-    saveOff: live.opened,
+    liveOver: live.opened,
   });
 
   return (

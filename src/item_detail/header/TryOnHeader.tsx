@@ -36,8 +36,11 @@ interface Actions {
   onSavePressIn: () => void;
   /** The switch for the person's own hair, once a photo has an edit. */
   ownHair: OwnHairSwitch | null;
-  /** Nothing to save: the picture under the live view is not what the user sees. */
-  saveOff: boolean;
+  /**
+   * The live view covers the picture: what lies under it is not what the user sees, so it is
+   * neither saved nor fitted (the live view places the item itself).
+   */
+  liveOver: boolean;
 }
 
 /** What the own-hair button shows: none until a photo has an edit, then the switch's state. */
@@ -62,11 +65,11 @@ export function useTryOnHeader(
   // The buttons call the page's latest handlers.
   const latest = useRef(actions);
   const [ownHair] = useState(() => createStore<OwnHairState>('none'));
-  const [saveOff] = useState(() => createStore(false));
+  const [liveOver] = useState(() => createStore(false));
   useLayoutEffect(() => {
     latest.current = actions;
     ownHair.set(ownHairStateOf(actions.ownHair));
-    saveOff.set(actions.saveOff);
+    liveOver.set(actions.liveOver);
   });
   const { fitting, fitStarting } = actions;
   const left = useCallback(
@@ -82,12 +85,12 @@ export function useTryOnHeader(
       <BarActions
         latest={latest}
         ownHair={ownHair}
-        saveOff={saveOff}
+        liveOver={liveOver}
         fitting={fitting}
         starting={fitStarting}
       />
     ),
-    [ownHair, saveOff, fitting, fitStarting],
+    [ownHair, liveOver, fitting, fitStarting],
   );
   return usePageBar(navigation, left, right);
 }
@@ -95,13 +98,13 @@ export function useTryOnHeader(
 function BarActions({
   latest,
   ownHair,
-  saveOff,
+  liveOver,
   fitting,
   starting,
 }: {
   latest: RefObject<Actions>;
   ownHair: Store<OwnHairState>;
-  saveOff: Store<boolean>;
+  liveOver: Store<boolean>;
   fitting: BusyFlag;
   starting: BusyFlag;
 }) {
@@ -110,7 +113,12 @@ function BarActions({
   return (
     <View style={styles.actions}>
       <OwnHairIcon ownHair={ownHair} onPress={() => latest.current.ownHair?.toggle()} gap={gap} />
-      <FitIcon fitting={fitting} starting={starting} onPress={() => latest.current.onFit()} />
+      <FitIcon
+        fitting={fitting}
+        starting={starting}
+        liveOver={liveOver}
+        onPress={() => latest.current.onFit()}
+      />
       {gap}
       <HeaderIcon
         testID="add-photo"
@@ -125,7 +133,7 @@ function BarActions({
         />
       </HeaderIcon>
       {gap}
-      <SaveIcon saveOff={saveOff} latest={latest} />
+      <SaveIcon liveOver={liveOver} latest={latest} />
       {gap}
     </View>
   );
@@ -159,8 +167,8 @@ function OwnHairIcon({
 }
 
 /** The save button, unavailable while the live view covers the picture; it alone renders again. */
-function SaveIcon({ saveOff, latest }: { saveOff: Store<boolean>; latest: RefObject<Actions> }) {
-  const off = useSyncExternalStore(saveOff.subscribe, saveOff.get);
+function SaveIcon({ liveOver, latest }: { liveOver: Store<boolean>; latest: RefObject<Actions> }) {
+  const off = useSyncExternalStore(liveOver.subscribe, liveOver.get);
   return (
     <HeaderIcon
       testID="save"
@@ -182,24 +190,28 @@ function SaveIcon({ saveOff, latest }: { saveOff: Store<boolean>; latest: RefObj
 const pressInAtOnce = Platform.OS === 'web' ? { delayPressIn: 0 } : {};
 
 /**
- * The fit button, dimmed while a fit runs, and named for what it waits for while the face engine
- * starts; it alone renders again when that changes.
+ * The fit button, dimmed while a fit runs, unavailable while the live view covers the picture,
+ * and named for what it waits for while the face engine starts; it alone renders again when
+ * that changes.
  */
 function FitIcon({
   fitting,
   starting,
+  liveOver,
   onPress,
 }: {
   fitting: BusyFlag;
   starting: BusyFlag;
+  liveOver: Store<boolean>;
   onPress: () => void;
 }) {
   const { deviceLanguageCode } = useServices();
   const busy = useSyncExternalStore(fitting.subscribe, fitting.get);
   const waitsForEngine = useSyncExternalStore(starting.subscribe, starting.get);
+  const off = useSyncExternalStore(liveOver.subscribe, liveOver.get);
   const label = waitsForEngine ? messageFor('engineStarting', deviceLanguageCode()) : 'Fit to face';
   return (
-    <HeaderIcon testID="fit" label={label} busy={busy} onPress={onPress}>
+    <HeaderIcon testID="fit" label={label} busy={busy} disabled={off} onPress={onPress}>
       <MaterialIcons name="face" size={24} color="#000000" />
     </HeaderIcon>
   );

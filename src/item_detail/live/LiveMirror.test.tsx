@@ -87,8 +87,8 @@ describe('the live view on a phone', () => {
     expect(picker.calls).toEqual(['request']);
     expect(screen.getByTestId('live-view')).toBeTruthy();
 
-    // What lies under the live view is not what the user sees: neither saved nor shared.
-    for (const id of ['save', 'share']) {
+    // What lies under the live view is not what the user sees: neither saved, shared nor fitted.
+    for (const id of ['save', 'share', 'fit']) {
       expect(screen.getByTestId(id).props.accessibilityState).toEqual({ disabled: true });
       fireEvent.press(screen.getByTestId(id));
     }
@@ -99,7 +99,7 @@ describe('the live view on a phone', () => {
     expect(kinds(pages[0])).toEqual(['liveOpen', 'liveClose']);
     await waitFor(() => expect(pages[0]!.gone).toBe(true));
     expect(screen.queryByTestId('live-view')).toBeNull();
-    for (const id of ['save', 'share']) {
+    for (const id of ['save', 'share', 'fit']) {
       expect(screen.getByTestId(id).props.accessibilityState?.disabled).toBeFalsy();
     }
     fireEvent.press(screen.getByTestId('save'));
