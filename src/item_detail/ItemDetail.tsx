@@ -1,6 +1,7 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useMemo, useRef, useState } from 'react';
 import { PixelRatio, StyleSheet, View, type HostInstance } from 'react-native';
+import useLatestCallback from 'use-latest-callback';
 import { useSharedValue } from 'react-native-reanimated';
 
 import type { Size } from '../model/geometry';
@@ -133,12 +134,18 @@ export function ItemDetail({ route, navigation }: Props) {
       'Saving the picture failed',
       'Nothing to save: the capture area is not on screen',
     );
+  // A drawing ahead starts a moment later and takes the layers shown by then: the ones of its
+  // call may hold an own-hair edit that another photo has since given back.
+  const latestRequest = useLatestCallback(captureRequest);
   const prepareSave = () =>
-    void withCaptureRequest(
-      captureRequest,
-      (request) => captureSaver.prepare?.(request),
-      'Drawing the picture ahead of the save failed',
-    );
+    captureSaver.prepare?.(() => {
+      try {
+        return latestRequest();
+      } catch (error) {
+        console.warn('Drawing the picture ahead of the save failed', error);
+        return null;
+      }
+    });
   useDrawAheadWhenStill(captureKey, prepareSave);
   const share = () =>
     withCaptureRequest(

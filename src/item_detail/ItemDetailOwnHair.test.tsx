@@ -5,6 +5,8 @@ import { C, type PhotoFile } from '../common_inform';
 import type { DetectedFace } from '../model/face';
 import type { hair } from '../model/hair';
 import type { FaceDetector } from '../platform/faceEngine/faceDetector';
+import type { CaptureLayers } from '../platform/capture/captureLayers';
+import { drawingAheadSaver } from '../platform/capture/captureSaver.web';
 import type { AppServices } from '../testing/appHarness';
 import { syntheticHead } from '../testing/syntheticHead';
 import { openTryOnPage, type TryOnArguments } from '../testing/tryOnPage';
@@ -141,6 +143,42 @@ describe('the own-hair switch', () => {
     expect(backgroundUri()).toBe('/asset/icon/female2.png');
     expect(patchUri()).toBeUndefined();
     await waitFor(() => expect(faceDetector.released.slice(releasedBefore)).toEqual([EDITED]));
+  });
+
+  it('never draws ahead an edit given back while the drawing waited to start', async () => {
+    C.photo = photo();
+    const faceDetector = detector();
+    // The web's saver, its drawing held until the test lets it start (the next paint).
+    const drawn: CaptureLayers[] = [];
+    const waiting: (() => void)[] = [];
+    const captureSaver = drawingAheadSaver(
+      {
+        draw: async (layers) => {
+          drawn.push(layers);
+          return layers;
+        },
+        encode: async () => new Blob(),
+        download: () => {},
+      },
+      (work) => {
+        waiting.push(work);
+        return () => {};
+      },
+    );
+    await open(HAIR, { faceDetector, captureSaver });
+    await act(async () => fireEvent.press(screen.getByTestId('fit')));
+    await waitFor(() => expect(patchUri()).toBe(EDITED));
+    fireEvent(screen.getByTestId('save'), 'pressIn');
+
+    fireEvent.press(screen.getByTestId('add-photo'));
+    const portrait = await screen.findByTestId('photo-source:portrait');
+    await act(async () => fireEvent.press(portrait));
+    await waitFor(() => expect(faceDetector.released).toEqual([EDITED]));
+    waiting.forEach((work) => work());
+
+    expect(drawn.map((layers) => [layers.background?.uri, layers.patch])).toEqual([
+      ['/asset/icon/female2.png', null],
+    ]);
   });
 
   it('shows the photo as chosen, without the edit or the item, while compare is held', async () => {

@@ -102,7 +102,8 @@ export async function fakeServices(
         saves.push(request);
       },
       prepare: (request) => {
-        prepares.push(request);
+        const built = request();
+        if (built) prepares.push(built);
       },
     },
     captureSharer: {

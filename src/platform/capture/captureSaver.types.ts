@@ -17,7 +17,8 @@ export interface CaptureSaver {
    * Called as the save button is touched, before the press, and on the web once the capture area
    * has been still for a moment: a saver may start drawing the picture, for a save of the same
    * layers to use. Layers that have changed by the press are drawn anew, so this never changes
-   * what is saved.
+   * what is saved. The request is built as the drawing starts (null: nothing to draw), so a
+   * drawing that waits never draws a picture the page has let go of meanwhile.
    */
-  prepare?(request: CaptureRequest): void;
+  prepare?(request: () => CaptureRequest | null): void;
 }

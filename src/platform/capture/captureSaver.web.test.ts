@@ -53,7 +53,7 @@ function setUp(failFirstDraw = false, later?: Later) {
 describe('the web saver drawing at the touch', () => {
   it('encodes the picture drawn at the touch when the press saves the same layers', async () => {
     const { saver, save, drawn, downloaded } = setUp();
-    saver.prepare?.({ view, layers: layersAt(10) });
+    saver.prepare?.(() => ({ view, layers: layersAt(10) }));
     await save(layersAt(10));
     expect(drawn).toEqual([10]);
     expect(downloaded).toEqual(['at 10']);
@@ -61,7 +61,7 @@ describe('the web saver drawing at the touch', () => {
 
   it('draws again when the overlay moved between the touch and the press', async () => {
     const { saver, save, drawn, downloaded } = setUp();
-    saver.prepare?.({ view, layers: layersAt(10) });
+    saver.prepare?.(() => ({ view, layers: layersAt(10) }));
     await save(layersAt(25));
     expect(drawn).toEqual([10, 25]);
     expect(downloaded).toEqual(['at 25']);
@@ -69,7 +69,7 @@ describe('the web saver drawing at the touch', () => {
 
   it('saves twice for two presses, each its own picture, drawing the unchanged layers once', async () => {
     const { saver, save, drawn, downloaded } = setUp();
-    saver.prepare?.({ view, layers: layersAt(10) });
+    saver.prepare?.(() => ({ view, layers: layersAt(10) }));
     await save(layersAt(10));
     await save(layersAt(10));
     expect(drawn).toEqual([10]);
@@ -78,7 +78,7 @@ describe('the web saver drawing at the touch', () => {
 
   it('draws again at the press when the canvas was drawn over after the touch', async () => {
     const { saver, save, drawElsewhere, drawn, downloaded } = setUp();
-    saver.prepare?.({ view, layers: layersAt(10) });
+    saver.prepare?.(() => ({ view, layers: layersAt(10) }));
     await drawElsewhere(25);
     await save(layersAt(10));
     expect(drawn).toEqual([10, 25, 10]);
@@ -87,7 +87,7 @@ describe('the web saver drawing at the touch', () => {
 
   it('draws again at the press when the drawing at the touch failed', async () => {
     const { saver, save, drawn, downloaded } = setUp(true);
-    saver.prepare?.({ view, layers: layersAt(10) });
+    saver.prepare?.(() => ({ view, layers: layersAt(10) }));
     await save(layersAt(10));
     expect(drawn).toEqual([10, 10]);
     expect(downloaded).toEqual(['at 10']);
@@ -113,7 +113,7 @@ describe('the web saver drawing after the touch has painted', () => {
   it('draws nothing in the touch itself, then encodes what it drew once the frame painted', async () => {
     const frame = heldUntilPainted();
     const { saver, save, drawn, downloaded } = setUp(false, frame.later);
-    saver.prepare?.({ view, layers: layersAt(10) });
+    saver.prepare?.(() => ({ view, layers: layersAt(10) }));
     expect(drawn).toEqual([]);
     frame.paint();
     expect(drawn).toEqual([10]);
@@ -128,7 +128,7 @@ describe('the web saver drawing after the touch has painted', () => {
   ])('a press before the frame painted draws %s itself, once', async (_, pressedAt) => {
     const frame = heldUntilPainted();
     const { saver, save, drawn, downloaded } = setUp(false, frame.later);
-    saver.prepare?.({ view, layers: layersAt(10) });
+    saver.prepare?.(() => ({ view, layers: layersAt(10) }));
     await save(layersAt(pressedAt));
     expect(frame.waiting()).toBe(0);
     frame.paint();
@@ -139,8 +139,8 @@ describe('the web saver drawing after the touch has painted', () => {
   it('a second touch before the frame painted leaves only its own drawing waiting', async () => {
     const frame = heldUntilPainted();
     const { saver, save, drawn, downloaded } = setUp(false, frame.later);
-    saver.prepare?.({ view, layers: layersAt(10) });
-    saver.prepare?.({ view, layers: layersAt(25) });
+    saver.prepare?.(() => ({ view, layers: layersAt(10) }));
+    saver.prepare?.(() => ({ view, layers: layersAt(25) }));
     frame.paint();
     await save(layersAt(25));
     expect(drawn).toEqual([25]);

@@ -44,11 +44,12 @@ export function drawingAheadSaver<Canvas>(
     waiting = null;
   };
   return {
-    prepare({ layers }) {
+    prepare(request) {
       stopWaiting();
       waiting = later(() => {
         waiting = null;
-        drawn.start(layers, () => steps.draw(layers));
+        const layers = request()?.layers;
+        if (layers) drawn.start(layers, () => steps.draw(layers));
       });
     },
     async save({ layers }) {
