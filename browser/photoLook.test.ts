@@ -360,6 +360,8 @@ const LOOK_PHOTOS: readonly LookPhoto[] = [
     face: (x, y) => insidePolygon(GLASSES_FACE, x, y),
   },
   peoplePhoto('227943776_1.jpg'),
+  peoplePhoto('230501201_1.jpg'),
+  peoplePhoto('Cascade_Classifier_Tutorial_Result_Haar.jpg'),
 ];
 
 for (const [index, lookPhoto] of LOOK_PHOTOS.entries()) {

@@ -20,7 +20,20 @@ const encode = (v: number) => 255 * (v <= 0.0031308 ? v * 12.92 : 1.055 * v ** (
  * lit as the pictures are drawn for: the light scaled by `light` per channel, blurred by
  * `blur` pixels and given `grain` noise.
  */
-function photo({ light = [1, 1, 1], blur = 0, grain = 0, wall = 0.4 } = {}): {
+/** Linear colours round a head outside with no grey in sight: leaves, a khaki jacket, a pale sky. */
+const COLOURFUL = [
+  [0.1, 0.18, 0.05],
+  [0.35, 0.3, 0.15],
+  [0.3, 0.34, 0.42],
+];
+
+function photo({
+  light = [1, 1, 1],
+  blur = 0,
+  grain = 0,
+  wall = 0.4,
+  scene = 'grey' as 'grey' | 'colourful' | 'neck',
+} = {}): {
   pixels: LookPixels;
   skin: Uint8Array;
   around: Uint8Array;
@@ -37,7 +50,14 @@ function photo({ light = [1, 1, 1], blur = 0, grain = 0, wall = 0.4 } = {}): {
       if (inFace) skin[p] = 1;
       else around[p] = 1;
       for (let c = 0; c < 3; c++) {
-        const base = inFace ? skinColour[c]! * (freckle ? 0.6 : 1) : wall;
+        // Bare skin below the face (a neck), a grey shirt beside it; or bands of colour.
+        const around =
+          scene === 'colourful'
+            ? COLOURFUL[Math.floor(y / 8) % 3]![c]!
+            : scene === 'neck' && y > 80
+              ? skinColour[c]!
+              : wall;
+        const base = inFace ? skinColour[c]! * (freckle ? 0.6 : 1) : around;
         channels[c]![p] = base * light[c]!;
       }
     }
@@ -80,10 +100,34 @@ describe('the look of a photo', () => {
     expect(Math.log(ratio(warm) / ratio(plain)) / Math.log(1.44)).toBeGreaterThan(0.5);
   });
 
+  it.each(['grey', 'colourful', 'neck'] as const)(
+    'warms the style on a warmer copy of a %s scene, and leaves it as it is on the scene as taken',
+    (scene) => {
+      const linear = (g: number) => g ** 2.2;
+      const ratio = (l: typeof plain) => linear(l.gain[0]) / linear(l.gain[2]);
+      const taken = lookOf({ scene });
+      const warm = lookOf({ scene, light: [1.2, 1, 1 / 1.2] });
+      const cool = lookOf({ scene, light: [1 / 1.2, 1, 1.2] });
+      expect(Math.abs(Math.log(ratio(taken)))).toBeLessThan(0.1);
+      expect(Math.log(ratio(warm) / ratio(taken)) / Math.log(1.44)).toBeGreaterThan(0.5);
+      expect(Math.log(ratio(cool) / ratio(taken)) / Math.log(1 / 1.44)).toBeGreaterThan(0.5);
+    },
+  );
+
   it('darkens the style by the skin where the surroundings were blown out', () => {
     // A white shirt or wall at full white: once the photo is darker it reads as a mid grey.
     const bright = lookOf({ wall: 1.6 });
     const dark = lookOf({ wall: 1.6, light: [0.55, 0.55, 0.55] });
+    const linear = (g: number) => g ** 2.2;
+    expect(
+      Math.log(linear(dark.gain[1]) / linear(bright.gain[1])) / Math.log(0.55),
+    ).toBeGreaterThan(0.5);
+  });
+
+  it('darkens the style on a darker copy of a brightly lit face, most of the way', () => {
+    // Skin near white: the style is brightened far, and must come down as far as the face does.
+    const bright = lookOf({ light: [2.5, 2.5, 2.5] });
+    const dark = lookOf({ light: [2.5 * 0.55, 2.5 * 0.55, 2.5 * 0.55] });
     const linear = (g: number) => g ** 2.2;
     expect(
       Math.log(linear(dark.gain[1]) / linear(bright.gain[1])) / Math.log(0.55),

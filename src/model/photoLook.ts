@@ -331,7 +331,7 @@ export function measureLook(photo: LookPixels, areas: LookAreas): PhotoLook {
   // reads as a mid grey once the photo is darker): the skin the style sits by tells the light's
   // strength; the greys only where no skin is seen.
   const exposureLog = fromSkin ?? (neutral ? log(max(1e-3, neutral.level) / NEUTRAL_LEVEL) : 0);
-  const exposure = clamp(exp(STRENGTH * exposureLog), 0.5, 1.5);
+  const exposure = clamp(exp(STRENGTH * exposureLog), 0.5, 2);
   const tintR: number[] = [];
   const tintB: number[] = [];
   if (skinTint) {
@@ -365,42 +365,102 @@ export function measureLook(photo: LookPixels, areas: LookAreas): PhotoLook {
   };
 }
 
+/** How far apart a grey's log red, green and blue may lie under its light: a quarter of its brightest. */
+const GREY_SPREAD = -log(0.75);
+/** The lights tried, as log red and blue over green: steps of this over ±`LIGHT_REACH`. */
+const LIGHT_STEP = 0.04;
+const LIGHT_REACH = 0.6;
 /**
- * The colour of the light from the grey things among `seen` (linear r, g, b in a row): the
- * pixels whose colour is near grey under a white light, or under the light the skin suggests,
- * whichever makes more of them grey (a warm light tints every grey wall, which a test for grey
- * under white light would throw out; a black-and-white photo's greys are grey as they are).
+ * How far a light may stray from the line from warm to cool (log red + log blue): lights are
+ * orange or blue, seldom green or purple, which a field of leaves or a purple wall would suggest.
+ */
+const LIGHT_OFF_LINE = 0.25;
+/**
+ * How far from the light the skin suggests (log red or blue over green) the light may be: skin's
+ * own colour varies from person to person and is grey in a black-and-white photo, so only loosely.
+ */
+const NEAR_SKIN = 0.45;
+/** Lights whose greys are at least this share of the most any finds count as about as good. */
+const CLOSE_COUNT = 0.85;
+/** How near the face's skin in log red and blue over green a colour is taken for skin. */
+const SKIN_LIKE = 0.15;
+
+/**
+ * The colour of the light from the grey things among `seen` (linear r, g, b in a row): of the
+ * lights from warm to cool near the one the skin suggests, those under which about the most of
+ * them are near grey, and of those the nearest the skin's (a pale blue sky is grey under a
+ * slightly blue light as under a deep blue one: the least cast that explains it is taken). A
+ * colour cast only shifts each pixel's log colour, so the light found shifts with it, whatever
+ * else the scene holds; a test for grey under white light alone loses every grey a warm light
+ * tints, and takes pale colours for grey in their stead.
  */
 function neutralOf(
   seen: readonly number[],
   skinTint: { r: number; b: number } | null,
   fewest: number,
 ): { r: number; b: number; level: number } | null {
-  const lights = skinTint ? [{ r: 1, b: 1 }, skinTint] : [{ r: 1, b: 1 }];
-  let best: { r: number; b: number; level: number; count: number } | null = null;
-  for (const light of lights) {
-    let [r, g, b] = [0, 0, 0];
-    const levels: number[] = [];
-    const kr = 1 / light.r;
-    const kb = 1 / light.b;
-    for (let i = 0; i + 2 < seen.length; i += 3) {
-      const pr = seen[i]!;
-      const pg = seen[i + 1]!;
-      const pb = seen[i + 2]!;
-      const cr = pr * kr;
-      const cb = pb * kb;
-      const hi = cr > pg ? (cr > cb ? cr : cb) : pg > cb ? pg : cb;
-      const lo = cr < pg ? (cr < cb ? cr : cb) : pg < cb ? pg : cb;
-      if (hi - lo >= 0.25 * hi) continue;
-      r += pr;
-      g += pg;
-      b += pb;
-      levels.push(0.2126 * pr + 0.7152 * pg + 0.0722 * pb);
-    }
-    if (levels.length >= fewest && g > 0 && (!best || levels.length > best.count))
-      best = { r: r / g, b: b / g, level: medianOf(levels), count: levels.length };
+  const n = Math.floor(seen.length / 3);
+  if (n < fewest) return null;
+  // Each pixel's log red and blue over green, binned: the lights' counts are read from the bins.
+  const bins = Math.round((2 * (LIGHT_REACH + GREY_SPREAD)) / LIGHT_STEP) + 1;
+  const centre = (bins - 1) / 2;
+  const histogram = new Uint32Array(bins * bins);
+  // Each pixel's bin as (its blue's bin) × bins + its red's; -1 for none.
+  const binOf = new Int32Array(n);
+  // The skin's own colour: bare skin round the face (a neck, a chest) and hair of about its
+  // colour would pass for grey under a warm light; the skin is counted on its own.
+  const su = skinTint ? log(skinTint.r) : 0;
+  const sv = skinTint ? log(skinTint.b) : 0;
+  const skinU = su + log(SKIN_TINT.r);
+  const skinV = sv + log(SKIN_TINT.b);
+  for (let i = 0; i < n; i++) {
+    const g = max(1e-4, seen[i * 3 + 1]!);
+    const u = log(max(1e-4, seen[i * 3]!) / g);
+    const v = log(max(1e-4, seen[i * 3 + 2]!) / g);
+    const bu = Math.round(u / LIGHT_STEP + centre);
+    const bv = Math.round(v / LIGHT_STEP + centre);
+    const skinLike = skinTint && Math.abs(u - skinU) < SKIN_LIKE && Math.abs(v - skinV) < SKIN_LIKE;
+    binOf[i] = !skinLike && bu >= 0 && bu < bins && bv >= 0 && bv < bins ? bv * bins + bu : -1;
+    if (binOf[i]! >= 0) histogram[binOf[i]!]!++;
   }
-  return best && { r: best.r, b: best.b, level: best.level };
+  // Grey under the light (lr, lb): the log colour less the light's has its red, green (0) and
+  // blue within GREY_SPREAD of each other, told by bins, for the lights' counts as for the
+  // greys then taken (so a light finds the greys it counted).
+  const reach = Math.round(GREY_SPREAD / LIGHT_STEP);
+  const steps = Math.round(LIGHT_REACH / LIGHT_STEP);
+  const lights: { i: number; j: number; count: number; off: number }[] = [];
+  for (let i = -steps; i <= steps; i++) {
+    for (let j = -steps; j <= steps; j++) {
+      if (Math.abs(i + j) * LIGHT_STEP > LIGHT_OFF_LINE) continue;
+      const [lr, lb] = [i * LIGHT_STEP, j * LIGHT_STEP];
+      const off = max(Math.abs(lr - su), Math.abs(lb - sv));
+      if (off > NEAR_SKIN) continue;
+      let count = 0;
+      for (let dv = -reach; dv <= reach; dv++) {
+        const row = (j + dv + centre) * bins + i + centre;
+        const hi = min(reach, dv + reach);
+        for (let du = max(-reach, dv - reach); du <= hi; du++) count += histogram[row + du]!;
+      }
+      lights.push({ i, j, count, off });
+    }
+  }
+  // Of the lights that find about as many greys as the best, the one nearest the skin's.
+  const most = lights.reduce((m, l) => max(m, l.count), 0);
+  const best = lights
+    .filter((l) => l.count >= CLOSE_COUNT * most)
+    .reduce<(typeof lights)[number] | null>((a, l) => (!a || l.off < a.off ? l : a), null);
+  if (!best) return null;
+  const levels: number[] = [];
+  for (let i = 0; i < n; i++) {
+    const at = binOf[i]!;
+    if (at < 0) continue;
+    const du = (at % bins) - centre - best.i;
+    const dv = Math.floor(at / bins) - centre - best.j;
+    if (Math.abs(du) > reach || Math.abs(dv) > reach || Math.abs(du - dv) > reach) continue;
+    levels.push(0.2126 * seen[i * 3]! + 0.7152 * seen[i * 3 + 1]! + 0.0722 * seen[i * 3 + 2]!);
+  }
+  if (levels.length < fewest) return null;
+  return { r: exp(best.i * LIGHT_STEP), b: exp(best.j * LIGHT_STEP), level: medianOf(levels) };
 }
 
 /** The colour matrix `m` followed by the photo's light: each output row scaled by its gain. */
