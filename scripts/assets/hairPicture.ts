@@ -8,7 +8,7 @@ import { PNG } from 'pngjs';
 import { type HairDrawing, hairMasks, hairSvg, shapedLocks } from './hairDraw';
 import { bunStrands, lockStrands, type StrandPath } from './hairStrands';
 import { FRAME, HAIR_SIZE, HEAD } from './head';
-import { seededRandom, seedOf } from './random';
+import { type Random, seededRandom, seedOf } from './random';
 import { encodeSmallestPng, renderRgba } from './render';
 import { blurred } from './blur';
 import { outlineFuzz } from './hairFuzz';
@@ -19,6 +19,7 @@ import {
   hexToLinear,
   type Rgb,
   strandColour,
+  strandSheen,
   surfaceNormal,
   surfaceTangent,
   tipTaper,
@@ -61,8 +62,10 @@ function drawStrand(
   shade: number,
   clip: Float32Array | undefined,
   rank: number,
+  grain: Random,
 ): void {
   const s = FRAME.scale;
+  const sheen = strandSheen(grain);
   const tone = strand.tone + shade;
   const albedo =
     tone < 0
@@ -87,30 +90,38 @@ function drawStrand(
     const n = surfaceNormal(HEAD_SHAPE, p[0], p[1]);
     const t = surfaceTangent(dx / len, dy / len, n);
     const taper = tipTaper(run[i] as number, total - (run[i] as number));
+    const bright = sheen(run[i] as number);
+    const colour = strandColour(
+      {
+        albedo,
+        t: strand.ts[i] as number,
+        depth: strand.depth,
+        clump: strand.clump,
+        inClump: strand.inClump,
+        gloss: 1,
+        lit: strand.lit?.[i],
+      },
+      t,
+      n,
+    );
     points.push({
       x: FRAME.offset[0] + s * p[0],
       y: FRAME.offset[1] + s * p[1],
       width: strand.width * s * taper.width,
       alpha: strand.opacity * taper.alpha,
-      colour: strandColour(
-        {
-          albedo,
-          t: strand.ts[i] as number,
-          depth: strand.depth,
-          clump: strand.clump,
-          inClump: strand.inClump,
-          gloss: 1,
-          lit: strand.lit?.[i],
-        },
-        t,
-        n,
-      ),
+      colour: [
+        Math.min(1, colour[0] * bright),
+        Math.min(1, colour[1] * bright),
+        Math.min(1, colour[2] * bright),
+      ],
     });
   }
   // A clump's middle stands proud of its edges, the top layer over the under-layers, and a
   // lock drawn later over the ones before it.
   pen.draw(points, clip, rank + 0.55 * strand.depth + 0.3 * strand.inClump);
 }
+
+const CLIP_SOFTNESS = 1;
 
 const LOCK_RISE = 0.2;
 const COAT_LIFT = 0.2;
@@ -133,6 +144,9 @@ export function hairPixels(style: HairDrawing): PNG {
   const { shaped } = shapedLocks(style);
   const clips: Float32Array[] = new Array<Float32Array>(layerMasks.length);
   const covered = new Float32Array(size * size);
+  // A lock's edge over the hair beneath it is a few hairs thinning out, not a cut: the hair
+  // beneath shows a little way in under it.
+  const over = new Float32Array(size * size);
   for (let i = layerMasks.length - 1; i >= 0; i--) {
     const info = masks.layers[i]!;
     const lock = info.bun ? undefined : shaped[info.index]?.lock;
@@ -140,9 +154,12 @@ export function hairPixels(style: HairDrawing): PNG {
       !lock || lock.layer === 'front' ? undefined : lock.layer === 'back' ? windowBack : window;
     const clip = new Float32Array(size * size);
     const mask = layerMasks[i]!;
+    const thin = blurred(mask, size, size, CLIP_SOFTNESS);
     for (let p = 0; p < clip.length; p++) {
-      clip[p] = (1 - (covered[p] as number)) * (opening ? (opening[p] as number) : 1);
+      clip[p] = (1 - (over[p] as number)) * (opening ? (opening[p] as number) : 1);
       covered[p] = 1 - (1 - (covered[p] as number)) * (1 - (mask[p] as number));
+      over[p] =
+        1 - (1 - (over[p] as number)) * (1 - Math.min(mask[p] as number, thin[p] as number));
     }
     clips[i] = clip;
   }
@@ -184,6 +201,7 @@ export function hairPixels(style: HairDrawing): PNG {
     dark: hexToLinear(style.colour.dark),
     light: hexToLinear(style.colour.light),
   };
+  const grain = seededRandom(seedOf(`${style.seed}/grain`));
   const pen = new StrandPen(out);
   const layers = masks.layers.length;
   masks.layers.forEach((info, i) => {
@@ -192,13 +210,15 @@ export function hairPixels(style: HairDrawing): PNG {
     if (info.bun) {
       const bun = style.buns?.[info.index];
       if (bun)
-        for (const strand of bunStrands(bun, rnd)) drawStrand(pen, strand, palette, 0, clip, rank);
+        for (const strand of bunStrands(bun, rnd))
+          drawStrand(pen, strand, palette, 0, clip, rank, grain);
       return;
     }
     const s = shaped[info.index];
     if (!s) return;
     const shade = s.lock.shade ?? (s.lock.layer === 'back' ? -0.45 : 0);
-    for (const strand of lockStrands(s, rnd)) drawStrand(pen, strand, palette, shade, clip, rank);
+    for (const strand of lockStrands(s, rnd))
+      drawStrand(pen, strand, palette, shade, clip, rank, grain);
   });
   const fuzzy = new Float32Array(size * size);
   masks.layers.forEach((info, i) => {
@@ -220,7 +240,7 @@ export function hairPixels(style: HairDrawing): PNG {
       },
       seededRandom(seedOf(`${style.seed}/fuzz`)),
     );
-    for (const strand of fuzz) drawStrand(pen, strand, palette, 0, undefined, LOCK_RISE);
+    for (const strand of fuzz) drawStrand(pen, strand, palette, 0, undefined, LOCK_RISE, grain);
   }
   occlude(out, luma(palette.base));
   fallIntoShade(out);

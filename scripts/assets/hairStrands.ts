@@ -151,8 +151,9 @@ export function lockStrands(shaped: Shaped, rnd: Random): StrandPath[] {
     const lit: number[] = [];
     for (let k = 0; k <= steps; k++) {
       const t = t0 + ((t1 - t0) * k) / steps;
-      // Hairs of a clump draw together towards its tips.
-      const pull = clump.pull * smoothstep(0.3, 1, t);
+      // Hairs of a clump draw together towards its tips; the under-hair less, so it fills the
+      // gaps between the clumps over it.
+      const pull = clump.pull * smoothstep(0.3, 1, t) * (0.25 + 0.75 * smoothstep(0.1, 0.5, depth));
       // Hair along the lock's sides stays there, so neighbouring locks meet without a groove.
       const side = Math.min(1, Math.max(0, Math.min(u0, 1 - u0) / 0.15));
       let u = u0 + (clump.u - u0) * pull * (0.3 + 0.7 * side);

@@ -4,12 +4,14 @@ import {
   hexToLinear,
   rootShade,
   strandColour,
+  strandSheen,
   surfaceNormal,
   surfaceTangent,
   tipTaper,
   toLinear,
   toSrgb,
 } from './strandShading';
+import { seededRandom } from './random';
 
 const head = { cx: 300, cy: 248, rx: 180, ry: 216 };
 const lit = (over: Partial<Parameters<typeof strandColour>[0]> = {}) => ({
@@ -62,5 +64,23 @@ describe('strand shading', () => {
     const [r, , b] = strandColour(lit({ albedo: hexToLinear('#a4481f') }), t, n);
     expect(r).toBeGreaterThan(b * 3);
     expect(toSrgb(toLinear(0.4))).toBeCloseTo(0.4, 6);
+  });
+
+  it('gives each hair its own brightness, changing slowly along it, the same for the same seed', () => {
+    const along = Array.from({ length: 121 }, (_, i) => i);
+    const hairs = Array.from({ length: 40 }, (_, k) => strandSheen(seededRandom(k + 1)));
+    const levels = hairs.map((h) => h(0));
+    expect(Math.max(...levels) / Math.min(...levels)).toBeGreaterThan(1.5);
+    for (const hair of hairs) {
+      const run = along.map(hair);
+      expect(Math.max(...run) / Math.min(...run)).toBeGreaterThan(1.1);
+      // No speckle: a step of a head unit changes it by a few per cent at most.
+      for (let i = 1; i < run.length; i++)
+        expect(Math.abs(run[i]! / run[i - 1]! - 1)).toBeLessThan(0.05);
+      expect(Math.min(...run)).toBeGreaterThan(0.25);
+      expect(Math.max(...run)).toBeLessThan(4);
+    }
+    const again = strandSheen(seededRandom(7));
+    expect(along.map(again)).toEqual(along.map(hairs[6]!));
   });
 });

@@ -8,6 +8,8 @@
  * usual band of light across the crown. Roots, under-layers and clump edges are darker.
  */
 
+import { type Random } from './random';
+
 export type Vec3 = readonly [number, number, number];
 export type Rgb = readonly [number, number, number];
 
@@ -150,4 +152,19 @@ export function hexToLinear(hex: string): Rgb {
     toLinear(((v >> 8) & 255) / 255),
     toLinear((v & 255) / 255),
   ];
+}
+
+const SHEEN_LEVEL = 0.25;
+const SHEEN_DEPTH = 0.3;
+
+/**
+ * No two hairs are alike, and no hair is one tone along its length: it twists, thins and
+ * catches the light in places. A strand's brightness along its run (head units), as a factor.
+ */
+export function strandSheen(rnd: Random): (along: number) => number {
+  const level = Math.exp(rnd.normal() * SHEEN_LEVEL);
+  const depth = rnd.range(0.5, 1) * SHEEN_DEPTH;
+  const cycle = rnd.range(1 / 120, 1 / 40);
+  const phase = rnd.range(0, Math.PI * 2);
+  return (along) => level * Math.exp(depth * Math.sin(2 * Math.PI * cycle * along + phase));
 }
