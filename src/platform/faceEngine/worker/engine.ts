@@ -11,10 +11,8 @@ import {
   type Tensor,
 } from '@vladmandic/human';
 
-import type { DetectedFace, IrisSize, PersonMask } from '../../../model/face';
+import type { DetectedFace, PersonMask } from '../../../model/face';
 import type { Circle, DrawRect, Point, Size } from '../../../model/geometry';
-import { bridgeBox, bridgeLine } from './glassesBridge';
-import { greyOf, irisEdge, type GreyPatch } from './irisEdge';
 import {
   aroundFace,
   boxToPhoto,
@@ -30,12 +28,13 @@ import {
   type Region,
 } from './faceRegions';
 import { MESH_POINTS, isMesh, meshEyes, seen } from '../../../model/head/faceMesh';
-import { decodeUpright } from './bitmap';
+import { withFullSizeIrises, withIrisEdges } from './irisMeasure';
 import { createLiveEngine, liveConfig } from './liveEngine';
 import { photoWithoutHair } from './ownHairTools';
+import { canvas2d, decode } from './photoDecode';
 import { photoLookOf } from './photoLookTools';
 import type { EngineReply, EngineRequest } from './protocol';
-import { isUnreadablePhoto, messageOf, UnreadablePhotoError } from './unreadable';
+import { isUnreadablePhoto, messageOf } from './unreadable';
 
 /** The largest side a region is drawn at for the detector; the mesh is cut from that drawing. */
 const INPUT_MAX = 1024;
@@ -115,118 +114,6 @@ export interface FaceEngine {
 /** The models a detection needs, by the names the engine's statistics give them. */
 const FACE_MODELS = ['blazeface', 'facemesh', 'iris'] as const;
 
-function canvas2d(width: number, height: number) {
-  const canvas = new OffscreenCanvas(width, height);
-  const context = canvas.getContext('2d');
-  if (!context) throw new Error('No 2D canvas');
-  return { canvas, context };
-}
-
-/**
- * The longest side of the picture the engine keeps: a face of 5 % of the width is still 200 px
- * wide there, and a 48-megapixel photo does not stay decoded at full size.
- */
-const KEEP_MAX = 4096;
-
-/** The photo's bytes; a failure is an unreadable photo. */
-async function fetchPhoto(uri: string): Promise<Blob> {
-  try {
-    const response = await fetch(uri);
-    if (!response.ok) throw new Error(`The photo could not be fetched (${response.status})`);
-    return await response.blob();
-  } catch (error) {
-    throw new UnreadablePhotoError(messageOf(error), { cause: error });
-  }
-}
-
-/** The photo's bytes decoded, with its EXIF orientation applied; a failure is an unreadable photo. */
-async function read(uri: string, upright: boolean, bytes?: Blob): Promise<ImageBitmap> {
-  const blob = bytes ?? (await fetchPhoto(uri));
-  try {
-    return await decodeUpright(blob, upright);
-  } catch (error) {
-    throw new UnreadablePhotoError(messageOf(error), { cause: error });
-  }
-}
-
-/**
- * A large photo decoded smaller as it is read, upright, where the browser's image decoder can
- * (WebCodecs' ImageDecoder scales a JPEG down by eighths as it decodes it: a 48-megapixel photo
- * asked for at 4096 × 3072 comes out at 4000 × 3000 and is never held whole). It gives the
- * largest such scale within `want`; null where the browser has no such decoder for the file, or
- * the file is no JPEG.
- */
-async function readSmaller(blob: Blob, want: Size): Promise<ImageBitmap | null> {
-  // Only a JPEG decoder scales as it reads; any other would hold the photo whole, and once more.
-  if (typeof ImageDecoder === 'undefined' || blob.type !== 'image/jpeg') return null;
-  try {
-    if (!(await ImageDecoder.isTypeSupported(blob.type))) return null;
-    const decoder = new ImageDecoder({
-      data: blob.stream(),
-      type: blob.type,
-      desiredWidth: want.width,
-      desiredHeight: want.height,
-      preferAnimation: false,
-    });
-    try {
-      const { image } = await decoder.decode();
-      try {
-        // The frame carries the file's orientation, which the bitmap made of it applies.
-        return await createImageBitmap(image);
-      } finally {
-        image.close();
-      }
-    } finally {
-      decoder.close();
-    }
-  } catch {
-    // The browser's usual decoding, below, tells what is wrong with the file.
-    return null;
-  }
-}
-
-/** The size of the file a kept copy was made from, where the copy is smaller. */
-const fileSizes = new WeakMap<ImageBitmap, Size>();
-
-/** Two pictures of one shape: one a scaled copy of the other, not turned a quarter. */
-function sameShape(a: Size, b: Size): boolean {
-  return Math.abs(a.width / a.height - b.width / b.height) <= (0.01 * b.width) / b.height;
-}
-
-/**
- * Decodes a picture once, with its EXIF orientation applied, and no larger than it needs. `file`
- * is the file's own upright size where the file is the photo itself (the web's): a photo larger
- * than the engine keeps is then decoded smaller as it is read, where the browser can.
- */
-async function decode(uri: string, upright: boolean, file: Size | null): Promise<ImageBitmap> {
-  const k = file ? KEEP_MAX / Math.max(file.width, file.height) : 1;
-  let full: ImageBitmap | null = null;
-  if (file && k < 1) {
-    const blob = await fetchPhoto(uri);
-    const want = { width: Math.round(file.width * k), height: Math.round(file.height * k) };
-    full = await readSmaller(blob, want);
-    // A decoder that left the picture turned gives another shape: it is read the usual way.
-    if (full && !sameShape(full, file)) {
-      full.close();
-      full = null;
-    }
-    if (full && full.width < file.width) fileSizes.set(full, file);
-    full ??= await read(uri, upright, blob);
-  }
-  full ??= await read(uri, upright);
-  const keep = KEEP_MAX / Math.max(full.width, full.height);
-  if (keep >= 1) return full;
-  const { canvas, context } = canvas2d(
-    Math.round(full.width * keep),
-    Math.round(full.height * keep),
-  );
-  context.drawImage(full, 0, 0, canvas.width, canvas.height);
-  const kept = canvas.transferToImageBitmap();
-  fileSizes.set(kept, fileSizes.get(full) ?? { width: full.width, height: full.height });
-  full.close();
-  return kept;
-}
-
 function faceFrom(result: FaceResult, region: Region, input: number): DetectedFace | null {
   // The model's points come truncated to whole pixels of the drawing: the half puts each back in
   // the middle of its pixel.
@@ -261,107 +148,6 @@ function irisCircle(points: readonly Point[], centre: number): Circle | null {
   if (!c || edge.some((p) => !p)) return null;
   const radius = edge.reduce((sum, p) => sum + Math.hypot(p!.x - c.x, p!.y - c.y), 0) / 4;
   return radius > 0 ? { x: c.x, y: c.y, radius } : null;
-}
-
-/** The grey levels of a box of the picture (clipped to it); null where too little of it is left. */
-function greyPatch(
-  bitmap: ImageBitmap,
-  box: { x: number; y: number; width: number; height: number },
-): GreyPatch | null {
-  const x = Math.max(0, Math.floor(box.x));
-  const y = Math.max(0, Math.floor(box.y));
-  const width = Math.min(bitmap.width, Math.ceil(box.x + box.width)) - x;
-  const height = Math.min(bitmap.height, Math.ceil(box.y + box.height)) - y;
-  if (width < 4 || height < 4) return null;
-  const { context } = canvas2d(width, height);
-  context.drawImage(bitmap, x, y, width, height, 0, 0, width, height);
-  const rgba = context.getImageData(0, 0, width, height).data;
-  return { width, height, grey: greyOf(rgba, width, height), origin: { x, y } };
-}
-
-/** Room round an iris for the edge search beyond it, and for the model's centre off by a radius. */
-const irisBox = (model: Circle) => {
-  const half = Math.ceil(model.radius * 2.6) + 2;
-  return { x: model.x - half, y: model.y - half, width: 2 * half, height: 2 * half };
-};
-
-/** The iris's edge circle in a picture, near the model's circle (in that picture's pixels). */
-function edgeOn(bitmap: ImageBitmap, model: Circle): Circle | null {
-  const patch = greyPatch(bitmap, irisBox(model));
-  const edge = patch && irisEdge(patch, model);
-  return edge && { x: edge.x, y: edge.y, radius: edge.radius };
-}
-
-/**
- * An iris this many pixels across in the kept copy of a larger photo is measured again on the
- * photo's own pixels: the edge fit wants every pixel a small iris has.
- */
-const COPY_IRIS_ENOUGH = 24;
-
-/**
- * The irises of faces on a photo larger than the copy the engine keeps, measured again on the
- * file at its full size, where it is the photo itself (not a smaller copy of it, as the phones
- * hand over): decoded once more, only the eyes kept. `faces` are in the photo's pixels.
- */
-async function withFullSizeIrises(
-  uri: string,
-  upright: boolean,
-  copy: ImageBitmap,
-  natural: Size,
-  faces: DetectedFace[],
-): Promise<DetectedFace[]> {
-  const file = fileSizes.get(copy);
-  const sameAs = (a: Size, b: Size) =>
-    Math.abs(a.width - b.width) <= 1 && Math.abs(a.height - b.height) <= 1;
-  if (!file || !sameAs(file, natural)) return faces;
-  const k = natural.width / copy.width;
-  const small = (face: DetectedFace) =>
-    face.irisSizes !== undefined &&
-    Math.min(face.irisSizes.left.model.radius, face.irisSizes.right.model.radius) * 2 <
-      COPY_IRIS_ENOUGH * k;
-  if (!faces.some(small)) return faces;
-  let full: ImageBitmap;
-  try {
-    full = await read(uri, upright);
-  } catch {
-    // Read a moment ago; should it fail now, the copy's measure stands.
-    return faces;
-  }
-  try {
-    if (!sameAs(full, natural)) return faces;
-    return faces.map((face) => {
-      const sizes = face.irisSizes;
-      if (!sizes || !small(face)) return face;
-      const again = (iris: IrisSize): IrisSize => ({
-        model: iris.model,
-        edge: edgeOn(full, iris.model) ?? iris.edge,
-      });
-      return { ...face, irisSizes: { left: again(sizes.left), right: again(sizes.right) } };
-    });
-  } finally {
-    full.close();
-  }
-}
-
-/**
- * Each iris of a face measured on the photo's own pixels (a circle fitted to its edge), and the
- * nose between the eyes looked at for a glasses frame's bridge.
- */
-function withIrisEdges(bitmap: ImageBitmap, face: DetectedFace): DetectedFace {
-  const sizes = face.irisSizes;
-  if (!sizes) return face;
-  const measure = (iris: IrisSize): IrisSize => ({
-    model: iris.model,
-    edge: edgeOn(bitmap, iris.model),
-  });
-  const pupils = face.irises ?? face.eyes;
-  const nose = greyPatch(bitmap, bridgeBox(pupils));
-  const bridge = nose && bridgeLine(nose, pupils);
-  return {
-    ...face,
-    irisSizes: { left: measure(sizes.left), right: measure(sizes.right) },
-    ...(typeof bridge === 'number' ? { bridgeLine: bridge } : {}),
-  };
 }
 
 /**
