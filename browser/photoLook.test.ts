@@ -150,7 +150,7 @@ function regions(
   t: OverlayTransform,
   photo: { width: number; height: number },
   inFace: (x: number, y: number) => boolean,
-  inFill: (x: number, y: number) => boolean,
+  fill: Fill | null,
 ) {
   const toArea = saved.width / t.area.width;
   const k = Math.max(t.area.width / photo.width, t.area.height / photo.height);
@@ -171,6 +171,17 @@ function regions(
     x: ((x + 0.5) / toArea - ox) / k,
     y: ((y + 0.5) / toArea - oy) / k,
   });
+  // The background may be a copy of the photo (framed for the area, levelled): the fill is
+  // found on that copy, laid over the area as the screen lays it.
+  const fk = fill ? Math.max(t.area.width / fill.width, t.area.height / fill.height) : 1;
+  const fox = fill ? (t.area.width - fill.width * fk) / 2 : 0;
+  const foy = fill ? (t.area.height - fill.height * fk) / 2 : 0;
+  const inFill = (x: number, y: number) =>
+    fill !== null &&
+    fill.inside(
+      Math.floor(((x + 0.5) / toArea - fox) / fk),
+      Math.floor(((y + 0.5) / toArea - foy) / fk),
+    );
   return {
     style: (x: number, y: number) =>
       styleAlpha(x, y) === 255 &&
@@ -184,55 +195,53 @@ function regions(
     },
     /** Where her own hair was hidden and the style does not cover it: the fill as it shows. */
     fill: (x: number, y: number) => {
-      const p = photoAt(x, y);
       return (
         styleAlpha(x, y) === 0 &&
         styleAlpha(x + 2, y) === 0 &&
         styleAlpha(x - 2, y) === 0 &&
         styleAlpha(x, y + 2) === 0 &&
         styleAlpha(x, y - 2) === 0 &&
-        inFill(Math.floor(p.x), Math.floor(p.y))
+        inFill(x, y)
       );
     },
   };
 }
 
-/** The pixels the own-hair hiding changed in a photo (and a pixel in from that part's edge). */
-function changedBy(
-  original: PNG,
-  edited: PNG,
-  area: { width: number; height: number },
-): (x: number, y: number) => boolean {
-  const { width: w, height: h } = original;
-  // The edited photo may be the copy the app framed for the area: the part of the photo the
-  // area shows, laid over it alike.
-  const k = Math.max(area.width / w, area.height / h);
-  const ox = (area.width - w * k) / 2;
-  const oy = (area.height - h * k) / 2;
-  const [sx, sy] = [edited.width / area.width, edited.height / area.height];
-  const differs = (x: number, y: number) => {
-    const ex = Math.floor(((x + 0.5) * k + ox) * sx);
-    const ey = Math.floor(((y + 0.5) * k + oy) * sy);
-    if (ex < 0 || ey < 0 || ex >= edited.width || ey >= edited.height) return false;
-    const o = (y * w + x) * 4;
-    const e = (ey * edited.width + ex) * 4;
+/** Where the own-hair patch changed the background, on the background's own pixels. */
+interface Fill {
+  readonly width: number;
+  readonly height: number;
+  inside(x: number, y: number): boolean;
+}
+
+/**
+ * The pixels the own-hair patch changes in the background (and two pixels in from that part's
+ * edge, which is feathered into the photo): the background as shown with the patch and without,
+ * both of the same picture, so no framing or levelling of the copy can shift one against the other.
+ */
+function changedBy(bare: PNG, edited: PNG): Fill {
+  const { width: w, height: h } = bare;
+  assert.equal(edited.width, w);
+  assert.equal(edited.height, h);
+  const mask = new Uint8Array(w * h);
+  for (let p = 0; p < w * h; p++) {
     let d = 0;
     for (let c = 0; c < 3; c++)
-      d = Math.max(d, Math.abs(original.data[o + c]! - edited.data[e + c]!));
-    return d > 10;
+      d = Math.max(d, Math.abs(bare.data[p * 4 + c]! - edited.data[p * 4 + c]!));
+    mask[p] = d > 10 ? 1 : 0;
+  }
+  return {
+    width: w,
+    height: h,
+    inside: (x, y) => {
+      for (let dy = -2; dy <= 2; dy++)
+        for (let dx = -2; dx <= 2; dx++) {
+          const [px, py] = [x + dx, y + dy];
+          if (px < 0 || py < 0 || px >= w || py >= h || !mask[py * w + px]) return false;
+        }
+      return true;
+    },
   };
-  const mask = new Uint8Array(w * h);
-  for (let y = 0; y < h; y++) for (let x = 0; x < w; x++) mask[y * w + x] = differs(x, y) ? 1 : 0;
-  // Its inside only: the changed part's own edge is feathered into the photo.
-  const inside = (x: number, y: number) => {
-    for (let dy = -2; dy <= 2; dy++)
-      for (let dx = -2; dx <= 2; dx++) {
-        const [px, py] = [x + dx, y + dy];
-        if (px < 0 || py < 0 || px >= w || py >= h || !mask[py * w + px]) return false;
-      }
-    return true;
-  };
-  return inside;
 }
 
 async function savedOnPhoto(t: TestContext, buffer: Buffer, name: string, withFill: boolean) {
@@ -240,7 +249,6 @@ async function savedOnPhoto(t: TestContext, buffer: Buffer, name: string, withFi
   const overlay = await openTryOn(page, 'hair');
   await choosePhoto(page, { name: 'photo.png', mimeType: 'image/png', buffer });
   await waitForImage(page, 'background');
-  const original = await backgroundPixels(page);
   const bundled = await overlaySrc(page);
   await tap(page, byTestId(page, 'fit'));
   // The style is made again for the photo once it is fitted: a picture of its own.
@@ -255,19 +263,19 @@ async function savedOnPhoto(t: TestContext, buffer: Buffer, name: string, withFi
     saved: saved.png,
     fitted,
     style: PNG.sync.read(readFileSync(`${__dirname}/../${overlay}`)),
-    fill: edited ? changedBy(original, edited, fitted.area) : () => false,
+    fill: edited ? changedBy(edited.bare, edited.shown) : null,
   };
 }
 
-/** The photo with her own hair hidden, once the app shows it (null if it hides none). */
-async function hiddenHair(page: Page): Promise<PNG | null> {
+/** The background with her own hair hidden, once the app shows it, and without the patch (null if it hides none). */
+async function hiddenHair(page: Page): Promise<{ shown: PNG; bare: PNG } | null> {
   try {
     await page.waitForSelector('[data-testid="own-hair-patch"] img', { timeout: 20_000 });
   } catch {
     return null;
   }
   await page.waitForTimeout(600);
-  return backgroundPixels(page);
+  return { shown: await backgroundPixels(page), bare: await backgroundPixels(page, false) };
 }
 
 async function overlaySrc(page: Page): Promise<string> {

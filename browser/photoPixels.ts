@@ -3,10 +3,11 @@ import { PNG } from 'pngjs';
 
 /**
  * The photo as the background shows it, decoded in the page, with the part where her own hair
- * is hidden drawn over it where the screen lays it (read back from its place on screen).
+ * is hidden drawn over it where the screen lays it (read back from its place on screen), unless
+ * `withPatch` is false.
  */
-export async function backgroundPixels(page: Page): Promise<PNG> {
-  const base64 = await page.evaluate(async () => {
+export async function backgroundPixels(page: Page, withPatch = true): Promise<PNG> {
+  const base64 = await page.evaluate(async (withPatch) => {
     const decoded = async (img: HTMLImageElement) =>
       createImageBitmap(await (await fetch(img.src)).blob());
     const photo = document.querySelector('[data-testid="background"] img');
@@ -17,7 +18,12 @@ export async function backgroundPixels(page: Page): Promise<PNG> {
     context.drawImage(bitmap, 0, 0);
     const patch = document.querySelector('[data-testid="own-hair-patch"]');
     const patchImg = patch?.querySelector('img');
-    if (patch instanceof HTMLElement && patchImg && getComputedStyle(patch).opacity !== '0') {
+    if (
+      withPatch &&
+      patch instanceof HTMLElement &&
+      patchImg &&
+      getComputedStyle(patch).opacity !== '0'
+    ) {
       const part = await decoded(patchImg);
       const area = patch.parentElement!.getBoundingClientRect();
       const placed = patch.getBoundingClientRect();
@@ -30,6 +36,6 @@ export async function backgroundPixels(page: Page): Promise<PNG> {
     let text = '';
     for (const b of bytes) text += String.fromCharCode(b);
     return btoa(text);
-  });
+  }, withPatch);
   return PNG.sync.read(Buffer.from(base64, 'base64'));
 }
