@@ -33,7 +33,7 @@ function grainOf(at: (x: number, y: number) => number): number {
 describe('the fill texture', () => {
   it.each([
     ['as fine as the wall where the face is no coarser', 2, 2, 1.4, 2.8],
-    ['brought towards the face where the wall is finer', 1.5, 6, 2.6, 6],
+    ['brought up to the face where the wall is finer', 1.5, 6, 4.2, 8.4],
   ])('is %s', (_, wallGrain, faceGrain, lo, hi) => {
     const { picture, wall, face } = photo(wallGrain, faceGrain);
     const texture = fillTexture(picture, wall, face);

@@ -1,4 +1,5 @@
 import { syntheticHead, type Rgb3, type SyntheticHead } from '../../../../testing/syntheticHead';
+import { noiseLevel } from '../../../../model/photoLook';
 import { hairWork, hideOwnHair, type HairEdit } from './hideHair';
 
 /** The photo with the edit laid on it, as the screen shows it. */
@@ -158,24 +159,20 @@ describe('hiding the own hair', () => {
   });
 
   it('matches the grain of the wall instead of leaving a smooth patch', () => {
-    // The spread of neighbouring pixels' differences: on the filled hair and on the bare wall.
-    const spread = (part: (x: number, y: number) => boolean) => {
-      const d: number[] = [];
-      for (let y = 0; y < head.photo.height; y++)
-        for (let x = 1; x < head.photo.width; x++)
-          if (part(x, y)) {
-            const i = y * head.photo.width + x;
-            d.push(out[i * 4 + 1]! - out[(i - 1) * 4 + 1]!);
-          }
-      const m = d.reduce((a, b) => a + b, 0) / d.length;
-      return Math.sqrt(d.reduce((a, b) => a + (b - m) ** 2, 0) / d.length);
-    };
+    // Immerkær's noise on the filled hair and on the bare wall (whose grain is the skin's here),
+    // the strongest edges left out: the fill's rim, where the last strands fade, is no grain.
     const w = head.photo.width;
+    const grainOf = (part: (x: number, y: number) => boolean) => {
+      const mask = new Uint8Array(w * head.photo.height);
+      for (let y = 0; y < head.photo.height; y++)
+        for (let x = 1; x < w; x++) if (part(x, y)) mask[y * w + x] = 1;
+      return noiseLevel({ width: w, height: head.photo.height, data: out }, mask);
+    };
     const onHair = (x: number, y: number) =>
       head.parts[y * w + x] === 1 && head.parts[y * w + x - 1] === 1 && y < ABOVE_JAW * 1.2;
     const onWall = (x: number, y: number) => x < 40 && y < 120;
-    expect(spread(onHair)).toBeGreaterThan(spread(onWall) * 0.5);
-    expect(spread(onHair)).toBeLessThan(spread(onWall) * 2);
+    expect(grainOf(onHair)).toBeGreaterThan(grainOf(onWall) * 0.7);
+    expect(grainOf(onHair)).toBeLessThan(grainOf(onWall) * 1.4);
   });
 
   it('does the same work for the same head in a photo twice the size', () => {
