@@ -435,6 +435,14 @@ for (const [index, lookPhoto] of LOOK_PHOTOS.entries()) {
         assert.ok(Math.abs(r.face) > 0.02, `${rows[i]}: the face did not change`);
         assert.ok(r.style / r.face >= r.share, rows[i]);
       }
+      // Where her own hair was hidden, the fill that shows is as grainy as her skin: no
+      // smooth patch, no sand.
+      if (base.fill) {
+        assert.ok(
+          fillGrain >= 0.7 && fillGrain <= 1.4,
+          `the fill's grain ${fillGrain.toFixed(2)} of the face's`,
+        );
+      }
     });
   });
 }
