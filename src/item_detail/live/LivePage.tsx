@@ -3,6 +3,8 @@ import type { ComponentType } from 'react';
 import { StyleSheet } from 'react-native';
 import { WebView } from 'react-native-webview';
 
+import { enginePageSource } from '../../platform/faceEngine/enginePageSource';
+
 interface Props {
   readonly uri: string;
   readonly handle: (view: { postMessage(data: string): void } | null) => void;
@@ -19,12 +21,7 @@ export function LivePage({ uri, handle, onMessage, onFailure, onGone }: Props) {
   return (
     <WebView
       ref={handle}
-      source={{ uri }}
-      originWhitelist={['*']}
-      allowFileAccess
-      allowingReadAccessToURL={uri}
-      javaScriptEnabled
-      cacheEnabled={false}
+      {...enginePageSource(uri)}
       // The page's camera: granted with the app's own camera permission, shown in place.
       mediaCapturePermissionGrantType="grant"
       allowsInlineMediaPlayback

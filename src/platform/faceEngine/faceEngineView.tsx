@@ -9,6 +9,7 @@ import { WebView } from 'react-native-webview';
 
 import { bundledFileUri } from '../files/bundledFile';
 import { deviceFiles } from '../files/deviceFiles';
+import { enginePageSource } from './enginePageSource';
 import type { MountWebView } from './faceEngineView.types';
 import type { WebViewEvents } from './webViewChannel';
 
@@ -30,12 +31,7 @@ function EngineView({ events }: { events: WebViewEvents }) {
     <View style={styles.hidden} pointerEvents="none">
       <WebView
         ref={(view) => events.onView(view)}
-        source={{ uri }}
-        originWhitelist={['*']}
-        allowFileAccess
-        allowingReadAccessToURL={uri}
-        javaScriptEnabled
-        cacheEnabled={false}
+        {...enginePageSource(uri)}
         onMessage={(event) => events.onMessage(event.nativeEvent.data)}
         onError={(event) => events.onError(event.nativeEvent.description)}
         onContentProcessDidTerminate={() => events.onError('The page’s process ended')}
