@@ -1,13 +1,13 @@
 import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { describe, it, type TestContext } from 'node:test';
+import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { ASTRONAUT_EYES, astronautPhoto } from './fixtures/astronaut';
 import { MESSI_EYES, MESSI_SIZE, messiPhoto } from './fixtures/messi';
 import { composePhoto, sidewaysJpeg, type Composed, type Paste } from './fixtures/composed';
-import { openApp } from './support';
+import { openApp, openPageFor } from './support';
 
 interface Point {
   x: number;
@@ -21,15 +21,6 @@ interface Found {
 }
 
 const portrait = () => `data:image/png;base64,${readFileSync(astronautPhoto()).toString('base64')}`;
-
-async function openEngine(t: TestContext): Promise<Page> {
-  const app = await openApp();
-  t.after(async () => {
-    app.expectClean();
-    await app.close();
-  });
-  return app.page;
-}
 
 /** Asks the engine the app starts (its worker script, from the app's own origin) for faces. */
 function detect(page: Page, photo: Composed): Promise<Found[]> {
@@ -77,7 +68,7 @@ function assertEyesNear(
 
 describe('the face engine', () => {
   it('finds the face of a close-up with its mesh and irises, in the photo’s pixels', async (t) => {
-    const page = await openEngine(t);
+    const page = await openPageFor(t);
     const photo = await composePhoto(page, portrait(), { width: 512, height: 512 }, [
       { x: 0, y: 0, scale: 1 },
     ]);
@@ -123,7 +114,7 @@ describe('the face engine', () => {
     ],
   ] as const) {
     it(`finds the face in ${name}`, async (t) => {
-      const page = await openEngine(t);
+      const page = await openPageFor(t);
       const photo = await composePhoto(page, portrait(), size, [paste]);
       const faces = await detect(page, photo);
       assert.equal(faces.length, 1, JSON.stringify(faces.map((f) => f.box)));
@@ -132,7 +123,7 @@ describe('the face engine', () => {
   }
 
   it('finds the small, turned face of a real full-length photo with a crowd behind', async (t) => {
-    const page = await openEngine(t);
+    const page = await openPageFor(t);
     const uri = `data:image/jpeg;base64,${readFileSync(messiPhoto()).toString('base64')}`;
     const faces = await detect(page, { uri, natural: MESSI_SIZE });
     assert.equal(faces.length, 1, JSON.stringify(faces.map((f) => f.box)));
@@ -141,7 +132,7 @@ describe('the face engine', () => {
   });
 
   it('keeps every face of two people side by side', async (t) => {
-    const page = await openEngine(t);
+    const page = await openPageFor(t);
     const pastes: Paste[] = [
       { x: 0, y: 100, scale: 1 },
       { x: 620, y: 60, scale: 1.1, mirrored: true },
@@ -153,7 +144,7 @@ describe('the face engine', () => {
   });
 
   it('reads a photo stored sideways the way its EXIF orientation shows it', async (t) => {
-    const page = await openEngine(t);
+    const page = await openPageFor(t);
     const photo = await sidewaysJpeg(page, portrait());
     const faces = await detect(page, photo);
     assert.equal(faces.length, 1);
@@ -161,7 +152,7 @@ describe('the face engine', () => {
   });
 
   it('reads a photo larger than it keeps, stored sideways, upright at the size it keeps', async (t) => {
-    const page = await openEngine(t);
+    const page = await openPageFor(t);
     // Stored 3900 × 5200 with EXIF orientation 6: decoded smaller as it is read, upright.
     const paste = { x: 3000, y: 1400, scale: 1.5 };
     const upright = await composePhoto(page, portrait(), { width: 5200, height: 3900 }, [paste]);
@@ -173,7 +164,7 @@ describe('the face engine', () => {
   });
 
   it('finds no face in a photo of none, and says so for a file that is no picture', async (t) => {
-    const page = await openEngine(t);
+    const page = await openPageFor(t);
     const empty = await composePhoto(page, portrait(), { width: 800, height: 600 }, []);
     assert.deepEqual(await detect(page, empty), []);
     const junk = await page.evaluate(() =>
@@ -219,7 +210,7 @@ function segment(
 
 describe('the person mask', () => {
   it('marks the person in a region of the photo and leaves the plain background out', async (t) => {
-    const page = await openEngine(t);
+    const page = await openPageFor(t);
     // The portrait on the right half of a grey photo; the region takes in both halves.
     const photo = await composePhoto(page, portrait(), { width: 1024, height: 512 }, [
       { x: 512, y: 0, scale: 1 },

@@ -1,24 +1,15 @@
 import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
-import { describe, it, type TestContext } from 'node:test';
+import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { FACES_TO_FIND, fetchPeoplePhotos, NO_PEOPLE, photoPath } from './fixtures/peoplePhotos';
 import { astronautPhoto } from './fixtures/astronaut';
 import { messiPhoto } from './fixtures/messi';
-import { openApp } from './support';
+import { openPageFor } from './support';
 
 interface Found {
   box: { x: number; y: number; width: number; height: number };
-}
-
-async function openEngine(t: TestContext): Promise<Page> {
-  const app = await openApp();
-  t.after(async () => {
-    app.expectClean();
-    await app.close();
-  });
-  return app.page;
 }
 
 /** A part of a file, [x, y, width, height]. */
@@ -107,14 +98,14 @@ describe('the faces the engine finds on real photos', () => {
   fetchPeoplePhotos();
 
   it(`finds no face on ${NO_PEOPLE.length} photos of no one, a mandrill's among them`, async (t) => {
-    const page = await openEngine(t);
+    const page = await openPageFor(t);
     const found = await facesIn(page, NO_PEOPLE);
     const wrong = NO_PEOPLE.filter((_, i) => found[i]!.length > 0);
     assert.deepEqual(wrong, [], 'faces found on photos of no one');
   });
 
   it('finds no face on them when looking further either, nor on them pasted into large photos', async (t) => {
-    const page = await openEngine(t);
+    const page = await openPageFor(t);
     // Pasted into 4000 × 3000 at their own size and enlarged: the further search's finest tiles
     // show the detector their texture large (a mandrill's eye passed for a face at first).
     const mosaics: Mosaic[] = [
@@ -132,7 +123,7 @@ describe('the faces the engine finds on real photos', () => {
     // Fetched where they are not yet, into the downloads the others come from.
     astronautPhoto();
     messiPhoto();
-    const page = await openEngine(t);
+    const page = await openPageFor(t);
     // The player turned three-quarters (the basketball photos' left part) and the footballer's
     // head, twice each, beside the portrait, which the whole photo shows the detector alone: the
     // first search stops at hers. Each face found lies in its own paste.
@@ -159,7 +150,7 @@ describe('the faces the engine finds on real photos', () => {
   });
 
   it('finds a face turned three-quarters, and each of three in a row, and no more', async (t) => {
-    const page = await openEngine(t);
+    const page = await openPageFor(t);
     const [turned, row] = await facesIn(page, FACES_TO_FIND);
     // The player on the left of the second basketball photo, his face about 45 px, turned aside.
     assert.equal(turned!.length, 1, JSON.stringify(turned));

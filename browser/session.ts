@@ -4,7 +4,7 @@
 import assert from 'node:assert/strict';
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
-import { after } from 'node:test';
+import { after, type TestContext } from 'node:test';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { launchBrowser, phoneContext } from './harness.mjs';
@@ -97,6 +97,16 @@ after(async () => {
   const session = await shared?.catch(() => null);
   await session?.close();
 });
+
+/** The app in a fresh context for one test, closed after it, which fails on any page error. */
+export async function openPageFor(t: TestContext): Promise<Page> {
+  const app = await openApp();
+  t.after(async () => {
+    app.expectClean();
+    await app.close();
+  });
+  return app.page;
+}
 
 /** A fresh browser context (its own storage, cookies and service workers) in the file's Chromium. */
 export async function openApp(options: OpenAppOptions = {}): Promise<App> {
