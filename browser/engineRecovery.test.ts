@@ -20,6 +20,7 @@ import {
   waitForTabs,
   watchTexts,
   type App,
+  photoShown,
 } from './support';
 
 const ENGINE_FAILED = 'The face finder could not start. Press the face button to try again.';
@@ -43,10 +44,7 @@ async function openWithPhoto(t: TestContext, initScripts: (() => void)[] = []): 
   await openTryOn(page, 'glass');
   const buffer = readFileSync(astronautPhoto());
   await choosePhoto(page, { name: 'astronaut.png', mimeType: 'image/png', buffer });
-  await page.waitForFunction(() => {
-    const img = document.querySelector('[data-testid="background"] img');
-    return img instanceof HTMLImageElement && img.src.startsWith('blob:') && img.naturalWidth > 0;
-  });
+  await photoShown(page);
   return app;
 }
 

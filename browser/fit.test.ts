@@ -31,6 +31,7 @@ import {
   timesAdded,
   waitForTabs,
   watchTexts,
+  photoShown,
 } from './support';
 
 const PORTRAIT_SIZE = { width: 784, height: 1120 };
@@ -91,10 +92,7 @@ describe('fit to face', () => {
     page.on('request', (request) => fetched.push(new URL(request.url()).pathname));
     const overlay = await openTryOn(page, 'glass');
     await choosePhoto(page, { name: 'astronaut.png', mimeType: 'image/png', buffer });
-    await page.waitForFunction(() => {
-      const img = document.querySelector('[data-testid="background"] img');
-      return img instanceof HTMLImageElement && img.src.startsWith('blob:') && img.naturalWidth > 0;
-    });
+    await photoShown(page);
     const fitted = await fit(page);
     const eyes = covering(ASTRONAUT_EYES, { width: 512, height: 512 }, fitted.area);
     assertFitted(anchorsOnScreen(fitted, overlay), eyes, await glassesWiden(page, overlay), 0.05);
@@ -124,10 +122,7 @@ describe('fit to face', () => {
     await openTryOn(page, 'hair');
     const buffer = gradientPng(640, 960);
     await choosePhoto(page, { name: 'gradient.png', mimeType: 'image/png', buffer });
-    await page.waitForFunction(() => {
-      const img = document.querySelector('[data-testid="background"] img');
-      return img instanceof HTMLImageElement && img.src.startsWith('blob:') && img.naturalWidth > 0;
-    });
+    await photoShown(page);
     const from = await inArea(page, { x: 100, y: 100 });
     await drag(page, from, { x: from.x + 30, y: from.y + 20 }, { pointer: 'touch' });
     const before = await overlayAtRest(page);
@@ -160,10 +155,7 @@ describe('fit to face', () => {
     await openTryOn(page, 'glass');
     const buffer = readFileSync(astronautPhoto());
     await choosePhoto(page, { name: 'astronaut.png', mimeType: 'image/png', buffer });
-    await page.waitForFunction(() => {
-      const img = document.querySelector('[data-testid="background"] img');
-      return img instanceof HTMLImageElement && img.src.startsWith('blob:') && img.naturalWidth > 0;
-    });
+    await photoShown(page);
     const before = await overlayAtRest(page);
     await tap(page, byTestId(page, 'fit'));
     await page.getByText(COULD_NOT_OPEN, { exact: true }).waitFor({ timeout: 20_000 });

@@ -38,6 +38,7 @@ import {
   watchRevokes,
   watchTexts,
   type TryOnMode,
+  photoShown,
 } from './support';
 
 // Everyday photos: the portrait a fifth of a tall photo's width at its top, small in a large
@@ -54,10 +55,7 @@ async function openWith(t: TestContext, mode: TryOnMode, photo: ComposedPhoto) {
   const app = await openTryOnPhone(t, [hintAlreadyShown, watchTexts, watchRevokes]);
   const overlay = await openTryOn(app.page, mode);
   await choosePhoto(app.page, { name: 'photo.png', mimeType: 'image/png', buffer: photo.buffer });
-  await app.page.waitForFunction(() => {
-    const img = document.querySelector('[data-testid="background"] img');
-    return img instanceof HTMLImageElement && img.src.startsWith('blob:') && img.naturalWidth > 0;
-  });
+  await photoShown(app.page);
   return { ...app, overlay };
 }
 

@@ -17,6 +17,7 @@ import {
   tap,
   waitForTabs,
   type App,
+  photoShown,
 } from './support';
 
 const HEART = '\u2764\uFE0F';
@@ -69,10 +70,7 @@ describe('a whole journey on an English phone at pixel ratio 2', () => {
       mimeType: 'image/png',
       buffer: gradientPng(480, 640),
     });
-    await page.waitForFunction(() => {
-      const img = document.querySelector('[data-testid="background"] img');
-      return img instanceof HTMLImageElement && img.src.startsWith('blob:') && img.naturalWidth > 0;
-    });
+    await photoShown(page);
     await drag(page, await inArea(page, { x: 50, y: 50 }), await inArea(page, { x: 90, y: 150 }));
     assert.deepEqual(
       await overlayTransform(page).then(({ translateX, translateY }) => [translateX, translateY]),

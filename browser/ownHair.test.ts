@@ -22,6 +22,7 @@ import {
   screenshot,
   tap,
   type OverlayTransform,
+  photoShown,
 } from './support';
 
 const openPhone = (t: TestContext) => openTryOnPhone(t);
@@ -138,10 +139,7 @@ function styleCover(style: PNG, t: OverlayTransform, photo: { width: number; hei
 async function astronautOnHair(page: Page, buffer: Buffer = readFileSync(astronautPhoto())) {
   const overlay = await openTryOn(page, 'hair');
   await choosePhoto(page, { name: 'astronaut.png', mimeType: 'image/png', buffer });
-  await page.waitForFunction(() => {
-    const img = document.querySelector('[data-testid="background"] img');
-    return img instanceof HTMLImageElement && img.src.startsWith('blob:') && img.naturalWidth > 0;
-  });
+  await photoShown(page);
   return { overlay, original: await backgroundPixels(page), chosenSrc: await backgroundSrc(page) };
 }
 

@@ -19,6 +19,7 @@ import {
   openTryOnPhone,
   tap,
   watchTexts,
+  photoShown,
 } from './support';
 
 // The phone's language is German: the texts the app tells.
@@ -194,12 +195,7 @@ describe('the own hair hidden on real photos of people', () => {
       const [face] = await facesIn(page, buffer, { width: whole.width, height: whole.height });
       await openTryOn(page, 'hair');
       await choosePhoto(page, { name: `person-${n}.png`, mimeType: 'image/png', buffer });
-      await page.waitForFunction(() => {
-        const img = document.querySelector('[data-testid="background"] img');
-        return (
-          img instanceof HTMLImageElement && img.src.startsWith('blob:') && img.naturalWidth > 0
-        );
-      });
+      await photoShown(page);
       await tap(page, byTestId(page, 'fit'));
       await byTestId(page, 'own-hair').waitFor({ timeout: 60_000 });
       const pressed = await byTestId(page, 'own-hair').getAttribute('aria-pressed');

@@ -24,6 +24,7 @@ import {
   type App,
   type PhotoFile,
   type Point,
+  photoShown,
 } from './support';
 
 const RATIO = 3;
@@ -101,14 +102,6 @@ async function assertGradientBackground(app: App) {
   await assertBackground(app, (point) => photoColourAt(point, area), 'the photo');
 }
 
-/** Waits until the chosen photo shows (a decoded picture in the background layer). */
-async function photoShown(app: App) {
-  await app.page.waitForFunction(() => {
-    const img = document.querySelector('[data-testid="background"] img');
-    return img instanceof HTMLImageElement && img.src.startsWith('blob:') && img.naturalWidth > 0;
-  });
-}
-
 describe('photo source', () => {
   it('an album photo becomes the background, and the next glasses try-on page shows it too', async (t) => {
     const app = await openPhone(t);
@@ -125,13 +118,13 @@ describe('photo source', () => {
     assert.ok((await layerPicture(app.page, 'background'))?.includes(DEFAULT_PORTRAIT));
 
     await choosePhoto(app.page, gradientFile());
-    await photoShown(app);
+    await photoShown(app.page);
     await assertGradientBackground(app);
     await screenshot(app.page, 'photos-album-photo');
 
     await tap(app.page, byTestId(app.page, 'back'));
     await openTryOn(app.page, 'glass');
-    await photoShown(app);
+    await photoShown(app.page);
     await assertGradientBackground(app);
     app.expectClean();
   });
@@ -140,7 +133,7 @@ describe('photo source', () => {
     const app = await openPhone(t);
     await openTryOn(app.page, 'hair');
     await choosePhoto(app.page, gradientFile());
-    await photoShown(app);
+    await photoShown(app.page);
 
     await choosePhoto(app.page, null);
     await app.page.waitForFunction(
@@ -158,7 +151,7 @@ describe('photo source', () => {
     const app = await openPhone(t);
     await openTryOn(app.page, 'hair');
     await choosePhoto(app.page, gradientFile());
-    await photoShown(app);
+    await photoShown(app.page);
     const good = await layerPicture(app.page, 'background');
 
     await choosePhoto(app.page, {
@@ -177,7 +170,7 @@ describe('photo source', () => {
     // The photo that stayed is still the one every try-on page shows.
     await tap(app.page, byTestId(app.page, 'back'));
     await openTryOn(app.page, 'glass');
-    await photoShown(app);
+    await photoShown(app.page);
     await assertGradientBackground(app);
     app.expectClean();
   });
@@ -192,7 +185,7 @@ describe('photo source', () => {
     await byTestId(app.page, 'photo-source:album').waitFor({ state: 'detached' });
 
     await choosePhoto(app.page, gradientFile());
-    await photoShown(app);
+    await photoShown(app.page);
     await tap(app.page, byTestId(app.page, 'add-photo'));
     const portrait = byTestId(app.page, 'photo-source:portrait');
     await portrait.waitFor();
@@ -287,7 +280,7 @@ describe('photo source', () => {
         await choosePhoto(app.page, await file(app));
 
         if (shows) {
-          await photoShown(app);
+          await photoShown(app.page);
           await assertBackground(app, () => shows, 'the photo');
         } else {
           // The face stays as it was, and the user is told.

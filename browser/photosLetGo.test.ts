@@ -17,6 +17,7 @@ import {
   waitForTabs,
   watchTexts,
   type PhotoFile,
+  photoShown,
 } from './support';
 
 declare global {
@@ -117,10 +118,7 @@ describe('photos let go', () => {
       { x: 960, y: 160, size: 640 },
     ]);
     await choosePhoto(page, { name: 'photo.png', mimeType: 'image/png', buffer: photo.buffer });
-    await page.waitForFunction(() => {
-      const img = document.querySelector('[data-testid="background"] img');
-      return img instanceof HTMLImageElement && img.src.startsWith('blob:') && img.naturalWidth > 0;
-    });
+    await photoShown(page);
     const whole = await backgroundSource(page);
     const counts: number[] = [];
     const made: number[] = [];

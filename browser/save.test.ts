@@ -22,6 +22,7 @@ import {
   savePictures,
   type App,
   type TryOnMode,
+  photoShown,
 } from './support';
 
 const RATIO = 3;
@@ -178,12 +179,7 @@ describe('saving', () => {
           mimeType: 'image/png',
           buffer: gradientPng(640, 960),
         });
-        await app.page.waitForFunction(() => {
-          const img = document.querySelector('[data-testid="background"] img');
-          return (
-            img instanceof HTMLImageElement && img.src.startsWith('blob:') && img.naturalWidth > 0
-          );
-        });
+        await photoShown(app.page);
       }
 
       const [before] = await savePictures(app.page);

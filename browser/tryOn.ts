@@ -349,6 +349,14 @@ export async function choosePhoto(page: Page, file: PhotoFile | null): Promise<v
   await album.waitFor({ state: 'detached' });
 }
 
+/** Waits until the chosen photo shows (a decoded picture in the background layer). */
+export async function photoShown(page: Page): Promise<void> {
+  await page.waitForFunction(() => {
+    const img = document.querySelector('[data-testid="background"] img');
+    return img instanceof HTMLImageElement && img.src.startsWith('blob:') && img.naturalWidth > 0;
+  });
+}
+
 export interface SavedPicture {
   name: string;
   png: PNG;
